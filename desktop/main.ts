@@ -1,0 +1,46 @@
+import * as path from 'node:path';
+import { app, BrowserWindow } from 'electron';
+import { createMainWindow } from './window';
+
+/**
+ * The built web app (Angular's output), seen from the compiled `dist/desktop/main.js`.
+ * `TAVINOR_APP_DIR` points the program at another build, e.g. an installed copy.
+ */
+export const DEFAULT_APP_DIR = path.resolve(
+  __dirname,
+  '..',
+  '..',
+  '..',
+  'dist',
+  'tavinor',
+  'browser',
+);
+
+/** The app folder for the environment `env`. */
+export function resolveAppDir(env: NodeJS.ProcessEnv = process.env): string {
+  const override = env['TAVINOR_APP_DIR'];
+  return override ? path.resolve(override) : DEFAULT_APP_DIR;
+}
+
+/** The folder the main window loads its pages from. */
+export const APP_DIR = resolveAppDir();
+
+/**
+ * Last resort for a fault nobody caught: the agent may be in the middle of a consultation,
+ * so the program logs it and keeps the window open rather than vanish.
+ */
+export function logUncaughtException(error: unknown): void {
+  console.error('Uncaught exception in the desktop program:', error);
+}
+
+process.on('uncaughtException', logUncaughtException);
+
+app.commandLine.appendSwitch('enable-direct-write');
+
+app
+  .whenReady()
+  .then(() => createMainWindow({ BrowserWindow }, APP_DIR))
+  .catch((error: unknown) => console.error('Could not open the main window:', error));
+
+// The main window lives for the whole run; closing it ends the run, on macOS too.
+app.on('window-all-closed', () => app.quit());

@@ -1,0 +1,6 @@
+import { contextBridge } from 'electron';
+import { DESKTOP_SHELL_GLOBAL } from '../src/platform/desktop-shell.types';
+import { createDesktopShell } from './shell-api';
+
+// The page gets the shell's named functions and nothing else: no IPC object, no Node modules.
+contextBridge.exposeInMainWorld(DESKTOP_SHELL_GLOBAL, createDesktopShell());

@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test';
+
+const TAB_TITLES = [
+  'Home',
+  'Hearing loss',
+  'Tinnitus',
+  'Simulator',
+  'Situations',
+  'Performance',
+  'Instruments',
+  'Accessories',
+  'Usage',
+];
+
+test.describe('routes', () => {
+  test('an empty address shows the home screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/main\/home$/);
+    await expect(page.locator('vx-home')).toBeAttached();
+  });
+
+  test('an unknown address falls back to the home screen', async ({ page }) => {
+    await page.goto('/#/no/such/screen');
+    await expect(page).toHaveURL(/#\/main\/home$/);
+  });
+
+  test('a page address reaches its screen, and another page builds a new screen', async ({ page }) => {
+    await page.goto('/#/main/hearing-loss/2');
+    const screen = page.locator('vx-hearing-loss');
+    await expect(screen).toHaveAttribute('data-page', '2');
+    const first = await screen.elementHandle();
+
+    await page.evaluate(() => (location.hash = '#/main/hearing-loss/3'));
+    await expect(screen).toHaveAttribute('data-page', '3');
+    expect(await first!.evaluate((element) => element.isConnected)).toBe(false);
+  });
+
+  test('a screen address without a page shows page 0', async ({ page }) => {
+    await page.goto('/#/main/tinnitus/');
+    await expect(page.locator('vx-tinnitus')).toHaveAttribute('data-page', '0');
+  });
+});
+
+test.describe('frame', () => {
+  test('with nothing stored only the brand logo shows', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#logo-veltrum')).toBeVisible();
+    await expect(page.locator('#logo-veltrum')).toHaveAttribute('title', 'Approved partner');
+    await expect(page.locator('.bar-header')).toHaveCount(0);
+    await expect(page.locator('.tab-bar')).toBeHidden();
+  });
+
+  test('logged in, header and the nine tabs show after the logo item', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('user.loggedIn', 'true'));
+    await page.goto('/');
+    await expect(page.locator('.header-entry')).toHaveText([
+      'Help',
+      'Initialize',
+      'New customer',
+      'Documentation',
+      'Imprint',
+      'Logout',
+    ]);
+    const items = page.locator('.tab-bar > .tab-item');
+    await expect(items.first()).toHaveClass(/tab-logo/);
+    await expect(page.locator('.tab-bar a.tab-item .tab-title')).toHaveText(TAB_TITLES);
+    await expect(page.locator('body')).toHaveClass(/home-screen/);
+
+    await page.getByRole('link', { name: 'Simulator' }).click();
+    await expect(page).toHaveURL(/#\/main\/simulator$/);
+    await expect(page.locator('vx-simulator')).toBeAttached();
+    await expect(page.locator('body')).not.toHaveClass(/home-screen/);
+    await expect(page.getByRole('link', { name: 'Simulator' })).toHaveClass(/tab-item-active/);
+  });
+
+  test('without a network the Logout entry is left out', async ({ page, context }) => {
+    await page.addInitScript(() => localStorage.setItem('user.loggedIn', 'true'));
+    await page.goto('/');
+    await expect(page.locator('.header-entry')).toHaveCount(6);
+    await context.setOffline(true);
+    await page.getByRole('link', { name: 'Usage' }).click();
+    await expect(page.locator('.header-entry')).toHaveCount(5);
+    await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+  });
+});
+
+test.describe('offline edition', () => {
+  test('starts logged in with its presets and never offers Logout', async ({ page }) => {
+    await page.addInitScript(() => {
+      const launcher = window as unknown as Record<string, unknown>;
+      launcher['offlineMode'] = true;
+      launcher['offlineModeLang'] = 'en_US';
+      launcher['offlineAlc'] = JSON.stringify({ acl: { products: { ite: false } }, user: { platform: 'torvix' } });
+      launcher['offlineFont'] = JSON.stringify({ path: 'fonts/x.ttf', name: 'X' });
+    });
+    await page.goto('/');
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    await expect(page.locator('.header-entry')).toHaveCount(5);
+    await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored).toMatchObject({
+      'language.isInstalled.en_US': 'true',
+      'user.language': '"en_US"',
+      'user.loggedIn': 'true',
+      'user.registrationComplete': 'true',
+      'user.firstStart': 'true',
+      'user.platform': '"torvix"',
+    });
+    expect(JSON.parse(stored['acl'])).toEqual({ products: { ite: false } });
+    expect(JSON.parse(stored['en_US.font'])).toEqual({ path: 'fonts/x.ttf', name: 'X' });
+  });
+});
+
+test.describe('formatted catalogue texts', () => {
+  test('render breaks, bold words and lists, and show any other element as text', async ({ page }) => {
+    await page.route('**/modules/i18n/po/en_US.json', async (route) => {
+      const response = await route.fetch();
+      const catalogue = await response.json();
+      catalogue['navigation.usage'] =
+        'Use<br>of <strong>instruments</strong><ul><li>daily</li></ul><img src=x onerror="document.title=\'hacked\'">';
+      await route.fulfill({ response, json: catalogue });
+    });
+    await page.addInitScript(() => localStorage.setItem('user.loggedIn', 'true'));
+    await page.goto('/');
+    const title = page.locator('.tab-bar a.tab-item').last().locator('.tab-title');
+    await expect(title.locator('strong')).toHaveText('instruments');
+    await expect(title.locator('br')).toHaveCount(1);
+    await expect(title.locator('ul > li')).toHaveText('daily');
+    await expect(title.locator('img')).toHaveCount(0);
+    await expect(title).toContainText('<img src=x onerror="document.title=\'hacked\'">');
+    expect(await page.title()).toBe('Tavinor 3');
+  });
+});

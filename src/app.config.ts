@@ -1,0 +1,34 @@
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
+import { routes } from './app.routes';
+import { installLastResortLogger } from './logging';
+import { DESKTOP_SHELL } from './platform/desktop-shell';
+import { WINDOW } from './platform/browser-globals';
+import { installLinkGuard } from './modules/common/shell/link-schemes';
+import { RebuildScreensStrategy } from './modules/common/shell/routing';
+import { StartupService } from './modules/common/shell/startup.service';
+import { provideTranslation } from './modules/common/shell/translation';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideRouter(routes, withHashLocation(), withComponentInputBinding()),
+    { provide: RouteReuseStrategy, useClass: RebuildScreensStrategy },
+    provideHttpClient(withFetch()),
+    provideTranslation(),
+    // Root configuration, before the start-up block.
+    provideEnvironmentInitializer(() => {
+      installLinkGuard(inject(DOCUMENT));
+      if (inject(DESKTOP_SHELL)) installLastResortLogger(inject(WINDOW));
+    }),
+    provideAppInitializer(() => inject(StartupService).run()),
+  ],
+};

@@ -1,0 +1,41 @@
+import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
+import { FormattedNode, parseFormattedText } from './formatted-text';
+
+/**
+ * Shows a formatted text inside its element: line breaks, bold words and bulleted lists
+ * become elements, everything else appears as written.
+ *
+ *     <p [formattedText]="'hearing-loss.I_TEXT' | translate"></p>
+ */
+@Directive({ selector: '[formattedText]' })
+export class FormattedTextDirective {
+  /** The text to show. */
+  readonly formattedText = input<string | null | undefined>('');
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly renderer = inject(Renderer2);
+
+  constructor() {
+    effect(() => this.render(parseFormattedText(this.formattedText())));
+  }
+
+  private render(nodes: FormattedNode[]): void {
+    const element = this.host.nativeElement;
+    for (const child of Array.from(element.childNodes)) this.renderer.removeChild(element, child);
+    this.append(element, nodes);
+  }
+
+  private append(parent: Node, nodes: FormattedNode[]): void {
+    for (const node of nodes) {
+      if (node.kind === 'text') {
+        this.renderer.appendChild(parent, this.renderer.createText(node.text));
+      } else if (node.kind === 'br') {
+        this.renderer.appendChild(parent, this.renderer.createElement('br'));
+      } else {
+        const element = this.renderer.createElement(node.kind);
+        this.append(element, node.children);
+        this.renderer.appendChild(parent, element);
+      }
+    }
+  }
+}

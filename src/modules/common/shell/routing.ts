@@ -1,0 +1,64 @@
+import { ActivatedRouteSnapshot, BaseRouteReuseStrategy, Route, Routes } from '@angular/router';
+import { Type } from '@angular/core';
+
+/** The name of a screen route, such as `main.hearing-loss`. */
+export type RouteName =
+  | 'main.home'
+  | 'main.hearing-loss'
+  | 'main.tinnitus'
+  | 'main.simulator'
+  | 'main.situations'
+  | 'main.performance'
+  | 'main.instruments'
+  | 'main.accessories'
+  | 'main.usage';
+
+/** Where every address that names no screen leads. */
+export const FALLBACK_ADDRESS = '/main/home';
+
+export interface ScreenRoute {
+  /** The route's name. */
+  readonly name: RouteName;
+  /** The area word of its address, after `/main/`. */
+  readonly area: string;
+  /** Whether the address ends in a page parameter. */
+  readonly hasPage: boolean;
+  /** Loads the screen's component. */
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/** The route name stored in a route's data. */
+export function routeNameOf(snapshot: ActivatedRouteSnapshot | null): RouteName | null {
+  let node = snapshot;
+  while (node?.firstChild) node = node.firstChild;
+  return (node?.data['name'] as RouteName | undefined) ?? null;
+}
+
+/**
+ * The routes of the screens below the abstract `main`: `/main/<area>` and, for screens
+ * with pages, `/main/<area>/:page` (an empty or missing page means page 0).
+ */
+export function buildRoutes(screens: readonly ScreenRoute[]): Routes {
+  const children: Route[] = [];
+  for (const screen of screens) {
+    const base = { loadComponent: screen.load, data: { name: screen.name } };
+    children.push({ path: screen.area, ...base });
+    if (screen.hasPage) children.push({ path: `${screen.area}/:page`, ...base });
+  }
+  return [
+    { path: 'main', children },
+    { path: '**', redirectTo: FALLBACK_ADDRESS },
+  ];
+}
+
+/**
+ * Screens are built anew on every navigation, a change of page included, so a screen
+ * always starts from its defaults; only the componentless `main` stays.
+ */
+export class RebuildScreensStrategy extends BaseRouteReuseStrategy {
+  override shouldReuseRoute(future: ActivatedRouteSnapshot, current: ActivatedRouteSnapshot): boolean {
+    const config = future.routeConfig;
+    const hasScreen = !!config && !!(config.component || config.loadComponent);
+    return config === current.routeConfig && !hasScreen;
+  }
+}

@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { LOCAL_STORAGE } from '../../../platform/browser-globals';
+import { StoreService } from './store.service';
+
+describe('StoreService', () => {
+  let store: StoreService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    store = TestBed.inject(StoreService);
+  });
+
+  it('keeps keys verbatim and values as JSON', () => {
+    store.set('user.loggedIn', true);
+    store.set('acl', { products: { ite: false } });
+    expect(localStorage.getItem('user.loggedIn')).toBe('true');
+    expect(JSON.parse(localStorage.getItem('acl')!)).toEqual({ products: { ite: false } });
+    expect(store.get('acl')).toEqual({ products: { ite: false } });
+  });
+
+  it.each([
+    ['absent', null],
+    ['not JSON', '{broken'],
+    ['stored null', 'null'],
+  ])('reads a value that is %s as null without throwing', (_case, raw) => {
+    if (raw !== null) localStorage.setItem('user', raw);
+    expect(store.get('user')).toBeNull();
+    expect(store.has('user')).toBe(false);
+  });
+
+  it('binds a field to a key: stored value first, every change written at once', () => {
+    store.set('user.logo', 'data:image/png;base64,AAA');
+    const logo = store.bind('user.logo', '');
+    expect(logo()).toBe('data:image/png;base64,AAA');
+    logo.set('');
+    expect(localStorage.getItem('user.logo')).toBe('""');
+  });
+
+  it('binds an absent key to its initial value and stores it', () => {
+    const logo = store.bind('user.logo', 'x');
+    expect(logo()).toBe('x');
+    expect(store.get('user.logo')).toBe('x');
+  });
+});
+
+describe('StoreService without host storage', () => {
+  it('keeps values for the run', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: LOCAL_STORAGE, useValue: null }] });
+    const store = TestBed.inject(StoreService);
+    store.set('queueID', 3);
+    expect(store.get('queueID')).toBe(3);
+    store.remove('queueID');
+    expect(store.get('queueID')).toBeNull();
+  });
+});

@@ -1,0 +1,17 @@
+import { Component, computed, input } from '@angular/core';
+import { provideScope } from '../common/shell/scope';
+
+/** The hearing loss screen; built anew for every page it shows. */
+@Component({
+  selector: 'vx-hearing-loss',
+  providers: [provideScope()],
+  host: { class: 'screen screen-hearing-loss', '[attr.data-page]': 'pageIndex()' },
+  template: ``,
+})
+export class HearingLossController {
+  /** The page parameter of the address, as text; empty or missing means page 0. */
+  readonly page = input<string | undefined>('');
+
+  /** The page shown. */
+  protected readonly pageIndex = computed(() => this.page() || '0');
+}

@@ -1,0 +1,68 @@
+import type { Provider } from '@angular/core';
+import { WINDOW } from '../browser-globals';
+
+/** How to build a {@link FakeWindow}; every member is optional. */
+export interface FakeWindowOptions {
+  /** The web view's online flag. Default true. */
+  onLine?: boolean;
+  /** The web view's application-version text. Default a Windows 10 text. */
+  appVersion?: string;
+  /** The document's ready state. Default "loading", so that the test fires the load. */
+  readyState?: DocumentReadyState;
+  /** The random source, or null for a web view without `crypto`. Default the real one. */
+  crypto?: Pick<Crypto, 'getRandomValues'> | null;
+}
+
+/**
+ * A small window for specs: a settable `navigator.onLine` and `navigator.appVersion`,
+ * `document.readyState`, `crypto`, and a load event fired by {@link fireLoad}. Only these
+ * members exist; hand it to code with {@link provideFakeWindow} (or `asWindow()`).
+ *
+ * Behind it the tokens read from the window find nothing: `LOCAL_STORAGE` is null (the
+ * store keeps values in memory), `DEVICE_BRIDGE` and `DESKTOP_SHELL` are null unless provided.
+ */
+export class FakeWindow extends EventTarget {
+  readonly navigator: { onLine: boolean; appVersion: string };
+  readonly document: { readyState: DocumentReadyState };
+  crypto: Pick<Crypto, 'getRandomValues'> | undefined;
+
+  constructor(options: FakeWindowOptions = {}) {
+    super();
+    this.navigator = {
+      onLine: options.onLine ?? true,
+      appVersion:
+        options.appVersion ??
+        '5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko)',
+    };
+    this.document = { readyState: options.readyState ?? 'loading' };
+    this.crypto = options.crypto === null ? undefined : (options.crypto ?? globalThis.crypto);
+  }
+
+  /** Finishes parsing the document: sends `DOMContentLoaded`, as it reaches the window. */
+  fireDomContentLoaded(): void {
+    this.document.readyState = 'interactive';
+    this.dispatchEvent(new Event('DOMContentLoaded'));
+  }
+
+  /** Completes the document and sends the window's `load` event. */
+  fireLoad(): void {
+    this.document.readyState = 'complete';
+    this.dispatchEvent(new Event('load'));
+  }
+
+  /** This fake typed as the window it stands for. */
+  asWindow(): Window {
+    return this as unknown as Window;
+  }
+}
+
+/**
+ * Providers that put `win` (a fresh {@link FakeWindow} by default) behind `WINDOW`;
+ * `TestBed.inject(FakeWindow)` answers the same instance.
+ */
+export function provideFakeWindow(win: FakeWindow = new FakeWindow()): Provider[] {
+  return [
+    { provide: FakeWindow, useValue: win },
+    { provide: WINDOW, useValue: win },
+  ];
+}

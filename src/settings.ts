@@ -1,0 +1,20 @@
+/**
+ * Settings fixed when the application is built. The build replaces these identifiers with
+ * the values of the environment variables of the same name (see tools/build-defines.mjs);
+ * without them the application talks to the stand-in server on this machine.
+ */
+declare const TAVINOR_SERVER: string | undefined;
+
+/** Scheme, host and port of the maker's server: REST, tracking and the reachability test. */
+export const SERVER_URL: string =
+  typeof TAVINOR_SERVER === 'string' && TAVINOR_SERVER ? TAVINOR_SERVER : 'http://127.0.0.1:8370';
+
+/** Host and port of `SERVER_URL`, as the desktop reachability test dials them. */
+export function serverEndpoint(url: string = SERVER_URL): { host: string; port: number } {
+  const parsed = new URL(url);
+  const port = parsed.port ? Number(parsed.port) : parsed.protocol === 'https:' ? 443 : 80;
+  return { host: parsed.hostname, port };
+}
+
+/** How long the desktop reachability test waits for the server before it counts as down. */
+export const REACHABILITY_TIMEOUT_MS = 5000;

@@ -1,0 +1,101 @@
+import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LocaleService } from '../modules/common/account/locale.service';
+import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
+import { EventService } from '../modules/common/shell/event.service';
+import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
+import { PlatformService } from '../modules/common/shell/platform.service';
+import { RouteEventsService } from '../modules/common/shell/route-events.service';
+import { Scope } from '../modules/common/shell/scope';
+import { StoreService } from '../modules/common/shell/store.service';
+import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from './frame-scope';
+
+/** How long after a language switch the frame announces it once more. */
+const LANGUAGE_REBROADCAST_MS = 500;
+
+/**
+ * The frame around every screen: brand logo, header menu, the tab bar with the agent's
+ * logo, and the home look. Created once on the page body; lives for the run.
+ */
+@Component({
+  selector: 'body',
+  imports: [RouterOutlet, RouterLink, RouterLinkActive, TranslatePipe, FormattedTextDirective],
+  hostDirectives: [DisablePullToReloadDirective],
+  providers: [{ provide: Scope, useFactory: () => new Scope() }],
+  host: { '[class.home-screen]': 'isHomeScreen()' },
+  templateUrl: './main.html',
+})
+export class MainController implements FrameScope {
+  private readonly store = inject(StoreService);
+  private readonly events = inject(EventService);
+  private readonly platform = inject(PlatformService);
+  private readonly locale = inject(LocaleService);
+  private readonly routeEvents = inject(RouteEventsService);
+  private readonly injector = inject(Injector);
+
+  readonly scope = inject(Scope);
+  readonly languages = FRAME_LANGUAGES;
+  readonly user: FrameUser;
+
+  /** Whether header and tab area are shown: the stored login state. */
+  readonly showNavigation = signal(false);
+  /** Whether the tab area is hidden for one tick after a logo change. */
+  readonly refresh = signal(false);
+  /** Whether the latest connection test found a connection. */
+  readonly isConnected = signal(true);
+  /** Whether the latest route change leads to the home screen. */
+  readonly isHomeScreen = signal(false);
+
+  protected readonly tabs = TABS;
+
+  constructor() {
+    this.user = {
+      logo: this.store.bind('user.logo', this.initialLogo()),
+      language: signal(''),
+    };
+    this.events.broadcast('refreshAcl');
+    this.isConnected.set(true);
+    this.checkOnlineState();
+    this.events.on('veltrum.logo.change', () => this.onLogoChange());
+    this.showNavigation.set(this.store.get<boolean>('user.loggedIn') ?? false);
+    this.events.on('veltrum.loginStatus.change', () =>
+      this.showNavigation.set(this.store.get<boolean>('user.loggedIn') ?? false),
+    );
+    this.routeEvents.onRouteChangeStart((name) => {
+      this.isHomeScreen.set(name === 'main.home');
+      this.checkOnlineState();
+    });
+    // The frame lives for the run; its listeners end only with a test's teardown.
+    inject(DestroyRef).onDestroy(() => this.scope.destroy());
+  }
+
+  checkOnlineState(): void {
+    this.isConnected.set(this.platform.isConnected());
+  }
+
+  changeLanguage(key: string, fromApi = false): void {
+    this.locale.useLocale(key, this, fromApi);
+    setTimeout(() => this.events.broadcast('user:language_changed'), LANGUAGE_REBROADCAST_MS);
+  }
+
+  // The header's dialogs are connected here as their services arrive.
+  openHelpModal(): void {}
+  openInitializeModal(): void {}
+  openNewCustomerModal(): void {}
+  openDocumentationModal(): void {}
+  openImprintModal(): void {}
+  logout(): void {}
+
+  /** The logo the tab bar starts with; the agent record service supplies it once it exists. */
+  private initialLogo(): string {
+    return this.store.get<string>('user.logo') ?? '';
+  }
+
+  private onLogoChange(): void {
+    this.user.logo.set(this.store.get<string>('user.logo') ?? '');
+    this.refresh.set(true);
+    // One tick later the tab area comes back with the new picture.
+    afterNextRender(() => this.refresh.set(false), { injector: this.injector });
+  }
+}

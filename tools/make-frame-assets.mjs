@@ -1,0 +1,296 @@
+// Draws the frame's stand-in pictures (brand logo, home background, window icon, tab glyphs)
+// and writes them into public/. The results are committed, so a fresh checkout needs neither
+// this script nor a browser; run it again only to change the artwork:
+//
+//   node tools/make-frame-assets.mjs
+//
+// Raster files are rendered by the system Chromium through Playwright's API, so the drawing
+// stays plain SVG and no image library is needed.
+
+import { access, mkdir, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+
+// Brand colours: a deep petrol for text, a teal-to-blue pair for the mark.
+const INK = '#17384f';
+const TEAL = '#1fa69a';
+const BLUE = '#2b6cb0';
+const FONT = "'Liberation Sans', 'Helvetica Neue', Arial, sans-serif";
+
+/** The brand mark (a "V" whose right arm opens into two sound arcs) in a 64 x 64 box. */
+function brandMark(gradientId) {
+  return `
+    <rect x="0" y="0" width="64" height="64" rx="16" fill="url(#${gradientId})"/>
+    <g fill="none" stroke="#fff" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M15 20 L27 45 L37 23" stroke-width="6"/>
+      <path d="M42 25 a9 9 0 0 1 0 13" stroke-width="4"/>
+      <path d="M47.5 19.5 a16 16 0 0 1 0 24" stroke-width="4" opacity="0.75"/>
+    </g>`;
+}
+
+function markGradient(id) {
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${TEAL}"/><stop offset="1" stop-color="${BLUE}"/>
+    </linearGradient>`;
+}
+
+function logoSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="344" height="88" viewBox="0 0 344 88">
+    <defs>${markGradient('mark')}</defs>
+    <g transform="translate(8 12)">${brandMark('mark')}</g>
+    <text x="90" y="61" font-family="${FONT}" font-size="46" font-weight="700"
+      letter-spacing="1.5" fill="${INK}">Veltrum</text>
+  </svg>`;
+}
+
+function windowIconSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 64 64">
+    <defs>${markGradient('mark')}</defs>
+    <g transform="translate(2 2) scale(0.9375)">${brandMark('mark')}</g>
+  </svg>`;
+}
+
+/**
+ * A light, calm scene: pale sky, soft glows and gentle translucent waves near the bottom, so
+ * dark header text at the top stays readable.
+ */
+function homeSvg() {
+  // Sampled densely rather than drawn as Béziers, so the crests stay smooth without tangent maths.
+  const wave = (y, amp, phase, colour, opacity) => {
+    const points = [];
+    for (let x = 0; x <= 2048; x += 16) {
+      const t = (x / 2048) * Math.PI * 2;
+      const dy = amp * (Math.sin(phase + t * 1.3) + 0.35 * Math.sin(phase * 2 + t * 3.1));
+      points.push(`${x} ${(y + dy).toFixed(1)}`);
+    }
+    return `<path d="M${points.join(' L')} L2048 1536 L0 1536 Z" fill="${colour}" fill-opacity="${opacity}"/>`;
+  };
+  // Faint rings spreading from the right edge: a quiet nod to sound.
+  const rings = [260, 420, 580, 740, 900]
+    .map(
+      (r, i) => `<circle cx="1880" cy="640" r="${r}" fill="none" stroke="#ffffff"
+      stroke-width="${18 - i * 3}" stroke-opacity="${(0.45 - i * 0.07).toFixed(2)}"/>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="2048" height="1536" viewBox="0 0 2048 1536">
+    <defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="0.35" y2="1">
+        <stop offset="0" stop-color="#f7fafc"/>
+        <stop offset="0.55" stop-color="#e6f1f5"/>
+        <stop offset="1" stop-color="#cfe6ea"/>
+      </linearGradient>
+      <radialGradient id="glowA" cx="0.5" cy="0.5" r="0.5">
+        <stop offset="0" stop-color="#bfe7e1" stop-opacity="0.9"/>
+        <stop offset="1" stop-color="#bfe7e1" stop-opacity="0"/>
+      </radialGradient>
+      <radialGradient id="glowB" cx="0.5" cy="0.5" r="0.5">
+        <stop offset="0" stop-color="#cddcf3" stop-opacity="0.9"/>
+        <stop offset="1" stop-color="#cddcf3" stop-opacity="0"/>
+      </radialGradient>
+      <radialGradient id="glowC" cx="0.5" cy="0.5" r="0.5">
+        <stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/>
+        <stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
+      </radialGradient>
+    </defs>
+    <rect width="2048" height="1536" fill="url(#sky)"/>
+    <ellipse cx="1560" cy="520" rx="820" ry="620" fill="url(#glowA)"/>
+    <ellipse cx="380" cy="980" rx="760" ry="560" fill="url(#glowB)"/>
+    <ellipse cx="900" cy="260" rx="900" ry="420" fill="url(#glowC)"/>
+    ${rings}
+    ${wave(940, 55, 0.4, '#9fd3cf', 0.35)}
+    ${wave(1030, 60, 2.1, '#8cbfd9', 0.3)}
+    ${wave(1130, 50, 4.0, '#6fb3b8', 0.3)}
+    ${wave(1240, 40, 1.2, '#5e9fbf', 0.25)}
+  </svg>`;
+}
+
+/** Closed outline of a gear with `teeth` teeth and a round hole, centred on (16, 16). */
+function gearPath(teeth, outer, inner, hole) {
+  const step = (Math.PI * 2) / teeth;
+  const pts = [];
+  for (let i = 0; i < teeth; i++) {
+    const a = i * step - Math.PI / 2;
+    // Each tooth: rise, flat top, fall, flat root; the top is a bit narrower than the root.
+    for (const [frac, r] of [
+      [-0.3, inner],
+      [-0.18, outer],
+      [0.18, outer],
+      [0.3, inner],
+    ]) {
+      const t = a + frac * step;
+      pts.push(`${(16 + r * Math.cos(t)).toFixed(2)} ${(16 + r * Math.sin(t)).toFixed(2)}`);
+    }
+  }
+  const ring = `M${pts.join(' L')} Z`;
+  const circle = `M${16 - hole} 16 a${hole} ${hole} 0 1 0 ${hole * 2} 0 a${hole} ${hole} 0 1 0 ${-hole * 2} 0 Z`;
+  return `${ring} ${circle}`;
+}
+
+// The ear outline shared by the hearing-loss and tinnitus glyphs.
+const EAR =
+  'M9 13 C9 8 12.5 4.5 17 4.5 C21.5 4.5 25 8 25 12.5 C25 16.5 22.5 18 21 19.5 ' +
+  'C19.5 21 19.5 22.5 19 24.5 C18.4 27 16.6 28 14.6 28 C12.6 28 11.2 27 10.3 25.6 ' +
+  'M13.5 13 C13.5 10.6 15 9 17 9 C19 9 20.5 10.6 20.5 12.6 C20.5 14.4 19.3 15.2 18.3 15.8 ' +
+  'C17.3 16.4 16.8 17.2 16.8 18.6';
+
+const stroked = (d, width = 2.2) =>
+  `<path d="${d}" fill="none" stroke="#000" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const filled = (d, rule = 'nonzero') => `<path d="${d}" fill="#000" fill-rule="${rule}"/>`;
+const dot = (cx, cy, r) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#000"/>`;
+
+/** Tab glyphs, keyed by their class name; each is the inner markup of a 32 x 32 viewBox. */
+const GLYPHS = {
+  'icon-01-home': [
+    stroked('M3.5 15.5 L16 5 L28.5 15.5'),
+    stroked('M7 13 V27 H25 V13'),
+    stroked('M13 27 V19.5 H19 V27'),
+  ],
+  'icon-02-hearingloss': [stroked(EAR)],
+  'icon-03-tinnitus': [
+    `<g transform="translate(-2.5 2) scale(0.86)">${stroked(EAR, 2.55)}</g>`,
+    stroked('M23.5 12 a5.5 5.5 0 0 1 0 8'),
+    stroked('M27 8.5 a10.5 10.5 0 0 1 0 15'),
+  ],
+  'icon-04-hearinglosssimulator': [
+    stroked('M3.5 12.5 H8 L14 7 V25 L8 19.5 H3.5 Z'),
+    stroked('M18.5 13 V19 M22 9 V23 M25.5 11.5 V20.5 M29 14.5 V17.5'),
+  ],
+  'icon-05-hearing-needs': [
+    stroked(
+      'M6 5 H20 a3 3 0 0 1 3 3 V15 a3 3 0 0 1 -3 3 H12 L7 22.5 V18 H6 a3 3 0 0 1 -3 -3 V8 a3 3 0 0 1 3 -3 Z',
+    ),
+    stroked(
+      'M26.5 11.5 a2.5 2.5 0 0 1 2.5 2.5 V21 a2.5 2.5 0 0 1 -2.5 2.5 H25.5 V27.5 L21 23.5 H15.5 a2.5 2.5 0 0 1 -2.5 -2.5',
+    ),
+    dot(8.5, 11.5, 1.4),
+    dot(13, 11.5, 1.4),
+    dot(17.5, 11.5, 1.4),
+  ],
+  'icon-06-performancelevels': [
+    filled('M3.5 21 h5 v7 h-5 Z'),
+    filled('M10.5 16 h5 v12 h-5 Z'),
+    filled('M17.5 10.5 h5 v17.5 h-5 Z'),
+    filled('M24.5 4 h5 v24 h-5 Z'),
+  ],
+  'icon-07-hearinginstruments': [
+    stroked(
+      'M20.5 4.5 C25 3.5 28.3 6.8 28 11.8 C27.7 16.3 26.2 21 24.8 24.8 C23.8 27.8 19.8 27.8 19.3 24.8 C18.5 20 17.8 14 18 9.5 C18.1 6.8 18.9 5 20.5 4.5 Z',
+    ),
+    stroked('M18.4 7.2 C13.5 4.2 8.2 6.2 7.1 11.6 C6.6 14.4 7.1 16.8 8.4 18.8', 2),
+    filled('M5.4 21.2 a3.2 3.2 0 0 1 6.4 0 v1.6 a3.2 3.2 0 0 1 -6.4 0 Z'),
+    stroked('M23.2 9.5 V13', 2),
+  ],
+  'icon-08-accessories': [
+    stroked(
+      'M13 3.5 H19 a3.5 3.5 0 0 1 3.5 3.5 V25 a3.5 3.5 0 0 1 -3.5 3.5 H13 a3.5 3.5 0 0 1 -3.5 -3.5 V7 a3.5 3.5 0 0 1 3.5 -3.5 Z',
+    ),
+    stroked('M16 8.5 a3 3 0 1 0 0.01 0 Z', 2),
+    filled('M14.8 17.5 h2.4 v1.6 h1.6 v2.4 h-1.6 v1.6 h-2.4 v-1.6 h-1.6 v-2.4 h1.6 Z'),
+    dot(16, 25.3, 1),
+  ],
+  'icon-09-usage': [filled(gearPath(8, 13.5, 10.2, 4.4), 'evenodd')],
+};
+
+function glyphSvg(parts) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${parts.join('')}</svg>\n`;
+}
+
+function iconsCss(glyphs) {
+  const shared = `/* Tab glyphs: each is an SVG used as a mask, so it takes the text colour of its tab. */
+[class^='icon-']::before,
+[class*=' icon-']::before {
+  content: '';
+  display: inline-block;
+  width: 28px;
+  height: 28px;
+  background-color: currentColor;
+  -webkit-mask-size: contain;
+  mask-size: contain;
+  -webkit-mask-repeat: no-repeat;
+  mask-repeat: no-repeat;
+  -webkit-mask-position: center;
+  mask-position: center;
+}
+`;
+  // The glyphs are inlined as data addresses: the desktop program loads the page from
+  // file://, where Chromium refuses mask images fetched from files.
+  const rules = Object.entries(glyphs).map(([name, svg]) => {
+    const url = `url("data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}")`;
+    return `
+.${name}::before {
+  -webkit-mask-image: ${url};
+  mask-image: ${url};
+}
+`;
+  });
+  return shared + rules.join('');
+}
+
+async function isExecutable(path) {
+  try {
+    await access(path, constants.X_OK);
+    return true;
+  } catch {
+    return false; // not there or not runnable: try the next candidate
+  }
+}
+
+async function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const names = ['chromium', 'chromium-browser', 'google-chrome'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      if (await isExecutable(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+}
+
+async function render(page, svg, width, height, options) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}
+      svg{display:block}</style></head><body>${svg}</body></html>`,
+  );
+  return page.screenshot({ clip: { x: 0, y: 0, width, height }, ...options });
+}
+
+async function write(relPath, data) {
+  const target = join(PUBLIC_DIR, relPath);
+  await mkdir(dirname(target), { recursive: true });
+  await writeFile(target, data);
+  const size = typeof data === 'string' ? Buffer.byteLength(data) : data.length;
+  console.log(`${relPath.padEnd(44)} ${(size / 1024).toFixed(1).padStart(7)} kB`);
+}
+
+async function main() {
+  const glyphs = {};
+  for (const [name, parts] of Object.entries(GLYPHS)) {
+    glyphs[name] = glyphSvg(parts);
+    await write(`img/icons/${name}.svg`, glyphs[name]);
+  }
+  await write('styles/icons.css', iconsCss(glyphs));
+
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const png = { type: 'png', omitBackground: true };
+    await write('img/logo_veltrum.png', await render(page, logoSvg(), 344, 88, png));
+    await write('res/icon/ios/icon-72.png', await render(page, windowIconSvg(), 72, 72, png));
+    await write(
+      'img/home/ios.jpg',
+      await render(page, homeSvg(), 2048, 1536, { type: 'jpeg', quality: 80 }),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
