@@ -195,38 +195,38 @@ const GLYPHS = {
   'icon-09-usage': [filled(gearPath(8, 13.5, 10.2, 4.4), 'evenodd')],
 };
 
-function glyphSvg(parts) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${parts.join('')}</svg>\n`;
+// The colours of a tab's glyph: as its title, and the accent while the tab is selected.
+const GLYPH_COLOUR = '#666';
+const GLYPH_ACTIVE_COLOUR = '#eb780a';
+
+function glyphSvg(parts, colour) {
+  const body = parts.join('').replaceAll('#000', colour);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${body}</svg>\n`;
 }
 
-function iconsCss(glyphs) {
-  const shared = `/* Tab glyphs: each is an SVG used as a mask, so it takes the text colour of its tab. */
+function iconsCss(names) {
+  // Background pictures rather than masks: they load from file:// pages (the desktop
+  // program) and cost the page next to nothing to style.
+  const shared = `/* Tab glyphs: one picture per glyph and state; the selected tab shows the accent colour. */
 [class^='icon-']::before,
 [class*=' icon-']::before {
   content: '';
   display: inline-block;
   width: 28px;
   height: 28px;
-  background-color: currentColor;
-  -webkit-mask-size: contain;
-  mask-size: contain;
-  -webkit-mask-repeat: no-repeat;
-  mask-repeat: no-repeat;
-  -webkit-mask-position: center;
-  mask-position: center;
+  background: center / contain no-repeat;
 }
 `;
-  // The glyphs are inlined as data addresses: the desktop program loads the page from
-  // file://, where Chromium refuses mask images fetched from files.
-  const rules = Object.entries(glyphs).map(([name, svg]) => {
-    const url = `url("data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}")`;
-    return `
+  const rules = names.map(
+    (name) => `
 .${name}::before {
-  -webkit-mask-image: ${url};
-  mask-image: ${url};
+  background-image: url(../img/icons/${name}.svg);
 }
-`;
-  });
+.tab-item-active .${name}::before {
+  background-image: url(../img/icons/${name}-active.svg);
+}
+`,
+  );
   return shared + rules.join('');
 }
 
@@ -268,12 +268,11 @@ async function write(relPath, data) {
 }
 
 async function main() {
-  const glyphs = {};
   for (const [name, parts] of Object.entries(GLYPHS)) {
-    glyphs[name] = glyphSvg(parts);
-    await write(`img/icons/${name}.svg`, glyphs[name]);
+    await write(`img/icons/${name}.svg`, glyphSvg(parts, GLYPH_COLOUR));
+    await write(`img/icons/${name}-active.svg`, glyphSvg(parts, GLYPH_ACTIVE_COLOUR));
   }
-  await write('styles/icons.css', iconsCss(glyphs));
+  await write('styles/icons.css', iconsCss(Object.keys(GLYPHS)));
 
   const browser = await chromium.launch({
     executablePath: await findChromium(),

@@ -51,7 +51,8 @@ export class MainController implements FrameScope {
 
   constructor() {
     this.user = {
-      logo: this.store.bind('user.logo', this.initialLogo()),
+      // The agent record service seeds the stored logo; until then there is none.
+      logo: this.store.bind('user.logo', ''),
       language: signal(''),
     };
     this.events.broadcast('refreshAcl');
@@ -86,11 +87,6 @@ export class MainController implements FrameScope {
   openDocumentationModal(): void {}
   openImprintModal(): void {}
   logout(): void {}
-
-  /** The logo the tab bar starts with; the agent record service supplies it once it exists. */
-  private initialLogo(): string {
-    return this.store.get<string>('user.logo') ?? '';
-  }
 
   private onLogoChange(): void {
     this.user.logo.set(this.store.get<string>('user.logo') ?? '');
