@@ -15,6 +15,8 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4310);
+/** The stand-in maker server of the browser tests; the build under test points here. */
+export const STAND_IN_PORT = Number(process.env['E2E_SERVER_PORT'] ?? 8391);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,10 +35,19 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
-  webServer: {
-    command: `node tools/static-server.mjs --port ${PORT} --root dist/tavinor/browser`,
-    url: `http://127.0.0.1:${PORT}/index.html`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node tools/static-server.mjs --port ${PORT} --root dist/tavinor/browser`,
+      url: `http://127.0.0.1:${PORT}/index.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: 'node server/main.mjs',
+      url: `http://127.0.0.1:${STAND_IN_PORT}/__standin/health`,
+      env: { TAVINOR_SERVER_PORT: String(STAND_IN_PORT), TAVINOR_SERVER_DATA: 'reports/stand-in-data' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -11,6 +11,7 @@ const electron = vi.hoisted(() => {
       whenReady: vi.fn(),
       on: vi.fn((event: string, handler: () => void) => handlers.set(event, handler)),
       quit: vi.fn(),
+      getPath: vi.fn((name: string) => `/home/agent/.config/Tavinor/${name}`),
     },
     BrowserWindow: class {},
   };
@@ -19,6 +20,12 @@ vi.mock('electron', () => ({ app: electron.app, BrowserWindow: electron.BrowserW
 
 const windowModule = vi.hoisted(() => ({ createMainWindow: vi.fn() }));
 vi.mock('./window', () => windowModule);
+
+const credentialsModule = vi.hoisted(() => ({
+  CREDENTIALS_FILE: 'credentials.json',
+  registerCredentials: vi.fn(),
+}));
+vi.mock('./credentials', () => credentialsModule);
 
 type MainModule = typeof import('./main');
 
@@ -84,6 +91,24 @@ describe('desktop entry', () => {
         main.APP_DIR,
       ),
     );
+  });
+
+  it("serves the main window's credential calls from a file in the user-data folder", async () => {
+    const window = { webContents: {} };
+    windowModule.createMainWindow.mockReturnValueOnce(window);
+    const main = await start();
+    expect(credentialsModule.registerCredentials).not.toHaveBeenCalled();
+
+    electron.ready.resolve();
+    await vi.waitFor(() =>
+      expect(credentialsModule.registerCredentials).toHaveBeenCalledWith({
+        file: path.join('/home/agent/.config/Tavinor/userData', 'credentials.json'),
+        window,
+        appDir: main.APP_DIR,
+      }),
+    );
+    expect(credentialsModule.registerCredentials).toHaveBeenCalledTimes(1);
+    expect(electron.app.getPath).toHaveBeenCalledWith('userData');
   });
 
   it('logs a main window that cannot be created', async () => {

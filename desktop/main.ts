@@ -1,5 +1,6 @@
 import * as path from 'node:path';
 import { app, BrowserWindow } from 'electron';
+import { CREDENTIALS_FILE, registerCredentials } from './credentials';
 import { createMainWindow } from './window';
 
 /**
@@ -37,9 +38,22 @@ process.on('uncaughtException', logUncaughtException);
 
 app.commandLine.appendSwitch('enable-direct-write');
 
+/**
+ * Opens the main window and serves its page's credential calls. Both happen in one go, before
+ * the page can run, so its first call already finds the handlers.
+ */
+function openMainWindow(): void {
+  const window = createMainWindow({ BrowserWindow }, APP_DIR);
+  registerCredentials({
+    file: path.join(app.getPath('userData'), CREDENTIALS_FILE),
+    window,
+    appDir: APP_DIR,
+  });
+}
+
 app
   .whenReady()
-  .then(() => createMainWindow({ BrowserWindow }, APP_DIR))
+  .then(openMainWindow)
   .catch((error: unknown) => console.error('Could not open the main window:', error));
 
 // The main window lives for the whole run; closing it ends the run, on macOS too.

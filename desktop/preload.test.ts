@@ -1,12 +1,16 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopShell } from '../src/platform/desktop-shell.types';
 
 const electron = vi.hoisted(() => ({
   contextBridge: { exposeInMainWorld: vi.fn() },
-  ipcRenderer: { send: () => undefined, on: () => undefined, invoke: () => undefined },
+  ipcRenderer: {
+    send: () => undefined,
+    on: () => undefined,
+    invoke: vi.fn((..._args: unknown[]): Promise<unknown> => Promise.resolve(undefined)),
+  },
 }));
 vi.mock('electron', () => electron);
 
@@ -17,6 +21,7 @@ const shellMembers: Record<keyof DesktopShell, true> = {
   fileExists: true,
   readFile: true,
   isReachable: true,
+  credentials: true,
 };
 
 describe('preload', () => {
@@ -38,17 +43,24 @@ describe('preload', () => {
   it('exposes the members of the desktop shell and nothing else', () => {
     expect(Object.keys(exposed).sort()).toEqual(Object.keys(shellMembers).sort());
     expect(Object.keys(exposed.process).sort()).toEqual(['execPath', 'platform']);
+    expect(Object.keys(exposed.credentials).sort()).toEqual(['get', 'remove', 'set']);
   });
 
   it('hands over plain values and functions, no Node or IPC objects', () => {
-    const values = [...Object.values(exposed), ...Object.values(exposed.process)];
+    const values = [
+      ...Object.values(exposed),
+      ...Object.values(exposed.process),
+      ...Object.values(exposed.credentials),
+    ];
     for (const value of values) {
       expect(['string', 'function', 'object']).toContain(typeof value);
       expect(value).not.toBe(process);
       expect(value).not.toBe(electron.ipcRenderer);
+      expect(value).not.toBe(electron.ipcRenderer.invoke);
     }
-    expect(Object.getPrototypeOf(exposed)).toBe(Object.prototype);
-    expect(Object.getPrototypeOf(exposed.process)).toBe(Object.prototype);
+    for (const object of [exposed, exposed.process, exposed.credentials]) {
+      expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+    }
   });
 
   it('answers for the real file system of the machine', () => {
@@ -61,5 +73,42 @@ describe('preload', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  describe('credentials', () => {
+    beforeEach(() => electron.ipcRenderer.invoke.mockClear());
+
+    it.each([
+      ['get', () => exposed.credentials.get('user.password'), ['user.password']],
+      [
+        'set',
+        () => exposed.credentials.set('user.password', 'digest'),
+        ['user.password', 'digest'],
+      ],
+      ['remove', () => exposed.credentials.remove('user.password'), ['user.password']],
+    ] as const)('asks the main process on its fixed %s channel', async (name, run, args) => {
+      await run();
+      expect(electron.ipcRenderer.invoke).toHaveBeenCalledTimes(1);
+      expect(electron.ipcRenderer.invoke).toHaveBeenCalledWith(
+        `tavinor:credentials:${name}`,
+        ...args,
+      );
+    });
+
+    it("answers the main process's reply to get, and nothing for set and remove", async () => {
+      electron.ipcRenderer.invoke
+        .mockResolvedValueOnce('digest')
+        .mockResolvedValueOnce('stored')
+        .mockResolvedValueOnce('removed');
+      await expect(exposed.credentials.get('user.password')).resolves.toBe('digest');
+      await expect(exposed.credentials.set('user.password', 'digest')).resolves.toBeUndefined();
+      await expect(exposed.credentials.remove('user.password')).resolves.toBeUndefined();
+    });
+
+    it('passes on the refusal of the main process', async () => {
+      const refusal = new Error('Credentials refused: the operating system offers no encryption');
+      electron.ipcRenderer.invoke.mockRejectedValueOnce(refusal);
+      await expect(exposed.credentials.set('user.password', 'digest')).rejects.toBe(refusal);
+    });
   });
 });

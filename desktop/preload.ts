@@ -1,6 +1,10 @@
-import { contextBridge } from 'electron';
+import { contextBridge, ipcRenderer } from 'electron';
 import { DESKTOP_SHELL_GLOBAL } from '../src/platform/desktop-shell.types';
 import { createDesktopShell } from './shell-api';
 
 // The page gets the shell's named functions and nothing else: no IPC object, no Node modules.
-contextBridge.exposeInMainWorld(DESKTOP_SHELL_GLOBAL, createDesktopShell());
+// The wrapper keeps `ipcRenderer` inside this script; the shell only fills in fixed channels.
+contextBridge.exposeInMainWorld(
+  DESKTOP_SHELL_GLOBAL,
+  createDesktopShell({ invoke: (channel, ...args) => ipcRenderer.invoke(channel, ...args) }),
+);

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import type { DesktopShell } from '../src/platform/desktop-shell.types';
+import { CREDENTIALS_CHANNELS } from './credentials-channels';
 
 /** The part of a TCP socket the reachability test drives. */
 export interface ReachabilitySocket {
@@ -22,6 +23,8 @@ export interface DesktopShellDeps {
   readonly readFileSync: (path: string, encoding: 'utf8') => string;
   /** Opens a TCP connection; the socket reports `connect` or `error`. */
   readonly connect: (port: number, host: string) => ReachabilitySocket;
+  /** Asks the main process on `channel`; the preload passes `ipcRenderer.invoke`. */
+  readonly invoke: (channel: string, ...args: unknown[]) => Promise<unknown>;
 }
 
 const nodeDeps: DesktopShellDeps = {
@@ -30,6 +33,8 @@ const nodeDeps: DesktopShellDeps = {
   existsSync: (path) => fs.existsSync(path),
   readFileSync: (path, encoding) => fs.readFileSync(path, encoding),
   connect: (port, host) => net.connect(port, host),
+  // Only the preload has an IPC link to the main process; without it there is no one to ask.
+  invoke: () => Promise.reject(new Error('No main process to ask')),
 };
 
 function isNonEmptyString(value: unknown): value is string {
@@ -53,7 +58,8 @@ function isTimeout(value: unknown): value is number {
  * functions because the context bridge copies it into the page's world, and a copy keeps
  * neither prototypes nor Node objects; the page gets the answers, never the modules.
  *
- * Arguments arrive from the page, so they are checked here before they touch Node.
+ * Arguments arrive from the page, so they are checked here before they touch Node. The
+ * credentials go to the main process, which checks them itself: it holds the encryption.
  */
 export function createDesktopShell(deps: Partial<DesktopShellDeps> = {}): DesktopShell {
   const {
@@ -62,6 +68,7 @@ export function createDesktopShell(deps: Partial<DesktopShellDeps> = {}): Deskto
     existsSync,
     readFileSync,
     connect,
+    invoke,
   } = {
     ...nodeDeps,
     ...deps,
@@ -107,6 +114,18 @@ export function createDesktopShell(deps: Partial<DesktopShellDeps> = {}): Deskto
         socket.once('error', () => settle(false));
         timer = setTimeout(() => settle(false), timeoutMs);
       });
+    },
+
+    credentials: {
+      async get(key: string): Promise<string | null> {
+        return (await invoke(CREDENTIALS_CHANNELS.get, key)) as string | null;
+      },
+      async set(key: string, value: string): Promise<void> {
+        await invoke(CREDENTIALS_CHANNELS.set, key, value);
+      },
+      async remove(key: string): Promise<void> {
+        await invoke(CREDENTIALS_CHANNELS.remove, key);
+      },
     },
   };
 }

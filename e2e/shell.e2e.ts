@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { startLoggedIn } from './support/state';
 
 const TAB_TITLES = [
   'Home',
@@ -51,7 +52,7 @@ test.describe('frame', () => {
   });
 
   test('logged in, header and the nine tabs show after the logo item', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('user.loggedIn', 'true'));
+    await startLoggedIn(page);
     await page.goto('/');
     await expect(page.locator('.header-entry')).toHaveText([
       'Help',
@@ -74,7 +75,7 @@ test.describe('frame', () => {
   });
 
   test('without a network the Logout entry is left out', async ({ page, context }) => {
-    await page.addInitScript(() => localStorage.setItem('user.loggedIn', 'true'));
+    await startLoggedIn(page);
     await page.goto('/');
     await expect(page.locator('.header-entry')).toHaveCount(6);
     await context.setOffline(true);
@@ -121,7 +122,7 @@ test.describe('formatted catalogue texts', () => {
         'Use<br>of <strong>instruments</strong><ul><li>daily</li></ul><img src=x onerror="document.title=\'hacked\'">';
       await route.fulfill({ response, json: catalogue });
     });
-    await page.addInitScript(() => localStorage.setItem('user.loggedIn', 'true'));
+    await startLoggedIn(page);
     await page.goto('/');
     const title = page.locator('.tab-bar a.tab-item').last().locator('.tab-title');
     await expect(title.locator('strong')).toHaveText('instruments');

@@ -4,10 +4,21 @@
  * without them the application talks to the stand-in server on this machine.
  */
 declare const TAVINOR_SERVER: string | undefined;
+declare const TAVINOR_TOKEN_TEXT: string | undefined;
 
 /** Scheme, host and port of the maker's server: REST, tracking and the reachability test. */
 export const SERVER_URL: string =
   typeof TAVINOR_SERVER === 'string' && TAVINOR_SERVER ? TAVINOR_SERVER : 'http://127.0.0.1:8370';
+
+/**
+ * The fixed 7-character text that follows the server's token before the request token is
+ * digested. It must equal the server's; the default is the stand-in server's.
+ */
+export const TOKEN_TEXT: string =
+  typeof TAVINOR_TOKEN_TEXT === 'string' && TAVINOR_TOKEN_TEXT ? TAVINOR_TOKEN_TEXT : 'vx3Stnd';
+
+/** Where the REST interface of the maker's server begins. */
+export const REST_BASE = `${SERVER_URL.replace(/\/+$/, '')}/rest/vxs/`;
 
 /** Host and port of `SERVER_URL`, as the desktop reachability test dials them. */
 export function serverEndpoint(url: string = SERVER_URL): { host: string; port: number } {

@@ -1,12 +1,32 @@
-// `npm start`: builds the application and serves it on 127.0.0.1.
-import { spawnSync } from 'node:child_process';
+// `npm start`: builds the application, starts the stand-in maker server and serves the
+// application, both on 127.0.0.1.
+import { spawn, spawnSync } from 'node:child_process';
 import { buildArgs } from './build-defines.mjs';
+import { serve } from './static-server.mjs';
 
-const build = spawnSync('npx', ['ng', 'build', ...buildArgs(process.env)], { stdio: 'inherit' });
+const SERVER_PORT = Number(process.env.TAVINOR_SERVER_PORT ?? 8370);
+const APP_PORT = Number(process.env.PORT ?? 4200);
+// Without a server of its own the build talks to the stand-in started here.
+const env = { TAVINOR_SERVER: `http://127.0.0.1:${SERVER_PORT}`, ...process.env };
+
+const build = spawnSync('npx', ['ng', 'build', ...buildArgs(env)], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-await import('./static-server.mjs').then(({ serve }) =>
-  serve({ root: 'dist/tavinor/browser', port: Number(process.env.PORT ?? 4200) }).then((server) => {
-    console.log(`Tavinor is served at http://127.0.0.1:${server.address().port}/  (Ctrl+C ends it)`);
-  }),
-);
+const standIn = spawn(process.execPath, ['server/main.mjs'], {
+  stdio: 'inherit',
+  env: { ...process.env, TAVINOR_SERVER_PORT: String(SERVER_PORT) },
+});
+standIn.on('exit', (code) => {
+  console.error(`The stand-in maker server ended (${code}).`);
+  process.exit(code ?? 1);
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    standIn.kill(signal);
+    process.exit(0);
+  });
+}
+
+const app = await serve({ root: 'dist/tavinor/browser', port: APP_PORT });
+console.log(`Tavinor is served at http://127.0.0.1:${app.address().port}/  (Ctrl+C ends it)`);
+console.log('Sample account of the stand-in server: agent@example.com, password "tavinor"');

@@ -51,7 +51,9 @@ const suites = [
     report: join(REPORTS, 'e2e.json'),
     read: playwrightCounts,
     steps: () => {
-      const build = run('npx', ['ng', 'build', ...buildArgs(process.env)]);
+      // The build under test talks to the browser tests' own stand-in server.
+      const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8391}`;
+      const build = run('npx', ['ng', 'build', ...buildArgs({ ...process.env, TAVINOR_SERVER: server })]);
       if (build !== 0) return [build];
       return [run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: join(REPORTS, 'e2e.json') })];
     },

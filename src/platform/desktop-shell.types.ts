@@ -3,8 +3,8 @@
  * `window.tavinorDesktop`; in a tablet build or a plain browser there is none.
  *
  * Calls are synchronous where the page needs an answer at once (file tests and reads), and
- * promise-based where the shell waits on the network. This file has no imports, so that the
- * desktop program and the page share it.
+ * promise-based where the shell waits on the network or the desktop process. This file has no
+ * imports, so that the desktop program and the page share it.
  */
 export interface DesktopShell {
   /** The desktop program's process. */
@@ -17,6 +17,22 @@ export interface DesktopShell {
   readFile(path: string): string;
   /** Whether a TCP connection to `host`:`port` opens within `timeoutMs`; never rejects. */
   isReachable(host: string, port: number, timeoutMs: number): Promise<boolean>;
+  /** Secrets kept encrypted by the operating system's protection, never in the page's storage. */
+  readonly credentials: DesktopCredentials;
+}
+
+/**
+ * The desktop process's store for secrets. Keys are lower-case words joined by dots (such as
+ * `user.password`); every call rejects with an Error for a key or value the desktop process
+ * does not accept, and `set` rejects where the operating system cannot encrypt.
+ */
+export interface DesktopCredentials {
+  /** The secret under `key`, or null when there is none. */
+  get(key: string): Promise<string | null>;
+  /** Keeps `value` under `key`, replacing what was there. */
+  set(key: string, value: string): Promise<void>;
+  /** Forgets the secret under `key`; resolves also when there was none. */
+  remove(key: string): Promise<void>;
 }
 
 export interface DesktopProcess {

@@ -17,6 +17,10 @@ export interface DeviceBridge {
   readonly keyboard?: KeyboardPlugin;
   /** Launch picture; absent where the splash-screen plug-in is missing. */
   readonly splashScreen?: SplashScreenPlugin;
+  /** The device's store for secrets (keychain, keystore); absent where that plug-in is missing. */
+  readonly secureStorage?: SecureStoragePlugin;
+  /** The iOS status bar; absent where the status-bar plug-in is missing. */
+  readonly statusBar?: StatusBarPlugin;
   /** Runs `callback` once the bridge is ready (at once when it already is). */
   onReady(callback: () => void): void;
   /** Listens for the hardware back button; answers the unsubscribe. */
@@ -46,6 +50,20 @@ export interface KeyboardPlugin {
 
 export interface SplashScreenPlugin {
   hide(): void;
+}
+
+export interface StatusBarPlugin {
+  hide(): void;
+}
+
+/** Secrets kept by the device's own protected storage; every call settles asynchronously. */
+export interface SecureStoragePlugin {
+  /** The secret under `key`, or null when there is none. */
+  get(key: string): Promise<string | null>;
+  /** Keeps `value` under `key`, replacing what was there. */
+  set(key: string, value: string): Promise<void>;
+  /** Forgets the secret under `key`; resolves also when there was none. */
+  remove(key: string): Promise<void>;
 }
 
 /** The tablet bridge, or null outside a tablet build. */

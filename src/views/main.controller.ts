@@ -2,6 +2,7 @@ import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocaleService } from '../modules/common/account/locale.service';
+import { UserService } from '../modules/common/account/user.service';
 import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
 import { EventService } from '../modules/common/shell/event.service';
 import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
@@ -32,6 +33,7 @@ export class MainController implements FrameScope {
   private readonly platform = inject(PlatformService);
   private readonly locale = inject(LocaleService);
   private readonly routeEvents = inject(RouteEventsService);
+  private readonly userService = inject(UserService);
   private readonly injector = inject(Injector);
 
   readonly scope = inject(Scope);
@@ -51,10 +53,11 @@ export class MainController implements FrameScope {
 
   constructor() {
     this.user = {
-      // The agent record service seeds the stored logo; until then there is none.
-      logo: this.store.bind('user.logo', ''),
+      logo: this.store.bind('user.logo', this.userService.getLogo()),
       language: signal(''),
     };
+    // The home screen, built next, opens its dialogs through the frame.
+    this.userService.attachFrame(this);
     this.events.broadcast('refreshAcl');
     this.isConnected.set(true);
     this.checkOnlineState();
@@ -86,7 +89,9 @@ export class MainController implements FrameScope {
   openNewCustomerModal(): void {}
   openDocumentationModal(): void {}
   openImprintModal(): void {}
-  logout(): void {}
+  logout(): void {
+    void this.userService.logout(this);
+  }
 
   private onLogoChange(): void {
     this.user.logo.set(this.store.get<string>('user.logo') ?? '');

@@ -1,11 +1,114 @@
-import { Component } from '@angular/core';
-import { provideScope } from '../common/shell/scope';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { FrameScope } from '../../views/frame-scope';
+import { USER_KEYS } from '../common/account/user';
+import { RegistrationOpener, UserService } from '../common/account/user.service';
+import { EventService } from '../common/shell/event.service';
+import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
+import { PlatformService } from '../common/shell/platform.service';
+import { Scope, provideScope } from '../common/shell/scope';
+import { StoreService } from '../common/shell/store.service';
+import { startGate } from './home-gate';
 
-/** The home screen. */
+/** What the home screen hands the dialogs it opens: its own scope with the frame's members. */
+export type HomeOpener = FrameScope & RegistrationOpener;
+
+/**
+ * The home screen: the product's banner, and the start gate that opens the registration
+ * dialog or the first-start wizard over it, decided anew on every visit.
+ */
 @Component({
   selector: 'vx-home',
+  imports: [TranslatePipe, FormattedTextDirective],
   providers: [provideScope()],
   host: { class: 'screen screen-home' },
-  template: ``,
+  templateUrl: './home.html',
+  styles: `
+    .home-banner { padding: 72px 48px 0; color: #fff; text-shadow: 0 1px 3px rgba(0, 0, 0, 0.45); }
+    .home-title { margin: 0; font-size: 40px; font-weight: 600; }
+    .home-subtitle { margin: 8px 0 0; font-size: 18px; }
+  `,
 })
-export class HomeController {}
+export class HomeController {
+  private readonly scope = inject(Scope);
+  private readonly userService = inject(UserService);
+  private readonly store = inject(StoreService);
+  private readonly events = inject(EventService);
+  private readonly platform = inject(PlatformService);
+
+  /**
+   * Whether the first-start wizard has been created in this run, or opened by this screen.
+   * Taken from the wizard's opener once the first-start wizard connects.
+   */
+  private initializeModalIsOpen = false;
+  private opener: HomeOpener | null = null;
+
+  constructor() {
+    this.runStartGate();
+    this.events.on('veltrum.loginStatus.change', () => this.onLoginStatusChange(), inject(DestroyRef));
+    this.platform.onReady(() => this.trackVisit());
+  }
+
+  private runStartGate(): void {
+    const decision = startGate({
+      registrationComplete: this.store.get<boolean>(USER_KEYS.registrationComplete),
+      loggedIn: this.store.get<boolean>(USER_KEYS.loggedIn),
+      firstStart: this.store.get<boolean>(USER_KEYS.firstStart),
+      wizardCreated: this.initializeModalIsOpen,
+    });
+    if (decision.resetAccount) {
+      this.store.set(USER_KEYS.firstStart, true);
+      this.store.set(USER_KEYS.loggedIn, false);
+      this.store.set(USER_KEYS.registrationComplete, false);
+    }
+    if (decision.action === 'register') {
+      this.openRegistration();
+    } else if (decision.action === 'wizard') {
+      this.initializeModalIsOpen = true;
+      this.openFirstStartWizard();
+    }
+  }
+
+  /** After an interactive login the wizard opens, once per run. */
+  private onLoginStatusChange(): void {
+    if (this.initializeModalIsOpen) return;
+    this.initializeModalIsOpen = true;
+    this.openFirstStartWizard();
+  }
+
+  private openRegistration(): void {
+    const opener = this.dialogOpener();
+    if (opener) this.userService.openRegistrationModal(opener);
+  }
+
+  private openFirstStartWizard(): void {
+    // The first-start wizard connects here: UserService.openInitializeModal(this.dialogOpener()).
+  }
+
+  /** The first visit after a logout is not tracked; the flag is cleared instead. */
+  private trackVisit(): void {
+    if (this.userService.getUserCurrentlyLoggedOut()) this.userService.setUserCurrentlyLoggedOut(false);
+    else this.trackPageChange('home');
+  }
+
+  private trackPageChange(_page: string): void {
+    // Usage tracking connects here: TrackingService.trackPageChange(page).
+  }
+
+  /** This screen's scope with the frame's languages, language switch and `user` record. */
+  private dialogOpener(): HomeOpener | null {
+    if (this.opener) return this.opener;
+    const frame = this.userService.attachedFrame();
+    if (!frame) {
+      console.error('The home screen opened before the frame was attached: no dialog opened');
+      return null;
+    }
+    this.opener = {
+      scope: this.scope,
+      languages: frame.languages,
+      changeLanguage: (key, fromApi) => frame.changeLanguage(key, fromApi),
+      user: frame.user,
+    };
+    return this.opener;
+  }
+}

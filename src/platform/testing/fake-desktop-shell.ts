@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { DESKTOP_SHELL } from '../desktop-shell';
 import type { DesktopShell } from '../desktop-shell.types';
+import { FakeProtectedStore } from './fake-protected-store';
 
 /** One call of `isReachable`, as the fake recorded it. */
 export interface ReachabilityCall {
@@ -21,13 +22,15 @@ export interface FakeDesktopShellOptions {
   files?: Record<string, string>;
   /** What `isReachable` answers. Default true. */
   reachable?: boolean;
+  /** Secrets the credentials hold from the start, by key. Default none. */
+  credentials?: Record<string, string>;
 }
 
 /**
  * A desktop shell for specs: an in-memory file system, settable process and operating
  * system, and a reachability test that answers {@link reachable} at once or, after
  * {@link holdReachability}, waits until the test settles it with {@link settleReachability}.
- * Every file and reachability call is recorded.
+ * Every file and reachability call is recorded. The credentials are an in-memory store.
  */
 export class FakeDesktopShell implements DesktopShell {
   process: { platform: string; execPath: string };
@@ -36,6 +39,7 @@ export class FakeDesktopShell implements DesktopShell {
   readonly files: Map<string, string>;
   /** What `isReachable` answers while it is not held. */
   reachable: boolean;
+  readonly credentials: FakeProtectedStore;
 
   /** Paths passed to `fileExists`, in call order. */
   readonly fileExistsCalls: string[] = [];
@@ -56,6 +60,7 @@ export class FakeDesktopShell implements DesktopShell {
     this.osPlatform = options.osPlatform ?? platform;
     this.files = new Map(Object.entries(options.files ?? {}));
     this.reachable = options.reachable ?? true;
+    this.credentials = new FakeProtectedStore(options.credentials);
   }
 
   /** How many held reachability tests wait to be settled. */

@@ -6,7 +6,9 @@ import {
   type KeyboardPlugin,
   type NetworkInformation,
   type SplashScreenPlugin,
+  type StatusBarPlugin,
 } from '../device-bridge';
+import { FakeProtectedStore } from './fake-protected-store';
 
 /** The network type that the fake bridge reports for "no network". */
 export const FAKE_NO_NETWORK = 'none';
@@ -39,6 +41,15 @@ export class FakeSplashScreenPlugin implements SplashScreenPlugin {
   }
 }
 
+/** Status-bar plug-in that counts its `hide` calls. */
+export class FakeStatusBarPlugin implements StatusBarPlugin {
+  hideCount = 0;
+
+  hide(): void {
+    this.hideCount++;
+  }
+}
+
 /** How to build a {@link FakeDeviceBridge}; every member is optional. */
 export interface FakeDeviceBridgeOptions {
   /** The device record; null for a bridge that does not know its device yet. Default an iPad. */
@@ -49,6 +60,10 @@ export interface FakeDeviceBridgeOptions {
   keyboard?: boolean;
   /** Whether the splash-screen plug-in is present. Default false. */
   splashScreen?: boolean;
+  /** Whether the secure-storage plug-in is present. Default false. */
+  secureStorage?: boolean;
+  /** Whether the status-bar plug-in is present. Default false. */
+  statusBar?: boolean;
   /** Whether the bridge is ready from the start. Default false. */
   ready?: boolean;
 }
@@ -64,6 +79,8 @@ export class FakeDeviceBridge implements DeviceBridge {
   network?: FakeNetworkInformation;
   keyboard?: FakeKeyboardPlugin;
   splashScreen?: FakeSplashScreenPlugin;
+  secureStorage?: FakeProtectedStore;
+  statusBar?: FakeStatusBarPlugin;
 
   private ready: boolean;
   private readonly readyCallbacks: Array<() => void> = [];
@@ -75,6 +92,8 @@ export class FakeDeviceBridge implements DeviceBridge {
     if (options.network !== false) this.network = new FakeNetworkInformation(options.network);
     if (options.keyboard) this.keyboard = new FakeKeyboardPlugin();
     if (options.splashScreen) this.splashScreen = new FakeSplashScreenPlugin();
+    if (options.secureStorage) this.secureStorage = new FakeProtectedStore();
+    if (options.statusBar) this.statusBar = new FakeStatusBarPlugin();
     this.ready = options.ready ?? false;
   }
 

@@ -2,16 +2,24 @@
 export interface LanguageEntry {
   /** Display text: a message key, a fixed English word, or the server's own text. */
   readonly text: string;
-  /** Language key, such as `de_DE`. */
+  /** Language key, such as `de_DE`: names the catalogue file, the content list and the stored language. */
   readonly key: string;
   /** Short code, such as `de`. */
   readonly iso: string;
-  /** Other codes under which a device may report the language. */
-  readonly aliases?: readonly string[];
-  /** Download size of the language's content, as the server states it. */
-  readonly size?: number;
-  /** Whether the language's content is installed. */
-  readonly installed?: boolean;
+  /** Further codes under which a device may report the language (server list only). */
+  readonly alias?: readonly string[];
+  /** The server's display text of the content download size (server list only). */
+  readonly assets_size?: string;
+  /** Whether the language's content has been loaded from the downloaded copy on this device. */
+  readonly isInstalled?: boolean;
+}
+
+/** The PDF font of a language, stored under the language key followed by `.font`. */
+export interface FontRecord {
+  /** Relative path of a TrueType font file among the downloaded files. */
+  readonly path: string;
+  /** The name under which the PDF writer registers the font. */
+  readonly name: string;
 }
 
 /** The language that applies when nothing else is known. */

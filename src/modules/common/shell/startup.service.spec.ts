@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { LocaleService } from '../account/locale.service';
+import { UpdateCheckService } from '../account/update-check.service';
+import { UserService } from '../account/user.service';
 import { OfflineModeService } from './offline-mode.service';
 import { PlatformService } from './platform.service';
 import { BUILT_IN_LANGUAGES, SPLASH_DELAY_MS, StartupService } from './startup.service';
@@ -32,6 +34,8 @@ function setUp(bridge: FakeDeviceBridge | null) {
       },
       { provide: ThemeService, useValue: { autoLoadTheme: () => log.push('theme.autoLoadTheme') } },
       { provide: VersionService, useValue: { checkVersion: () => log.push('version.checkVersion') } },
+      { provide: UserService, useValue: {} },
+      { provide: UpdateCheckService, useValue: { init: () => log.push('updateCheck.init') } },
     ],
   });
   const becomeReady = () => {
@@ -55,7 +59,12 @@ describe('StartupService', () => {
     ]);
 
     becomeReady();
-    expect(log.slice(2)).toEqual(['catalogue load', 'version.checkVersion', 'theme.autoLoadTheme']);
+    expect(log.slice(2)).toEqual([
+      'catalogue load',
+      'version.checkVersion',
+      'theme.autoLoadTheme',
+      'updateCheck.init',
+    ]);
   });
 
   it('prefers a stored server language list to the built-in five, even a shorter one', () => {

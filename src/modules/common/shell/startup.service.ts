@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
 import { CATALOGUE_BASE_PATH, LanguageEntry } from '../account/language';
 import { LocaleService } from '../account/locale.service';
+import { UpdateCheckService } from '../account/update-check.service';
+import { UserService } from '../account/user.service';
 import { OfflineModeService } from './offline-mode.service';
 import { PlatformService } from './platform.service';
 import { StoreService } from './store.service';
@@ -30,9 +32,11 @@ export class StartupService {
   // Created in this order, each after the services it is built on.
   private readonly offline = inject(OfflineModeService);
   private readonly locale = inject(LocaleService);
+  private readonly user = inject(UserService);
   private readonly platform = inject(PlatformService);
   private readonly theme = inject(ThemeService);
   private readonly version = inject(VersionService);
+  private readonly updateCheck = inject(UpdateCheckService);
   private readonly store = inject(StoreService);
   private readonly bridge = inject(DEVICE_BRIDGE);
 
@@ -57,7 +61,7 @@ export class StartupService {
     const splash = this.bridge?.splashScreen;
     if (splash) setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
     this.theme.autoLoadTheme();
-    // The daily re-login watch, usage tracking and its desktop transport start here, in
-    // that order, as they arrive.
+    this.updateCheck.init();
+    // Usage tracking and its desktop transport start here, in that order, as they arrive.
   }
 }

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
 import { EventService } from './event.service';
+import { UserService } from '../account/user.service';
 import { PlatformService } from './platform.service';
 import { StoreService } from './store.service';
 import { ThemeService } from './theme.service';
@@ -10,6 +11,7 @@ describe('ThemeService', () => {
   let document: Document;
   let savedHead: string;
   let windows: boolean;
+  const agent: { languageIso?: string } = {};
   let store: StoreService;
 
   function stylesheets(): string[] {
@@ -24,10 +26,12 @@ describe('ThemeService', () => {
 
   beforeEach(() => {
     windows = true;
+    delete agent.languageIso;
     TestBed.configureTestingModule({
       providers: [
         { provide: LOCAL_STORAGE, useValue: null },
         { provide: PlatformService, useValue: { isWindows: () => windows } },
+        { provide: UserService, useValue: { user: agent } },
       ],
     });
     document = TestBed.inject(DOCUMENT);
@@ -88,7 +92,7 @@ describe('ThemeService', () => {
       ['a tablet or macOS, Japanese', 'styles/main.default.css', false, 'ja', 'ja_JP'],
     ])('on %s loads %s', (_case, expected, isWindows, languageIso, language) => {
       windows = isWindows;
-      store.set('user', { languageIso });
+      agent.languageIso = languageIso;
       store.set('user.language', language);
       TestBed.inject(ThemeService).autoLoadTheme();
       expect(stylesheets()[0]).toBe(expected);

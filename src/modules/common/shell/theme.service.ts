@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { UserService } from '../account/user.service';
 import { EventService } from './event.service';
 import { PlatformService } from './platform.service';
 import { StoreService } from './store.service';
@@ -22,6 +23,7 @@ export class ThemeService {
   private readonly store = inject(StoreService);
   private readonly platform = inject(PlatformService);
   private readonly events = inject(EventService);
+  private readonly user = inject(UserService);
 
   /** The two sheets. */
   readonly themes = {
@@ -54,14 +56,8 @@ export class ThemeService {
   /** Loads the Japanese sheet for Japanese on a Windows desktop, otherwise the default one. */
   autoLoadTheme(): void {
     const japanese =
-      this.agentLanguageIso() === 'ja' || this.store.get<string>('user.language') === 'ja_JP';
+      this.user.user.languageIso === 'ja' || this.store.get<string>('user.language') === 'ja_JP';
     const theme = this.platform.isWindows() && japanese ? this.themes.japan : this.themes.default;
     this.loadTheme(theme.url);
-  }
-
-  /** The short code of the agent's language. */
-  private agentLanguageIso(): string | undefined {
-    // The agent record service takes this over; until then read its stored record.
-    return this.store.get<{ languageIso?: string }>('user')?.languageIso;
   }
 }

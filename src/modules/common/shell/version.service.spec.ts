@@ -1,23 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
+import { UpdateCheckService } from '../account/update-check.service';
 import { EventService } from './event.service';
 import { StoreService } from './store.service';
 import { VersionService } from './version.service';
 
-const FORCED = 'Content version check forces the daily check';
-
 describe('VersionService', () => {
   let store: StoreService;
-  let info: ReturnType<typeof vi.spyOn>;
+  let forced: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: LOCAL_STORAGE, useValue: null }] });
+    forced = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LOCAL_STORAGE, useValue: null },
+        { provide: UpdateCheckService, useValue: { forceImmediateCheck: forced } },
+      ],
+    });
     store = TestBed.inject(StoreService);
-    info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
   });
 
   it.each<[string, unknown]>([
@@ -27,25 +27,25 @@ describe('VersionService', () => {
   ])('forces the content check when %s', (_case, recorded) => {
     store.set('app.version', recorded);
     TestBed.inject(VersionService).checkVersion();
-    expect(info).toHaveBeenCalledExactlyOnceWith(FORCED);
+    expect(forced).toHaveBeenCalledTimes(1);
   });
 
   it('forces nothing when the content was found complete for "3.2"', () => {
     store.set('app.version', '3.2');
     TestBed.inject(VersionService).checkVersion();
-    expect(info).not.toHaveBeenCalled();
+    expect(forced).not.toHaveBeenCalled();
   });
 
   it('records "3.2" when the daily check finds nothing missing, so the next start forces nothing', () => {
     const versions = TestBed.inject(VersionService);
     versions.checkVersion();
-    expect(info).toHaveBeenCalledTimes(1);
+    expect(forced).toHaveBeenCalledTimes(1);
 
     TestBed.inject(EventService).broadcast('noUpdateNeeded');
     expect(store.get('app.version')).toBe('3.2');
 
     versions.checkVersion();
-    expect(info).toHaveBeenCalledTimes(1);
+    expect(forced).toHaveBeenCalledTimes(1);
   });
 
   it('records "3.2" after a completed download', () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { UpdateCheckService } from '../account/update-check.service';
 import { EventService } from './event.service';
 import { StoreService } from './store.service';
 
@@ -19,6 +20,7 @@ const VERSION_KEY = 'app.version';
 export class VersionService {
   private readonly store = inject(StoreService);
   private readonly events = inject(EventService);
+  private readonly updateCheck = inject(UpdateCheckService);
 
   constructor() {
     // The daily check announces complete content with this event; it never calls us.
@@ -30,16 +32,11 @@ export class VersionService {
    * this build's; otherwise the daily check keeps its schedule. Called once per start.
    */
   checkVersion(): void {
-    if (this.store.get<string>(VERSION_KEY) !== CONTENT_VERSION) this.forceImmediateCheck();
+    if (this.store.get<string>(VERSION_KEY) !== CONTENT_VERSION) this.updateCheck.forceImmediateCheck();
   }
 
   /** Records that the content on the device is complete for this build's content version. */
   updateVersion(): void {
     this.store.set(VERSION_KEY, CONTENT_VERSION);
-  }
-
-  private forceImmediateCheck(): void {
-    // The daily re-login's immediate check (UpdateCheckService.forceImmediateCheck) connects here.
-    console.info('Content version check forces the daily check');
   }
 }

@@ -1,0 +1,141 @@
+import { createHash } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { SAMPLE, STAND_IN, resetStandIn, standIn } from './support/state';
+
+// One stand-in server serves every test of this file, and its switches are shared.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async ({ page }) => resetStandIn(page));
+
+const dialog = (page: Page) => page.locator('.registration');
+
+async function logIn(page: Page, mail = SAMPLE.mail, password = SAMPLE.password) {
+  await dialog(page).locator('input[name=loginUser]').fill(mail);
+  await dialog(page).locator('input[name=loginPassword]').fill(password);
+  // The step's forward button, whatever the interface language calls it.
+  await dialog(page).locator('button.forward').click();
+}
+
+test('first start: register, log in, and the frame appears without a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(dialog(page).locator('.dialog-title')).toHaveText('Login');
+  await expect(page.locator('.tab-bar')).toBeHidden();
+
+  // The language step: eight languages in rows of three, three and two.
+  await dialog(page).getByRole('button', { name: 'Back' }).click();
+  const rows = dialog(page).locator('.language-row');
+  await expect(rows).toHaveCount(3);
+  expect(await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('button').length))).toEqual([3, 3, 2]);
+  await dialog(page).getByRole('button', { name: 'English' }).click();
+
+  await dialog(page).getByRole('button', { name: 'Registration' }).click();
+  await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+  await dialog(page).locator('input[name=firstName]').fill('Ada');
+  await dialog(page).locator('input[name=lastName]').fill('Hearing');
+  await dialog(page).locator('input[name=company]').fill('Sound & Co');
+  await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+  await dialog(page).locator('input[name=email]').fill('ada@example.com');
+  await dialog(page).locator('input[name=password]').fill('s3cret pass');
+  await dialog(page).locator('input[name=passwordRepeat]').fill('s3cret pass');
+  await dialog(page).getByRole('button', { name: 'Register' }).click();
+  await expect(dialog(page).locator('.dialog-title')).toHaveText(/registration complete/i);
+
+  await dialog(page).getByRole('button', { name: 'Login' }).click();
+  await logIn(page, 'ada@example.com', 's3cret pass');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored['user.loggedIn']).toBe('true');
+  expect(stored['user.registrationComplete']).toBe('true');
+  expect(stored['user.email']).toBe('"ada@example.com"');
+  expect(stored['user.platform']).toBe('"torvix"');
+  expect(JSON.parse(stored['acl'])).toHaveProperty('products');
+  // The digest for the daily re-login lives outside the key-value store.
+  const digest = createHash('md5').update('s3cret pass').digest('hex');
+  expect(Object.values(stored).join('\n')).not.toContain(digest);
+});
+
+test('a refused login shows the server text and keeps the agent out', async ({ page }) => {
+  await standIn(page, { refuseLogin: 'This account is <strong>locked</strong>' });
+  await page.goto('/');
+  await logIn(page);
+  const error = dialog(page).locator('.error-line');
+  await expect(error).toHaveText('This account is locked');
+  await expect(error.locator('strong')).toHaveText('locked');
+  expect(await page.evaluate(() => localStorage.getItem('user.loggedIn'))).toBe('false');
+});
+
+test('without a connection the dialog shows its notice and sends nothing', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(STAND_IN)) sent.push(request.url());
+  });
+  // The web view reports no network (the page itself still loads from this machine).
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.goto('/');
+  await expect(dialog(page).locator('.connection-required')).toBeVisible();
+  await expect(dialog(page).locator('.dialog-buttons')).toHaveCount(0);
+  await expect(dialog(page).locator('input')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});
+
+test('logout on another screen leads home, opens the dialog and forgets the e-mail', async ({ page }) => {
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  await page.getByRole('link', { name: 'Usage' }).click();
+  await expect(page).toHaveURL(/#\/main\/usage/);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/#\/main\/home$/);
+  await expect(dialog(page)).toBeVisible();
+  // Header and tabs stay behind the dialog until the next login.
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored['user.email']).toBeUndefined();
+  expect(stored['user.loggedIn']).toBe('false');
+});
+
+test.describe('daily re-login', () => {
+  async function loggedInWithCheckDue(page: Page) {
+    await page.goto('/');
+    await logIn(page);
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('nextLoginCheck', '0'));
+  }
+
+  test('a changed access list forces the logout at the next route change', async ({ page }) => {
+    await loggedInWithCheckDue(page);
+    await standIn(page, { acl: { products: { ite: false } } });
+    await page.getByRole('link', { name: 'Tinnitus' }).click();
+    const forced = page.locator('.force-logout');
+    await expect(forced).toBeVisible();
+    await forced.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/#\/main\/home$/);
+    await expect(dialog(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('user.firstStart'))).toBe('true');
+  });
+
+  test('the same access list shows nothing and records the content version', async ({ page }) => {
+    await loggedInWithCheckDue(page);
+    await page.getByRole('link', { name: 'Tinnitus' }).click();
+    await expect(page.locator('vx-tinnitus')).toBeAttached();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app.version'))).toBe('"3.2"');
+    await expect(page.locator('.force-logout')).toHaveCount(0);
+    const due = await page.evaluate(() => Number(localStorage.getItem('nextLoginCheck')));
+    expect(due).toBeGreaterThan(Date.now());
+  });
+});
+
+test('switching the language loads its catalogue and the frame speaks it', async ({ page }) => {
+  await page.goto('/');
+  await dialog(page).getByRole('button', { name: 'Back' }).click();
+  await dialog(page).getByRole('button', { name: 'German' }).click();
+  await expect(dialog(page).getByRole('button', { name: 'Zurück' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('user.language'))).toBe('"de_DE"');
+  await logIn(page);
+  await expect(page.locator('.tab-bar a.tab-item .tab-title').first()).toHaveText('Start');
+  await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
+});

@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+
+/** The stand-in maker server of the browser tests (see playwright.config.ts). */
+export const STAND_IN = `http://127.0.0.1:${process.env['E2E_SERVER_PORT'] ?? 8391}`;
+
+/** The stand-in's sample account. */
+export const SAMPLE = { mail: 'agent@example.com', password: 'tavinor' };
+
+/**
+ * A device where an agent is logged in and the first start is done, whose content check
+ * is not due: the start opens no dialog.
+ */
+export async function startLoggedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    const values: Record<string, unknown> = {
+      'user.loggedIn': true,
+      'user.registrationComplete': true,
+      'user.firstStart': false,
+      'app.version': '3.2',
+      nextLoginCheck: Date.now() + 86_400_000,
+    };
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  });
+}
+
+/** Changes how the stand-in server answers from now on. */
+export async function standIn(page: Page, switches: Record<string, unknown>): Promise<void> {
+  const response = await page.request.post(`${STAND_IN}/__standin/switches`, { data: switches });
+  if (!response.ok()) throw new Error(`stand-in switches refused: ${await response.text()}`);
+}
+
+/** Restores the stand-in server's defaults and its sample account. */
+export async function resetStandIn(page: Page): Promise<void> {
+  const response = await page.request.post(`${STAND_IN}/__standin/reset`);
+  if (!response.ok()) throw new Error('stand-in reset failed');
+}

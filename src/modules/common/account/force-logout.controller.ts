@@ -1,0 +1,33 @@
+import { Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
+import { FormattedTextDirective } from '../shell/formatted-text.directive';
+import { MODAL_DATA } from '../shell/modal.service';
+
+/** What the forced-logout dialog is handed. */
+export interface ForceLogoutScope {
+  /** Hides and removes the dialog, then logs the agent out. */
+  close(): void;
+}
+
+/** Tells the agent that the session has ended; OK logs out. */
+@Component({
+  selector: 'vx-force-logout',
+  imports: [TranslatePipe, FormattedTextDirective, AddKeyboardClassDirective],
+  template: `
+    <div class="dialog force-logout" addKeyboardClass>
+      <header class="dialog-header">
+        <h1 class="dialog-title">{{ 'forcelogout.HEADER_TEXT' | translate }}</h1>
+      </header>
+      <div class="dialog-body">
+        <p [formattedText]="'forcelogout.SESSION_EXPIRED_TEXT' | translate"></p>
+      </div>
+      <footer class="dialog-buttons">
+        <button type="button" class="button button-primary" (click)="opener.close()">{{ 'OK' | translate }}</button>
+      </footer>
+    </div>
+  `,
+})
+export class ForceLogoutController {
+  protected readonly opener = inject<ForceLogoutScope>(MODAL_DATA);
+}

@@ -1,0 +1,158 @@
+import { TestBed } from '@angular/core/testing';
+import { PROTECTED_STORE } from '../../../platform/protected-store';
+import { FakeProtectedStore } from '../../../platform/testing/fake-protected-store';
+import { EventService } from '../shell/event.service';
+import { OfflineModeService } from '../shell/offline-mode.service';
+import { PlatformService } from '../shell/platform.service';
+import { RouteEventsService } from '../shell/route-events.service';
+import { LocaleService } from './locale.service';
+import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
+import { UserService } from './user.service';
+
+const NOW = new Date('2026-12-28T09:00:00Z').getTime();
+
+interface Setup {
+  offline?: boolean;
+  desktop?: boolean;
+  stored?: Record<string, unknown>;
+  digest?: string | null;
+  reply?: unknown;
+}
+
+function setUp({ offline = false, desktop = false, stored = {}, digest = 'd'.repeat(32), reply }: Setup = {}) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+  const secrets = new FakeProtectedStore();
+  if (digest) void secrets.set('user.password', digest);
+  const addressListeners: Array<(url: string) => void> = [];
+  const calls: string[] = [];
+  const loginStored: string[] = [];
+  const user = {
+    getLanguage: () => 'de_DE',
+    openForceLogoutModal: () => calls.push('forceLogout'),
+    login: (
+      email: string,
+      password: string,
+      _success: unknown,
+      _fail: unknown,
+      alreadyMd5: boolean,
+      preCallback: (reply: unknown) => boolean,
+    ) => {
+      calls.push(`login ${email} ${password} ${alreadyMd5}`);
+      if (reply === undefined) return; // no answer
+      if (!preCallback(reply)) loginStored.push('stored');
+    },
+  };
+  const useLocale = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PROTECTED_STORE, useValue: secrets },
+      { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
+      { provide: PlatformService, useValue: { isDesktop: () => desktop, isMobile: () => false } },
+      { provide: RouteEventsService, useValue: { onAddressChangeStart: (fn: (url: string) => void) => addressListeners.push(fn) } },
+      { provide: LocaleService, useValue: { useLocale } },
+      { provide: UserService, useValue: user },
+    ],
+  });
+  const events = TestBed.inject(EventService);
+  events.on('noUpdateNeeded', () => calls.push('noUpdateNeeded'));
+  const service = TestBed.inject(UpdateCheckService);
+  const routeChange = async () => {
+    for (const listener of addressListeners) listener('/main/usage');
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { service, calls, loginStored, routeChange, addressListeners, useLocale };
+}
+
+const SAME = {
+  'user.email': 'agent@example.com',
+  acl: { products: { ite: false } },
+  'user.platform': 'torvix',
+};
+
+describe('UpdateCheckService', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('arms once, loads the stored language only from downloaded content, and checks at route changes', async () => {
+    const { service, addressListeners, useLocale, calls, routeChange } = setUp({ stored: { ...SAME, nextLoginCheck: NOW + 1 } });
+    service.init();
+    service.init();
+    expect(addressListeners).toHaveLength(1);
+    expect(useLocale).toHaveBeenCalledWith('de_DE', null, false, true);
+    await routeChange();
+    expect(calls).toEqual([]);
+  });
+
+  it('moves the next check 24 hours ahead before logging in, so a pending check starts no second one', async () => {
+    const { service, calls, routeChange } = setUp({ stored: SAME });
+    service.init();
+    await routeChange();
+    expect(JSON.parse(localStorage.getItem('nextLoginCheck')!)).toBe(NOW + LOGIN_CHECK_PERIOD_MS);
+    expect(calls).toEqual([`login agent@example.com ${'d'.repeat(32)} true`]);
+    await routeChange();
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['no stored e-mail', { ...SAME, 'user.email': null }, 'd'.repeat(32)],
+    ['no stored digest', SAME, null],
+  ])('requests the forced logout with %s', async (_case, stored, digest) => {
+    const { service, calls } = setUp({ stored, digest });
+    service.forceImmediateCheck();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['forceLogout']);
+    expect(service.isUpdateForced()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { status: false, response: 'Account closed' }, false],
+    ['a reply that is no record', 'Not Connected', false],
+    ['another access list', { status: true, acl: { products: { ite: true } }, user: { platform: 'torvix' } }, true],
+    ['another platform', { status: true, acl: { products: { ite: false } }, user: { platform: 'selvan' } }, true],
+  ])('forces the logout on %s without storing the login', async (_case, reply, firstStartAgain) => {
+    const { service, calls, loginStored } = setUp({ stored: SAME, reply });
+    service.forceImmediateCheck();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.at(-1)).toBe('forceLogout');
+    expect(loginStored).toEqual([]);
+    expect(localStorage.getItem('user.firstStart')).toBe(firstStartAgain ? 'true' : null);
+    expect(JSON.parse(localStorage.getItem('acl')!)).toEqual({ products: { ite: false } });
+  });
+
+  it.each([
+    ['the same list and platform', { status: true, acl: { products: { ite: false } }, user: { platform: 'torvix' } }, SAME],
+    ['no list again after a login without one', { status: true, user: { platform: 'torvix' } }, { ...SAME, acl: null }],
+  ])('with %s lets the login store and, in a browser, needs no update', async (_case, reply, stored) => {
+    const { service, calls, loginStored } = setUp({ stored, reply });
+    service.forceImmediateCheck();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loginStored).toEqual(['stored']);
+    expect(calls.at(-1)).toBe('noUpdateNeeded');
+    expect(service.isUpdateForced()).toBe(false);
+  });
+
+  it('without an answer changes nothing but the due time and keeps the offer forced', async () => {
+    const { service, calls } = setUp({ stored: SAME, reply: undefined });
+    service.forceImmediateCheck();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    expect(service.isUpdateForced()).toBe(true);
+    expect(JSON.parse(localStorage.getItem('nextLoginCheck')!)).toBe(NOW + LOGIN_CHECK_PERIOD_MS);
+  });
+
+  it('in the offline edition never logs in: the forced check only stores 0', async () => {
+    const { service, calls, addressListeners, useLocale, routeChange } = setUp({ offline: true, stored: SAME });
+    service.forceImmediateCheck();
+    service.init();
+    await routeChange();
+    expect(localStorage.getItem('nextLoginCheck')).toBe('0');
+    expect(service.isUpdateForced()).toBe(true);
+    expect(addressListeners).toHaveLength(0);
+    expect(useLocale).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+});

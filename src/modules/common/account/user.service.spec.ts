@@ -1,0 +1,474 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeProtectedStore, provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
+import type { FrameScope } from '../../../views/frame-scope';
+import { EventService } from '../shell/event.service';
+import { ModalService } from '../shell/modal.service';
+import { PlatformService } from '../shell/platform.service';
+import { RouteEventsService } from '../shell/route-events.service';
+import { Scope } from '../shell/scope';
+import { StoreService } from '../shell/store.service';
+import { ApiService } from './api.service';
+import type { LoginReply } from './api.types';
+import { RegistrationController } from './registration.controller';
+import type { SignUpForm } from './registration';
+import { RegistrationOpener, UserService } from './user.service';
+
+/** MD5 of "secret". */
+const SECRET_DIGEST = '5ebe2294ecd0e0f08eab7690d2a6ee69';
+
+function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?: boolean } = {}) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
+  const api = { login: vi.fn(), register: vi.fn(), resetPassword: vi.fn(), getAllCountries: vi.fn() };
+  const modal = { show: vi.fn(), remove: vi.fn() };
+  const modals = { create: vi.fn(() => modal) };
+  const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
+  const route = signal(options.route ?? 'main.home');
+  const bridge = new FakeDeviceBridge({ statusBar: true });
+  const secrets = new FakeProtectedStore();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: ModalService, useValue: modals },
+      { provide: Router, useValue: router },
+      { provide: RouteEventsService, useValue: { currentRoute: route } },
+      { provide: PlatformService, useValue: { isIOS: () => options.ios ?? false } },
+      ...provideFakeDeviceBridge(bridge),
+      ...provideFakeProtectedStore(secrets),
+    ],
+  });
+  const service = TestBed.inject(UserService);
+  return { service, api, modal, modals, router, route, bridge, secrets, store: TestBed.inject(StoreService) };
+}
+
+const stored = (key: string) => {
+  const raw = localStorage.getItem(key);
+  return raw === null ? null : JSON.parse(raw);
+};
+
+function opener(): RegistrationOpener {
+  return { scope: new Scope(), languages: [], user: { language: signal('') } };
+}
+
+describe('UserService', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('agent record and settings', () => {
+    it('on a fresh device answers en_US and no logo, and both keys exist afterwards', () => {
+      const { service } = setUp();
+      expect(service.getLanguage()).toBe('en_US');
+      expect(service.getLogo()).toBe('');
+      expect(stored('user.language')).toBe('en_US');
+      expect(stored('user.logo')).toBe('');
+      expect(service.user).toMatchObject({ torvix: false, languageIso: 'tt', email: '' });
+    });
+
+    it('takes a stored record whole: fields it lacks stay missing, the platform reads as false', () => {
+      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:x' } } });
+      expect(service.user).toEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
+      expect(!!service.user.torvix).toBe(false);
+      // The record seeds the absent keys once; later reads follow the keys, not the record.
+      expect(service.getLanguage()).toBe('de_DE');
+      expect(service.getLogo()).toBe('data:x');
+      service.user.language = 'fr_FR';
+      expect(service.getLanguage()).toBe('de_DE');
+    });
+
+    it('keeps the level choice as id and availability only, in the order given', () => {
+      const { service } = setUp();
+      expect(service.getProductConfiguration()).toBeNull();
+      service.setProductConfiguration([
+        { id: 8, available: true, name: 'a' },
+        { id: 2, available: false, name: 'b' },
+        { id: 5, available: true, name: 'c' },
+      ] as never);
+      expect(stored('user.products.config')).toEqual([
+        { id: 8, available: true },
+        { id: 2, available: false },
+        { id: 5, available: true },
+      ]);
+      expect(service.getProductConfiguration()).toHaveLength(3);
+    });
+
+    it('answers the font of the current language, or null when that language has none', () => {
+      const { service } = setUp({ stored: { 'user.language': 'ja_JP' } });
+      service.setFont('de_DE', { path: 'fonts/de.ttf', name: 'De' });
+      expect(service.getFont()).toBeNull();
+      service.setFont('ja_JP', { path: 'fonts/ja.ttf', name: 'Ja' });
+      expect(service.getFont()).toEqual({ path: 'fonts/ja.ttf', name: 'Ja' });
+    });
+
+    it('sets the language on a frame-like scope (a signal) and on a plain record alike', () => {
+      const { service } = setUp();
+      const frame = { user: { language: signal('en_US') } };
+      service.setLanguage(frame, 'de_DE');
+      expect(frame.user.language()).toBe('de_DE');
+      service.setLanguage({ user: service.user }, 'hu_HU');
+      expect(service.user.language).toBe('hu_HU');
+      expect(stored('user.language')).toBe('hu_HU');
+    });
+
+    it('flips the one shared sub-navigation record', () => {
+      const { service } = setUp();
+      const record = service.subMenu;
+      service.openCloseSubMenu();
+      expect(record.closed).toBe(true);
+      service.openCloseSubMenu();
+      expect(service.subMenu).toBe(record);
+      expect(record.closed).toBe(false);
+    });
+  });
+
+  describe('setLogo', () => {
+    it('stores the logo, tells the frame and logs it', () => {
+      const { service } = setUp();
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const heard = vi.fn(() => expect(stored('user.logo')).toBe('data:image/png;base64,AA'));
+      TestBed.inject(EventService).on('veltrum.logo.change', heard);
+      service.setLogo('data:image/png;base64,AA');
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(info).toHaveBeenCalledWith('Setting customer logo to data:image/png;base64,AA');
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('hides the status bar 500 ms later only on iOS (iOS %s)', async (ios, hides) => {
+      vi.useFakeTimers();
+      const { service, bridge } = setUp({ ios });
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      service.setLogo('');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(bridge.statusBar!.hideCount).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bridge.statusBar!.hideCount).toBe(hides);
+    });
+
+    it('does nothing more on iOS when the status-bar plug-in is missing', async () => {
+      vi.useFakeTimers();
+      const { service, bridge } = setUp({ ios: true });
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      bridge.statusBar = undefined;
+      service.setLogo('');
+      await expect(vi.advanceTimersByTimeAsync(500)).resolves.not.toThrow();
+    });
+  });
+
+  describe('login', () => {
+    const granted: LoginReply = {
+      status: true,
+      acl: { products: { ric: true } },
+      user: { platform: 'torvix', iso: 'au' },
+    };
+
+    function recordWrites(store: StoreService, secrets: FakeProtectedStore, log: string[]) {
+      const set = store.set.bind(store);
+      vi.spyOn(store, 'set').mockImplementation((key, value) => {
+        log.push(`store ${key}`);
+        set(key, value);
+      });
+      const keep = secrets.set.bind(secrets);
+      vi.spyOn(secrets, 'set').mockImplementation((key, value) => {
+        log.push(`secret ${key}`);
+        return keep(key, value);
+      });
+      TestBed.inject(EventService).on('refreshAcl', () => log.push('refreshAcl'));
+    }
+
+    it('sends the digest and the language, then stores the login in order before success', async () => {
+      const { service, api, store, secrets } = setUp({ stored: { 'user.language': 'de_DE' } });
+      const log: string[] = [];
+      recordWrites(store, secrets, log);
+      const track = vi.spyOn(service as unknown as { trackLogin: (record: unknown) => void }, 'trackLogin').mockImplementation(() => log.push('track'));
+      service.login('Agent@Example.com', 'secret', () => log.push('success'), vi.fn());
+
+      const [answer, , data] = api.login.mock.calls[0];
+      expect(data).toEqual({ mail: 'Agent@Example.com', password: SECRET_DIGEST, language: 'de_DE' });
+      log.length = 0;
+      answer(granted);
+      expect(log).toEqual([
+        'store user.email',
+        'secret user.password',
+        'store user.loggedIn',
+        'store user.registrationComplete',
+        'store acl',
+        'store user.platform',
+        'refreshAcl',
+        'track',
+        'success',
+      ]);
+      expect(track).toHaveBeenCalledWith({ usercountry: 'au', language: 'de_DE' });
+      await Promise.resolve();
+      expect(secrets.values.get('user.password')).toBe(SECRET_DIGEST);
+      // The digest never reaches the key-value store.
+      expect(localStorage.getItem('user.password')).toBeNull();
+      expect(stored('user.email')).toBe('Agent@Example.com');
+      expect(stored('acl')).toEqual({ products: { ric: true } });
+      expect(stored('user.platform')).toBe('torvix');
+      expect(stored('user.loggedIn')).toBe(true);
+      expect(stored('user.registrationComplete')).toBe(true);
+    });
+
+    it('with the stored digest sends it unchanged, stores the same keys and makes no tracking call', () => {
+      const { service, api, store, secrets } = setUp();
+      const log: string[] = [];
+      recordWrites(store, secrets, log);
+      const track = vi.spyOn(service as unknown as { trackLogin: (record: unknown) => void }, 'trackLogin');
+      service.login('a@b.c', SECRET_DIGEST, vi.fn(), vi.fn(), true);
+      expect(api.login.mock.calls[0][2].password).toBe(SECRET_DIGEST);
+      log.length = 0;
+      api.login.mock.calls[0][0](granted);
+      expect(log).toEqual([
+        'store user.email',
+        'secret user.password',
+        'store user.loggedIn',
+        'store user.registrationComplete',
+        'store acl',
+        'store user.platform',
+        'refreshAcl',
+      ]);
+      expect(track).not.toHaveBeenCalled();
+    });
+
+    it('stops before storing anything when the pre-check answers true', () => {
+      const { service, api, secrets } = setUp();
+      const success = vi.fn();
+      const refresh = vi.fn();
+      TestBed.inject(EventService).on('refreshAcl', refresh);
+      const preCallback = vi.fn(() => true);
+      service.login('a@b.c', SECRET_DIGEST, success, vi.fn(), true, preCallback);
+      api.login.mock.calls[0][0](granted);
+      expect(preCallback).toHaveBeenCalledWith(granted);
+      expect(success).not.toHaveBeenCalled();
+      expect(refresh).not.toHaveBeenCalled();
+      expect(localStorage.length).toBe(1); // only the language seeded for the request
+      expect(secrets.values.size).toBe(0);
+    });
+
+    it('goes on when the pre-check answers false', () => {
+      const { service, api } = setUp();
+      const success = vi.fn();
+      service.login('a@b.c', 'x', success, vi.fn(), false, () => false);
+      api.login.mock.calls[0][0](granted);
+      expect(success).toHaveBeenCalledWith(granted);
+      expect(stored('user.loggedIn')).toBe(true);
+    });
+
+    it('stores the absence of an access list when the reply has none', () => {
+      const { service, api } = setUp({ stored: { acl: { products: { ric: false } } } });
+      service.login('a@b.c', 'x', vi.fn(), vi.fn());
+      api.login.mock.calls[0][0]({ status: true, user: { platform: 'selvan', iso: 'de' } });
+      expect(localStorage.getItem('acl')).toBeNull();
+      expect(stored('user.platform')).toBe('selvan');
+    });
+
+    it.each([
+      ['a refusal', { status: false, response: 'Wrong password' }],
+      ['a truthy status that is not true', { status: 'true' }],
+    ])('hands %s to success and stores nothing', (_name, reply) => {
+      const { service, api } = setUp();
+      const success = vi.fn();
+      service.login('a@b.c', 'x', success, vi.fn());
+      api.login.mock.calls[0][0](reply);
+      expect(success).toHaveBeenCalledWith(reply);
+      expect(localStorage.getItem('user.loggedIn')).toBeNull();
+      expect(localStorage.getItem('user.email')).toBeNull();
+    });
+
+    it('passes a failure on unchanged', () => {
+      const { service, api } = setUp();
+      const fail = vi.fn();
+      service.login('a@b.c', 'x', vi.fn(), fail);
+      api.login.mock.calls[0][1]('Not Connected', 2500);
+      expect(fail).toHaveBeenCalledWith('Not Connected', 2500);
+    });
+
+    it('completes the login when the protected store refuses the digest, and logs that', async () => {
+      const { service, api, secrets } = setUp();
+      secrets.failure = new Error('locked');
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const success = vi.fn();
+      service.login('a@b.c', 'x', success, vi.fn());
+      api.login.mock.calls[0][0](granted);
+      expect(success).toHaveBeenCalled();
+      expect(stored('user.loggedIn')).toBe(true);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(error).toHaveBeenCalled();
+    });
+  });
+
+  describe('signUp and resetPw', () => {
+    const form: SignUpForm = {
+      email: 'new@agent.com',
+      firstName: 'Ann',
+      lastName: 'Lee',
+      company: 'Hear & Now',
+      customerNumber: '',
+      password: 'secret',
+      country: { name: 'Australia', iso: 'au' },
+      acceptTermsOfUse: false,
+    };
+
+    it('sends the nine fields in wire order, the password as its digest', () => {
+      const { service, api } = setUp({ stored: { 'user.language': 'fr_FR' } });
+      const success = vi.fn();
+      const fail = vi.fn();
+      service.signUp(success, fail, form);
+      const [sentSuccess, sentFail, record] = api.register.mock.calls[0];
+      expect(Object.keys(record)).toEqual([
+        'mail', 'firstname', 'lastname', 'company', 'customernumber', 'password', 'iso', 'language', 'termsOfUse',
+      ]);
+      expect(record).toEqual({
+        mail: 'new@agent.com',
+        firstname: 'Ann',
+        lastname: 'Lee',
+        company: 'Hear & Now',
+        customernumber: '',
+        password: SECRET_DIGEST,
+        iso: 'au',
+        language: 'fr_FR',
+        termsOfUse: false,
+      });
+      expect([sentSuccess, sentFail]).toEqual([success, fail]);
+    });
+
+    it('forwards a password reset as it is', () => {
+      const { service, api } = setUp();
+      const success = vi.fn();
+      const fail = vi.fn();
+      service.resetPw(success, fail, { mail: 'a@b.c', language: 'en_US' });
+      expect(api.resetPassword).toHaveBeenCalledWith(success, fail, { mail: 'a@b.c', language: 'en_US' });
+    });
+  });
+
+  describe('openRegistrationModal', () => {
+    it('creates a dialog that ignores taps beside it and the back button, and puts it on the opener', () => {
+      const { service, modals, modal } = setUp();
+      const handed = opener();
+      service.openRegistrationModal(handed);
+      expect(modals.create).toHaveBeenCalledWith(
+        RegistrationController,
+        expect.objectContaining({ parent: handed.scope, data: handed, tapOutside: false, backButton: false }),
+      );
+      expect(handed.modalRegistration).toBe(modal);
+      expect(modal.show).toHaveBeenCalled();
+      service.openRegistrationModal(handed);
+      expect(modals.create).toHaveBeenCalledTimes(2);
+    });
+
+    it('closes by ending the poll below the scope first, then removing the dialog, then resolving', async () => {
+      const { service, modal } = setUp();
+      const handed = opener();
+      const log: string[] = [];
+      new Scope(handed.scope).on('connection.timeout.cancel', () => log.push('cancel'));
+      modal.remove.mockImplementation(() => log.push('removed'));
+      service.openRegistrationModal(handed);
+      await handed.close!().then(() => log.push('resolved'));
+      expect(log).toEqual(['cancel', 'removed', 'resolved']);
+    });
+  });
+
+  describe('logout', () => {
+    const frame = (): FrameScope => ({
+      scope: new Scope(),
+      languages: [{ text: 'English', key: 'en_US', iso: 'en' }],
+      changeLanguage: vi.fn(),
+      user: { logo: signal(''), language: signal('') },
+    });
+
+    async function loggedIn(route: string) {
+      const setup = setUp({ route, stored: { 'user.loggedIn': true, 'user.email': 'a@b.c' } });
+      await setup.secrets.set('user.password', SECRET_DIGEST);
+      return setup;
+    }
+
+    it('on the home screen forgets the credentials and opens the dialog on the scope given', async () => {
+      const { service, modals, secrets, router } = await loggedIn('main.home');
+      const handed = opener();
+      await service.logout(handed);
+      expect(service.getUserCurrentlyLoggedOut()).toBe(true);
+      expect(localStorage.getItem('user.email')).toBeNull();
+      expect(secrets.values.has('user.password')).toBe(false);
+      expect(stored('user.loggedIn')).toBe(false);
+      expect(modals.create).toHaveBeenCalledWith(RegistrationController, expect.objectContaining({ parent: handed.scope }));
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('on the home screen without a scope opens the dialog on the attached frame', async () => {
+      const { service, modals } = await loggedIn('main.home');
+      const attached = frame();
+      service.attachFrame(attached);
+      await service.logout();
+      expect(modals.create).toHaveBeenCalledWith(
+        RegistrationController,
+        expect.objectContaining({ parent: attached.scope, data: attached }),
+      );
+      expect((attached as RegistrationOpener).close).toBeTypeOf('function');
+    });
+
+    it('on another screen goes to the home screen and opens nothing itself', async () => {
+      const { service, modals, router } = await loggedIn('main.usage');
+      await service.logout(opener());
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/main/home');
+      expect(modals.create).not.toHaveBeenCalled();
+      expect(stored('user.loggedIn')).toBe(false);
+    });
+
+    it('while logged out sets the flag and forgets the credentials, and opens nothing', async () => {
+      const { service, modals, router, secrets } = setUp({ stored: { 'user.loggedIn': false, 'user.email': 'a@b.c' } });
+      await secrets.set('user.password', SECRET_DIGEST);
+      await service.logout(opener());
+      expect(service.getUserCurrentlyLoggedOut()).toBe(true);
+      expect(localStorage.getItem('user.email')).toBeNull();
+      expect(secrets.values.size).toBe(0);
+      expect(modals.create).not.toHaveBeenCalled();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('still logs out when the protected store refuses, and logs that', async () => {
+      const { service, modals, secrets } = await loggedIn('main.home');
+      secrets.failure = new Error('locked');
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await service.logout(opener());
+      expect(stored('user.loggedIn')).toBe(false);
+      expect(modals.create).toHaveBeenCalled();
+      expect(error).toHaveBeenCalled();
+    });
+  });
+});
+
+describe('UserService forced logout', () => {
+  it('shows nothing while the agent is logged out', () => {
+    const { service, modals } = setUp({ stored: { 'user.loggedIn': false } });
+    service.openForceLogoutModal();
+    expect(modals.create).not.toHaveBeenCalled();
+  });
+
+  it('opens one dialog for repeated requests; its OK removes it and logs out', () => {
+    const { service, modals, modal, router } = setUp({
+      stored: { 'user.loggedIn': true, 'user.email': 'a@b.c' },
+      route: 'main.usage',
+    });
+    Object.assign(modal, { hide: vi.fn() });
+    service.openForceLogoutModal();
+    service.openForceLogoutModal();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    expect(modal.show).toHaveBeenCalledTimes(2);
+    const handed = (modals.create.mock.calls[0] as unknown[])[1] as { data: { close(): void }; tapOutside: boolean };
+    expect(handed.tapOutside).toBe(false);
+
+    handed.data.close();
+    expect(modal.remove).toHaveBeenCalled();
+    expect(stored('user.loggedIn')).toBe(false);
+    expect(stored('user.email')).toBeNull();
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/main/home');
+    // Closing again does nothing; the next request builds a fresh dialog.
+    service.closeForceLogoutModal();
+    expect(modal.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
