@@ -139,3 +139,25 @@ test('switching the language loads its catalogue and the frame speaks it', async
   await expect(page.locator('.tab-bar a.tab-item .tab-title').first()).toHaveText('Start');
   await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
 });
+
+test('a server error during login shows the connection message and the agent can go on', async ({ page }) => {
+  await page.goto('/');
+  await standIn(page, { serverError: true });
+  await logIn(page);
+  await expect(dialog(page).locator('.error-line')).toHaveText(/could not|connection|server/i);
+  await standIn(page, { serverError: null });
+  await logIn(page);
+  await expect(page.locator('.tab-bar')).toBeVisible();
+});
+
+test('stored values that are not JSON are ignored and the start goes on', async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const key of ['user', 'acl', 'user.loggedIn', 'availableLanguages', 'nextLoginCheck']) {
+      localStorage.setItem(key, '{not json');
+    }
+  });
+  await page.goto('/');
+  await expect(dialog(page).locator('.dialog-title')).toHaveText('Login');
+  await logIn(page);
+  await expect(page.locator('.tab-bar')).toBeVisible();
+});
