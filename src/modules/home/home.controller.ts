@@ -78,7 +78,7 @@ export class HomeController {
 
   private openRegistration(): void {
     const opener = this.dialogOpener();
-    if (opener) this.userService.openRegistrationModal(opener);
+    if (opener) void this.userService.openRegistrationModal(opener);
   }
 
   private openFirstStartWizard(): void {

@@ -39,7 +39,7 @@ const TEXTS = {
 
 const scopes: Scope[] = [];
 
-function setUp(options: { network?: string; stored?: Record<string, unknown> } = {}) {
+async function setUp(options: { network?: string; stored?: Record<string, unknown> } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
   const bridge = new FakeDeviceBridge({ network: options.network ?? 'wifi' });
@@ -70,12 +70,12 @@ function setUp(options: { network?: string; stored?: Record<string, unknown> } =
   };
   scopes.push(opener.scope);
   const service = TestBed.inject(UserService);
-  service.openRegistrationModal(opener);
+  await service.openRegistrationModal(opener);
   render();
   return { bridge, api, locale, open, opener, service, events: TestBed.inject(EventService) };
 }
 
-type Api = ReturnType<typeof setUp>['api'];
+type Api = Awaited<ReturnType<typeof setUp>>['api'];
 
 const render = () => TestBed.tick();
 const dialog = () => document.body.querySelector<HTMLElement>('vx-registration');
@@ -132,8 +132,8 @@ describe('RegistrationController', () => {
   });
 
   describe('opening and connection', () => {
-    it('opens on the login step showing only the connection notice until the platform is ready', () => {
-      const { bridge } = setUp();
+    it('opens on the login step showing only the connection notice until the platform is ready', async () => {
+      const { bridge } = await setUp();
       expect(title()).toBe('registration.TITLE_LOGIN');
       expect(notice()?.textContent).toBe('Connection required');
       expect(field('loginUser')).toBeNull();
@@ -146,7 +146,7 @@ describe('RegistrationController', () => {
 
     it('shows the login fields within 2000 ms after the tablet network returns, values kept', async () => {
       vi.useFakeTimers();
-      const { bridge } = setUp({ network: 'none' });
+      const { bridge } = await setUp({ network: 'none' });
       ready(bridge);
       expect(notice()).not.toBeNull();
       expect(buttons()).toEqual([]);
@@ -175,15 +175,15 @@ describe('RegistrationController', () => {
       ['false', false, 0],
     ])('with the first start %s asks for the default language at ready and at each change', async (_n, firstStart, calls) => {
       vi.useFakeTimers();
-      const { bridge, locale, opener } = setUp({ stored: firstStart === undefined ? {} : { 'user.firstStart': firstStart } });
+      const { bridge, locale, opener } = await setUp({ stored: firstStart === undefined ? {} : { 'user.firstStart': firstStart } });
       ready(bridge);
       await vi.advanceTimersByTimeAsync(2000);
       expect(locale.useDefaultLocale).toHaveBeenCalledTimes(calls);
       if (calls) expect(locale.useDefaultLocale).toHaveBeenCalledWith(opener);
     });
 
-    it('ignores the back button and taps beside it, and goes when its screen ends', () => {
-      const { bridge, opener } = setUp();
+    it('ignores the back button and taps beside it, and goes when its screen ends', async () => {
+      const { bridge, opener } = await setUp();
       const backdrop = document.body.querySelector<HTMLElement>('.modal-backdrop')!;
       bridge.pressBackButton();
       backdrop.click();
@@ -196,7 +196,7 @@ describe('RegistrationController', () => {
   describe('language step', () => {
     it('shows the handed languages in rows of 3, 3 and 2, also without connection', async () => {
       vi.useFakeTimers();
-      const { bridge } = setUp();
+      const { bridge } = await setUp();
       ready(bridge);
       click('Back');
       bridge.setNetworkType('none');
@@ -214,8 +214,8 @@ describe('RegistrationController', () => {
       expect(notice()).not.toBeNull();
     });
 
-    it('switches the language on the opener and returns to the login step', () => {
-      const { bridge, locale, opener } = setUp();
+    it('switches the language on the opener and returns to the login step', async () => {
+      const { bridge, locale, opener } = await setUp();
       ready(bridge);
       click('Back');
       click('German');
@@ -225,8 +225,8 @@ describe('RegistrationController', () => {
   });
 
   describe('login', () => {
-    it('enables Login only for a valid e-mail and a password', () => {
-      const { bridge } = setUp();
+    it('enables Login only for a valid e-mail and a password', async () => {
+      const { bridge } = await setUp();
       ready(bridge);
       expect(button('Login').disabled).toBe(true);
       type('loginUser', 'not-an-address');
@@ -237,7 +237,7 @@ describe('RegistrationController', () => {
     });
 
     it('after success closes the dialog first and only then tells the application', async () => {
-      const { bridge, api, events, opener, service } = setUp();
+      const { bridge, api, events, opener, service } = await setUp();
       ready(bridge);
       const log: string[] = [];
       vi.spyOn(service as unknown as { trackLogin: () => void }, 'trackLogin').mockImplementation(() => log.push('track'));
@@ -255,7 +255,7 @@ describe('RegistrationController', () => {
 
     it('ends the connection poll when it closes', async () => {
       vi.useFakeTimers();
-      const { bridge, api, locale } = setUp();
+      const { bridge, api, locale } = await setUp();
       ready(bridge);
       type('loginUser', 'agent@example.com');
       type('loginPassword', 'pw');
@@ -272,8 +272,8 @@ describe('RegistrationController', () => {
       ['a server text that is a message key', { status: false, response: 'server.ACCOUNT_LOCKED' }, 'Your account is locked'],
       ['a server text as received', { status: false, response: 'Unknown agent' }, 'Unknown agent'],
       ['no server text', { status: false }, 'Login data not correct'],
-    ])('shows %s on a refusal', (_name, reply, shown) => {
-      const { bridge, api } = setUp();
+    ])('shows %s on a refusal', async (_name, reply, shown) => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       type('loginUser', 'agent@example.com');
       type('loginPassword', 'pw');
@@ -285,8 +285,8 @@ describe('RegistrationController', () => {
       expect(localStorage.getItem('user.loggedIn')).toBeNull();
     });
 
-    it('shows the connection error on a failure, and renders server markup only as simple formatting', () => {
-      const { bridge, api } = setUp();
+    it('shows the connection error on a failure, and renders server markup only as simple formatting', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       type('loginUser', 'agent@example.com');
       type('loginPassword', 'pw');
@@ -303,8 +303,8 @@ describe('RegistrationController', () => {
       expect(errorLine()!.textContent).toContain('<img src=x onerror=alert(1)>');
     });
 
-    it('sends nothing on a second press while the request runs', () => {
-      const { bridge, api } = setUp();
+    it('sends nothing on a second press while the request runs', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       type('loginUser', 'agent@example.com');
       type('loginPassword', 'pw');
@@ -319,8 +319,8 @@ describe('RegistrationController', () => {
       expect(button('Login').disabled).toBe(false);
     });
 
-    it('presses Login on Enter in a field only while Login is enabled', () => {
-      const { bridge, api } = setUp();
+    it('presses Login on Enter in a field only while Login is enabled', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       type('loginUser', 'agent@example.com');
       pressEnter('loginUser');
@@ -333,7 +333,7 @@ describe('RegistrationController', () => {
 
     it('sends nothing while offline', async () => {
       vi.useFakeTimers();
-      const { bridge, api } = setUp();
+      const { bridge, api } = await setUp();
       ready(bridge);
       type('loginUser', 'agent@example.com');
       type('loginPassword', 'pw');
@@ -348,8 +348,8 @@ describe('RegistrationController', () => {
   });
 
   describe('registration', () => {
-    it('gates Proceed by country, names and company, not by the acceptance box', () => {
-      const { bridge } = setUp();
+    it('gates Proceed by country, names and company, not by the acceptance box', async () => {
+      const { bridge } = await setUp();
       ready(bridge);
       click('Registration');
       expect(title()).toBe('registration.TITLE_REGISTRATION');
@@ -365,8 +365,8 @@ describe('RegistrationController', () => {
       expect(field('email')).not.toBeNull();
     });
 
-    it('sends the preselected Australia as "au" and an unticked box as false', () => {
-      const { bridge, api } = setUp({ stored: { 'user.language': 'en_US' } });
+    it('sends the preselected Australia as "au" and an unticked box as false', async () => {
+      const { bridge, api } = await setUp({ stored: { 'user.language': 'en_US' } });
       ready(bridge);
       toLoginData();
       expect(button('Register').disabled).toBe(true);
@@ -384,8 +384,8 @@ describe('RegistrationController', () => {
       });
     });
 
-    it('shows the repeat error and sends nothing when the passwords differ', () => {
-      const { bridge, api } = setUp();
+    it('shows the repeat error and sends nothing when the passwords differ', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       toLoginData();
       type('email', 'new@agent.com');
@@ -396,8 +396,8 @@ describe('RegistrationController', () => {
       expect(api.register).not.toHaveBeenCalled();
     });
 
-    it('after success shows the registered step and records that an account exists', () => {
-      const { bridge, api } = setUp();
+    it('after success shows the registered step and records that an account exists', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       toLoginData();
       type('email', 'new@agent.com');
@@ -416,8 +416,8 @@ describe('RegistrationController', () => {
       ['the server text', (api: Api) => api.register.mock.calls[0][0]({ status: false, response: 'Known agent' }), 'Known agent'],
       ['the refusal error', (api: Api) => api.register.mock.calls[0][0]({ status: false }), 'Registration refused'],
       ['the connection error', (api: Api) => api.register.mock.calls[0][1]('Not Connected', 2500), 'No connection for registration'],
-    ])('shows %s when the registration does not go through', (_name, answer, shown) => {
-      const { bridge, api } = setUp();
+    ])('shows %s when the registration does not go through', async (_name, answer, shown) => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       toLoginData();
       type('email', 'new@agent.com');
@@ -431,8 +431,8 @@ describe('RegistrationController', () => {
       expect(button('Register').disabled).toBe(false);
     });
 
-    it('sends nothing on a second press of Register while the request runs', () => {
-      const { bridge, api } = setUp();
+    it('sends nothing on a second press of Register while the request runs', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       toLoginData();
       type('email', 'new@agent.com');
@@ -446,8 +446,8 @@ describe('RegistrationController', () => {
   });
 
   describe('country list', () => {
-    it('replaces the list by the server one, sorted, with its second entry chosen and the form started afresh', () => {
-      const { bridge, api } = setUp();
+    it('replaces the list by the server one, sorted, with its second entry chosen and the form started afresh', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       type('loginUser', 'agent@example.com');
       click('Registration');
@@ -472,8 +472,8 @@ describe('RegistrationController', () => {
       expect(field('loginUser')!.value).toBe('');
     });
 
-    it('keeps the built-in list and the typed values when the list does not come', () => {
-      const { bridge, api } = setUp();
+    it('keeps the built-in list and the typed values when the list does not come', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       click('Registration');
       click('Proceed');
@@ -487,8 +487,8 @@ describe('RegistrationController', () => {
       expect(errorLine()).toBeNull();
     });
 
-    it('asks again when the agent comes back to the account holder from the login data', () => {
-      const { bridge, api } = setUp();
+    it('asks again when the agent comes back to the account holder from the login data', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       toLoginData();
       click('Back');
@@ -497,8 +497,8 @@ describe('RegistrationController', () => {
   });
 
   describe('password reset', () => {
-    it('is disabled for an invalid address and while the request runs, and enabled again after a refusal', () => {
-      const { bridge, api } = setUp();
+    it('is disabled for an invalid address and while the request runs, and enabled again after a refusal', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       click('Lost password');
       expect(title()).toBe('registration.TITLE_FORGOTTEN_PASSWORD');
@@ -527,8 +527,8 @@ describe('RegistrationController', () => {
       expect(errorLine()!.textContent).toBe('No connection for registration');
     });
 
-    it('shows the sent step after success, whose only button leads to the login', () => {
-      const { bridge, api } = setUp();
+    it('shows the sent step after success, whose only button leads to the login', async () => {
+      const { bridge, api } = await setUp();
       ready(bridge);
       click('Lost password');
       type('resetPasswordEmail', 'agent@example.com');
@@ -541,8 +541,8 @@ describe('RegistrationController', () => {
   });
 
   describe('terms and privacy links', () => {
-    it('opens a web address from the catalogue in a new window, and refuses any other address', () => {
-      const { bridge, open } = setUp();
+    it('opens a web address from the catalogue in a new window, and refuses any other address', async () => {
+      const { bridge, open } = await setUp();
       ready(bridge);
       click('Registration');
       click('Proceed');

@@ -346,18 +346,27 @@ describe('UserService', () => {
   });
 
   describe('openRegistrationModal', () => {
-    it('creates a dialog that ignores taps beside it and the back button, and puts it on the opener', () => {
+    it('creates a dialog that ignores taps beside it and the back button, and puts it on the opener', async () => {
       const { service, modals, modal } = setUp();
       const handed = opener();
-      service.openRegistrationModal(handed);
+      await service.openRegistrationModal(handed);
       expect(modals.create).toHaveBeenCalledWith(
         RegistrationController,
         expect.objectContaining({ parent: handed.scope, data: handed, tapOutside: false, backButton: false }),
       );
       expect(handed.modalRegistration).toBe(modal);
       expect(modal.show).toHaveBeenCalled();
-      service.openRegistrationModal(handed);
+      await service.openRegistrationModal(handed);
       expect(modals.create).toHaveBeenCalledTimes(2);
+    });
+
+    it('creates nothing when the scope ended while the dialog was loading', async () => {
+      const { service, modals } = setUp();
+      const handed = opener();
+      const opening = service.openRegistrationModal(handed);
+      handed.scope.destroy();
+      await opening;
+      expect(modals.create).not.toHaveBeenCalled();
     });
 
     it('closes by ending the poll below the scope first, then removing the dialog, then resolving', async () => {
@@ -366,7 +375,7 @@ describe('UserService', () => {
       const log: string[] = [];
       new Scope(handed.scope).on('connection.timeout.cancel', () => log.push('cancel'));
       modal.remove.mockImplementation(() => log.push('removed'));
-      service.openRegistrationModal(handed);
+      await service.openRegistrationModal(handed);
       await handed.close!().then(() => log.push('resolved'));
       expect(log).toEqual(['cancel', 'removed', 'resolved']);
     });
@@ -394,7 +403,9 @@ describe('UserService', () => {
       expect(localStorage.getItem('user.email')).toBeNull();
       expect(secrets.values.has('user.password')).toBe(false);
       expect(stored('user.loggedIn')).toBe(false);
-      expect(modals.create).toHaveBeenCalledWith(RegistrationController, expect.objectContaining({ parent: handed.scope }));
+      await vi.waitFor(() =>
+        expect(modals.create).toHaveBeenCalledWith(RegistrationController, expect.objectContaining({ parent: handed.scope })),
+      );
       expect(router.navigateByUrl).not.toHaveBeenCalled();
     });
 
@@ -403,9 +414,11 @@ describe('UserService', () => {
       const attached = frame();
       service.attachFrame(attached);
       await service.logout();
-      expect(modals.create).toHaveBeenCalledWith(
-        RegistrationController,
-        expect.objectContaining({ parent: attached.scope, data: attached }),
+      await vi.waitFor(() =>
+        expect(modals.create).toHaveBeenCalledWith(
+          RegistrationController,
+          expect.objectContaining({ parent: attached.scope, data: attached }),
+        ),
       );
       expect((attached as RegistrationOpener).close).toBeTypeOf('function');
     });
@@ -435,7 +448,7 @@ describe('UserService', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await service.logout(opener());
       expect(stored('user.loggedIn')).toBe(false);
-      expect(modals.create).toHaveBeenCalled();
+      await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
       expect(error).toHaveBeenCalled();
     });
   });

@@ -15,7 +15,7 @@ import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply
 import type { FontRecord, LanguageEntry } from './language';
 import type { LanguageScope } from './locale.service';
 import { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
-import { RegistrationController } from './registration.controller';
+import type { RegistrationController } from './registration.controller';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
 import {
   ProductConfiguration,
@@ -104,22 +104,26 @@ export class UserService {
    * Opens a new registration dialog on `opener.scope` (no tap outside, no back button) and
    * puts the dialog and its `close` on `opener`.
    */
-  openRegistrationModal(opener: RegistrationOpener): void {
-    const modal = this.modals.create(RegistrationController, {
-      parent: opener.scope,
-      data: opener,
-      tapOutside: false,
-      backButton: false,
-      cssClass: 'modal-registration',
+  openRegistrationModal(opener: RegistrationOpener): Promise<void> {
+    // The dialog's code loads on first need: most starts find the agent logged in.
+    return import('./registration.controller').then(({ RegistrationController }) => {
+      if (opener.scope.isDestroyed) return;
+      const modal = this.modals.create(RegistrationController, {
+        parent: opener.scope,
+        data: opener,
+        tapOutside: false,
+        backButton: false,
+        cssClass: 'modal-registration',
+      });
+      opener.modalRegistration = modal;
+      opener.close = () => {
+        // Ends the connection poll that the dialog started on its scope.
+        opener.scope.broadcast(CONNECTION_CANCEL_EVENT);
+        modal.remove();
+        return Promise.resolve();
+      };
+      modal.show();
     });
-    opener.modalRegistration = modal;
-    opener.close = () => {
-      // Ends the connection poll that the dialog started on its scope.
-      opener.scope.broadcast(CONNECTION_CANCEL_EVENT);
-      modal.remove();
-      return Promise.resolve();
-    };
-    modal.show();
   }
 
   /**
@@ -224,7 +228,7 @@ export class UserService {
       this.store.set(USER_KEYS.loggedIn, false);
       if (this.routeEvents.currentRoute() === 'main.home') {
         const opener = scope ?? this.frame;
-        if (opener) this.openRegistrationModal(opener);
+        if (opener) void this.openRegistrationModal(opener);
         else console.error('Logout on the home screen before the frame was attached: no dialog opened');
       } else {
         void this.router.navigateByUrl(FALLBACK_ADDRESS);

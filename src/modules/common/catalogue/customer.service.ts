@@ -1,0 +1,225 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import type { FrameScope } from '../../../views/frame-scope';
+import { EventService } from '../shell/event.service';
+import { ModalRef, ModalService } from '../shell/modal.service';
+import type { Scope } from '../shell/scope';
+import {
+  AudiogramList,
+  Customer,
+  CustomerAudiogram,
+  FeatureFlag,
+  PreferenceAnswer,
+  PreferenceCategory,
+  PreferenceQuestion,
+  Side,
+  SituationFlag,
+  audiogramFromList,
+  defaultCustomer,
+  documentationPictureAfterRemoval,
+  observeName,
+} from './customer';
+import { NewCustomerController } from './new-customer.controller';
+
+/** Application event: both ears of the audiogram were replaced by an import. */
+export const AUDIOGRAM_CHANGE_EVENT = 'veltrum.audiogram.change';
+/** Application event: the customer's name has changed (sent with a delay, once per change). */
+export const CUSTOMER_NAME_CHANGED_EVENT = 'customer.name.has.changed';
+/** How long after a change of the name its event is sent. */
+export const NAME_CHANGE_DELAY_MS = 2000;
+
+/** What the new-customer dialog's opener is handed: the frame, whose scope becomes its parent. */
+export type NewCustomerOpener = Pick<FrameScope, 'scope'>;
+
+/** The screen that opens the preference dialog (instruments or accessories screen). */
+export interface CustomerPreferencesOpener {
+  readonly scope: Scope;
+  /** The dialog's category, set by the opener. */
+  category?: PreferenceCategory;
+  /** Whether the preference dialog is open. */
+  modalCustomerPreferencesOpen?: boolean;
+  /** The dialog, once loaded. */
+  modalCustomerPreferences?: ModalRef | null;
+  /** Sets `modalCustomerPreferencesOpen` false and removes the dialog; provided by the screen. */
+  close(): void;
+}
+
+/** The screen that opens the picture-description dialog (the instruments screen). */
+export interface PictureDescriptionOpener {
+  readonly scope: Scope;
+  /** The dialog, once loaded. */
+  modalEditPictureDesc?: ModalRef | null;
+  /** The picture's description at opening. */
+  description?: string;
+  /** The picture's index in `pictures`. */
+  pictureId?: number;
+}
+
+/** The screen that opens the desktop audiogram import (the simulator's sub-navigation). */
+export interface DesktopImportOpener {
+  readonly scope: Scope;
+  /** The dialog, once loaded. */
+  modalImportDesktop?: ModalRef | null;
+}
+
+/** The six preference questions; index = id. */
+const QUESTIONS: readonly PreferenceQuestion[] = [
+  { id: 0, category: 'instruments', title: 'instruments.question.MAXIMUM_DISCRETION' },
+  { id: 1, category: 'instruments', title: 'instruments.question.EASE_OF_USE' },
+  { id: 2, category: 'accessories', title: 'accessories.question.DISCREET_REMOTE_CONTROL' },
+  { id: 3, category: 'accessories', title: 'accessories.question.COMPATIBILITY_WITH_MODERN_TECHNOLOGY' },
+  { id: 4, category: 'accessories', title: 'accessories.question.RECHARGEABILITY' },
+  { id: 5, category: 'accessories', title: 'accessories.question.SMARTPHONE' },
+];
+
+/**
+ * The one customer record of the run, in memory only, and the customer's dialogs. Screens
+ * and dialogs share the record by reference and change it in place; a new consultation is
+ * entered into the same record, so nothing resets it as a whole.
+ */
+@Injectable({ providedIn: 'root' })
+export class CustomerService {
+  private readonly events = inject(EventService);
+  private readonly modals = inject(ModalService);
+  private readonly translate = inject(TranslateService);
+
+  /** The new-customer dialog: absent, being built, or built (it is never removed). */
+  private newCustomerModal: ModalRef<NewCustomerController> | 'loading' | null = null;
+  /** Whether changes of the name are reported; from the dialog's first creation on. */
+  private reportingNameChanges = false;
+  private readonly nameTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The customer record, by reference. */
+  readonly activeCustomer: Customer = observeName(defaultCustomer(), () => this.nameChanged());
+  /** The record's situation flags (index = situation id); never replaced. */
+  readonly situations: SituationFlag[] = this.activeCustomer.situations;
+  /** The record's feature flags (index = feature id); never replaced. */
+  readonly features: FeatureFlag[] = this.activeCustomer.features;
+  /** The six preference questions. */
+  readonly questions: readonly PreferenceQuestion[] = QUESTIONS;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      for (const timer of this.nameTimers) clearTimeout(timer);
+      this.nameTimers.clear();
+    });
+  }
+
+  /**
+   * The default record, a fresh copy on every read, so that a caller resetting a field from it
+   * (`customer.next = service.defaultCustomer.next`) never shares that field with later callers.
+   */
+  get defaultCustomer(): Customer {
+    return defaultCustomer();
+  }
+
+  /**
+   * Opens the new-customer dialog on the frame's scope: built at the first call, shown again
+   * with its state at every later one. From its first creation on, every change of the name
+   * is reported.
+   */
+  openNewCustomerModal(opener: NewCustomerOpener): void {
+    if (this.newCustomerModal === 'loading') return;
+    if (this.newCustomerModal === null || this.newCustomerModal.isRemoved()) {
+      this.newCustomerModal = 'loading';
+      try {
+        this.newCustomerModal = this.modals.create(NewCustomerController, {
+          parent: opener.scope,
+          tapOutside: true,
+          cssClass: 'modal-new-customer',
+        });
+      } catch (error) {
+        this.newCustomerModal = null;
+        throw error;
+      }
+      this.startReportingNameChanges();
+    }
+    this.newCustomerModal.show();
+  }
+
+  /** Hides the new-customer dialog when it exists. */
+  closeNewCustomerModal(): void {
+    if (this.newCustomerModal !== null && this.newCustomerModal !== 'loading') this.newCustomerModal.hide();
+  }
+
+  /** Opens the desktop audiogram import dialog on the opener's scope. */
+  openImportModal(opener: DesktopImportOpener): void {
+    // Filled in with the desktop import dialog.
+    void opener;
+  }
+
+  /** Opens the preference dialog of `category` on the screen's scope. */
+  openCustomerPreferences(opener: CustomerPreferencesOpener, category: PreferenceCategory): void {
+    // Filled in with the preference dialog.
+    void opener;
+    void category;
+  }
+
+  /**
+   * Replaces both ears by new records built from the lists (eleven range texts each, 125 Hz
+   * first), then broadcasts `veltrum.audiogram.change`. A list that is not eleven range texts
+   * is refused with a RangeError before anything changes.
+   */
+  setCustomerAudiogram(left: AudiogramList, right: AudiogramList): void {
+    const newLeft = audiogramFromList(left);
+    const newRight = audiogramFromList(right);
+    this.activeCustomer.audiogram.left = newLeft;
+    this.activeCustomer.audiogram.right = newRight;
+    this.events.broadcast(AUDIOGRAM_CHANGE_EVENT);
+  }
+
+  /** That ear of the record, by reference; fetch it at each use, as an ear can be replaced. */
+  getCustomerAudiogram(side: Side): CustomerAudiogram {
+    return this.activeCustomer.audiogram[side];
+  }
+
+  /** Appends a picture, described by the text of `menu.DESCRIPTION` in the current language. */
+  addPicture(image: string): void {
+    const description = this.translate.instant('menu.DESCRIPTION') as string;
+    this.activeCustomer.pictures.push({ description, image });
+  }
+
+  /**
+   * Removes the picture at `index`; the documentation picture stays on the same picture, or
+   * becomes null when it was the one removed. An index without a picture changes nothing.
+   */
+  removePicture(index: number): void {
+    const customer = this.activeCustomer;
+    if (!Number.isInteger(index) || index < 0 || index >= customer.pictures.length) return;
+    customer.pictures.splice(index, 1);
+    customer.documentationPicture = documentationPictureAfterRemoval(customer.documentationPicture, index);
+  }
+
+  /** Opens the picture-description dialog for the picture at `pictureId`. */
+  editPictureDescription(opener: PictureDescriptionOpener, pictureId: number): void {
+    // Filled in with the picture-description dialog.
+    void opener;
+    void pictureId;
+  }
+
+  /** The list becomes the record's answers. */
+  setAnswers(answers: PreferenceAnswer[]): void {
+    this.activeCustomer.answers = answers;
+  }
+
+  /** The record's answers, by reference. */
+  getAnswers(): PreferenceAnswer[] {
+    return this.activeCustomer.answers;
+  }
+
+  private startReportingNameChanges(): void {
+    if (this.reportingNameChanges) return;
+    this.reportingNameChanges = true;
+    this.nameChanged();
+  }
+
+  // One timer per change, never cancelled: n changes give n events.
+  private nameChanged(): void {
+    if (!this.reportingNameChanges) return;
+    const timer = setTimeout(() => {
+      this.nameTimers.delete(timer);
+      this.events.broadcast(CUSTOMER_NAME_CHANGED_EVENT);
+    }, NAME_CHANGE_DELAY_MS);
+    this.nameTimers.add(timer);
+  }
+}
