@@ -37,7 +37,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node tools/static-server.mjs --port ${PORT} --root dist/tavinor/browser`,
+      command: `node tools/static-server.mjs --port ${PORT} --root dist/tavinor/browser --mount /sent_to_veltrum/=server/content/files`,
       url: `http://127.0.0.1:${PORT}/index.html`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -11,6 +11,7 @@ const electron = vi.hoisted(() => ({
     on: () => undefined,
     invoke: vi.fn((..._args: unknown[]): Promise<unknown> => Promise.resolve(undefined)),
   },
+  shell: { openExternal: vi.fn((_url: string): Promise<void> => Promise.resolve()) },
 }));
 vi.mock('electron', () => electron);
 
@@ -21,7 +22,9 @@ const shellMembers: Record<keyof DesktopShell, true> = {
   fileExists: true,
   readFile: true,
   isReachable: true,
+  openExternal: true,
   credentials: true,
+  content: true,
 };
 
 describe('preload', () => {
@@ -44,6 +47,12 @@ describe('preload', () => {
     expect(Object.keys(exposed).sort()).toEqual(Object.keys(shellMembers).sort());
     expect(Object.keys(exposed.process).sort()).toEqual(['execPath', 'platform']);
     expect(Object.keys(exposed.credentials).sort()).toEqual(['get', 'remove', 'set']);
+    expect(Object.keys(exposed.content).sort()).toEqual([
+      'dataFolder',
+      'downloadFile',
+      'ensureFolder',
+      'fileSize',
+    ]);
   });
 
   it('hands over plain values and functions, no Node or IPC objects', () => {
@@ -51,14 +60,17 @@ describe('preload', () => {
       ...Object.values(exposed),
       ...Object.values(exposed.process),
       ...Object.values(exposed.credentials),
+      ...Object.values(exposed.content),
     ];
     for (const value of values) {
       expect(['string', 'function', 'object']).toContain(typeof value);
       expect(value).not.toBe(process);
       expect(value).not.toBe(electron.ipcRenderer);
       expect(value).not.toBe(electron.ipcRenderer.invoke);
+      expect(value).not.toBe(electron.shell);
+      expect(value).not.toBe(electron.shell.openExternal);
     }
-    for (const object of [exposed, exposed.process, exposed.credentials]) {
+    for (const object of [exposed, exposed.process, exposed.credentials, exposed.content]) {
       expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
     }
   });
@@ -73,6 +85,33 @@ describe('preload', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  describe('web addresses', () => {
+    beforeEach(() => electron.shell.openExternal.mockClear());
+
+    it("hands a web address to the operating system's browser", async () => {
+      await expect(
+        exposed.openExternal('https://www.example.com/privacy'),
+      ).resolves.toBeUndefined();
+      expect(electron.shell.openExternal).toHaveBeenCalledExactlyOnceWith(
+        'https://www.example.com/privacy',
+      );
+    });
+
+    it('refuses any other address before it reaches Electron', async () => {
+      await expect(exposed.openExternal('file:///etc/passwd')).rejects.toThrow(TypeError);
+      expect(electron.shell.openExternal).not.toHaveBeenCalled();
+    });
+  });
+
+  it('keeps the content in Veltrum/Tavinor below the home folder and refuses other paths', () => {
+    const folder = exposed.content.dataFolder(false);
+    expect(folder).toBe(path.join(os.homedir(), 'Veltrum', 'Tavinor'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(exposed.content.ensureFolder(path.join(folder, '..', 'outside'))).toBe(false);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 
   describe('credentials', () => {

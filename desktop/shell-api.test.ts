@@ -201,3 +201,45 @@ describe('reachability outcomes', () => {
     expect(connect).toHaveBeenCalledWith(port, 'h');
   });
 });
+
+describe('opening web addresses outside the program', () => {
+  it.each([
+    [
+      'https://www.example.com/privacy-policy?lang=de#top',
+      'https://www.example.com/privacy-policy?lang=de#top',
+    ],
+    ['http://example.com', 'http://example.com/'],
+    ['HTTPS://Example.COM/Terms', 'https://example.com/Terms'],
+  ])('hands %s to the browser as %s', async (url, handed) => {
+    const openExternal = vi.fn(() => Promise.resolve());
+    await expect(createDesktopShell({ openExternal }).openExternal(url)).resolves.toBeUndefined();
+    expect(openExternal).toHaveBeenCalledExactlyOnceWith(handed);
+  });
+
+  it.each([
+    ['a local file', 'file:///C:/Windows/System32/calc.exe'],
+    ['a script', 'javascript:alert(1)'],
+    ['a program link', 'ms-settings:privacy'],
+    ['a mail link', 'mailto:info@example.com'],
+    ['a relative address', 'privacy-policy.html'],
+    ['an empty text', ''],
+    ['no text', 42],
+    ['nothing', undefined],
+  ])('refuses %s with a TypeError, without handing it on', async (_, url) => {
+    const openExternal = vi.fn(() => Promise.resolve());
+    await expect(createDesktopShell({ openExternal }).openExternal(url as string)).rejects.toThrow(
+      TypeError,
+    );
+    expect(openExternal).not.toHaveBeenCalled();
+  });
+
+  it("passes on the browser's refusal", async () => {
+    const refusal = new Error('No application is registered for this address');
+    const shell = createDesktopShell({ openExternal: () => Promise.reject(refusal) });
+    await expect(shell.openExternal('https://example.com/')).rejects.toBe(refusal);
+  });
+
+  it('rejects outside the preload, where no browser link is handed in', async () => {
+    await expect(createDesktopShell().openExternal('https://example.com/')).rejects.toThrow(Error);
+  });
+});

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import type { DesktopShell } from '../src/platform/desktop-shell.types';
+import { createDesktopContent, type DesktopContentDeps } from './content';
 import { CREDENTIALS_CHANNELS } from './credentials-channels';
 
 /** The part of a TCP socket the reachability test drives. */
@@ -25,6 +26,10 @@ export interface DesktopShellDeps {
   readonly connect: (port: number, host: string) => ReachabilitySocket;
   /** Asks the main process on `channel`; the preload passes `ipcRenderer.invoke`. */
   readonly invoke: (channel: string, ...args: unknown[]) => Promise<unknown>;
+  /** Hands a web address to the operating system's browser; the preload passes Electron's `shell.openExternal`. */
+  readonly openExternal: (url: string) => Promise<void>;
+  /** Facilities of the content member beyond the process (home folder, stall time-out). */
+  readonly content: Partial<DesktopContentDeps>;
 }
 
 const nodeDeps: DesktopShellDeps = {
@@ -35,6 +40,9 @@ const nodeDeps: DesktopShellDeps = {
   connect: (port, host) => net.connect(port, host),
   // Only the preload has an IPC link to the main process; without it there is no one to ask.
   invoke: () => Promise.reject(new Error('No main process to ask')),
+  // Only Electron can hand an address to the operating system; the preload supplies it.
+  openExternal: () => Promise.reject(new Error('No operating-system browser to open the address')),
+  content: {},
 };
 
 function isNonEmptyString(value: unknown): value is string {
@@ -43,6 +51,22 @@ function isNonEmptyString(value: unknown): value is string {
 
 function isPort(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 65535;
+}
+
+/**
+ * The address as the browser will see it, when `value` is an absolute `https:` or `http:`
+ * address; null for anything else. Other schemes (`file:`, `javascript:`, custom program
+ * links) would let a catalogue text start programs or open local files.
+ */
+function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    // TypeError: not an absolute address at all.
+    return null;
+  }
 }
 
 /**
@@ -58,7 +82,8 @@ function isTimeout(value: unknown): value is number {
  * functions because the context bridge copies it into the page's world, and a copy keeps
  * neither prototypes nor Node objects; the page gets the answers, never the modules.
  *
- * Arguments arrive from the page, so they are checked here before they touch Node. The
+ * Arguments arrive from the page, so they are checked here before they touch Node (the
+ * content member checks its own paths and addresses). The
  * credentials go to the main process, which checks them itself: it holds the encryption.
  */
 export function createDesktopShell(deps: Partial<DesktopShellDeps> = {}): DesktopShell {
@@ -69,6 +94,8 @@ export function createDesktopShell(deps: Partial<DesktopShellDeps> = {}): Deskto
     readFileSync,
     connect,
     invoke,
+    openExternal,
+    content,
   } = {
     ...nodeDeps,
     ...deps,
@@ -116,6 +143,14 @@ export function createDesktopShell(deps: Partial<DesktopShellDeps> = {}): Deskto
       });
     },
 
+    openExternal(url: string): Promise<void> {
+      const address = webAddress(url);
+      if (address === null) {
+        return Promise.reject(new TypeError('openExternal opens only https: and http: addresses'));
+      }
+      return openExternal(address);
+    },
+
     credentials: {
       async get(key: string): Promise<string | null> {
         return (await invoke(CREDENTIALS_CHANNELS.get, key)) as string | null;
@@ -127,5 +162,7 @@ export function createDesktopShell(deps: Partial<DesktopShellDeps> = {}): Deskto
         await invoke(CREDENTIALS_CHANNELS.remove, key);
       },
     },
+
+    content: createDesktopContent({ process: proc, ...content }),
   };
 }

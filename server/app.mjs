@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import { AccountStore } from './accounts.mjs';
+import { ContentStore } from './content.mjs';
+import { contentRoutes } from './content-routes.mjs';
 import { restRoutes } from './rest-routes.mjs';
 import { defaultSwitches, mergeSwitches } from './switches.mjs';
 import { DEFAULT_TOKEN_TEXT, TokenBook } from './tokens.mjs';
@@ -32,6 +34,7 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
  * @property {number} [tokenLifetimeMs] how long an issued token can be used
  * @property {() => number} [now] clock of the token expiry, for tests
  * @property {string} [catalogueDir] folder of the built-in catalogues; default `public/modules/i18n/po/`
+ * @property {string} [contentDir] folder of the downloadable content and its manifest; default `server/content/`
  * @property {string} [baseUrl] this server's address as content lists name it; default http://127.0.0.1:8370
  * @property {import('fastify').FastifyServerOptions['logger']} [logger]
  */
@@ -44,6 +47,7 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 export function buildServer(options = {}) {
   const dataDir = options.dataDir ?? join(HERE, 'data');
   const catalogueDir = options.catalogueDir ?? join(HERE, '..', 'public', 'modules', 'i18n', 'po');
+  const contentDir = options.contentDir ?? join(HERE, 'content');
   const baseUrl = (options.baseUrl ?? `http://127.0.0.1:${DEFAULT_PORT}`).replace(/\/+$/, '');
   const tokens = new TokenBook({
     tokenText: options.tokenText ?? (process.env['TAVINOR_TOKEN_TEXT'] || DEFAULT_TOKEN_TEXT),
@@ -100,22 +104,25 @@ export function buildServer(options = {}) {
     reply
       .type('text/plain; charset=utf-8')
       .send(
-        `${STAND_IN_NAME}\nREST interface under /rest/vxs/; test switches under /__standin/.\n`,
+        `${STAND_IN_NAME}\nREST interface under /rest/vxs/; content files under /content/; test switches under /__standin/.\n`,
       ),
   );
 
   app.register(async (scope) => {
     const accounts = await AccountStore.open(dataDir);
+    const content = await ContentStore.open({ contentDir, catalogueDir });
 
     scope.register(restRoutes, {
       prefix: '/rest/vxs',
       tokens,
       accounts,
+      content,
       switches: () => switches,
       hanging,
       catalogueDir,
       baseUrl,
     });
+    scope.register(contentRoutes, { content });
 
     scope.post('/tavinor/tracking/win/', async (request, reply) => {
       const record = request.body;

@@ -30,7 +30,7 @@ export const COUNTRIES = Object.freeze([
 /**
  * The selectable languages, in the order the app shows them. Display texts are each
  * language's own name; `assets_size` is the server's display text of the content download,
- * "0 MB" while the stand-in lists no content.
+ * replaced by the size of the language's content list whenever the list is answered.
  * @type {readonly ServerLanguageEntry[]}
  */
 export const LANGUAGES = Object.freeze([

@@ -10,6 +10,7 @@ import { CONTENT_SYSTEMS, COUNTRIES, LANGUAGES, isKnownLanguage } from './lists.
  * @typedef {{
  *   tokens: import('./tokens.mjs').TokenBook,
  *   accounts: import('./accounts.mjs').AccountStore,
+ *   content: import('./content.mjs').ContentStore,
  *   switches: () => import('./switches.mjs').Switches,
  *   hanging: Set<FastifyReply>,
  *   catalogueDir: string,
@@ -60,7 +61,7 @@ export const TEXTS = Object.freeze({
  * @param {RestOptions} options
  */
 export async function restRoutes(app, options) {
-  const { tokens, accounts, switches, hanging, catalogueDir, baseUrl } = options;
+  const { tokens, accounts, content, switches, hanging, catalogueDir, baseUrl } = options;
 
   app.addHook('onRequest', (request, reply, done) => {
     switch (activeFailure(switches())) {
@@ -106,7 +107,15 @@ export async function restRoutes(app, options) {
     countries: COUNTRIES,
   }));
 
-  app.get('/lang/all/token/:token', guarded, async () => ({ status: true, languages: LANGUAGES }));
+  app.get('/lang/all/token/:token', guarded, async () => ({
+    status: true,
+    languages: await Promise.all(
+      LANGUAGES.map(async (entry) => ({
+        ...entry,
+        assets_size: sizeText(await content.downloadSize(entry.key)),
+      })),
+    ),
+  }));
 
   app.get('/lang/single/iso/:iso/token/:token', guarded, async (request, reply) => {
     const { iso } = /** @type {{ iso: string }} */ (request.params);
@@ -117,8 +126,10 @@ export async function restRoutes(app, options) {
     const catalogue =
       (await readCatalogue(catalogueDir, iso)) ??
       (isKnownLanguage(iso) ? await readCatalogue(catalogueDir, 'en_US') : null);
-    return catalogue === null
-      ? { status: false }
+    if (catalogue === null) return { status: false };
+    const font = content.fontFor(iso);
+    return font
+      ? { status: true, text: JSON.stringify(catalogue), font }
       : { status: true, text: JSON.stringify(catalogue) };
   });
 
@@ -158,8 +169,17 @@ export async function restRoutes(app, options) {
     if (!CONTENT_SYSTEMS.includes(os))
       return reply.code(400).send({ status: false, response: TEXTS.invalidSystem });
     if (!isKnownLanguage(iso)) return { status: false, response: TEXTS.noContent };
-    return { status: true, url: `${baseUrl}/content/${iso}/${os}/`, files: [] };
+    return {
+      status: true,
+      url: `${baseUrl}/content/${iso}/${os}/`,
+      files: await content.list(iso, os),
+    };
   });
+}
+
+/** A download size as the language list shows it, in MB with one decimal. */
+function sizeText(/** @type {number} */ bytes) {
+  return bytes === 0 ? '0 MB' : `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
 /**

@@ -252,13 +252,15 @@ describe('language catalogues', () => {
 
 describe('content lists', () => {
   it.each(['ios', 'android', 'windows'])(
-    'answers an empty list with its base address for %s',
+    'answers a file list with its base address for %s',
     async (os) => {
       const reply = (await rest(app, 'GET', `assets/local/iso/de_DE/os/${os}`)).json();
       expect(reply).toEqual({
         status: true,
         url: `http://127.0.0.1:8370/content/de_DE/${os}/`,
-        files: [],
+        files: expect.arrayContaining([
+          { filepath: 'modules/i18n/po', filename: 'de_DE.json', size: expect.any(Number) },
+        ]),
       });
     },
   );

@@ -27,6 +27,12 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-const app = await serve({ root: 'dist/tavinor/browser', port: APP_PORT });
+// Without file access the app looks downloaded files up under /sent_to_veltrum/ on its own
+// origin: serving the stand-in content there lets a plain browser show and play it.
+const app = await serve({
+  root: 'dist/tavinor/browser',
+  port: APP_PORT,
+  mounts: [{ prefix: '/sent_to_veltrum/', root: 'server/content/files' }],
+});
 console.log(`Tavinor is served at http://127.0.0.1:${app.address().port}/  (Ctrl+C ends it)`);
 console.log('Sample account of the stand-in server: agent@example.com, password "tavinor"');

@@ -1,7 +1,10 @@
 // Serves a built application folder on 127.0.0.1. Used by `npm start`, the browser tests
-// and the benchmark; it answers GET and HEAD only and never leaves its folder.
+// and the benchmark; it answers GET and HEAD only and never leaves its folders. Further
+// folders can be mounted at a path prefix (the stand-in content at the address a plain
+// browser looks downloaded files up under):
 //
 //   node tools/static-server.mjs [--port 4200] [--root dist/tavinor/browser]
+//     [--mount /sent_to_veltrum/=server/content/files]
 
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -45,15 +48,64 @@ export function resolveInside(root, urlPath) {
   return target === root || target.startsWith(root + sep) ? target : null;
 }
 
-/** Starts the server; resolves with it once it listens. */
-export function serve({ root, port = 0, host = '127.0.0.1' }) {
+// A mount prefix: plain path parts between slashes, so it can neither climb nor be encoded.
+const MOUNT_PREFIX = /^\/([A-Za-z0-9_-]+\/)+$/;
+
+/**
+ * The mount itself, when its prefix is fit to be one.
+ * @param {{ prefix: string, root: string }} mount
+ */
+export function checkMount(mount) {
+  if (!MOUNT_PREFIX.test(mount.prefix) || mount.root === '') {
+    throw new Error(
+      `A mount needs /prefix/=folder with a prefix of plain path parts, not "${mount.prefix}=${mount.root}"`,
+    );
+  }
+  return mount;
+}
+
+/**
+ * A `--mount` value `PREFIX=FOLDER`, such as `/sent_to_veltrum/=server/content/files`.
+ * @param {string} text
+ */
+export function parseMount(text) {
+  const at = text.indexOf('=');
+  return checkMount(
+    at < 0 ? { prefix: text, root: '' } : { prefix: text.slice(0, at), root: text.slice(at + 1) },
+  );
+}
+
+/**
+ * The file a request path names: inside the folder of the first mount whose prefix starts
+ * the path, else inside `base`; null when it would leave that folder.
+ * @param {string} base
+ * @param {{ prefix: string, base: string }[]} mounts
+ * @param {string} urlPath
+ */
+function locate(base, mounts, urlPath) {
+  const path = urlPath.split('?')[0];
+  const mount = mounts.find(({ prefix }) => path.startsWith(prefix));
+  return mount
+    ? resolveInside(mount.base, path.slice(mount.prefix.length - 1))
+    : resolveInside(base, path);
+}
+
+/**
+ * Starts the server; resolves with it once it listens.
+ * @param {{ root: string, port?: number, host?: string, mounts?: { prefix: string, root: string }[] }} options
+ */
+export function serve({ root, port = 0, host = '127.0.0.1', mounts = [] }) {
   const base = resolve(root);
+  const mounted = mounts.map(checkMount).map(({ prefix, root: folder }) => ({
+    prefix,
+    base: resolve(folder),
+  }));
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = resolveInside(base, request.url ?? '/');
+    const file = locate(base, mounted, request.url ?? '/');
     const info = file ? await stat(file).catch(() => null) : null;
     if (!file || !info?.isFile()) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
@@ -81,7 +133,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   };
   const root = option('--root', join('dist', 'tavinor', 'browser'));
   const port = Number(option('--port', process.env.PORT ?? 4200));
-  const server = await serve({ root, port });
+  const mounts = args.flatMap((arg, at) =>
+    arg === '--mount' ? [parseMount(args[at + 1] ?? '')] : [],
+  );
+  const server = await serve({ root, port, mounts });
   const { port: bound } = server.address();
   console.log(`Tavinor is served at http://127.0.0.1:${bound}/`);
+  for (const { prefix, root: folder } of mounts) console.log(`  ${prefix} serves ${folder}`);
 }

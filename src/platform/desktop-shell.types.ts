@@ -17,9 +17,49 @@ export interface DesktopShell {
   readFile(path: string): string;
   /** Whether a TCP connection to `host`:`port` opens within `timeoutMs`; never rejects. */
   isReachable(host: string, port: number, timeoutMs: number): Promise<boolean>;
+  /**
+   * Opens the web address `url` in the operating system's browser, outside the program.
+   * Only `https:` and `http:` addresses are opened; any other value rejects with a TypeError.
+   */
+  openExternal(url: string): Promise<void>;
   /** Secrets kept encrypted by the operating system's protection, never in the page's storage. */
   readonly credentials: DesktopCredentials;
+  /** The data folder of the downloaded content and the files in it. */
+  readonly content: DesktopContent;
 }
+
+/**
+ * The folders, relative to the data folder, that downloaded content may fill; each is one of
+ * the application's own relative roots. Both the page and the desktop process refuse any other
+ * path, so that a content list from the server can never make the program write elsewhere.
+ */
+export const CONTENT_ROOTS: readonly string[] = ['img/', 'res/', 'fonts/', 'modules/i18n/po/'];
+
+/**
+ * The downloaded content on the desktop. Every path is a full path inside the data folder and
+ * below one of the {@link CONTENT_ROOTS}; the desktop process refuses any other (and logs it)
+ * without touching the disk.
+ */
+export interface DesktopContent {
+  /**
+   * Full path of the data folder `Veltrum/Tavinor`: below the user's home folder, or, when
+   * `onProgramDrive` is true, directly below the root of the drive that holds the program.
+   */
+  dataFolder(onProgramDrive: boolean): string;
+  /** Creates the folder at `path` with all missing parents; whether it exists afterwards. */
+  ensureFolder(path: string): boolean;
+  /** The size in bytes of the file at `path`; null when there is no file there, or it is refused. */
+  fileSize(path: string): number | null;
+  /**
+   * Downloads the http or https address `url` into the file `target`, replacing it only once
+   * the whole file has arrived. Rejects with an Error on a refused address or path, a reply
+   * other than 200, a broken transfer, or when no data arrives for {@link CONTENT_STALL_TIMEOUT_MS}.
+   */
+  downloadFile(url: string, target: string): Promise<void>;
+}
+
+/** How long a content download may go without receiving data before it is given up. */
+export const CONTENT_STALL_TIMEOUT_MS = 30_000;
 
 /**
  * The desktop process's store for secrets. Keys are lower-case words joined by dots (such as

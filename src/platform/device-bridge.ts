@@ -21,6 +21,14 @@ export interface DeviceBridge {
   readonly secureStorage?: SecureStoragePlugin;
   /** The iOS status bar; absent where the status-bar plug-in is missing. */
   readonly statusBar?: StatusBarPlugin;
+  /** Files in the application's own folders; absent where the file plug-in is missing. */
+  readonly fileSystem?: FileSystemPlugin;
+  /** Downloads into files; absent where the file-transfer plug-in is missing. */
+  readonly fileTransfer?: FileTransferPlugin;
+  /** The native media player; absent where the media plug-in is missing. */
+  readonly media?: MediaPlugin;
+  /** The usage analytics service; absent where the analytics plug-in is missing. */
+  readonly analytics?: AnalyticsPlugin;
   /** Runs `callback` once the bridge is ready (at once when it already is). */
   onReady(callback: () => void): void;
   /** Listens for the hardware back button; answers the unsubscribe. */
@@ -64,6 +72,112 @@ export interface SecureStoragePlugin {
   set(key: string, value: string): Promise<void>;
   /** Forgets the secret under `key`; resolves also when there was none. */
   remove(key: string): Promise<void>;
+}
+
+/** The states a native media player reports. */
+export const MEDIA_STATUS = {
+  none: 0,
+  starting: 1,
+  running: 2,
+  paused: 3,
+  stopped: 4,
+} as const;
+
+/** Native sound playback: one player per sound. */
+export interface MediaPlugin {
+  /**
+   * A player for the sound at `src` (a file address or a path among the application's own
+   * files). Nothing plays before `play`; the player reports later through `events`.
+   */
+  create(src: string, events: MediaPlayerEvents): MediaPlayer;
+}
+
+/** Reports of one native player; each may arrive at any later time. */
+export interface MediaPlayerEvents {
+  /** The sound has played to its end. */
+  onComplete?(): void;
+  /** The sound cannot be opened or played; says why. */
+  onError?(message: string): void;
+  /** The player's new state, one of {@link MEDIA_STATUS}. */
+  onStatus?(status: number): void;
+}
+
+export interface MediaPlayer {
+  /** Starts from the current position; resolves once playing, rejects with a text when it cannot start. */
+  play(): Promise<void>;
+  /** Stops and rewinds; the player then reports `MEDIA_STATUS.stopped`. */
+  stop(): void;
+  /** Frees the native player; it takes no further calls. */
+  release(): void;
+  /** Sets the volume from 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
+}
+
+/** Record of named values that goes with an analytics event (texts and numbers). */
+export type AnalyticsValues = Readonly<Record<string, unknown>>;
+
+/** The usage analytics service of a tablet build; each call settles asynchronously. */
+export interface AnalyticsPlugin {
+  /** Records the action `action`, with its values where it has any. */
+  trackAction(action: string, values?: AnalyticsValues): Promise<void>;
+  /** Records that the page `page` is shown. */
+  trackState(page: string, values: AnalyticsValues): Promise<void>;
+}
+
+/**
+ * The start folders of the tablet's file system: `data` is the application's private data
+ * directory (iOS), `external` the root of the device's persistent file system (Android).
+ */
+export type FileSystemDirectory = 'data' | 'external';
+
+/** An entry of the file system, named by its path below a start folder. */
+export interface FileSystemPathOptions {
+  /** The path below the start folder, parts joined by "/". */
+  readonly path: string;
+  readonly directory: FileSystemDirectory;
+}
+
+/** What the file system knows of one entry. */
+export interface FileInfo {
+  readonly name: string;
+  readonly type: 'file' | 'directory';
+  /** Bytes. */
+  readonly size: number;
+  /** The entry's address in the file system, under which the web view loads it. */
+  readonly uri: string;
+  /** The file system's internal address (the form the iOS media player accepts), where it has one. */
+  readonly internalUri?: string;
+}
+
+/** File access of the application's own folders; every call settles asynchronously. */
+export interface FileSystemPlugin {
+  /** The entry at the path; rejects when there is none or it cannot be read. */
+  stat(options: FileSystemPathOptions): Promise<FileInfo>;
+  /** Creates one folder whose parent exists; rejects when something is there or it cannot be made. */
+  mkdir(options: FileSystemPathOptions): Promise<void>;
+  /** The entries of the folder at the path; rejects when it cannot be read. */
+  readdir(options: FileSystemPathOptions): Promise<{ readonly files: readonly FileInfo[] }>;
+  /** Creates an empty file, exclusively: rejects when an entry exists there already. */
+  createFile(options: FileSystemPathOptions): Promise<FileInfo>;
+  /** Removes the file at the path; rejects when it cannot. */
+  deleteFile(options: FileSystemPathOptions): Promise<void>;
+  /** Sets an extended attribute of the entry; absent where the file system has none (Android). */
+  setAttribute?(options: FileSystemPathOptions & FileAttribute): Promise<void>;
+}
+
+/** An extended attribute of a file-system entry. */
+export interface FileAttribute {
+  readonly name: string;
+  readonly value: number;
+}
+
+/** Downloads by the platform's transfer component. */
+export interface FileTransferPlugin {
+  /**
+   * Writes what `url` answers into the existing file at `nativePath` (its address without the
+   * `file://` scheme). Rejects with the transfer's error record.
+   */
+  download(options: { readonly url: string; readonly nativePath: string }): Promise<void>;
 }
 
 /** The tablet bridge, or null outside a tablet build. */

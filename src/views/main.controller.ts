@@ -3,9 +3,13 @@ import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocaleService } from '../modules/common/account/locale.service';
 import { UserService } from '../modules/common/account/user.service';
+import { CustomerService } from '../modules/common/catalogue/customer.service';
+import { ProductService } from '../modules/common/catalogue/product.service';
 import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
 import { EventService } from '../modules/common/shell/event.service';
 import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
+import { HelpService } from '../modules/common/shell/help.service';
+import { ImprintService } from '../modules/common/shell/imprint.service';
 import { PlatformService } from '../modules/common/shell/platform.service';
 import { RouteEventsService } from '../modules/common/shell/route-events.service';
 import { Scope } from '../modules/common/shell/scope';
@@ -34,6 +38,11 @@ export class MainController implements FrameScope {
   private readonly locale = inject(LocaleService);
   private readonly routeEvents = inject(RouteEventsService);
   private readonly userService = inject(UserService);
+  private readonly customers = inject(CustomerService);
+  // The catalogue listens for `refreshAcl` before the frame sends it at its creation.
+  private readonly products = inject(ProductService);
+  private readonly help = inject(HelpService);
+  private readonly imprint = inject(ImprintService);
   private readonly injector = inject(Injector);
 
   readonly scope = inject(Scope);
@@ -84,11 +93,17 @@ export class MainController implements FrameScope {
   }
 
   // The header's dialogs are connected here as their services arrive.
-  openHelpModal(): void {}
+  openHelpModal(): void {
+    void this.help.openHelpModal(this);
+  }
   openInitializeModal(): void {}
-  openNewCustomerModal(): void {}
+  openNewCustomerModal(): void {
+    void this.customers.openNewCustomerModal(this);
+  }
   openDocumentationModal(): void {}
-  openImprintModal(): void {}
+  openImprintModal(): void {
+    void this.imprint.openImprintModal(this);
+  }
   logout(): void {
     void this.userService.logout(this);
   }

@@ -2,13 +2,14 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { FRAME_LANGUAGES, FrameScope } from '../../views/frame-scope';
+import { TrackingService } from '../common/account/tracking.service';
 import { UserService } from '../common/account/user.service';
 import { EventService } from '../common/shell/event.service';
 import { PlatformService } from '../common/shell/platform.service';
 import { Scope } from '../common/shell/scope';
 import { HomeController } from './home.controller';
 
-type Hidden = { openFirstStartWizard(): void; trackPageChange(page: string): void };
+type Hidden = { openFirstStartWizard(): void };
 
 function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean } = {}) {
   localStorage.clear();
@@ -27,10 +28,12 @@ function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean 
     setUserCurrentlyLoggedOut: (flag: boolean) => (loggedOut = flag),
   };
   const readyWork: Array<() => void> = [];
+  const tracking = { trackPageChange: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: UserService, useValue: user },
+      { provide: TrackingService, useValue: tracking },
       { provide: PlatformService, useValue: { onReady: (work: () => void) => readyWork.push(work) } },
     ],
   });
@@ -38,7 +41,7 @@ function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean 
   translate.setTranslation('en_US', { 'home.TITLE_HOME': 'Tavinor', FOR_SUCCESSFUL_CUSTOMER_SUPPORT: 'Version 3.3' });
   translate.use('en_US');
   const wizard = vi.spyOn(HomeController.prototype as unknown as Hidden, 'openFirstStartWizard');
-  const track = vi.spyOn(HomeController.prototype as unknown as Hidden, 'trackPageChange');
+  const track = tracking.trackPageChange;
   const visit = () => {
     const fixture = TestBed.createComponent(HomeController);
     fixture.detectChanges();

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FrameScope } from '../../views/frame-scope';
+import { TrackingService } from '../common/account/tracking.service';
 import { USER_KEYS } from '../common/account/user';
 import { RegistrationOpener, UserService } from '../common/account/user.service';
 import { EventService } from '../common/shell/event.service';
@@ -35,6 +36,7 @@ export class HomeController {
   private readonly store = inject(StoreService);
   private readonly events = inject(EventService);
   private readonly platform = inject(PlatformService);
+  private readonly tracking = inject(TrackingService);
 
   /**
    * Whether the first-start wizard has been created in this run, or opened by this screen.
@@ -88,11 +90,7 @@ export class HomeController {
   /** The first visit after a logout is not tracked; the flag is cleared instead. */
   private trackVisit(): void {
     if (this.userService.getUserCurrentlyLoggedOut()) this.userService.setUserCurrentlyLoggedOut(false);
-    else this.trackPageChange('home');
-  }
-
-  private trackPageChange(_page: string): void {
-    // Usage tracking connects here: TrackingService.trackPageChange(page).
+    else this.tracking.trackPageChange('home');
   }
 
   /** This screen's scope with the frame's languages, language switch and `user` record. */

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { DESKTOP_SHELL } from '../desktop-shell';
 import type { DesktopShell } from '../desktop-shell.types';
+import { FakeDesktopContent } from './fake-desktop-content';
 import { FakeProtectedStore } from './fake-protected-store';
 
 /** One call of `isReachable`, as the fake recorded it. */
@@ -30,7 +31,8 @@ export interface FakeDesktopShellOptions {
  * A desktop shell for specs: an in-memory file system, settable process and operating
  * system, and a reachability test that answers {@link reachable} at once or, after
  * {@link holdReachability}, waits until the test settles it with {@link settleReachability}.
- * Every file and reachability call is recorded. The credentials are an in-memory store.
+ * Every file, reachability and outside-address call is recorded. The credentials are an
+ * in-memory store.
  */
 export class FakeDesktopShell implements DesktopShell {
   process: { platform: string; execPath: string };
@@ -40,6 +42,8 @@ export class FakeDesktopShell implements DesktopShell {
   /** What `isReachable` answers while it is not held. */
   reachable: boolean;
   readonly credentials: FakeProtectedStore;
+  /** The content member, over {@link files}. */
+  readonly content: FakeDesktopContent;
 
   /** Paths passed to `fileExists`, in call order. */
   readonly fileExistsCalls: string[] = [];
@@ -47,6 +51,8 @@ export class FakeDesktopShell implements DesktopShell {
   readonly readFileCalls: string[] = [];
   /** Arguments of every `isReachable` call, in call order. */
   readonly reachabilityCalls: ReachabilityCall[] = [];
+  /** Addresses passed to `openExternal`, in call order. */
+  readonly openExternalCalls: string[] = [];
 
   private held = false;
   private readonly pending: Array<(result: boolean) => void> = [];
@@ -61,6 +67,7 @@ export class FakeDesktopShell implements DesktopShell {
     this.files = new Map(Object.entries(options.files ?? {}));
     this.reachable = options.reachable ?? true;
     this.credentials = new FakeProtectedStore(options.credentials);
+    this.content = new FakeDesktopContent(this.files);
   }
 
   /** How many held reachability tests wait to be settled. */
@@ -90,6 +97,12 @@ export class FakeDesktopShell implements DesktopShell {
     this.reachabilityCalls.push({ host, port, timeoutMs });
     if (!this.held) return Promise.resolve(this.reachable);
     return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  /** Records the address; the fake opens nothing and checks nothing. */
+  openExternal(url: string): Promise<void> {
+    this.openExternalCalls.push(url);
+    return Promise.resolve();
   }
 
   /** From now on `isReachable` waits until the test settles it (until {@link releaseReachability}). */

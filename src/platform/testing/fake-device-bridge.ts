@@ -1,13 +1,19 @@
 import type { Provider } from '@angular/core';
 import {
   DEVICE_BRIDGE,
+  type AnalyticsPlugin,
+  type AnalyticsValues,
   type DeviceBridge,
   type DeviceRecord,
   type KeyboardPlugin,
+  type MediaPlayer,
+  type MediaPlayerEvents,
+  type MediaPlugin,
   type NetworkInformation,
   type SplashScreenPlugin,
   type StatusBarPlugin,
 } from '../device-bridge';
+import { FakeFileSystemPlugin, FakeFileTransferPlugin } from './fake-file-system';
 import { FakeProtectedStore } from './fake-protected-store';
 
 /** The network type that the fake bridge reports for "no network". */
@@ -50,6 +56,93 @@ export class FakeStatusBarPlugin implements StatusBarPlugin {
   }
 }
 
+/**
+ * One native player of {@link FakeMediaPlugin}. It reports nothing by itself: a test sends
+ * the native side's reports with {@link report} and {@link failWith}.
+ */
+export class FakeMediaPlayer implements MediaPlayer {
+  plays = 0;
+  stops = 0;
+  released = false;
+  volume: number | null = null;
+  /** When set, `play` rejects with this text. */
+  playRefusal: string | null = null;
+
+  constructor(
+    readonly src: string,
+    readonly events: MediaPlayerEvents,
+  ) {}
+
+  play(): Promise<void> {
+    this.plays++;
+    return this.playRefusal === null ? Promise.resolve() : Promise.reject(this.playRefusal);
+  }
+
+  stop(): void {
+    this.stops++;
+  }
+
+  release(): void {
+    this.released = true;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
+  /** Sends a state report, as the native player does. */
+  report(status: number): void {
+    this.events.onStatus?.(status);
+  }
+
+  /** Sends an error report, as the native player does. */
+  failWith(message: string): void {
+    this.events.onError?.(message);
+  }
+}
+
+/** Media plug-in that keeps every player it made, in order. */
+export class FakeMediaPlugin implements MediaPlugin {
+  readonly players: FakeMediaPlayer[] = [];
+
+  create(src: string, events: MediaPlayerEvents): FakeMediaPlayer {
+    const player = new FakeMediaPlayer(src, events);
+    this.players.push(player);
+    return player;
+  }
+
+  /** The player made last. */
+  get last(): FakeMediaPlayer | undefined {
+    return this.players[this.players.length - 1];
+  }
+}
+
+/** Analytics plug-in that records every call; `failure` makes calls throw or reject. */
+export class FakeAnalyticsPlugin implements AnalyticsPlugin {
+  readonly calls: Array<['action' | 'state', string, AnalyticsValues | undefined]> = [];
+  failure: 'throw' | 'reject' | null = null;
+
+  trackAction(action: string, values?: AnalyticsValues): Promise<void> {
+    return this.record('action', action, values);
+  }
+
+  trackState(page: string, values: AnalyticsValues): Promise<void> {
+    return this.record('state', page, values);
+  }
+
+  private record(
+    kind: 'action' | 'state',
+    name: string,
+    values: AnalyticsValues | undefined,
+  ): Promise<void> {
+    this.calls.push([kind, name, values]);
+    if (this.failure === 'throw') throw new Error('analytics failed');
+    return this.failure === 'reject'
+      ? Promise.reject(new Error('analytics failed'))
+      : Promise.resolve();
+  }
+}
+
 /** How to build a {@link FakeDeviceBridge}; every member is optional. */
 export interface FakeDeviceBridgeOptions {
   /** The device record; null for a bridge that does not know its device yet. Default an iPad. */
@@ -64,6 +157,15 @@ export interface FakeDeviceBridgeOptions {
   secureStorage?: boolean;
   /** Whether the status-bar plug-in is present. Default false. */
   statusBar?: boolean;
+  /** Whether the media plug-in is present. Default false. */
+  media?: boolean;
+  /** Whether the analytics plug-in is present. Default false. */
+  analytics?: boolean;
+  /**
+   * Whether the file and file-transfer plug-ins are present; the file system sets extended
+   * attributes only on an iOS device. Default false.
+   */
+  files?: boolean;
   /** Whether the bridge is ready from the start. Default false. */
   ready?: boolean;
 }
@@ -81,6 +183,10 @@ export class FakeDeviceBridge implements DeviceBridge {
   splashScreen?: FakeSplashScreenPlugin;
   secureStorage?: FakeProtectedStore;
   statusBar?: FakeStatusBarPlugin;
+  media?: FakeMediaPlugin;
+  analytics?: FakeAnalyticsPlugin;
+  fileSystem?: FakeFileSystemPlugin;
+  fileTransfer?: FakeFileTransferPlugin;
 
   private ready: boolean;
   private readonly readyCallbacks: Array<() => void> = [];
@@ -94,6 +200,13 @@ export class FakeDeviceBridge implements DeviceBridge {
     if (options.splashScreen) this.splashScreen = new FakeSplashScreenPlugin();
     if (options.secureStorage) this.secureStorage = new FakeProtectedStore();
     if (options.statusBar) this.statusBar = new FakeStatusBarPlugin();
+    if (options.media) this.media = new FakeMediaPlugin();
+    if (options.analytics) this.analytics = new FakeAnalyticsPlugin();
+    if (options.files) {
+      const ios = this.device?.platform.toLowerCase() === 'ios';
+      this.fileSystem = new FakeFileSystemPlugin({ attributes: ios });
+      this.fileTransfer = new FakeFileTransferPlugin(this.fileSystem);
+    }
     this.ready = options.ready ?? false;
   }
 

@@ -1,36 +1,82 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
+import {
+  FakeDesktopShell,
+  provideFakeDesktopShell,
+} from '../../../platform/testing/fake-desktop-shell';
+import {
+  FakeDeviceBridge,
+  provideFakeDeviceBridge,
+} from '../../../platform/testing/fake-device-bridge';
+import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from './api.service';
-import type { ApiFailure, ApiSuccess, LanguagesReply } from './api.types';
-import { DownloaderService, PLACEHOLDER_BASE, isPlaceholder } from './downloader.service';
+import type { ApiFailure, ApiSuccess, AssetList, LanguagesReply } from './api.types';
+import {
+  DownloaderService,
+  PLACEHOLDER_BASE,
+  isPlaceholder,
+  type DownloadProgress,
+  type RequiredFiles,
+} from './downloader.service';
 
-type Host = 'browser' | 'tablet' | 'desktop';
+type Host = 'browser' | 'iOS' | 'Android' | 'Windows' | 'macOS';
 
-function setUp(host: Host) {
+interface Options {
+  offline?: boolean;
+  /** What the content list call answers: a reply, or a failure. */
+  assets?: AssetList | { fail: unknown };
+}
+
+function setUp(host: Host, { offline = false, assets }: Options = {}) {
   const queued: Array<() => void> = [];
   let ready = false;
   const getAllLanguages = vi.fn<(success: ApiSuccess<LanguagesReply>, fail: ApiFailure) => void>();
+  const getSingleAssets = vi.fn(
+    (_iso: string, _os: string, success: ApiSuccess<AssetList>, fail: ApiFailure) => {
+      if (assets && 'fail' in assets) fail(assets.fail, 2500);
+      else if (assets) success(assets);
+    },
+  );
+  const tablet = host === 'iOS' || host === 'Android';
+  const desktop = host === 'Windows' || host === 'macOS';
+  const bridge = new FakeDeviceBridge({ device: { platform: host, model: 'm' }, files: true });
+  const shell = new FakeDesktopShell({ platform: host === 'macOS' ? 'darwin' : 'win32' });
+  shell.content.homeFolder =
+    host === 'macOS' ? '/Users/ann/Veltrum/Tavinor' : 'C:\\Users\\ann\\Veltrum\\Tavinor';
   TestBed.configureTestingModule({
     providers: [
       { provide: LOCAL_STORAGE, useValue: null },
+      ...provideFakeDeviceBridge(bridge),
+      ...provideFakeDesktopShell(shell),
       {
         provide: PlatformService,
         useValue: {
           onReady: (work: () => void) => (ready ? work() : queued.push(work)),
-          isMobile: () => host === 'tablet',
-          isDesktop: () => host === 'desktop',
+          isMobile: () => tablet,
+          isDesktop: () => desktop,
+          isIOS: () => host === 'iOS',
+          isAndroid: () => host === 'Android',
+          isWindows: () => host === 'Windows',
         },
       },
-      { provide: ApiService, useValue: { getAllLanguages } },
+      { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
+      { provide: ApiService, useValue: { getAllLanguages, getSingleAssets } },
     ],
   });
   const becomeReady = () => {
     ready = true;
     queued.splice(0).forEach((work) => work());
   };
-  return { downloader: TestBed.inject(DownloaderService), becomeReady, getAllLanguages };
+  return {
+    downloader: TestBed.inject(DownloaderService),
+    becomeReady,
+    getAllLanguages,
+    getSingleAssets,
+    shell,
+    bridge,
+  };
 }
 
 const CATALOGUE = 'modules/i18n/po/de_DE.json';
@@ -39,11 +85,14 @@ const placeholder = {
   fullPath: `${PLACEHOLDER_BASE}${CATALOGUE}`,
   url: `${PLACEHOLDER_BASE}${CATALOGUE}`,
 };
+const BASE = 'https://cdn.example/content/de_DE/windows/';
 
 describe('DownloaderService', () => {
+  afterEach(() => vi.useRealTimers());
+
   describe('getDownloadedFilePathIfExists', () => {
-    it.each<Host>(['browser', 'tablet', 'desktop'])(
-      'answers the placeholder under /sent_to_veltrum/ on a %s before the ready signal',
+    it.each<Host>(['browser', 'iOS', 'Windows'])(
+      'answers the placeholder under /sent_to_veltrum/ on %s before the ready signal',
       async (host) => {
         const { downloader } = setUp(host);
         const answer = await downloader.getDownloadedFilePathIfExists(CATALOGUE);
@@ -62,26 +111,135 @@ describe('DownloaderService', () => {
       });
     });
 
-    it.each<Host>(['tablet', 'desktop'])(
-      'refuses with false on a %s once ready, as nothing is downloaded there yet',
-      async (host) => {
-        const { downloader, becomeReady } = setUp(host);
+    it.each([
+      ['Windows', false, 'C:\\Users\\ann\\Veltrum\\Tavinor\\fonts\\a.ttf', 'file://C:/Users/ann/'],
+      ['Windows', true, 'C:\\Veltrum\\Tavinor\\fonts\\a.ttf', 'file://C:/Veltrum/'],
+      ['macOS', true, '/Users/ann/Veltrum/Tavinor/fonts/a.ttf', 'file:///Users/ann/'],
+    ] as const)(
+      'on %s with the offline edition %s finds downloads in its data folder',
+      async (host, offline, file, address) => {
+        const { downloader, becomeReady, shell } = setUp(host, { offline });
         becomeReady();
-        await expect(downloader.getDownloadedFilePathIfExists(CATALOGUE)).rejects.toBe(false);
+        shell.files.set(file, 'font');
+        const answer = await downloader.getDownloadedFilePathIfExists('fonts/a.ttf');
+        expect(answer.fullPath.startsWith(address)).toBe(true);
+        expect(isPlaceholder(answer)).toBe(false);
+      },
+    );
+
+    it('on a tablet looks in its file system once ready', async () => {
+      const { downloader, becomeReady, bridge } = setUp('Android');
+      becomeReady();
+      bridge.fileSystem!.addFile('external', `Android/data/com.veltrum.tavset/${CATALOGUE}`, 9);
+      await expect(downloader.getDownloadedFilePathIfExists(CATALOGUE)).resolves.toMatchObject({
+        fullPath: `file:///fake/external/Android/data/com.veltrum.tavset/${CATALOGUE}`,
+      });
+      await expect(downloader.getDownloadedFilePathIfExists('img/none.png')).rejects.toBe(false);
+    });
+
+    it.each(['../../x', 'modules/i18n/po/../../../secret.json', 'styles/main.default.css'])(
+      'refuses %s with false and logs it, without asking the disk',
+      async (path) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const { downloader, becomeReady, shell } = setUp('Windows');
+        becomeReady();
+        await expect(downloader.getDownloadedFilePathIfExists(path)).rejects.toBe(false);
+        expect(shell.fileExistsCalls).toEqual([]);
+        expect(warn).toHaveBeenCalled();
+        warn.mockRestore();
       },
     );
   });
 
-  describe('isPlaceholder', () => {
-    it('tells a downloaded copy from the placeholder', () => {
-      expect(isPlaceholder(placeholder)).toBe(true);
-      expect(
-        isPlaceholder({
-          inputPath: CATALOGUE,
-          fullPath: `file:///data/${CATALOGUE}`,
-          url: `file:///data/${CATALOGUE}`,
-        }),
-      ).toBe(false);
+  describe('getRequiredFilesForLang', () => {
+    it.each<Host>(['browser', 'Windows'])(
+      'on %s before or without a back-end refuses at once without asking the server',
+      async (host) => {
+        const { downloader, getSingleAssets } = setUp(host);
+        await expect(downloader.getRequiredFilesForLang('de_DE')).rejects.toEqual({ error: true });
+        expect(getSingleAssets).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['iOS', 'ios'],
+      ['Android', 'android'],
+      ['Windows', 'windows'],
+      ['macOS', 'windows'],
+    ] as const)('on %s asks for the content list of the language for %s', async (host, os) => {
+      vi.useFakeTimers();
+      const { downloader, becomeReady, getSingleAssets } = setUp(host, {
+        assets: { url: BASE, files: [] },
+      });
+      becomeReady();
+      const check = downloader.getRequiredFilesForLang('de_DE');
+      await vi.advanceTimersByTimeAsync(100);
+      await expect(check).resolves.toEqual({ error: false, downloadRequired: false, files: [] });
+      expect(getSingleAssets).toHaveBeenCalledWith(
+        'de_DE',
+        os,
+        expect.any(Function),
+        expect.any(Function),
+      );
+    });
+
+    it.each([
+      ['a failed request', { fail: 'Not Connected' }],
+      ['a refusal without files', { status: false, response: 'No content' } as AssetList],
+    ])('refuses %s with the failure record', async (_case, assets) => {
+      const { downloader, becomeReady } = setUp('Windows', { assets });
+      becomeReady();
+      await expect(downloader.getRequiredFilesForLang('de_DE')).rejects.toEqual({ error: true });
+    });
+  });
+
+  describe('download', () => {
+    it.each<Host>(['browser', 'iOS'])(
+      'on %s without a back-end refuses with the failure record',
+      async (host) => {
+        const { downloader } = setUp(host);
+        const files: RequiredFiles = { error: false, downloadRequired: false, files: [] };
+        await expect(downloader.download(files)).rejects.toEqual({ error: true });
+      },
+    );
+
+    it('on a desktop fetches what the check found missing, and a second check finds it all', async () => {
+      vi.useFakeTimers();
+      const folder = 'C:\\Users\\ann\\Veltrum\\Tavinor';
+      const files = [
+        { filepath: 'img', filename: 'a.png', size: 3 },
+        { filepath: 'res', filename: 'b.mp3', size: '4' },
+        { filepath: 'modules/i18n/po', filename: 'de_DE.json', size: 2 },
+      ];
+      const { downloader, becomeReady, shell } = setUp('Windows', { assets: { url: BASE, files } });
+      becomeReady();
+      shell.files.set(`${folder}\\img\\a.png`, 'png');
+      shell.files.set(`${folder}\\res\\b.mp3`, 'old');
+      shell.content.sources.set(`${BASE}res/b.mp3`, 'snd!');
+      shell.content.sources.set(`${BASE}modules/i18n/po/de_DE.json`, '{}');
+
+      const check = downloader.getRequiredFilesForLang('de_DE');
+      await vi.advanceTimersByTimeAsync(100);
+      const required = await check;
+      expect(required.downloadRequired).toBe(true);
+
+      const notices: DownloadProgress[] = [];
+      await expect(downloader.download(required, (n) => notices.push(n))).resolves.toEqual({
+        finished: true,
+        failed: false,
+      });
+      expect(shell.content.downloadCalls.map((c) => c.target)).toEqual([
+        `${folder}\\res\\b.mp3`,
+        `${folder}\\modules\\i18n\\po\\de_DE.json`,
+      ]);
+      expect(notices.map((n) => [n.nextfilenum, n.maxfilenum, n.nextfile.file.filename])).toEqual([
+        [1, 3, required.files[1].file.filename],
+        [2, 3, required.files[2].file.filename],
+      ]);
+
+      const again = downloader.getRequiredFilesForLang('de_DE');
+      await vi.advanceTimersByTimeAsync(100);
+      await expect(again).resolves.toMatchObject({ downloadRequired: false });
     });
   });
 

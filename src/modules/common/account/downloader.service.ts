@@ -1,25 +1,39 @@
 import { Injectable, inject } from '@angular/core';
+import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
+import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from './api.service';
-import type { ApiFailure } from './api.types';
+import type { ApiFailure, AssetList } from './api.types';
+import { checkContent, downloadContent } from './content-download';
+import { assetOs, isContentPath } from './content-paths';
+import type {
+  ContentBackend,
+  ContentFailure,
+  DownloadEnd,
+  DownloadProgress,
+  DownloadedFilePath,
+  RequiredFiles,
+} from './content.types';
+import { DesktopContentBackend } from './desktop-content.backend';
 import type { LanguageEntry } from './language';
+import { TabletContentBackend } from './tablet-content.backend';
+
+export type {
+  CheckedAssetFile,
+  ContentFailure,
+  DownloadEnd,
+  DownloadProgress,
+  DownloadedFilePath,
+  RequiredFiles,
+} from './content.types';
 
 /**
  * Where a lookup points when there is no file access: nothing is served there, so no
  * downloaded file and no sound loads.
  */
 export const PLACEHOLDER_BASE = '/sent_to_veltrum/';
-
-/** The answer of the downloaded-file lookup. */
-export interface DownloadedFilePath {
-  /** The relative path asked for. */
-  readonly inputPath: string;
-  /** Address under which the view loads the file: image sources, file reads. */
-  readonly fullPath: string;
-  /** Address for media playback. */
-  readonly url: string;
-}
 
 /** Whether `answer` is the placeholder of a run without file access, not a downloaded copy. */
 export function isPlaceholder(answer: DownloadedFilePath): boolean {
@@ -31,31 +45,59 @@ export function installedKey(languageKey: string): string {
   return `language.isInstalled.${languageKey}`;
 }
 
-type Backend = 'tablet' | 'desktop';
-
 /**
- * The per-language content downloaded from the maker's server, and the lookup of a file
- * among it by the relative path under which the application ships it.
+ * The per-language content downloaded from the maker's server (images, animations, sounds,
+ * fonts, the language's catalogue), and the lookup of a file among it by the relative path
+ * under which the application ships it.
  *
- * The back-end is chosen when the platform is ready. Before that, and in a plain browser
- * for the whole run, there is none and the lookup answers a placeholder path. The tablet
- * and desktop back-ends (data folder, presence check, file access) and the content check
- * and download come with the content-download work; until then a lookup there answers that
- * the file is not downloaded, so every caller uses its built-in copy.
+ * The back-end is chosen when the platform is ready: the tablet's file system, the desktop's
+ * data folder, or none in a plain browser. Without one, checks and downloads are refused and
+ * the lookup answers a placeholder path. Every path from the server or a caller must lie below
+ * the content folders; anything else is refused and logged, and nothing is written for it.
  */
 @Injectable({ providedIn: 'root' })
 export class DownloaderService {
   private readonly platform = inject(PlatformService);
   private readonly api = inject(ApiService);
   private readonly store = inject(StoreService);
+  private readonly offline = inject(OfflineModeService);
+  private readonly shell = inject(DESKTOP_SHELL);
+  private readonly bridge = inject(DEVICE_BRIDGE);
 
-  private backend: Backend | null = null;
+  private backend: ContentBackend | null = null;
 
   constructor() {
-    this.platform.onReady(() => {
-      if (this.platform.isMobile()) this.backend = 'tablet';
-      else if (this.platform.isDesktop()) this.backend = 'desktop';
-    });
+    this.platform.onReady(() => (this.backend = this.chooseBackend()));
+  }
+
+  /**
+   * Compares the server's content list of `language` with the local copies. Rejected with
+   * `{error: true}` without file access, without a list from the server (no connection and the
+   * offline edition included), for a list naming a file outside the content folders, and when
+   * the tablet's file system fails.
+   */
+  getRequiredFilesForLang(language: string): Promise<RequiredFiles> {
+    const backend = this.backend;
+    if (!backend) return Promise.reject(contentFailure());
+    const os = assetOs(this.platform.isIOS(), this.platform.isAndroid());
+    return new Promise<AssetList>((resolve, reject) =>
+      this.api.getSingleAssets(language, os, resolve, () => reject(contentFailure())),
+    ).then((list) => checkContent(list, backend));
+  }
+
+  /**
+   * Fetches what a content check found missing, one file after another in list order, with a
+   * notice to `onProgress` after each entry done except the last. Resolved with
+   * `{finished: true, failed: false}`; rejected with `{finished: false, failed: true}` at the
+   * first entry that fails, or with `{error: true}` without file access.
+   */
+  download(
+    files: RequiredFiles,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<DownloadEnd> {
+    const backend = this.backend;
+    if (!backend) return Promise.reject(contentFailure());
+    return downloadContent(files, backend, onProgress);
   }
 
   /**
@@ -80,14 +122,40 @@ export class DownloaderService {
 
   /**
    * Where the downloaded copy of `path` (relative, such as `modules/i18n/po/de_DE.json`)
-   * can be loaded. Rejected with false when the file is not downloaded; without a back-end
-   * resolved with the placeholder under {@link PLACEHOLDER_BASE}.
+   * can be loaded. Rejected with false when the file is not downloaded or the path lies
+   * outside the content folders; without a back-end resolved with the placeholder under
+   * {@link PLACEHOLDER_BASE}. A partial copy counts as downloaded.
    */
   getDownloadedFilePathIfExists(path: string): Promise<DownloadedFilePath> {
-    if (!this.backend) {
+    const backend = this.backend;
+    if (!backend) {
       const placeholder = PLACEHOLDER_BASE + path;
       return Promise.resolve({ inputPath: path, fullPath: placeholder, url: placeholder });
     }
-    return Promise.reject(false);
+    if (!isContentPath(path)) {
+      console.warn(`Lookup refused: ${JSON.stringify(path)} lies outside the content folders`);
+      return Promise.reject(false);
+    }
+    return backend.lookup(path);
   }
+
+  private chooseBackend(): ContentBackend | null {
+    if (this.platform.isMobile()) {
+      if (!this.bridge) return null;
+      return new TabletContentBackend(
+        this.bridge,
+        this.platform.isAndroid(),
+        this.platform.isIOS(),
+      );
+    }
+    if (this.platform.isDesktop() && this.shell) {
+      const onProgramDrive = this.platform.isWindows() && this.offline.getOfflineModeState();
+      return new DesktopContentBackend(this.shell, this.shell.content.dataFolder(onProgramDrive));
+    }
+    return null;
+  }
+}
+
+function contentFailure(): ContentFailure {
+  return { error: true };
 }

@@ -12,6 +12,7 @@ import { ApiService } from './api.service';
 import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from './api.types';
 import { DownloaderService } from './downloader.service';
 import type { LanguageEntry } from './language';
+import { TrackingService } from './tracking.service';
 import {
   LANGUAGE_CHANGED_EVENT,
   LocaleService,
@@ -53,6 +54,7 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
   };
   const getSingleLanguage = vi.fn<(...call: ServerCall) => void>();
   const getAllLanguages = vi.fn<(success: ApiSuccess<LanguagesReply>, fail: ApiFailure) => void>();
+  const tracking = { trackLanguageSwitch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -62,6 +64,7 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
       { provide: WINDOW, useValue: { navigator: { language: options.deviceLanguage ?? 'de-DE' } } },
       { provide: UserService, useValue: user },
       { provide: ApiService, useValue: { getSingleLanguage, getAllLanguages } },
+      { provide: TrackingService, useValue: tracking },
       {
         provide: PlatformService,
         useValue: {
@@ -100,6 +103,7 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
     translate,
     http,
     user,
+    tracking,
     changes,
     getSingleLanguage,
     getAllLanguages,
@@ -169,8 +173,34 @@ describe('LocaleService', () => {
 
       t.locale.useLocale('en_US');
       expect(t.changes).not.toHaveBeenCalled();
+      expect(t.tracking.trackLanguageSwitch).not.toHaveBeenCalled();
       await t.serveBuiltIn('en_US', { 'menu.HELP': 'Help!' });
       expect(t.texts('menu.HELP')).toBe('Help!');
+    });
+
+    it('tracks a switch from the stored language before storing the new one, once', async () => {
+      const t = setUp({ stored: 'de_DE' });
+      t.user.setLanguage.mockImplementation((scope, key) => {
+        expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledOnce();
+        scope.user.language.set(key);
+      });
+      const scope = frameScope('de_DE');
+      t.locale.useLocale('en_US', scope);
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledExactlyOnceWith({ langfrom: 'de_DE', langto: 'en_US' });
+      expect(t.user.setLanguage).toHaveBeenCalledOnce();
+      await t.serveBuiltIn('en_US', EN);
+    });
+
+    it('tracks a request without scope for another language, though it stores nothing', async () => {
+      const t = setUp({ stored: 'en_US' });
+      t.locale.useLocale('fr_FR');
+      t.locale.useLocale('fr_FR');
+      // The stored language stays en_US, so each request counts as a switch.
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledTimes(2);
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenLastCalledWith({ langfrom: 'en_US', langto: 'fr_FR' });
+      await settle();
+      t.http.match('modules/i18n/po/fr_FR.json').forEach((read) => read.flush(JSON.stringify(FR)));
+      await settle();
     });
 
     it('stores the language and writes it on the scope only when a scope is given', async () => {

@@ -9,6 +9,7 @@ import { ApiService } from './api.service';
 import type { SingleLanguageReply } from './api.types';
 import { DownloaderService, installedKey, isPlaceholder } from './downloader.service';
 import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from './language';
+import { TrackingService } from './tracking.service';
 import { LanguageHolder, UserService } from './user.service';
 
 /**
@@ -77,6 +78,7 @@ export class LocaleService {
   private readonly window = inject(WINDOW);
   private readonly user = inject(UserService);
   private readonly api = inject(ApiService);
+  private readonly tracking = inject(TrackingService);
   // Created before the first catalogue load is queued, so that its back-end is chosen first.
   private readonly downloader = inject(DownloaderService);
 
@@ -116,7 +118,9 @@ export class LocaleService {
     doNothingIfDownloadFails = false,
   ): void {
     this.requested.set(language);
-    // The switch is recorded for usage tracking here once the tracking service exists.
+    const stored = this.user.getLanguage();
+    if (stored !== language)
+      this.tracking.trackLanguageSwitch({ langfrom: stored, langto: language });
     if (scope) this.user.setLanguage(scope, language);
     if (language !== this.translate.getCurrentLang()) this.events.broadcast(LANGUAGE_CHANGED_EVENT);
 

@@ -12,6 +12,7 @@ import { MODAL_REMOVED } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
 import { ApiService } from './api.service';
 import { LocaleService } from './locale.service';
+import { TrackingService } from './tracking.service';
 import { RegistrationOpener, UserService } from './user.service';
 
 const TEXTS = {
@@ -237,10 +238,10 @@ describe('RegistrationController', () => {
     });
 
     it('after success closes the dialog first and only then tells the application', async () => {
-      const { bridge, api, events, opener, service } = await setUp();
+      const { bridge, api, events, opener } = await setUp();
       ready(bridge);
       const log: string[] = [];
-      vi.spyOn(service as unknown as { trackLogin: () => void }, 'trackLogin').mockImplementation(() => log.push('track'));
+      vi.spyOn(TestBed.inject(TrackingService), 'trackLogin').mockImplementation(() => log.push('track'));
       events.on('refreshAcl', () => log.push('refreshAcl'));
       opener.scope.on(MODAL_REMOVED, () => log.push('removed'));
       events.on('veltrum.loginStatus.change', () => log.push(dialog() ? 'login change, dialog shown' : 'login change'));

@@ -2,8 +2,10 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
+import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
 import { EventService } from '../shell/event.service';
+import { openOutside } from '../shell/external-address';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA } from '../shell/modal.service';
 import { CONNECTION_CHANGE_EVENT, PlatformService } from '../shell/platform.service';
@@ -20,7 +22,6 @@ import {
   SERVER_DEFAULT_COUNTRY,
   STEP,
   emptyRegistrationForm,
-  isWebAddress,
   languageRows,
   sortedByName,
 } from './registration';
@@ -96,6 +97,7 @@ export class RegistrationController {
   private readonly events = inject(EventService);
   private readonly translate = inject(TranslateService);
   private readonly window = inject(WINDOW);
+  private readonly desktop = inject(DESKTOP_SHELL);
 
   protected readonly step = STEP;
   /** The registration texts' message keys. */
@@ -288,11 +290,6 @@ export class RegistrationController {
   }
 
   private openCatalogueAddress(key: string): void {
-    const url: unknown = this.translate.instant(key);
-    if (!isWebAddress(url)) {
-      console.warn(`Not opened: the catalogue's ${key} is not a web address`, url);
-      return;
-    }
-    this.window.open(url, '_blank', 'noopener,noreferrer');
+    openOutside(this.translate.instant(key), { window: this.window, desktop: this.desktop });
   }
 }

@@ -138,14 +138,3 @@ export function sortedByName(countries: readonly CountryEntry[]): CountryEntry[]
   return [...countries].sort((a, b) => a.name.localeCompare(b.name));
 }
 
-/** Whether `url` is a web address that may open outside the application. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    // TypeError: not an absolute address at all.
-    return false;
-  }
-}

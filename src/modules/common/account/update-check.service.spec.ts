@@ -5,6 +5,7 @@ import { EventService } from '../shell/event.service';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
+import { DownloaderService, type RequiredFiles } from './downloader.service';
 import { LocaleService } from './locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
 import { UserService } from './user.service';
@@ -17,11 +18,21 @@ interface Setup {
   stored?: Record<string, unknown>;
   digest?: string | null;
   reply?: unknown;
+  /** What the content check answers on a desktop: the result, or a refusal. */
+  content?: RequiredFiles | { refused: true };
 }
 
-function setUp({ offline = false, desktop = false, stored = {}, digest = 'd'.repeat(32), reply }: Setup = {}) {
+function setUp({
+  offline = false,
+  desktop = false,
+  stored = {},
+  digest = 'd'.repeat(32),
+  reply,
+  content,
+}: Setup = {}) {
   localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(stored))
+    localStorage.setItem(key, JSON.stringify(value));
   const secrets = new FakeProtectedStore();
   if (digest) void secrets.set('user.password', digest);
   const addressListeners: Array<(url: string) => void> = [];
@@ -44,14 +55,23 @@ function setUp({ offline = false, desktop = false, stored = {}, digest = 'd'.rep
     },
   };
   const useLocale = vi.fn();
+  const getRequiredFilesForLang = vi.fn((_language: string) =>
+    content && 'refused' in content ? Promise.reject({ error: true }) : Promise.resolve(content),
+  );
   TestBed.configureTestingModule({
     providers: [
       { provide: PROTECTED_STORE, useValue: secrets },
       { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
       { provide: PlatformService, useValue: { isDesktop: () => desktop, isMobile: () => false } },
-      { provide: RouteEventsService, useValue: { onAddressChangeStart: (fn: (url: string) => void) => addressListeners.push(fn) } },
+      {
+        provide: RouteEventsService,
+        useValue: {
+          onAddressChangeStart: (fn: (url: string) => void) => addressListeners.push(fn),
+        },
+      },
       { provide: LocaleService, useValue: { useLocale } },
       { provide: UserService, useValue: user },
+      { provide: DownloaderService, useValue: { getRequiredFilesForLang } },
     ],
   });
   const events = TestBed.inject(EventService);
@@ -61,7 +81,20 @@ function setUp({ offline = false, desktop = false, stored = {}, digest = 'd'.rep
     for (const listener of addressListeners) listener('/main/usage');
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { service, calls, loginStored, routeChange, addressListeners, useLocale };
+  const offers = vi.spyOn(
+    service as unknown as { offerUpdate(disableClose: boolean): void },
+    'offerUpdate',
+  );
+  return {
+    service,
+    calls,
+    loginStored,
+    routeChange,
+    addressListeners,
+    useLocale,
+    getRequiredFilesForLang,
+    offers,
+  };
 }
 
 const SAME = {
@@ -78,7 +111,9 @@ describe('UpdateCheckService', () => {
   afterEach(() => vi.useRealTimers());
 
   it('arms once, loads the stored language only from downloaded content, and checks at route changes', async () => {
-    const { service, addressListeners, useLocale, calls, routeChange } = setUp({ stored: { ...SAME, nextLoginCheck: NOW + 1 } });
+    const { service, addressListeners, useLocale, calls, routeChange } = setUp({
+      stored: { ...SAME, nextLoginCheck: NOW + 1 },
+    });
     service.init();
     service.init();
     expect(addressListeners).toHaveLength(1);
@@ -111,8 +146,16 @@ describe('UpdateCheckService', () => {
   it.each([
     ['a refusal', { status: false, response: 'Account closed' }, false],
     ['a reply that is no record', 'Not Connected', false],
-    ['another access list', { status: true, acl: { products: { ite: true } }, user: { platform: 'torvix' } }, true],
-    ['another platform', { status: true, acl: { products: { ite: false } }, user: { platform: 'selvan' } }, true],
+    [
+      'another access list',
+      { status: true, acl: { products: { ite: true } }, user: { platform: 'torvix' } },
+      true,
+    ],
+    [
+      'another platform',
+      { status: true, acl: { products: { ite: false } }, user: { platform: 'selvan' } },
+      true,
+    ],
   ])('forces the logout on %s without storing the login', async (_case, reply, firstStartAgain) => {
     const { service, calls, loginStored } = setUp({ stored: SAME, reply });
     service.forceImmediateCheck();
@@ -124,15 +167,86 @@ describe('UpdateCheckService', () => {
   });
 
   it.each([
-    ['the same list and platform', { status: true, acl: { products: { ite: false } }, user: { platform: 'torvix' } }, SAME],
-    ['no list again after a login without one', { status: true, user: { platform: 'torvix' } }, { ...SAME, acl: null }],
-  ])('with %s lets the login store and, in a browser, needs no update', async (_case, reply, stored) => {
-    const { service, calls, loginStored } = setUp({ stored, reply });
-    service.forceImmediateCheck();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(loginStored).toEqual(['stored']);
-    expect(calls.at(-1)).toBe('noUpdateNeeded');
-    expect(service.isUpdateForced()).toBe(false);
+    [
+      'the same list and platform',
+      { status: true, acl: { products: { ite: false } }, user: { platform: 'torvix' } },
+      SAME,
+    ],
+    [
+      'no list again after a login without one',
+      { status: true, user: { platform: 'torvix' } },
+      { ...SAME, acl: null },
+    ],
+  ])(
+    'with %s lets the login store and, in a browser, needs no update',
+    async (_case, reply, stored) => {
+      const { service, calls, loginStored } = setUp({ stored, reply });
+      service.forceImmediateCheck();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loginStored).toEqual(['stored']);
+      expect(calls.at(-1)).toBe('noUpdateNeeded');
+      expect(service.isUpdateForced()).toBe(false);
+    },
+  );
+
+  describe('content check on a desktop or tablet', () => {
+    const unchanged = {
+      status: true,
+      acl: { products: { ite: false } },
+      user: { platform: 'torvix' },
+    };
+    const checked = (downloadRequired: boolean): RequiredFiles => ({
+      error: false,
+      downloadRequired,
+      files: [],
+    });
+
+    it('sends noUpdateNeeded when nothing of the stored language is missing', async () => {
+      const { service, calls, offers, getRequiredFilesForLang } = setUp({
+        desktop: true,
+        stored: SAME,
+        reply: unchanged,
+        content: checked(false),
+      });
+      service.forceImmediateCheck();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(getRequiredFilesForLang).toHaveBeenCalledExactlyOnceWith('de_DE');
+      expect(calls.at(-1)).toBe('noUpdateNeeded');
+      expect(offers).not.toHaveBeenCalled();
+      expect(service.isUpdateForced()).toBe(false);
+    });
+
+    it.each([
+      ['missing content', checked(true)],
+      ['a refused check', { refused: true } as const],
+    ])(
+      'offers the update for %s, not to be postponed after a forced check',
+      async (_case, content) => {
+        const { service, calls, offers } = setUp({
+          desktop: true,
+          stored: SAME,
+          reply: unchanged,
+          content,
+        });
+        service.forceImmediateCheck();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(offers).toHaveBeenCalledExactlyOnceWith(true);
+        expect(calls).not.toContain('noUpdateNeeded');
+        expect(service.isUpdateForced()).toBe(false);
+      },
+    );
+
+    it('offers a postponable update from a daily check', async () => {
+      const { service, offers, routeChange } = setUp({
+        desktop: true,
+        stored: SAME,
+        reply: unchanged,
+        content: checked(true),
+      });
+      service.init();
+      await routeChange();
+      expect(offers).toHaveBeenCalledExactlyOnceWith(false);
+    });
   });
 
   it('without an answer changes nothing but the due time and keeps the offer forced', async () => {
@@ -145,7 +259,10 @@ describe('UpdateCheckService', () => {
   });
 
   it('in the offline edition never logs in: the forced check only stores 0', async () => {
-    const { service, calls, addressListeners, useLocale, routeChange } = setUp({ offline: true, stored: SAME });
+    const { service, calls, addressListeners, useLocale, routeChange } = setUp({
+      offline: true,
+      stored: SAME,
+    });
     service.forceImmediateCheck();
     service.init();
     await routeChange();

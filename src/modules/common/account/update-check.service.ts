@@ -7,6 +7,7 @@ import { RouteEventsService } from '../shell/route-events.service';
 import { StoreService } from '../shell/store.service';
 import type { LoginReply } from './api.types';
 import { sameValue } from './deep-equal';
+import { DownloaderService } from './downloader.service';
 import { LocaleService } from './locale.service';
 import { UserService } from './user.service';
 
@@ -29,6 +30,7 @@ export class UpdateCheckService {
   private readonly routeEvents = inject(RouteEventsService);
   private readonly locale = inject(LocaleService);
   private readonly user = inject(UserService);
+  private readonly downloader = inject(DownloaderService);
 
   /** Whether the next update offer cannot be postponed. */
   private forceUpdate = false;
@@ -109,8 +111,9 @@ export class UpdateCheckService {
   }
 
   /**
-   * Compares the current language's content with the server's list. A plain browser can
-   * never download content, so there is nothing to offer: it counts as complete.
+   * Compares the stored language's content with the server's list: missing content, and a
+   * check that fails, make the update offer. A plain browser can never download content, so
+   * there is nothing to offer: it counts as complete.
    */
   private checkContent(): void {
     if (!this.platform.isDesktop() && !this.platform.isMobile()) {
@@ -118,6 +121,19 @@ export class UpdateCheckService {
       this.forceUpdate = false;
       return;
     }
-    // Desktops and tablets compare their downloaded files here once content downloads exist.
+    this.downloader
+      .getRequiredFilesForLang(this.user.getLanguage())
+      .then(
+        (required) => {
+          if (required.downloadRequired) this.offerUpdate(this.forceUpdate);
+          else this.events.broadcast('noUpdateNeeded');
+        },
+        () => this.offerUpdate(this.forceUpdate),
+      )
+      .finally(() => (this.forceUpdate = false));
+  }
+
+  private offerUpdate(disableClose: boolean): void {
+    // The update dialog connects here: UserService.openUpdateModal(root scope, disableClose).
   }
 }

@@ -13,6 +13,7 @@ import { StoreService } from '../shell/store.service';
 import { ApiService } from './api.service';
 import type { LoginReply } from './api.types';
 import { RegistrationController } from './registration.controller';
+import { TrackingService } from './tracking.service';
 import type { SignUpForm } from './registration';
 import { RegistrationOpener, UserService } from './user.service';
 
@@ -29,9 +30,11 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
   const route = signal(options.route ?? 'main.home');
   const bridge = new FakeDeviceBridge({ statusBar: true });
   const secrets = new FakeProtectedStore();
+  const tracking = { trackLogin: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
+      { provide: TrackingService, useValue: tracking },
       { provide: ModalService, useValue: modals },
       { provide: Router, useValue: router },
       { provide: RouteEventsService, useValue: { currentRoute: route } },
@@ -41,7 +44,7 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
     ],
   });
   const service = TestBed.inject(UserService);
-  return { service, api, modal, modals, router, route, bridge, secrets, store: TestBed.inject(StoreService) };
+  return { service, api, modal, modals, router, route, bridge, secrets, tracking, store: TestBed.inject(StoreService) };
 }
 
 const stored = (key: string) => {
@@ -179,10 +182,10 @@ describe('UserService', () => {
     }
 
     it('sends the digest and the language, then stores the login in order before success', async () => {
-      const { service, api, store, secrets } = setUp({ stored: { 'user.language': 'de_DE' } });
+      const { service, api, store, secrets, tracking } = setUp({ stored: { 'user.language': 'de_DE' } });
       const log: string[] = [];
       recordWrites(store, secrets, log);
-      const track = vi.spyOn(service as unknown as { trackLogin: (record: unknown) => void }, 'trackLogin').mockImplementation(() => log.push('track'));
+      const track = tracking.trackLogin.mockImplementation(() => log.push('track'));
       service.login('Agent@Example.com', 'secret', () => log.push('success'), vi.fn());
 
       const [answer, , data] = api.login.mock.calls[0];
@@ -213,10 +216,10 @@ describe('UserService', () => {
     });
 
     it('with the stored digest sends it unchanged, stores the same keys and makes no tracking call', () => {
-      const { service, api, store, secrets } = setUp();
+      const { service, api, store, secrets, tracking } = setUp();
       const log: string[] = [];
       recordWrites(store, secrets, log);
-      const track = vi.spyOn(service as unknown as { trackLogin: (record: unknown) => void }, 'trackLogin');
+      const track = tracking.trackLogin;
       service.login('a@b.c', SECRET_DIGEST, vi.fn(), vi.fn(), true);
       expect(api.login.mock.calls[0][2].password).toBe(SECRET_DIGEST);
       log.length = 0;

@@ -16,6 +16,7 @@ import type { FontRecord, LanguageEntry } from './language';
 import type { LanguageScope } from './locale.service';
 import { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
 import type { RegistrationController } from './registration.controller';
+import { TrackingService } from './tracking.service';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
 import {
   ProductConfiguration,
@@ -69,6 +70,7 @@ export class UserService {
   private readonly routeEvents = inject(RouteEventsService);
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
+  private readonly tracking = inject(TrackingService);
 
   /** The frame, for the dialogs that must open over the home screen without a scope of their own. */
   private frame: FrameScope | null = null;
@@ -268,7 +270,11 @@ export class UserService {
         if (preCallback && preCallback(reply) === true) return;
         if (reply !== null && typeof reply === 'object' && reply.status === true) {
           this.storeLogin(email, digest, reply);
-          if (!alreadyMd5) this.trackLogin({ usercountry: reply.user?.iso, language: this.getLanguage() });
+          if (!alreadyMd5)
+            this.tracking.trackLogin({
+              usercountry: reply.user?.iso,
+              language: this.getLanguage(),
+            });
         }
         success(reply);
       },
@@ -298,9 +304,5 @@ export class UserService {
     this.store.set(USER_KEYS.acl, reply.acl);
     this.store.set(USER_KEYS.platform, reply.user?.platform);
     this.events.broadcast('refreshAcl');
-  }
-
-  private trackLogin(_record: { usercountry: string | undefined; language: string }): void {
-    // Usage tracking connects here: TrackingService.trackLogin(record).
   }
 }

@@ -37,7 +37,10 @@ export function toPosition(value: number | string): number | null {
 }
 
 /** The overview tile that stands for the product page `pageId` (tile k for page k + 1), by id. */
-export function tileFor(overview: CataloguePage, pageId: number | string): CatalogueSection | undefined {
+export function tileFor(
+  overview: CataloguePage,
+  pageId: number | string,
+): CatalogueSection | undefined {
   const tileId = Number(pageId) - 1;
   return (overview.sections ?? []).find(
     (member): member is CatalogueSection => !isCatalogueGroup(member) && member.id === tileId,
@@ -66,14 +69,17 @@ export function aclItems(member: AclMember): Map<string, unknown> {
     if (!isAclGroup(value)) keep(name, value);
   }
   for (const value of Object.values(member)) {
-    if (isAclGroup(value)) for (const [name, itemValue] of Object.entries(value)) keep(name, itemValue);
+    if (isAclGroup(value))
+      for (const [name, itemValue] of Object.entries(value)) keep(name, itemValue);
   }
   return items;
 }
 
 /** Every entry of a page: its plain entries and the entries of its groups, in order. */
 export function pageEntries(page: CataloguePage): CatalogueSection[] {
-  return (page.sections ?? []).flatMap((member) => (isCatalogueGroup(member) ? member.sections : [member]));
+  return (page.sections ?? []).flatMap((member) =>
+    isCatalogueGroup(member) ? member.sections : [member],
+  );
 }
 
 /**
@@ -111,7 +117,10 @@ export function applyAclToPages(
 }
 
 /** Puts the platform's picture into `image` of every entry of the given pages, in place. */
-export function choosePlatformImages(pages: readonly (CataloguePage | undefined)[], platform: Platform): void {
+export function choosePlatformImages(
+  pages: readonly (CataloguePage | undefined)[],
+  platform: Platform,
+): void {
   for (const page of pages) {
     if (!page) continue;
     for (const entry of pageEntries(page)) {
@@ -128,7 +137,11 @@ export function choosePlatformImages(pages: readonly (CataloguePage | undefined)
  * The platform filter: a new list with the overview page first (whatever its flags), then
  * the pages or levels offered on `platform`, in the given order.
  */
-export function offeredOn<T extends PlatformMember>(platform: Platform, overview: T | undefined, items: readonly T[]): T[] {
+export function offeredOn<T extends PlatformMember>(
+  platform: Platform,
+  overview: T | undefined,
+  items: readonly T[],
+): T[] {
   const list: T[] = overview ? [overview] : [];
   for (const item of items) if (item[platform] === true) list.push(item);
   return list;

@@ -19,7 +19,7 @@ import {
   documentationPictureAfterRemoval,
   observeName,
 } from './customer';
-import { NewCustomerController } from './new-customer.controller';
+import type { NewCustomerController } from './new-customer.controller';
 
 /** Application event: both ears of the audiogram were replaced by an import. */
 export const AUDIOGRAM_CHANGE_EVENT = 'veltrum.audiogram.change';
@@ -83,7 +83,7 @@ export class CustomerService {
   private readonly modals = inject(ModalService);
   private readonly translate = inject(TranslateService);
 
-  /** The new-customer dialog: absent, being built, or built (it is never removed). */
+  /** The new-customer dialog: absent, loading, or built (kept for the run, hidden between uses). */
   private newCustomerModal: ModalRef<NewCustomerController> | 'loading' | null = null;
   /** Whether changes of the name are reported; from the dialog's first creation on. */
   private reportingNameChanges = false;
@@ -115,26 +115,35 @@ export class CustomerService {
 
   /**
    * Opens the new-customer dialog on the frame's scope: built at the first call, shown again
-   * with its state at every later one. From its first creation on, every change of the name
-   * is reported.
+   * with its state at every later one; a call while its code is loading does nothing. From
+   * its first creation on, every change of the name is reported. Settles once it is shown.
    */
-  openNewCustomerModal(opener: NewCustomerOpener): void {
+  async openNewCustomerModal(opener: NewCustomerOpener): Promise<void> {
     if (this.newCustomerModal === 'loading') return;
     if (this.newCustomerModal === null || this.newCustomerModal.isRemoved()) {
       this.newCustomerModal = 'loading';
+      let controller: typeof NewCustomerController;
       try {
-        this.newCustomerModal = this.modals.create(NewCustomerController, {
-          parent: opener.scope,
-          tapOutside: true,
-          cssClass: 'modal-new-customer',
-        });
+        // The dialog's code loads on first need.
+        ({ NewCustomerController: controller } = await import('./new-customer.controller'));
       } catch (error) {
         this.newCustomerModal = null;
         throw error;
       }
+      if (opener.scope.isDestroyed) {
+        this.newCustomerModal = null;
+        return;
+      }
+      this.newCustomerModal = this.modals.create(controller, {
+        parent: opener.scope,
+        tapOutside: true,
+        cssClass: 'modal-new-customer',
+      });
       this.startReportingNameChanges();
     }
     this.newCustomerModal.show();
+    // Other screens change the record's plain fields while the dialog is hidden.
+    this.newCustomerModal.componentRef.changeDetectorRef.markForCheck();
   }
 
   /** Hides the new-customer dialog when it exists. */

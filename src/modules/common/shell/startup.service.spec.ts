@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { LocaleService } from '../account/locale.service';
+import { TrackingProxyService } from '../account/tracking-proxy.service';
+import { TrackingService } from '../account/tracking.service';
 import { UpdateCheckService } from '../account/update-check.service';
 import { UserService } from '../account/user.service';
 import { OfflineModeService } from './offline-mode.service';
@@ -36,6 +38,8 @@ function setUp(bridge: FakeDeviceBridge | null) {
       { provide: VersionService, useValue: { checkVersion: () => log.push('version.checkVersion') } },
       { provide: UserService, useValue: {} },
       { provide: UpdateCheckService, useValue: { init: () => log.push('updateCheck.init') } },
+      { provide: TrackingService, useValue: { init: () => log.push('tracking.init') } },
+      { provide: TrackingProxyService, useValue: { init: () => log.push('trackingProxy.init') } },
     ],
   });
   const becomeReady = () => {
@@ -64,6 +68,8 @@ describe('StartupService', () => {
       'version.checkVersion',
       'theme.autoLoadTheme',
       'updateCheck.init',
+      'tracking.init',
+      'trackingProxy.init',
     ]);
   });
 

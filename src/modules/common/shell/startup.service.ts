@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
 import { CATALOGUE_BASE_PATH, LanguageEntry } from '../account/language';
 import { LocaleService } from '../account/locale.service';
+import { TrackingProxyService } from '../account/tracking-proxy.service';
+import { TrackingService } from '../account/tracking.service';
 import { UpdateCheckService } from '../account/update-check.service';
 import { UserService } from '../account/user.service';
 import { OfflineModeService } from './offline-mode.service';
@@ -37,6 +39,8 @@ export class StartupService {
   private readonly theme = inject(ThemeService);
   private readonly version = inject(VersionService);
   private readonly updateCheck = inject(UpdateCheckService);
+  private readonly tracking = inject(TrackingService);
+  private readonly trackingProxy = inject(TrackingProxyService);
   private readonly store = inject(StoreService);
   private readonly bridge = inject(DEVICE_BRIDGE);
 
@@ -62,6 +66,7 @@ export class StartupService {
     if (splash) setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
     this.theme.autoLoadTheme();
     this.updateCheck.init();
-    // Usage tracking and its desktop transport start here, in that order, as they arrive.
+    this.tracking.init();
+    this.trackingProxy.init();
   }
 }

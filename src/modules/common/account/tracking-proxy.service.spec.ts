@@ -1,0 +1,358 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
+import { PlatformService } from '../shell/platform.service';
+import {
+  MAX_QUEUED_TRACKING,
+  QUEUE_ID_KEY,
+  TRACKING_ENDPOINT,
+  TRACKING_POST_TIMEOUT_MS,
+  TrackingProxyService,
+  queuedTrackingKey,
+} from './tracking-proxy.service';
+
+const VISITOR = '0123456789abcdef0123456789abcdef';
+
+/** Lets an answered post's promise and the next post of the pass move on. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let http: HttpTestingController | null = null;
+
+/** A Windows desktop's transport over the real local storage, so that a "restart" keeps it. */
+function start(options: { online?: boolean; visitor?: string | null } = {}) {
+  TestBed.resetTestingModule();
+  let online = options.online ?? true;
+  let visitor = options.visitor === undefined ? VISITOR : options.visitor;
+  const log: string[] = [];
+  const platform = {
+    getOnlineState: () => online,
+    checkOnlineState: vi.fn(() => log.push('checkOnlineState')),
+    getUserIdentifier: () => visitor,
+    setUserIdentifier: vi.fn(() => {
+      log.push('setUserIdentifier');
+      visitor = 'ffffffffffffffffffffffffffffffff';
+    }),
+    detectOperatingSystem: vi.fn(() => log.push('detectOperatingSystem')),
+    getOperatingSystem: () => 'Windows 10',
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LOCAL_STORAGE, useValue: localStorage },
+      { provide: WINDOW, useValue: { screen: { colorDepth: 24, width: 1920, height: 1080 } } },
+      { provide: PlatformService, useValue: platform },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+  return {
+    proxy: TestBed.inject(TrackingProxyService),
+    http,
+    platform,
+    log,
+    goOnline: (flag: boolean) => (online = flag),
+  };
+}
+
+/** The one post on its way. */
+function pending(): TestRequest {
+  return http!.expectOne(TRACKING_ENDPOINT);
+}
+
+/** Answers the post on its way and lets the pass go on; answers its body's call and id. */
+async function answer(status = 200, body: unknown = { status: 'ok' }): Promise<string> {
+  const request = pending();
+  const { call, id } = request.request.body;
+  if (status === 0) request.error(new ProgressEvent('error'));
+  else request.flush(JSON.stringify(body), { status, statusText: status === 200 ? 'OK' : 'Error' });
+  await settle();
+  return `${call} ${id}`;
+}
+
+/** Answers every post of the pass with ok, in the order they come. */
+async function answerAll(): Promise<string[]> {
+  await settle();
+  const sent: string[] = [];
+  for (;;) {
+    const open = http!.match(() => true);
+    if (open.length === 0) return sent;
+    expect(open).toHaveLength(1);
+    const { call, id } = open[0].request.body;
+    open[0].flush('{"status":"ok"}');
+    sent.push(`${call} ${id}`);
+    await settle();
+  }
+}
+
+const kept = () =>
+  Object.keys(localStorage)
+    .filter((key) => key === QUEUE_ID_KEY || key.startsWith('queuedTracking-'))
+    .sort();
+
+describe('TrackingProxyService', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    http?.verify();
+    http = null;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  describe('init', () => {
+    it('starts the online check, makes a visitor identifier when none exists, then records the system', () => {
+      const { proxy, log } = start({ visitor: null });
+      proxy.init();
+      expect(log).toEqual(['checkOnlineState', 'setUserIdentifier', 'detectOperatingSystem']);
+    });
+
+    it('keeps an existing visitor identifier', () => {
+      const { proxy, platform } = start();
+      proxy.init();
+      expect(platform.setUserIdentifier).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('posting', () => {
+    it('posts one JSON record with its fields in order and the installation in meta', async () => {
+      localStorage.setItem('user', JSON.stringify({ languageIso: 'de' }));
+      const { proxy } = start();
+      proxy.trackAction('login', {
+        usercountry: 'au',
+        language: 'de_de',
+        pagename: '',
+        actionname: 'login',
+      });
+      const request = pending();
+      expect(request.request.method).toBe('POST');
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.request.headers.get('Accept')).toBe('*/*');
+      const record = request.request.body;
+      expect(Object.keys(record)).toEqual(['call', 'id', 'var', 'meta']);
+      expect(record).toEqual({
+        call: 'trackAction',
+        id: 'login',
+        var: { usercountry: 'au', language: 'de_de', pagename: '', actionname: 'login' },
+        meta: {
+          appid: 'veltrum-tavinor 3.3',
+          visitorid: VISITOR,
+          operatingsystem: 'Windows 10',
+          colordepth: 24,
+          language: 'de',
+          resolution: '1920x1080',
+        },
+      });
+      expect(Object.keys(record.meta)).toEqual([
+        'appid',
+        'visitorid',
+        'operatingsystem',
+        'colordepth',
+        'language',
+        'resolution',
+      ]);
+      request.flush('{"status":"ok"}');
+      await settle();
+      expect(console.info).toHaveBeenCalledWith('Tracking: ok');
+      expect(kept()).toEqual([]);
+    });
+
+    it('posts an event without values without var, and meta language "" without an agent record', async () => {
+      const { proxy } = start();
+      proxy.trackAction('logo_upload');
+      const request = pending();
+      expect('var' in request.request.body).toBe(false);
+      expect(request.request.body.meta.language).toBe('');
+      request.flush('{"status":"ok"}');
+    });
+
+    it('drops the event without a visitor identifier, as on the very first start', async () => {
+      const { proxy } = start({ visitor: null });
+      proxy.trackAction('init', { device: 'desktop' });
+      proxy.init();
+      await settle();
+      http!.expectNone(TRACKING_ENDPOINT);
+      expect(console.info).toHaveBeenCalledWith('No user identifier found!');
+      expect(kept()).toEqual([]);
+      proxy.trackAppState('home', { pagename: 'home' });
+      const request = pending();
+      expect(request.request.body.meta.visitorid).toBe('ffffffffffffffffffffffffffffffff');
+      request.flush('{"status":"ok"}');
+    });
+
+    it.each([
+      ['an answer that is not ok', { status: 'error' }],
+      ['an answer that is no JSON', 'Thanks'],
+    ])('only warns about %s and never posts that event again', async (_name, body) => {
+      const { proxy } = start();
+      proxy.trackAction('help', { pagename: '' });
+      await answer(200, body);
+      expect(console.warn).toHaveBeenCalledOnce();
+      expect(kept()).toEqual([]);
+      proxy.trackAction('imprint', { pagename: '' });
+      expect(await answer()).toBe('trackAction imprint');
+    });
+  });
+
+  describe('offline queue', () => {
+    it('keeps events while offline and sends them all, oldest first, with the next online event', async () => {
+      const { proxy, goOnline } = start({ online: false });
+      proxy.trackAction('help', { pagename: '' });
+      proxy.trackAppState('home', { pagename: 'home' });
+      proxy.trackAction('platform_change');
+      expect(kept()).toEqual([
+        QUEUE_ID_KEY,
+        'queuedTracking-1',
+        'queuedTracking-2',
+        'queuedTracking-3',
+      ]);
+      expect(localStorage.getItem(QUEUE_ID_KEY)).toBe('3');
+      expect(JSON.parse(localStorage.getItem('queuedTracking-2')!)).toBe(
+        '{"call":"trackAppState","id":"home","data":{"pagename":"home"}}',
+      );
+      expect(JSON.parse(JSON.parse(localStorage.getItem('queuedTracking-3')!))).toEqual({
+        call: 'trackAction',
+        id: 'platform_change',
+      });
+      http!.expectNone(TRACKING_ENDPOINT);
+
+      goOnline(true);
+      proxy.trackAction('imprint', { pagename: 'home' });
+      expect(await answerAll()).toEqual([
+        'trackAction help',
+        'trackAppState home',
+        'trackAction platform_change',
+        'trackAction imprint',
+      ]);
+      expect(kept()).toEqual([]);
+    });
+
+    it('survives a restart and goes out with the first online event of the next run', async () => {
+      const first = start({ online: false });
+      first.proxy.trackAction('help', { pagename: '' });
+      first.proxy.trackAction('swipe', { pagename: '' });
+
+      const next = start();
+      next.proxy.trackAction('init', { device: 'desktop' });
+      expect(await answerAll()).toEqual([
+        'trackAction help',
+        'trackAction swipe',
+        'trackAction init',
+      ]);
+      expect(kept()).toEqual([]);
+    });
+
+    it.each([
+      ['refused by the server', 500],
+      ['without a connection', 0],
+    ])(
+      'loses no event whose post is %s: it and the later ones stay kept, in order',
+      async (_name, status) => {
+        const { proxy } = start({ online: false });
+        proxy.trackAction('help', { pagename: '' });
+        proxy.trackAction('swipe', { pagename: '' });
+        proxy.trackAction('imprint', { pagename: '' });
+        const { proxy: online } = start();
+        online.trackAction('documentation', { pagename: '' });
+        expect(await answer()).toBe('trackAction help');
+        expect(await answer(status)).toBe('trackAction swipe');
+        // The pass ends at the failure; nothing else is posted until the next event.
+        http!.expectNone(TRACKING_ENDPOINT);
+        expect(kept()).toEqual([
+          QUEUE_ID_KEY,
+          'queuedTracking-2',
+          'queuedTracking-3',
+          'queuedTracking-4',
+        ]);
+
+        online.trackAction('accordion', { accordionname: 'a', pagename: '' });
+        expect(await answerAll()).toEqual([
+          'trackAction swipe',
+          'trackAction imprint',
+          'trackAction documentation',
+          'trackAction accordion',
+        ]);
+        expect(kept()).toEqual([]);
+      },
+    );
+
+    it('counts a post without an answer in time as failed and keeps its event', async () => {
+      vi.useFakeTimers();
+      const { proxy } = start();
+      proxy.trackAction('help', { pagename: '' });
+      pending();
+      await vi.advanceTimersByTimeAsync(TRACKING_POST_TIMEOUT_MS);
+      http!.expectNone(TRACKING_ENDPOINT);
+      expect(proxy.queueGet(1)).toEqual({
+        call: 'trackAction',
+        id: 'help',
+        data: { pagename: '' },
+      });
+    });
+
+    it('posts one event at a time: an event tracked meanwhile waits for the one on its way', async () => {
+      const { proxy } = start();
+      proxy.trackAction('help', { pagename: '' });
+      proxy.trackAction('swipe', { pagename: '' });
+      // expectOne fails while two posts are open.
+      expect(await answer()).toBe('trackAction help');
+      expect(await answer()).toBe('trackAction swipe');
+      expect(kept()).toEqual([]);
+    });
+
+    it('skips a gap in the numbering and removes an entry it cannot read', async () => {
+      const { proxy, goOnline } = start({ online: false });
+      proxy.trackAction('help', { pagename: '' });
+      proxy.trackAction('swipe', { pagename: '' });
+      proxy.trackAction('imprint', { pagename: '' });
+      proxy.queueRemove(2);
+      localStorage.setItem(queuedTrackingKey(3), '"{broken"');
+      goOnline(true);
+      proxy.trackAction('documentation', { pagename: '' });
+      expect(await answerAll()).toEqual(['trackAction help', 'trackAction documentation']);
+      expect(kept()).toEqual([]);
+    });
+
+    it(`keeps at most ${MAX_QUEUED_TRACKING} events, dropping the oldest first`, async () => {
+      const { proxy, goOnline } = start({ online: false });
+      for (let n = 1; n <= MAX_QUEUED_TRACKING + 2; n++)
+        proxy.trackAction('swipe', { pagename: String(n) });
+      expect(proxy.queueGet(1)).toBeNull();
+      expect(proxy.queueGet(2)).toBeNull();
+      expect(proxy.queueGet(3)!.data).toEqual({ pagename: '3' });
+      expect(kept()).toHaveLength(MAX_QUEUED_TRACKING + 1);
+
+      goOnline(true);
+      proxy.trackAction('help', { pagename: 'last' });
+      await settle();
+      const sent: string[] = [];
+      for (;;) {
+        const open = http!.match(() => true);
+        if (open.length === 0) break;
+        const record = open[0].request.body;
+        sent.push(record.var.pagename);
+        open[0].flush('{"status":"ok"}');
+        await settle();
+      }
+      expect(sent).toHaveLength(MAX_QUEUED_TRACKING);
+      expect(sent[0]).toBe('4');
+      expect(sent.at(-1)).toBe('last');
+      expect(kept()).toEqual([]);
+    });
+
+    it('answers nothing for a negative or unknown number', () => {
+      const { proxy } = start({ online: false });
+      proxy.trackAction('help', { pagename: '' });
+      expect(proxy.queueGet(-1)).toBeNull();
+      expect(proxy.queueGet(0)).toBeNull();
+      expect(proxy.queueGet(2)).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,55 @@
+import type { DesktopContent } from '../desktop-shell.types';
+
+/** One `downloadFile` call, as the fake recorded it. */
+export interface ContentDownloadCall {
+  readonly url: string;
+  readonly target: string;
+}
+
+/**
+ * The desktop shell's content member for specs, over the same file map as the fake shell's
+ * `fileExists`: a file's size is the length of its text. Downloads answer from
+ * {@link sources}; an address without a source rejects as a server answering 404 would.
+ * It checks no paths; the real desktop process does.
+ */
+export class FakeDesktopContent implements DesktopContent {
+  /** Data folders by where they lie. */
+  homeFolder = 'C:\\Users\\agent\\Veltrum\\Tavinor';
+  driveFolder = 'C:\\Veltrum\\Tavinor';
+  /** The folders made so far, by full path. */
+  readonly folders = new Set<string>();
+  /** What each download address answers. */
+  readonly sources = new Map<string, string>();
+  /** Paths passed to `ensureFolder`, in call order. */
+  readonly ensureFolderCalls: string[] = [];
+  /** Paths passed to `fileSize`, in call order. */
+  readonly fileSizeCalls: string[] = [];
+  /** Every `downloadFile` call, in call order. */
+  readonly downloadCalls: ContentDownloadCall[] = [];
+
+  /** `files` is the fake shell's file map, which downloads fill. */
+  constructor(private readonly files: Map<string, string>) {}
+
+  dataFolder(onProgramDrive: boolean): string {
+    return onProgramDrive ? this.driveFolder : this.homeFolder;
+  }
+
+  ensureFolder(path: string): boolean {
+    this.ensureFolderCalls.push(path);
+    this.folders.add(path);
+    return true;
+  }
+
+  fileSize(path: string): number | null {
+    this.fileSizeCalls.push(path);
+    return this.files.get(path)?.length ?? null;
+  }
+
+  downloadFile(url: string, target: string): Promise<void> {
+    this.downloadCalls.push({ url, target });
+    const body = this.sources.get(url);
+    if (body === undefined) return Promise.reject(new Error(`Download of ${url} answered 404`));
+    this.files.set(target, body);
+    return Promise.resolve();
+  }
+}

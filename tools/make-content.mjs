@@ -1,0 +1,178 @@
+// Makes the stand-in server's downloadable content: a small sample of pictures, sounds and
+// the PDF font per language and system, under the relative paths the app looks them up by,
+// and the manifest the server builds its content lists from. The results are committed, so
+// a fresh checkout needs none of the tools; run it again only to change the content:
+//
+//   node tools/make-content.mjs
+//
+// Needs Chromium (CHROMIUM_PATH or on PATH), sox with libsox-fmt-all, espeak-ng, ffmpeg and
+// fonts-dejavu-core (apt-get install -y chromium sox libsox-fmt-all espeak-ng ffmpeg
+// fonts-dejavu-core).
+
+import { access, copyFile, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { PICTURES } from './content-pictures.mjs';
+import {
+  SOUND_ENDINGS,
+  SPOKEN_LANGUAGES,
+  encodeAac,
+  encodeOgg,
+  sounds,
+} from './content-sounds.mjs';
+
+const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'content');
+const FILES_DIR = join(CONTENT_DIR, 'files');
+const SYSTEMS = /** @type {const} */ (['ios', 'android', 'windows']);
+const LANGUAGES = SPOKEN_LANGUAGES;
+
+const FONT = {
+  source: '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+  licence: '/usr/share/doc/fonts-dejavu-core/copyright',
+  path: 'fonts/DejaVuSans.ttf',
+  licencePath: 'fonts/DejaVuSans-LICENSE.txt',
+  name: 'DejaVuSans',
+};
+
+/**
+ * @typedef {{ path: string, languages: readonly string[], systems: readonly string[] }} Made
+ */
+
+async function isExecutable(path) {
+  try {
+    await access(path, constants.X_OK);
+    return true;
+  } catch {
+    return false; // not there or not runnable: try the next candidate
+  }
+}
+
+async function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      if (await isExecutable(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+}
+
+const target = async (relPath) => {
+  const file = join(FILES_DIR, ...relPath.split('/'));
+  await mkdir(dirname(file), { recursive: true });
+  return file;
+};
+
+/** @returns {Promise<Made[]>} */
+async function makePictures() {
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const picture of PICTURES) {
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0}svg{display:block}</style></head>
+        <body>${picture.svg}</body></html>`,
+      );
+      await page.screenshot({
+        path: await target(picture.path),
+        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+        type: picture.type,
+        ...(picture.type === 'jpeg' ? { quality: 82 } : {}),
+      });
+    }
+  } finally {
+    await browser.close();
+  }
+  return PICTURES.map(({ path }) => ({ path, languages: LANGUAGES, systems: SYSTEMS }));
+}
+
+/** @returns {Promise<Made[]>} */
+async function makeSounds() {
+  const work = await mkdtemp(join(tmpdir(), 'tavinor-content-'));
+  /** @type {Made[]} */
+  const made = [];
+  try {
+    for (const sound of sounds()) {
+      const wav = join(work, 'sound.wav');
+      sound.make(wav, work);
+      const languages = sound.languages ?? LANGUAGES;
+      for (const ending of new Set(Object.values(SOUND_ENDINGS))) {
+        const path = sound.path + ending;
+        (ending === '.aac' ? encodeAac : encodeOgg)(wav, await target(path));
+        const systems = SYSTEMS.filter((os) => SOUND_ENDINGS[os] === ending);
+        made.push({ path, languages, systems });
+      }
+    }
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+  return made;
+}
+
+/** @returns {Promise<Made[]>} */
+async function copyFont() {
+  await copyFile(FONT.source, await target(FONT.path));
+  await copyFile(FONT.licence, await target(FONT.licencePath));
+  return [FONT.path, FONT.licencePath].map((path) => ({
+    path,
+    languages: LANGUAGES,
+    systems: SYSTEMS,
+  }));
+}
+
+async function main() {
+  await rm(FILES_DIR, { recursive: true, force: true });
+  const made = [...(await makePictures()), ...(await makeSounds()), ...(await copyFont())];
+
+  const files = [];
+  for (const { path, languages, systems } of made) {
+    const { size } = await stat(join(FILES_DIR, ...path.split('/')));
+    files.push({
+      filepath: posix.dirname(path),
+      filename: posix.basename(path),
+      size,
+      languages,
+      systems,
+    });
+  }
+  // Each language's catalogue is listed too, but the server hands out the app's own
+  // catalogue file as it is at the request, so a downloaded copy never lags behind it.
+  for (const language of LANGUAGES) {
+    files.push({
+      filepath: 'modules/i18n/po',
+      filename: `${language}.json`,
+      source: 'catalogue',
+      languages: [language],
+      systems: SYSTEMS,
+    });
+  }
+  const head = {
+    about:
+      "Stand-in content of the stand-in maker server, made by tools/make-content.mjs; not the maker's content.",
+    languages: LANGUAGES,
+    font: { path: FONT.path, name: FONT.name },
+  };
+  // One file a line, so that a change of the content reads as a change of its lines.
+  const lines = Object.entries(head).map(([key, value]) => `  "${key}": ${JSON.stringify(value)},`);
+  const entries = files.map((file) => `    ${JSON.stringify(file)}`).join(',\n');
+  const manifest = `{\n${lines.join('\n')}\n  "files": [\n${entries}\n  ]\n}\n`;
+  await writeFile(join(CONTENT_DIR, 'manifest.json'), manifest);
+
+  let total = 0;
+  for (const file of files) {
+    if (file.size === undefined) continue;
+    total += file.size;
+    const where = `${file.filepath}/${file.filename}`;
+    console.log(`${where.padEnd(56)} ${(file.size / 1024).toFixed(1).padStart(7)} kB`);
+  }
+  console.log(`${files.length} entries, ${(total / 1024 / 1024).toFixed(2)} MB in files/`);
+}
+
+await main();
