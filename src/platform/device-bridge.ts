@@ -29,6 +29,10 @@ export interface DeviceBridge {
   readonly media?: MediaPlugin;
   /** The usage analytics service; absent where the analytics plug-in is missing. */
   readonly analytics?: AnalyticsPlugin;
+  /** The camera's bar-code scanner; absent where the scanner plug-in is missing. */
+  readonly barcodeScanner?: BarcodeScannerPlugin;
+  /** The device camera; absent where the camera plug-in is missing. */
+  readonly camera?: CameraPlugin;
   /** Runs `callback` once the bridge is ready (at once when it already is). */
   onReady(callback: () => void): void;
   /** Listens for the hardware back button; answers the unsubscribe. */
@@ -122,6 +126,42 @@ export interface AnalyticsPlugin {
   trackAction(action: string, values?: AnalyticsValues): Promise<void>;
   /** Records that the page `page` is shown. */
   trackState(page: string, values: AnalyticsValues): Promise<void>;
+}
+
+/** What the device camera is asked for. */
+export interface CameraOptions {
+  /** Width in pixels that the picture is scaled to. */
+  readonly targetWidth: number;
+  /** Whether the picture is turned upright according to how the device was held. */
+  readonly correctOrientation: boolean;
+}
+
+/** The device camera: one shot per call, taken by the agent in the camera's own view. */
+export interface CameraPlugin {
+  /**
+   * Resolves with the image address of the picture taken; rejects with the camera's message
+   * when it fails or the agent cancels the shot.
+   */
+  getPicture(options: CameraOptions): Promise<string>;
+}
+
+/** The bar-code format name of a QR code. */
+export const QR_CODE_FORMAT = 'QR_CODE';
+
+/** What one scan read. */
+export interface BarcodeScanResult {
+  /** Whether the agent left the scanner without scanning; `format` and `text` are then empty. */
+  readonly cancelled: boolean;
+  /** The code's format, such as {@link QR_CODE_FORMAT} or "EAN_13". */
+  readonly format: string;
+  /** What the code holds. */
+  readonly text: string;
+}
+
+/** The native bar-code scanner: the camera view over the page until a code is read. */
+export interface BarcodeScannerPlugin {
+  /** Opens the scanner; resolves with what it read or a cancel, rejects with its error when it fails. */
+  scan(): Promise<BarcodeScanResult>;
 }
 
 /**

@@ -3,6 +3,10 @@ import {
   DEVICE_BRIDGE,
   type AnalyticsPlugin,
   type AnalyticsValues,
+  type BarcodeScanResult,
+  type BarcodeScannerPlugin,
+  type CameraOptions,
+  type CameraPlugin,
   type DeviceBridge,
   type DeviceRecord,
   type KeyboardPlugin,
@@ -143,6 +147,60 @@ export class FakeAnalyticsPlugin implements AnalyticsPlugin {
   }
 }
 
+/**
+ * Camera plug-in that records every request and answers at once: with {@link image}, or,
+ * while {@link refusal} is set, by rejecting with that message (a failed or cancelled shot).
+ */
+export class FakeCameraPlugin implements CameraPlugin {
+  readonly requests: CameraOptions[] = [];
+  image = 'file:///var/mobile/tmp/cdv_photo_001.jpg';
+  refusal: string | null = null;
+
+  getPicture(options: CameraOptions): Promise<string> {
+    this.requests.push(options);
+    return this.refusal === null ? Promise.resolve(this.image) : Promise.reject(this.refusal);
+  }
+}
+
+/** The answer of one scan of {@link FakeBarcodeScannerPlugin}: what it read, or its failure. */
+export type FakeScanAnswer = { readonly result: BarcodeScanResult } | { readonly error: unknown };
+
+/**
+ * Bar-code scanner that answers each scan with the next of {@link answers} (queued by the
+ * test with {@link willRead}, {@link willCancel} and {@link willFail}), asynchronously as the
+ * native scanner does. A scan with nothing queued rejects.
+ */
+export class FakeBarcodeScannerPlugin implements BarcodeScannerPlugin {
+  /** The answers of the coming scans, in order. */
+  readonly answers: FakeScanAnswer[] = [];
+  scans = 0;
+
+  scan(): Promise<BarcodeScanResult> {
+    this.scans++;
+    const answer = this.answers.shift();
+    if (!answer) return Promise.reject(new Error('The fake scanner has no answer queued'));
+    return 'result' in answer ? Promise.resolve(answer.result) : Promise.reject(answer.error);
+  }
+
+  /** The next scan reads `text` in `format` (a QR code by default). */
+  willRead(text: string, format = 'QR_CODE'): this {
+    this.answers.push({ result: { cancelled: false, format, text } });
+    return this;
+  }
+
+  /** The agent cancels the next scan. */
+  willCancel(): this {
+    this.answers.push({ result: { cancelled: true, format: '', text: '' } });
+    return this;
+  }
+
+  /** The next scan fails with `error`. */
+  willFail(error: unknown = new Error('Camera not available')): this {
+    this.answers.push({ error });
+    return this;
+  }
+}
+
 /** How to build a {@link FakeDeviceBridge}; every member is optional. */
 export interface FakeDeviceBridgeOptions {
   /** The device record; null for a bridge that does not know its device yet. Default an iPad. */
@@ -161,6 +219,10 @@ export interface FakeDeviceBridgeOptions {
   media?: boolean;
   /** Whether the analytics plug-in is present. Default false. */
   analytics?: boolean;
+  /** Whether the bar-code scanner plug-in is present. Default false. */
+  barcodeScanner?: boolean;
+  /** Whether the camera plug-in is present. Default false. */
+  camera?: boolean;
   /**
    * Whether the file and file-transfer plug-ins are present; the file system sets extended
    * attributes only on an iOS device. Default false.
@@ -185,6 +247,8 @@ export class FakeDeviceBridge implements DeviceBridge {
   statusBar?: FakeStatusBarPlugin;
   media?: FakeMediaPlugin;
   analytics?: FakeAnalyticsPlugin;
+  barcodeScanner?: FakeBarcodeScannerPlugin;
+  camera?: FakeCameraPlugin;
   fileSystem?: FakeFileSystemPlugin;
   fileTransfer?: FakeFileTransferPlugin;
 
@@ -202,6 +266,8 @@ export class FakeDeviceBridge implements DeviceBridge {
     if (options.statusBar) this.statusBar = new FakeStatusBarPlugin();
     if (options.media) this.media = new FakeMediaPlugin();
     if (options.analytics) this.analytics = new FakeAnalyticsPlugin();
+    if (options.barcodeScanner) this.barcodeScanner = new FakeBarcodeScannerPlugin();
+    if (options.camera) this.camera = new FakeCameraPlugin();
     if (options.files) {
       const ios = this.device?.platform.toLowerCase() === 'ios';
       this.fileSystem = new FakeFileSystemPlugin({ attributes: ios });

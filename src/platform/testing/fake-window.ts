@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { WINDOW } from '../browser-globals';
+import type { FakeMediaDevices } from './fake-media-devices';
 
 /** How to build a {@link FakeWindow}; every member is optional. */
 export interface FakeWindowOptions {
@@ -11,18 +12,21 @@ export interface FakeWindowOptions {
   readyState?: DocumentReadyState;
   /** The random source, or null for a web view without `crypto`. Default the real one. */
   crypto?: Pick<Crypto, 'getRandomValues'> | null;
+  /** The camera access (`navigator.mediaDevices`), or absent for a web view without it. Default absent. */
+  mediaDevices?: FakeMediaDevices;
 }
 
 /**
- * A small window for specs: a settable `navigator.onLine` and `navigator.appVersion`,
- * `document.readyState`, `crypto`, and a load event fired by {@link fireLoad}. Only these
+ * A small window for specs: a settable `navigator.onLine` and `navigator.appVersion`, an
+ * optional `navigator.mediaDevices`, `document.readyState`, `crypto`, and a load event
+ * fired by {@link fireLoad}. Only these
  * members exist; hand it to code with {@link provideFakeWindow} (or `asWindow()`).
  *
  * Behind it the tokens read from the window find nothing: `LOCAL_STORAGE` is null (the
  * store keeps values in memory), `DEVICE_BRIDGE` and `DESKTOP_SHELL` are null unless provided.
  */
 export class FakeWindow extends EventTarget {
-  readonly navigator: { onLine: boolean; appVersion: string };
+  readonly navigator: { onLine: boolean; appVersion: string; mediaDevices?: FakeMediaDevices };
   readonly document: { readyState: DocumentReadyState };
   crypto: Pick<Crypto, 'getRandomValues'> | undefined;
 
@@ -34,6 +38,7 @@ export class FakeWindow extends EventTarget {
         options.appVersion ??
         '5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko)',
     };
+    if (options.mediaDevices) this.navigator.mediaDevices = options.mediaDevices;
     this.document = { readyState: options.readyState ?? 'loading' };
     this.crypto = options.crypto === null ? undefined : (options.crypto ?? globalThis.crypto);
   }

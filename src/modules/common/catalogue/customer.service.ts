@@ -19,6 +19,7 @@ import {
   documentationPictureAfterRemoval,
   observeName,
 } from './customer';
+import type { EditPictureDescriptionController } from './edit-picture-description.controller';
 import type { NewCustomerController } from './new-customer.controller';
 
 /** Application event: both ears of the audiogram were replaced by an import. */
@@ -85,6 +86,8 @@ export class CustomerService {
 
   /** The new-customer dialog: absent, loading, or built (kept for the run, hidden between uses). */
   private newCustomerModal: ModalRef<NewCustomerController> | 'loading' | null = null;
+  /** The picture-description dialog: absent, loading, or the one made last. */
+  private pictureDescriptionModal: ModalRef<EditPictureDescriptionController> | 'loading' | null = null;
   /** Whether changes of the name are reported; from the dialog's first creation on. */
   private reportingNameChanges = false;
   private readonly nameTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -199,11 +202,45 @@ export class CustomerService {
     customer.documentationPicture = documentationPictureAfterRemoval(customer.documentationPicture, index);
   }
 
-  /** Opens the picture-description dialog for the picture at `pictureId`. */
-  editPictureDescription(opener: PictureDescriptionOpener, pictureId: number): void {
-    // Filled in with the picture-description dialog.
-    void opener;
-    void pictureId;
+  /**
+   * Opens a new picture-description dialog on the screen's scope for the picture at
+   * `pictureId`, its field holding the picture's description and the focus in it; sets the
+   * opener's `modalEditPictureDesc`, `description` and `pictureId`. A call while the dialog's
+   * code is loading, or for an index without a picture, does nothing. A tap beside the
+   * dialog hides it. Settles once the dialog is shown.
+   */
+  async editPictureDescription(opener: PictureDescriptionOpener, pictureId: number): Promise<void> {
+    if (this.pictureDescriptionModal === 'loading') return;
+    if (!this.activeCustomer.pictures[pictureId]) return;
+    const previous = this.pictureDescriptionModal;
+    this.pictureDescriptionModal = 'loading';
+    let controller: typeof EditPictureDescriptionController;
+    try {
+      // The dialog's code loads on first need.
+      ({ EditPictureDescriptionController: controller } = await import('./edit-picture-description.controller'));
+    } catch (error) {
+      this.pictureDescriptionModal = previous;
+      throw error;
+    }
+    const picture = this.activeCustomer.pictures[pictureId];
+    if (opener.scope.isDestroyed || !picture) {
+      this.pictureDescriptionModal = previous;
+      return;
+    }
+    // A dialog hidden by a tap beside it is never shown again; the new one replaces it.
+    if (previous !== null) previous.remove();
+    const description = picture.description;
+    const modal = this.modals.create(controller, {
+      parent: opener.scope,
+      data: { description, pictureId, remove: () => modal.remove() },
+      tapOutside: true,
+      cssClass: 'modal-edit-picture-description',
+    });
+    this.pictureDescriptionModal = modal;
+    opener.modalEditPictureDesc = modal;
+    opener.description = description;
+    opener.pictureId = pictureId;
+    modal.show();
   }
 
   /** The list becomes the record's answers. */

@@ -17,6 +17,7 @@ import {
   personalInformationComplete,
 } from './customer';
 import { CustomerService } from './customer.service';
+import { TrackingService } from '../account/tracking.service';
 
 /** How long after a pick the copy button stays without effect. */
 export const COPY_BLOCKED_AFTER_PICK_MS = 1000;
@@ -52,6 +53,7 @@ export type NewCustomerStep = 0 | 1;
 })
 export class NewCustomerController {
   private readonly customerService = inject(CustomerService);
+  private readonly tracking = inject(TrackingService);
   private readonly copyTimers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The step shown: 0 personal information, 1 audiogram. */
@@ -127,8 +129,8 @@ export class NewCustomerController {
     if (isAudiogramText(value)) this.customer.audiogram[side][field] = value;
   }
 
-  // Usage tracking connects here (`TrackingService.trackNewCustomer`).
   private trackNewCustomer(values: { audiogram_used: 0 | 1 }): void {
-    void values;
+    // The tracking adds its own fields to what it is handed.
+    this.tracking.trackNewCustomer({ ...values });
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Acl } from '../account/api.types';
 import { sameValue } from '../account/deep-equal';
+import { TrackingService } from '../account/tracking.service';
 import { USER_KEYS } from '../account/user';
 import { UserService } from '../account/user.service';
 import { EventService } from '../shell/event.service';
@@ -60,6 +61,7 @@ interface AppliedAcl {
 @Injectable({ providedIn: 'root' })
 export class ProductService {
   private readonly userService = inject(UserService);
+  private readonly tracking = inject(TrackingService);
   private readonly store = inject(StoreService);
   private readonly events = inject(EventService);
   private readonly customers = inject(CustomerService);
@@ -286,8 +288,7 @@ export class ProductService {
   }
 
   private trackPerformanceLevelChange(names: readonly string[]): void {
-    // Usage tracking connects here: TrackingService.trackPerformanceLevelChange(names).
-    void names;
+    this.tracking.trackPerformanceLevelChange(names);
   }
 }
 

@@ -1,0 +1,54 @@
+import { Component, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MODAL_DATA } from '../shell/modal.service';
+import { CustomerService } from './customer.service';
+
+/** What the picture-description dialog is handed by its opener. */
+export interface EditPictureDescriptionData {
+  /** The picture's description at opening. */
+  readonly description: string;
+  /** The picture's index in the customer's `pictures`. */
+  readonly pictureId: number;
+  /** Removes this dialog. */
+  remove(): void;
+}
+
+/**
+ * Edits the description of one of the customer's pictures. The field is a draft: only Save
+ * writes it into the picture; closing leaves the picture as it was.
+ */
+@Component({
+  selector: 'vx-edit-picture-description',
+  imports: [TranslatePipe],
+  templateUrl: './edit-picture-description.html',
+  styles: `
+    .dialog-header { display: flex; align-items: center; gap: 12px; }
+    .dialog-title { flex: 1; }
+    .close { background: none; border: 0; font-size: 26px; line-height: 1; cursor: pointer; color: var(--muted); }
+    .field { display: flex; flex-direction: column; gap: 4px; margin: 10px 0; }
+    .field input { font: inherit; padding: 6px 8px; }
+  `,
+})
+export class EditPictureDescriptionController {
+  private readonly data = inject<EditPictureDescriptionData>(MODAL_DATA);
+  private readonly customerService = inject(CustomerService);
+
+  /** The text the field shows. */
+  readonly description = signal(this.data.description);
+
+  /** Writes the field's text, an empty one included, into the picture and removes the dialog. */
+  save(): void {
+    const picture = this.customerService.activeCustomer.pictures[this.data.pictureId];
+    if (picture) picture.description = this.description();
+    this.data.remove();
+  }
+
+  /** Removes the dialog without writing. */
+  close(): void {
+    this.data.remove();
+  }
+
+  protected edit(event: Event): void {
+    this.description.set((event.target as HTMLInputElement).value);
+  }
+}

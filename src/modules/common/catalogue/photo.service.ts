@@ -1,0 +1,108 @@
+import { Injectable, inject } from '@angular/core';
+import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { ModalRef, ModalService } from '../shell/modal.service';
+import { PlatformService } from '../shell/platform.service';
+import type { Scope } from '../shell/scope';
+import { TABLET_PHOTO_WIDTH } from './photo-snapshot';
+import type { TakePhotoModalController, TakePhotoModalData } from './take-photo-modal.controller';
+
+/** What the failure function gets on a tablet without the camera plug-in. */
+export const CAMERA_NOT_FOUND = 'Camera not found!';
+
+/** Receives the image address of a photo taken. */
+export type PhotoSuccess = (image: string) => void;
+/** Receives the text of a failed, cancelled or impossible shot. */
+export type PhotoFailure = (message: string) => void;
+
+/** The screen that takes a photo (the instruments screen's photo page). */
+export interface TakePhotoOpener {
+  readonly scope: Scope;
+  /** The camera dialog, once loaded (desktops and plain browsers). */
+  takePhotoModal?: ModalRef<TakePhotoModalController> | null;
+  /** The success function of the camera dialog's latest opening. */
+  successCallback?: PhotoSuccess;
+  /** The failure function of the camera dialog's latest opening. */
+  failCallback?: PhotoFailure;
+}
+
+/**
+ * Takes a photo for the customer record: the device camera on tablets, the camera dialog
+ * over the computer's camera elsewhere.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhotoService {
+  private readonly platform = inject(PlatformService);
+  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly modals = inject(ModalService);
+
+  /** The camera dialog: absent, loading, or the one made last. */
+  private takePhotoModal: ModalRef<TakePhotoModalController> | 'loading' | null = null;
+
+  /**
+   * Takes a picture and hands its image address to `success`, or a text to `fail`. On a
+   * tablet the device camera takes a picture 800 pixels wide, turned upright; elsewhere the
+   * camera dialog opens on the opener's scope, unless one is loading. Settles once the
+   * camera has answered (tablet) or the dialog is shown.
+   */
+  async takePicture(opener: TakePhotoOpener, success: PhotoSuccess, fail: PhotoFailure): Promise<void> {
+    if (this.platform.isMobile()) {
+      await this.takeWithDeviceCamera(success, fail);
+      return;
+    }
+    await this.openCameraDialog(opener, success, fail);
+  }
+
+  private async takeWithDeviceCamera(success: PhotoSuccess, fail: PhotoFailure): Promise<void> {
+    const camera = this.bridge?.camera;
+    if (!camera) {
+      fail(CAMERA_NOT_FOUND);
+      return;
+    }
+    let image: string;
+    try {
+      image = await camera.getPicture({ targetWidth: TABLET_PHOTO_WIDTH, correctOrientation: true });
+    } catch (error) {
+      // The plug-in rejects with its message, also when the agent cancels the shot.
+      fail(messageOf(error));
+      return;
+    }
+    success(image);
+  }
+
+  private async openCameraDialog(opener: TakePhotoOpener, success: PhotoSuccess, fail: PhotoFailure): Promise<void> {
+    if (this.takePhotoModal === 'loading') return;
+    const previous = this.takePhotoModal;
+    this.takePhotoModal = 'loading';
+    let controller: typeof TakePhotoModalController;
+    try {
+      // The dialog's code loads on first need.
+      ({ TakePhotoModalController: controller } = await import('./take-photo-modal.controller'));
+    } catch (error) {
+      this.takePhotoModal = previous;
+      throw error;
+    }
+    if (opener.scope.isDestroyed) {
+      this.takePhotoModal = previous;
+      return;
+    }
+    const data: TakePhotoModalData = { success, fail, remove: () => modal.remove() };
+    const modal = this.modals.create(controller, {
+      parent: opener.scope,
+      data,
+      tapOutside: false,
+      cssClass: 'modal-take-photo',
+    });
+    this.takePhotoModal = modal;
+    opener.takePhotoModal = modal;
+    opener.successCallback = success;
+    opener.failCallback = fail;
+    modal.show();
+  }
+}
+
+/** The text of a camera failure, which plug-ins give as a text or an error. */
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

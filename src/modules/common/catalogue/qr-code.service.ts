@@ -1,0 +1,100 @@
+import { Injectable, inject } from '@angular/core';
+import { DEVICE_BRIDGE, QR_CODE_FORMAT } from '../../../platform/device-bridge';
+import { ModalService } from '../shell/modal.service';
+import { PlatformService } from '../shell/platform.service';
+import { QR_ERROR_CORRECTION, QR_VERSION, QrMatrix, QrPicture, qrPicture } from './qr-code';
+import { TransferDialogOpener, openTransferDialog } from './transfer-dialog';
+
+/** The screen that opens the QR export; the dialog is kept under `modalExportMobile`. */
+export type QrExportOpener = TransferDialogOpener<'modalExportMobile'>;
+/** The screen that opens the QR import; the dialog is kept under `modalImportMobile`. */
+export type QrImportOpener = TransferDialogOpener<'modalImportMobile'>;
+
+/** What a scan answers: the text of a QR code, or false for no QR code. */
+export type QrScanAnswer = string | false;
+
+/** What is logged when a scan is asked for off a tablet. */
+export const NOT_ON_MOBILE = 'We are not on an Mobile Device!';
+
+/** What the export needs of the QR library. */
+interface QrLibrary {
+  create(text: string, options: { version: number; errorCorrectionLevel: string }): { modules: QrMatrix };
+}
+
+/**
+ * The audiogram's QR transfer between devices: the dialogs that show the customer's audiogram
+ * as a QR code and that scan one, the tablet's scanner, and the QR picture, whose library
+ * loads on first need.
+ */
+@Injectable({ providedIn: 'root' })
+export class QrCodeService {
+  private readonly platform = inject(PlatformService);
+  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly modals = inject(ModalService);
+
+  private library: Promise<QrLibrary> | null = null;
+
+  /** Opens a new QR export dialog on the opener's scope; settles once it is shown. */
+  openQrModal(opener: QrExportOpener): Promise<void> {
+    return openTransferDialog(this.modals, opener, 'modalExportMobile', async () => {
+      return (await import('./export-mobile.controller')).ExportMobileController;
+    });
+  }
+
+  /** Opens a new QR import dialog on the opener's scope; settles once it is shown. */
+  openReadQrModal(opener: QrImportOpener): Promise<void> {
+    return openTransferDialog(this.modals, opener, 'modalImportMobile', async () => {
+      return (await import('./import-mobile.controller')).ImportMobileController;
+    });
+  }
+
+  /**
+   * Scans a code with the tablet's camera and hands `callback` the text of the QR code read,
+   * or false: off a tablet, without a scanner, when the agent cancels, for a code of another
+   * format and when the scanner fails. Settles after the callback has run.
+   */
+  async readQrFromCamera(callback: (answer: QrScanAnswer) => void): Promise<void> {
+    callback(await this.scan());
+  }
+
+  /**
+   * The picture of `text` as a QR code of version 8 at error-correction level M.
+   * @throws the library's error when the text does not fit that version.
+   */
+  async qrPicture(text: string): Promise<QrPicture> {
+    const library = await this.loadLibrary();
+    return qrPicture(library.create(text, { version: QR_VERSION, errorCorrectionLevel: QR_ERROR_CORRECTION }).modules);
+  }
+
+  private async scan(): Promise<QrScanAnswer> {
+    if (!this.platform.isMobile()) {
+      console.log(NOT_ON_MOBILE);
+      return false;
+    }
+    const scanner = this.bridge?.barcodeScanner;
+    if (!scanner) {
+      console.error('This tablet build has no bar-code scanner');
+      return false;
+    }
+    try {
+      const result = await scanner.scan();
+      if (result.cancelled || result.format !== QR_CODE_FORMAT || typeof result.text !== 'string') return false;
+      return result.text;
+    } catch (error) {
+      console.error('The bar-code scanner failed', error);
+      return false;
+    }
+  }
+
+  private loadLibrary(): Promise<QrLibrary> {
+    this.library ??= import('qrcode').then(
+      // The library is CommonJS: depending on the bundler its members come named or as the default.
+      (module) => ('create' in module ? module : (module as { default: QrLibrary }).default) as QrLibrary,
+      (error: unknown) => {
+        this.library = null;
+        throw error;
+      },
+    );
+    return this.library;
+  }
+}
