@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE, STAND_IN, resetStandIn, standIn } from './support/state';
+import { SAMPLE, STAND_IN, closeWizard, resetStandIn, standIn, startLoggedOut } from './support/state';
 
 // One stand-in server serves every test of this file, and its switches are shared.
 test.describe.configure({ mode: 'serial' });
@@ -82,8 +82,10 @@ test('without a connection the dialog shows its notice and sends nothing', async
 });
 
 test('logout on another screen leads home, opens the dialog and forgets the e-mail', async ({ page }) => {
+  await startLoggedOut(page);
   await page.goto('/');
   await logIn(page);
+  await closeWizard(page);
   await expect(page.locator('.tab-bar')).toBeVisible();
   await page.getByRole('link', { name: 'Usage' }).click();
   await expect(page).toHaveURL(/#\/main\/usage/);
@@ -100,8 +102,10 @@ test('logout on another screen leads home, opens the dialog and forgets the e-ma
 
 test.describe('daily re-login', () => {
   async function loggedInWithCheckDue(page: Page) {
+    await startLoggedOut(page);
     await page.goto('/');
     await logIn(page);
+    await closeWizard(page);
     await expect(page.locator('.tab-bar')).toBeVisible();
     await page.evaluate(() => localStorage.setItem('nextLoginCheck', '0'));
   }
@@ -130,12 +134,14 @@ test.describe('daily re-login', () => {
 });
 
 test('switching the language loads its catalogue and the frame speaks it', async ({ page }) => {
+  await startLoggedOut(page);
   await page.goto('/');
   await dialog(page).getByRole('button', { name: 'Back' }).click();
   await dialog(page).getByRole('button', { name: 'German' }).click();
   await expect(dialog(page).getByRole('button', { name: 'Zurück' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('user.language'))).toBe('"de_DE"');
   await logIn(page);
+  await closeWizard(page);
   await expect(page.locator('.tab-bar a.tab-item .tab-title').first()).toHaveText('Start');
   await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
 });
@@ -147,7 +153,7 @@ test('a server error during login shows the connection message and the agent can
   await expect(dialog(page).locator('.error-line')).toHaveText(/could not|connection|server/i);
   await standIn(page, { serverError: null });
   await logIn(page);
-  await expect(page.locator('.tab-bar')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 test('stored values that are not JSON are ignored and the start goes on', async ({ page }) => {
@@ -159,5 +165,60 @@ test('stored values that are not JSON are ignored and the start goes on', async 
   await page.goto('/');
   await expect(dialog(page).locator('.dialog-title')).toHaveText('Login');
   await logIn(page);
-  await expect(page.locator('.tab-bar')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('.initialize')).toBeVisible();
+});
+
+test('the first-start wizard after the first login walks every step and stores the agent record', async ({ page }) => {
+  await page.goto('/');
+  const registration = page.locator('.registration');
+  await registration.locator('input[name=loginUser]').fill(SAMPLE.mail);
+  await registration.locator('input[name=loginPassword]').fill(SAMPLE.password);
+  await registration.locator('button.forward').click();
+
+  const wizard = page.locator('.initialize');
+  await expect(wizard).toHaveAttribute('data-step', '0');
+  // A first start cannot be closed before it is applied.
+  await expect(wizard.locator('.close-initialize')).toHaveCount(0);
+  await wizard.locator('.language-button[data-key="en_US"]').click();
+
+  // A plain browser downloads nothing: the step says so and lets the agent go on.
+  await expect(wizard).toHaveAttribute('data-step', '1');
+  await expect(wizard.locator('.download-message')).toHaveAttribute('data-message', 'download.DOWNLOAD_ERROR');
+  await wizard.locator('.wizard-next').click();
+
+  await expect(wizard).toHaveAttribute('data-step', '2');
+  await wizard.locator('input[name=company]').fill('Hörakustik Muster');
+  await wizard.locator('input[name=street]').fill('Hauptstraße 1');
+  await wizard.locator('input[name=zipCode]').fill('10115');
+  await wizard.locator('input[name=city]').fill('Berlin');
+  await wizard.locator('input[name=phone]').fill('+49 30 123456');
+  await wizard.locator('input[name=email]').fill('info@hoerakustik.example');
+  await wizard.locator('.wizard-next').click();
+
+  await expect(wizard).toHaveAttribute('data-step', '3');
+  await wizard.locator('input.logo-file').setInputFiles('public/res/icon/ios/icon-72.png');
+  await expect(wizard.locator('img.logo-preview')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(page.locator('.tab-logo img')).toHaveAttribute('src', /^data:image\/png/);
+  await wizard.locator('.delete-logo').click();
+  await expect(page.locator('.tab-logo img')).toHaveCount(0);
+  await wizard.locator('input.logo-file').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('no picture') });
+  await expect(wizard.locator('.logo-error')).toBeVisible();
+  await wizard.locator('input.logo-file').setInputFiles('public/res/icon/ios/icon-72.png');
+  await expect(page.locator('.tab-logo img')).toHaveAttribute('src', /^data:image\/png/);
+  await wizard.locator('.wizard-next').click();
+
+  await expect(wizard).toHaveAttribute('data-step', '4');
+  // The sample account sells the newer platform.
+  await expect(wizard.locator('.torvix-switch .yes')).toHaveClass(/active/);
+  await wizard.locator('.level-button[data-id="7"]').click();
+  await expect(wizard.locator('.level-button[data-id="7"]')).not.toHaveClass(/active/);
+  await wizard.locator('.wizard-apply').click();
+  await expect(wizard).toBeHidden();
+
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(JSON.parse(stored['user'])).toMatchObject({ company: 'Hörakustik Muster', city: 'Berlin', torvix: true });
+  expect(stored['user.firstStart']).toBe('false');
+  const levels = JSON.parse(stored['user.products.config']) as Array<{ id: number; available: boolean }>;
+  expect(levels.find((level) => level.id === 7)?.available).toBe(false);
 });

@@ -36,3 +36,27 @@ export async function resetStandIn(page: Page): Promise<void> {
   const response = await page.request.post(`${STAND_IN}/__standin/reset`);
   if (!response.ok()) throw new Error('stand-in reset failed');
 }
+
+/**
+ * A device whose agent has an account here but is logged out, with the first start done:
+ * the start opens the registration dialog.
+ */
+export async function startLoggedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    const values: Record<string, unknown> = {
+      'user.loggedIn': false,
+      'user.registrationComplete': true,
+      'user.firstStart': false,
+      'app.version': '3.2',
+    };
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  });
+}
+
+/** Closes the first-start wizard that an interactive login opens once the first start is done. */
+export async function closeWizard(page: Page): Promise<void> {
+  await page.locator('.initialize .close-initialize').click();
+  await page.locator('.initialize').waitFor({ state: 'hidden' });
+}

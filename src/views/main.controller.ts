@@ -96,7 +96,9 @@ export class MainController implements FrameScope {
   openHelpModal(): void {
     void this.help.openHelpModal(this);
   }
-  openInitializeModal(): void {}
+  openInitializeModal(): void {
+    void this.userService.openInitializeModal(this);
+  }
   openNewCustomerModal(): void {
     void this.customers.openNewCustomerModal(this);
   }

@@ -11,7 +11,7 @@ import { HomeController } from './home.controller';
 
 type Hidden = { openFirstStartWizard(): void };
 
-function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean } = {}) {
+function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean; wizardCreated?: boolean } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
   const frame: FrameScope = {
@@ -24,6 +24,8 @@ function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean 
   const user = {
     attachedFrame: () => (options.frame === false ? null : frame),
     openRegistrationModal: vi.fn(),
+    openInitializeModal: vi.fn((_opener: FrameScope) => Promise.resolve()),
+    initializeModalIsOpen: () => options.wizardCreated ?? false,
     getUserCurrentlyLoggedOut: () => loggedOut,
     setUserCurrentlyLoggedOut: (flag: boolean) => (loggedOut = flag),
   };
@@ -114,6 +116,28 @@ describe('HomeController', () => {
       expect(wizard).toHaveBeenCalledTimes(1);
       events.broadcast('veltrum.loginStatus.change');
       expect(wizard).toHaveBeenCalledTimes(1);
+      expect(user.openRegistrationModal).not.toHaveBeenCalled();
+    });
+
+    it('opens the wizard over this screen with the frame switch and logo', () => {
+      const { visit, user, frame } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': true });
+      const fixture = visit();
+      expect(user.openInitializeModal).toHaveBeenCalledTimes(1);
+      const opener = user.openInitializeModal.mock.calls[0][0];
+      expect(opener.scope).toBe(fixture.debugElement.injector.get(Scope));
+      expect(opener.user).toBe(frame.user);
+      opener.changeLanguage('hu_HU', true);
+      expect(frame.changeLanguage).toHaveBeenCalledWith('hu_HU', true);
+    });
+
+    it('opens neither at the gate nor after a login once the wizard was created in this run', () => {
+      const { visit, user, events } = setUp(
+        { 'user.registrationComplete': true, 'user.loggedIn': true, 'user.firstStart': true },
+        { wizardCreated: true },
+      );
+      visit();
+      events.broadcast('veltrum.loginStatus.change');
+      expect(user.openInitializeModal).not.toHaveBeenCalled();
       expect(user.openRegistrationModal).not.toHaveBeenCalled();
     });
 

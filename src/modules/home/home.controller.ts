@@ -38,11 +38,8 @@ export class HomeController {
   private readonly platform = inject(PlatformService);
   private readonly tracking = inject(TrackingService);
 
-  /**
-   * Whether the first-start wizard has been created in this run, or opened by this screen.
-   * Taken from the wizard's opener once the first-start wizard connects.
-   */
-  private initializeModalIsOpen = false;
+  /** Whether the first-start wizard has been created in this run, or opened by this screen. */
+  private initializeModalIsOpen = this.userService.initializeModalIsOpen();
   private opener: HomeOpener | null = null;
 
   constructor() {
@@ -84,7 +81,8 @@ export class HomeController {
   }
 
   private openFirstStartWizard(): void {
-    // The first-start wizard connects here: UserService.openInitializeModal(this.dialogOpener()).
+    const opener = this.dialogOpener();
+    if (opener) void this.userService.openInitializeModal(opener);
   }
 
   /** The first visit after a logout is not tracked; the flag is cleared instead. */

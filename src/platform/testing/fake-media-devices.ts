@@ -66,7 +66,9 @@ export class FakeMediaDevices {
           reject(this.refusal);
           return;
         }
-        const stream = new FakeMediaStream(Array.from({ length: this.trackCount }, () => new FakeMediaStreamTrack()));
+        const stream = new FakeMediaStream(
+          Array.from({ length: this.trackCount }, () => new FakeMediaStreamTrack()),
+        );
         this.streams.push(stream);
         resolve(stream.asMediaStream());
       };

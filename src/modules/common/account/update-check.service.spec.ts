@@ -5,6 +5,7 @@ import { EventService } from '../shell/event.service';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
+import { Scope } from '../shell/scope';
 import { DownloaderService, type RequiredFiles } from './downloader.service';
 import { LocaleService } from './locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
@@ -41,6 +42,7 @@ function setUp({
   const user = {
     getLanguage: () => 'de_DE',
     openForceLogoutModal: () => calls.push('forceLogout'),
+    openUpdateModal: vi.fn((_scope: Scope, _disableClose?: boolean) => Promise.resolve()),
     login: (
       email: string,
       password: string,
@@ -94,6 +96,7 @@ function setUp({
     useLocale,
     getRequiredFilesForLang,
     offers,
+    user,
   };
 }
 
@@ -246,6 +249,20 @@ describe('UpdateCheckService', () => {
       service.init();
       await routeChange();
       expect(offers).toHaveBeenCalledExactlyOnceWith(false);
+    });
+
+    it('opens the update dialog on a root scope of its own, the same one at every offer', async () => {
+      const { service, user } = setUp({ desktop: true, stored: SAME, reply: unchanged, content: checked(true) });
+      service.forceImmediateCheck();
+      await vi.advanceTimersByTimeAsync(0);
+      localStorage.setItem('nextLoginCheck', '0');
+      service.forceImmediateCheck();
+      await vi.advanceTimersByTimeAsync(0);
+      const [[first, forced], [second]] = user.openUpdateModal.mock.calls;
+      expect(first).toBeInstanceOf(Scope);
+      expect(first.parent).toBeNull();
+      expect(second).toBe(first);
+      expect(forced).toBe(true);
     });
   });
 

@@ -4,6 +4,7 @@ import { EventService } from '../shell/event.service';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
+import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import type { LoginReply } from './api.types';
 import { sameValue } from './deep-equal';
@@ -35,6 +36,8 @@ export class UpdateCheckService {
   /** Whether the next update offer cannot be postponed. */
   private forceUpdate = false;
   private armed = false;
+  /** The root the update offer opens on: outside every screen, so it shows over any of them. */
+  private readonly rootScope = new Scope();
 
   /** Whether a forced check has set the next offer to be one that cannot be postponed. */
   isUpdateForced(): boolean {
@@ -134,6 +137,6 @@ export class UpdateCheckService {
   }
 
   private offerUpdate(disableClose: boolean): void {
-    // The update dialog connects here: UserService.openUpdateModal(root scope, disableClose).
+    void this.user.openUpdateModal(this.rootScope, disableClose);
   }
 }

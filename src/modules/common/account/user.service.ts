@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject, isSignal } from '@angular/core';
+import { Injectable, WritableSignal, inject, isSignal, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
@@ -16,6 +16,9 @@ import type { FontRecord, LanguageEntry } from './language';
 import type { LanguageScope } from './locale.service';
 import { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
 import type { RegistrationController } from './registration.controller';
+import type { InitializeOpener } from './initialize';
+import type { InitializeController } from './initialize.controller';
+import type { UpdateController } from './update.controller';
 import { TrackingService } from './tracking.service';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
 import {
@@ -76,6 +79,14 @@ export class UserService {
   private frame: FrameScope | null = null;
   private currentlyLoggedOut = false;
   private forceLogoutModal: ModalRef<ForceLogoutController> | null = null;
+  private initializeModal: ModalRef<InitializeController> | null = null;
+  /** The wizard's first opening while its code loads; a request meanwhile adds nothing. */
+  private initializeLoading: Promise<void> | null = null;
+  private initializeRequested = false;
+  private updateModal: ModalRef<UpdateController> | null = null;
+  private updateLoading: Promise<void> | null = null;
+  /** The open update dialog's `disableClose`; each opening sets it anew. */
+  private updateDisableClose: WritableSignal<boolean> | null = null;
 
   /** The agent record: the stored one whole, else the defaults. Changed in place by screens. */
   readonly user: User;
@@ -129,6 +140,60 @@ export class UserService {
   }
 
   /**
+   * Opens the first-start wizard over `opener.scope`. The first call builds it and shows it
+   * once it is ready; a call meanwhile does nothing; later calls show the same wizard again.
+   * A wizard that ended with the screen it was opened over is built anew over the next one.
+   */
+  openInitializeModal(opener: InitializeOpener): Promise<void> {
+    this.initializeRequested = true;
+    if (this.initializeModal && !this.initializeModal.isRemoved()) {
+      this.initializeModal.show();
+      return Promise.resolve();
+    }
+    this.initializeLoading ??= this.createInitializeModal(opener).finally(
+      () => (this.initializeLoading = null),
+    );
+    return this.initializeLoading;
+  }
+
+  /** Hides the wizard (it is kept for the next opening), storing the agent record when `apply` is true. */
+  closeInitializeModal(apply: boolean): void {
+    if (apply) this.store.set(USER_KEYS.user, this.user);
+    this.initializeModal?.hide();
+  }
+
+  /** Whether the first-start wizard has been requested in this run; it stays so after a close. */
+  initializeModalIsOpen(): boolean {
+    return this.initializeRequested;
+  }
+
+  /**
+   * Offers the content update over `scope`; `disableClose` true hides its ask-me-later. The
+   * first call builds the dialog; a call while it is built, or while it is open, shows it
+   * with the new `disableClose`.
+   */
+  openUpdateModal(scope: Scope, disableClose = false): Promise<void> {
+    // A dialog removed with its scope counts as closed.
+    if (this.updateModal?.isRemoved()) this.forgetUpdateModal();
+    (this.updateDisableClose ??= signal(false)).set(disableClose);
+    if (this.updateModal) {
+      this.updateModal.show();
+      return Promise.resolve();
+    }
+    this.updateLoading ??= this.createUpdateModal(scope).finally(() => (this.updateLoading = null));
+    return this.updateLoading;
+  }
+
+  /** Hides and removes the update dialog, so that the next offer starts afresh. */
+  closeUpdateModal(): void {
+    const modal = this.updateModal;
+    if (!modal) return;
+    this.forgetUpdateModal();
+    modal.hide();
+    modal.remove();
+  }
+
+  /**
    * Tells a logged-in agent that the session has ended; its OK logs the agent out. Opens on
    * `scope`, else on a fresh scope of its own; a second request shows the same dialog.
    */
@@ -154,6 +219,47 @@ export class UserService {
     modal.hide();
     modal.remove();
     void this.logout();
+  }
+
+  private createInitializeModal(opener: InitializeOpener): Promise<void> {
+    // The wizard's code loads on first need: after the first start it is rarely opened.
+    return import('./initialize.controller').then(
+      ({ InitializeController }) => {
+        if (opener.scope.isDestroyed) return;
+        this.initializeModal = this.modals.create(InitializeController, {
+          parent: opener.scope,
+          data: opener,
+          tapOutside: false,
+          cssClass: 'modal-initialize',
+        });
+        this.initializeModal.show();
+      },
+      (error: unknown) => console.error('The first-start wizard could not be loaded', error),
+    );
+  }
+
+  private createUpdateModal(scope: Scope): Promise<void> {
+    // The dialog's code loads on first need: most runs offer no update.
+    return import('./update.controller').then(
+      ({ UpdateController }) => {
+        if (scope.isDestroyed) return;
+        const disableClose = (this.updateDisableClose ??= signal(false));
+        this.updateModal = this.modals.create(UpdateController, {
+          parent: scope,
+          data: { disableClose: disableClose.asReadonly() },
+          tapOutside: false,
+          cssClass: 'modal-update',
+        });
+        this.updateModal.show();
+      },
+      (error: unknown) => console.error('The update dialog could not be loaded', error),
+    );
+  }
+
+  private forgetUpdateModal(): void {
+    this.updateModal = null;
+    // A fresh value for the next dialog; the removed one keeps what it was opened with.
+    this.updateDisableClose = null;
   }
 
   /** Stores the agent's logo (an image data address, or empty for none) and tells the frame. */

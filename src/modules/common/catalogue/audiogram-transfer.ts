@@ -8,7 +8,14 @@
  * the agent and be wrong.
  */
 import type { IniDocument } from '../shell/ini';
-import { AUDIOGRAM_FIELDS, AudiogramList, AudiogramText, MAX_THRESHOLD_DB, isAudiogramText, toAudiogramText } from './customer';
+import {
+  AUDIOGRAM_FIELDS,
+  AudiogramList,
+  AudiogramText,
+  MAX_THRESHOLD_DB,
+  isAudiogramText,
+  toAudiogramText,
+} from './customer';
 
 /** Both ears in list form (index 0 = 125 Hz, index 10 = 8 kHz). */
 export interface TransferredAudiogram {
@@ -41,23 +48,42 @@ export function encodeQrPayload(left: AudiogramList, right: AudiogramList): stri
 
 /**
  * Both ears from a scanned payload. The text must be JSON of an object whose `left` and
- * `right` are each eleven range texts; members besides these two are not read.
+ * `right` are each eleven thresholds: range texts, or numbers and numeric texts, which are
+ * clamped into the picker range. Members besides these two are not read.
  * @throws SyntaxError (the JSON parser's) for a text that is no JSON.
  * @throws AudiogramTransferError with {@link NOT_VALID_DATA} for anything else it cannot take.
  */
 export function decodeQrPayload(text: string): TransferredAudiogram {
   const data: unknown = JSON.parse(text);
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new AudiogramTransferError(NOT_VALID_DATA);
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new AudiogramTransferError(NOT_VALID_DATA);
   const record = data as Record<string, unknown>;
   const left = Object.hasOwn(record, 'left') ? record['left'] : undefined;
   const right = Object.hasOwn(record, 'right') ? record['right'] : undefined;
-  if (!isEarOfTexts(left) || !isEarOfTexts(right)) throw new AudiogramTransferError(NOT_VALID_DATA);
-  return { left: [...left], right: [...right] };
+  const leftEar = transferredEar(left);
+  const rightEar = transferredEar(right);
+  if (!leftEar || !rightEar) throw new AudiogramTransferError(NOT_VALID_DATA);
+  return { left: leftEar, right: rightEar };
 }
 
-function isEarOfTexts(value: unknown): value is AudiogramText[] {
-  return Array.isArray(value) && value.length === EAR_LENGTH && value.every(isAudiogramText);
+/**
+ * An ear of eleven values as picker texts: a threshold outside 0..120 dB (as a number or a
+ * numeric text) is clamped into the picker range; null when any value is no threshold at all.
+ */
+function transferredEar(value: unknown): AudiogramText[] | null {
+  if (!Array.isArray(value) || value.length !== EAR_LENGTH) return null;
+  const ear: AudiogramText[] = [];
+  for (const entry of value) {
+    const numeric =
+      typeof entry === 'number' ? Number.isFinite(entry) : typeof entry === 'string' && NUMERIC_TEXT.test(entry);
+    if (!isAudiogramText(entry) && !numeric) return null;
+    ear.push(toAudiogramText(entry));
+  }
+  return ear;
 }
+
+/** A threshold written as text: an optional sign, digits and an optional fraction. */
+const NUMERIC_TEXT = /^[+-]?\d+(\.\d+)?$/;
 
 // ---------------------------------------------------------------------------------------------
 // Fittara's audiogram file
@@ -84,22 +110,34 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
  * a value that is no whole number.
  */
 export function readTonrecAudiogram(document: IniDocument): TransferredAudiogram {
-  return { left: readEar(document, EAR_SECTIONS.left), right: readEar(document, EAR_SECTIONS.right) };
+  return {
+    left: readEar(document, EAR_SECTIONS.left),
+    right: readEar(document, EAR_SECTIONS.right),
+  };
 }
 
 function readEar(document: IniDocument, sectionName: string): AudiogramText[] {
   const section = Object.hasOwn(document, sectionName) ? document[sectionName] : undefined;
-  if (typeof section !== 'object') throw new AudiogramTransferError(`${TONREC_FILE_NAME} has no section ${sectionName}`);
+  if (typeof section !== 'object')
+    throw new AudiogramTransferError(`${TONREC_FILE_NAME} has no section ${sectionName}`);
   const line = Object.hasOwn(section, THRESHOLD_KEY) ? section[THRESHOLD_KEY] : undefined;
-  if (typeof line !== 'string') throw new AudiogramTransferError(`${TONREC_FILE_NAME} has no ${THRESHOLD_KEY} in ${sectionName}`);
+  if (typeof line !== 'string')
+    throw new AudiogramTransferError(
+      `${TONREC_FILE_NAME} has no ${THRESHOLD_KEY} in ${sectionName}`,
+    );
   const entries = line.split(',').map((entry) => entry.trim());
   if (entries.length !== EAR_LENGTH) {
-    throw new AudiogramTransferError(`${sectionName} holds ${entries.length} thresholds instead of ${EAR_LENGTH}`);
+    throw new AudiogramTransferError(
+      `${sectionName} holds ${entries.length} thresholds instead of ${EAR_LENGTH}`,
+    );
   }
   return entries.map((entry) => {
-    if (!WHOLE_NUMBER.test(entry)) throw new AudiogramTransferError(`${sectionName} holds the threshold "${entry}"`);
+    if (!WHOLE_NUMBER.test(entry))
+      throw new AudiogramTransferError(`${sectionName} holds the threshold "${entry}"`);
     const tenths = Number(entry);
-    return tenths === NO_RESPONSE ? toAudiogramText(MAX_THRESHOLD_DB) : toAudiogramText(tenths / 10);
+    return tenths === NO_RESPONSE
+      ? toAudiogramText(MAX_THRESHOLD_DB)
+      : toAudiogramText(tenths / 10);
   });
 }
 
@@ -149,7 +187,8 @@ export interface FittaraFiles {
 }
 
 /** The desktop import's outcome: both ears, or the message key of what went wrong. */
-export type FittaraImport = { readonly audiogram: TransferredAudiogram } | { readonly error: DesktopImportError };
+export type FittaraImport =
+  { readonly audiogram: TransferredAudiogram } | { readonly error: DesktopImportError };
 
 /**
  * Reads Fittara's audiogram through `config.ini`'s output folder. Every failure is answered,
@@ -167,7 +206,9 @@ export function importFittaraAudiogram(files: FittaraFiles): FittaraImport {
   const folder = fittaraOutputFolder(config);
   const path = folder === null ? null : tonrecPath(folder);
   if (path === null) {
-    console.error(`config.ini names no output folder in [${CONFIG_SECTION}] ${CONFIG_OUTPUT_FOLDER_KEY}`);
+    console.error(
+      `config.ini names no output folder in [${CONFIG_SECTION}] ${CONFIG_OUTPUT_FOLDER_KEY}`,
+    );
     return { error: DESKTOP_IMPORT_ERRORS.config };
   }
   if (!files.fileExists(path)) {

@@ -19,8 +19,13 @@ import {
   documentationPictureAfterRemoval,
   observeName,
 } from './customer';
-import type { EditPictureDescriptionController } from './edit-picture-description.controller';
+import type {
+  EditPictureDescriptionController,
+  EditPictureDescriptionData,
+} from './edit-picture-description.controller';
+import type { CustomerPreferencesController } from './customer-preferences.controller';
 import type { NewCustomerController } from './new-customer.controller';
+import { openTransferDialog } from './transfer-dialog';
 
 /** Application event: both ears of the audiogram were replaced by an import. */
 export const AUDIOGRAM_CHANGE_EVENT = 'veltrum.audiogram.change';
@@ -49,7 +54,7 @@ export interface CustomerPreferencesOpener {
 export interface PictureDescriptionOpener {
   readonly scope: Scope;
   /** The dialog, once loaded. */
-  modalEditPictureDesc?: ModalRef | null;
+  modalEditPictureDesc?: ModalRef<EditPictureDescriptionController> | null;
   /** The picture's description at opening. */
   description?: string;
   /** The picture's index in `pictures`. */
@@ -154,17 +159,54 @@ export class CustomerService {
     if (this.newCustomerModal !== null && this.newCustomerModal !== 'loading') this.newCustomerModal.hide();
   }
 
-  /** Opens the desktop audiogram import dialog on the opener's scope. */
-  openImportModal(opener: DesktopImportOpener): void {
-    // Filled in with the desktop import dialog.
-    void opener;
+  /**
+   * Opens a new desktop audiogram import dialog on the opener's scope, kept under
+   * `modalImportDesktop`; its code loads on first need. Settles once it is shown.
+   */
+  openImportModal(opener: DesktopImportOpener): Promise<void> {
+    return openTransferDialog(this.modals, opener, 'modalImportDesktop', async () => {
+      return (await import('./import-desktop.controller')).ImportDesktopController;
+    });
   }
 
-  /** Opens the preference dialog of `category` on the screen's scope. */
-  openCustomerPreferences(opener: CustomerPreferencesOpener, category: PreferenceCategory): void {
-    // Filled in with the preference dialog.
-    void opener;
-    void category;
+  /**
+   * Opens the preference dialog of `category` on the screen's scope, unless the screen has it
+   * open already (also while its code is loading). Puts the category on the record and on the
+   * screen, marks the dialog open and hands it the screen, whose `close()` ends it; a tap
+   * beside the dialog does not close it. Settles once it is shown.
+   */
+  async openCustomerPreferences(
+    opener: CustomerPreferencesOpener,
+    category: PreferenceCategory,
+  ): Promise<void> {
+    if (opener.modalCustomerPreferencesOpen === true) return;
+    this.activeCustomer.activePreferenceModal = category;
+    opener.category = category;
+    opener.modalCustomerPreferencesOpen = true;
+    let controller: typeof CustomerPreferencesController;
+    try {
+      // The dialog's code loads on first need.
+      ({ CustomerPreferencesController: controller } = await import(
+        './customer-preferences.controller'
+      ));
+    } catch (error) {
+      opener.modalCustomerPreferencesOpen = false;
+      throw error;
+    }
+    // The screen ended while the code loaded; its end has cleared the open mark.
+    if (opener.scope.isDestroyed) return;
+    // Typed as the opener's handle: the screen only shows, hides and removes it.
+    const modal = this.modals.create<unknown, CustomerPreferencesOpener>(controller, {
+      parent: opener.scope,
+      data: opener,
+      tapOutside: false,
+      // Hidden by the back button, the dialog would stay marked open and the screen could
+      // not open it again; it ends only through the screen's close().
+      backButton: false,
+      cssClass: 'modal-customer-preferences',
+    });
+    opener.modalCustomerPreferences = modal;
+    modal.show();
   }
 
   /**
@@ -230,7 +272,7 @@ export class CustomerService {
     // A dialog hidden by a tap beside it is never shown again; the new one replaces it.
     if (previous !== null) previous.remove();
     const description = picture.description;
-    const modal = this.modals.create(controller, {
+    const modal = this.modals.create<EditPictureDescriptionController, EditPictureDescriptionData>(controller, {
       parent: opener.scope,
       data: { description, pictureId, remove: () => modal.remove() },
       tapOutside: true,

@@ -22,11 +22,32 @@ export interface EditPictureDescriptionData {
   imports: [TranslatePipe],
   templateUrl: './edit-picture-description.html',
   styles: `
-    .dialog-header { display: flex; align-items: center; gap: 12px; }
-    .dialog-title { flex: 1; }
-    .close { background: none; border: 0; font-size: 26px; line-height: 1; cursor: pointer; color: var(--muted); }
-    .field { display: flex; flex-direction: column; gap: 4px; margin: 10px 0; }
-    .field input { font: inherit; padding: 6px 8px; }
+    .dialog-header {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+    }
+    .dialog-title {
+      flex: 1;
+    }
+    .close {
+      background: none;
+      border: 0;
+      font-size: 26px;
+      line-height: 1;
+      cursor: pointer;
+      color: var(--muted);
+    }
+    .field {
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      margin: 10px 0;
+    }
+    .field input {
+      font: inherit;
+      padding: 6px 8px;
+    }
   `,
 })
 export class EditPictureDescriptionController {

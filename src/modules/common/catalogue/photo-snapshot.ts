@@ -15,7 +15,11 @@ export interface SnapshotSize {
  * width, the height in the camera picture's proportions. Null while the camera has not
  * delivered a picture size (no frame yet), as a drawing of no height would be an empty image.
  */
-export function snapshotSize(videoWidth: number, videoHeight: number, width: number = LIVE_VIEW_WIDTH): SnapshotSize | null {
+export function snapshotSize(
+  videoWidth: number,
+  videoHeight: number,
+  width: number = LIVE_VIEW_WIDTH,
+): SnapshotSize | null {
   if (!(videoWidth > 0) || !(videoHeight > 0)) return null;
   const height = Math.round((width * videoHeight) / videoWidth);
   return height > 0 ? { width, height } : null;

@@ -44,7 +44,11 @@ export class PhotoService {
    * camera dialog opens on the opener's scope, unless one is loading. Settles once the
    * camera has answered (tablet) or the dialog is shown.
    */
-  async takePicture(opener: TakePhotoOpener, success: PhotoSuccess, fail: PhotoFailure): Promise<void> {
+  async takePicture(
+    opener: TakePhotoOpener,
+    success: PhotoSuccess,
+    fail: PhotoFailure,
+  ): Promise<void> {
     if (this.platform.isMobile()) {
       await this.takeWithDeviceCamera(success, fail);
       return;
@@ -60,7 +64,10 @@ export class PhotoService {
     }
     let image: string;
     try {
-      image = await camera.getPicture({ targetWidth: TABLET_PHOTO_WIDTH, correctOrientation: true });
+      image = await camera.getPicture({
+        targetWidth: TABLET_PHOTO_WIDTH,
+        correctOrientation: true,
+      });
     } catch (error) {
       // The plug-in rejects with its message, also when the agent cancels the shot.
       fail(messageOf(error));
@@ -69,7 +76,11 @@ export class PhotoService {
     success(image);
   }
 
-  private async openCameraDialog(opener: TakePhotoOpener, success: PhotoSuccess, fail: PhotoFailure): Promise<void> {
+  private async openCameraDialog(
+    opener: TakePhotoOpener,
+    success: PhotoSuccess,
+    fail: PhotoFailure,
+  ): Promise<void> {
     if (this.takePhotoModal === 'loading') return;
     const previous = this.takePhotoModal;
     this.takePhotoModal = 'loading';

@@ -53,9 +53,18 @@ const NONE: RuleOutcome = { hasRecommendations: false };
 
 /** Instrument pages: 0 overview, 1 receiver in canal, 2 behind the ear, 3 custom. */
 const INSTRUMENT_RULES = {
-  discreetAndEasy: { hasRecommendations: true, ticks: { 0: [{ ids: [1], first: true }], 2: [FILARA] } },
-  discreet: { hasRecommendations: true, ticks: { 0: [EVERY_TILE], 1: [RIC], 2: [FILARA], 3: [CIC_IIC, ITC] } },
-  easy: { hasRecommendations: true, ticks: { 0: [EVERY_TILE], 1: [RIC], 2: [BTE_BOTH], 3: [ITE_SHELLS] } },
+  discreetAndEasy: {
+    hasRecommendations: true,
+    ticks: { 0: [{ ids: [1], first: true }], 2: [FILARA] },
+  },
+  discreet: {
+    hasRecommendations: true,
+    ticks: { 0: [EVERY_TILE], 1: [RIC], 2: [FILARA], 3: [CIC_IIC, ITC] },
+  },
+  easy: {
+    hasRecommendations: true,
+    ticks: { 0: [EVERY_TILE], 1: [RIC], 2: [BTE_BOTH], 3: [ITE_SHELLS] },
+  },
   every: {
     hasRecommendations: true,
     ticks: { 0: [EVERY_TILE], 1: [RIC], 2: [BTE_BOTH], 3: [CIC_IIC, ITC, ITE_SHELLS] },
@@ -80,13 +89,23 @@ const ACCESSORY_RULES = {
   },
   modernAndRechargeable: {
     hasRecommendations: true,
-    listed: [{ type: 8, page: 1 }, { type: 15, page: 3 }],
+    listed: [
+      { type: 8, page: 1 },
+      { type: 15, page: 3 },
+    ],
     ticks: { 0: [{ ids: [0, 2] }], 3: [{ ids: [0] }], 1: STREAMERS },
   },
-  modern: { hasRecommendations: true, listed: [{ type: 8, page: 1 }], ticks: { 0: [{ ids: [0] }], 1: STREAMERS } },
+  modern: {
+    hasRecommendations: true,
+    listed: [{ type: 8, page: 1 }],
+    ticks: { 0: [{ ids: [0] }], 1: STREAMERS },
+  },
   remoteAndRechargeable: {
     hasRecommendations: true,
-    listed: [{ type: 13, page: 2 }, { type: 15, page: 3 }],
+    listed: [
+      { type: 13, page: 2 },
+      { type: 15, page: 3 },
+    ],
     ticks: { 0: [{ ids: [1, 2] }], 2: [{ ids: [0] }], 3: [{ ids: [0] }] },
   },
   remote: {
@@ -120,12 +139,19 @@ function instrumentOutcome(discretion: Answer, ease: Answer): RuleOutcome {
  * The outcomes of the four accessory answers (2 discreet remote control, 3 modern technology,
  * 4 rechargeability, 5 smartphone): the smartphone's own, then the table's.
  */
-function accessoryOutcomes(remote: Answer, modern: Answer, rechargeable: Answer, smartphone: Answer): RuleOutcome[] {
+function accessoryOutcomes(
+  remote: Answer,
+  modern: Answer,
+  rechargeable: Answer,
+  smartphone: Answer,
+): RuleOutcome[] {
   const first = isYes(smartphone) ? [ACCESSORY_RULES.smartphone] : [];
   const table = (): RuleOutcome => {
     if ([remote, modern, rechargeable, smartphone].every(isUnanswered)) return NONE;
-    if (isYes(modern)) return isYes(rechargeable) ? ACCESSORY_RULES.modernAndRechargeable : ACCESSORY_RULES.modern;
-    if (isYes(remote)) return isYes(rechargeable) ? ACCESSORY_RULES.remoteAndRechargeable : ACCESSORY_RULES.remote;
+    if (isYes(modern))
+      return isYes(rechargeable) ? ACCESSORY_RULES.modernAndRechargeable : ACCESSORY_RULES.modern;
+    if (isYes(remote))
+      return isYes(rechargeable) ? ACCESSORY_RULES.remoteAndRechargeable : ACCESSORY_RULES.remote;
     if (isYes(rechargeable)) return ACCESSORY_RULES.rechargeable;
     if (isYes(smartphone)) return ACCESSORY_RULES.smartphoneOnly;
     return NONE;
@@ -140,7 +166,8 @@ function accessoryOutcomes(remote: Answer, modern: Answer, rechargeable: Answer,
 export function clearPreferenceTicks(...pageLists: readonly (readonly CataloguePage[])[]): void {
   for (const page of pageLists.flat()) {
     for (const member of page.sections ?? []) {
-      if (isCatalogueGroup(member)) for (const section of member.sections) section.recommended = false;
+      if (isCatalogueGroup(member))
+        for (const section of member.sections) section.recommended = false;
       else member.recommended = false;
     }
   }
@@ -155,7 +182,10 @@ function tickOnPage(page: CataloguePage, spec: SectionTicks): number[] {
   const targets: CatalogueSection[] =
     spec.group === undefined
       ? members.filter((member): member is CatalogueSection => !isCatalogueGroup(member))
-      : members.filter(isCatalogueGroup).filter((group) => group.id === spec.group).flatMap((group) => group.sections);
+      : members
+          .filter(isCatalogueGroup)
+          .filter((group) => group.id === spec.group)
+          .flatMap((group) => group.sections);
   const listed: number[] = [];
   const ticked = new Set<number>();
   for (const section of targets) {
@@ -228,7 +258,8 @@ export function applyPreferenceRules(
       if (accessoryPageIds.some((id) => samePageId(id, page))) listedIds.push(type);
     }
     for (const page of pages) {
-      for (const spec of outcome.ticks?.[Number(page.id)] ?? []) listedIds.push(...tickOnPage(page, spec));
+      for (const spec of outcome.ticks?.[Number(page.id)] ?? [])
+        listedIds.push(...tickOnPage(page, spec));
     }
   }
 

@@ -18,7 +18,10 @@ export const NOT_ON_MOBILE = 'We are not on an Mobile Device!';
 
 /** What the export needs of the QR library. */
 interface QrLibrary {
-  create(text: string, options: { version: number; errorCorrectionLevel: string }): { modules: QrMatrix };
+  create(
+    text: string,
+    options: { version: number; errorCorrectionLevel: string },
+  ): { modules: QrMatrix };
 }
 
 /**
@@ -63,7 +66,10 @@ export class QrCodeService {
    */
   async qrPicture(text: string): Promise<QrPicture> {
     const library = await this.loadLibrary();
-    return qrPicture(library.create(text, { version: QR_VERSION, errorCorrectionLevel: QR_ERROR_CORRECTION }).modules);
+    return qrPicture(
+      library.create(text, { version: QR_VERSION, errorCorrectionLevel: QR_ERROR_CORRECTION })
+        .modules,
+    );
   }
 
   private async scan(): Promise<QrScanAnswer> {
@@ -78,7 +84,8 @@ export class QrCodeService {
     }
     try {
       const result = await scanner.scan();
-      if (result.cancelled || result.format !== QR_CODE_FORMAT || typeof result.text !== 'string') return false;
+      if (result.cancelled || result.format !== QR_CODE_FORMAT || typeof result.text !== 'string')
+        return false;
       return result.text;
     } catch (error) {
       console.error('The bar-code scanner failed', error);
@@ -89,7 +96,8 @@ export class QrCodeService {
   private loadLibrary(): Promise<QrLibrary> {
     this.library ??= import('qrcode').then(
       // The library is CommonJS: depending on the bundler its members come named or as the default.
-      (module) => ('create' in module ? module : (module as { default: QrLibrary }).default) as QrLibrary,
+      (module) =>
+        ('create' in module ? module : (module as { default: QrLibrary }).default) as QrLibrary,
       (error: unknown) => {
         this.library = null;
         throw error;

@@ -3,7 +3,7 @@
  * so that the view binds a plain attribute and never inserts markup.
  */
 
-/** QR version of the export: 49 × 49 modules, 154 bytes at level M, room for the longest payload. */
+/** QR version of the export: 49 × 49 modules, 152 bytes at level M, exactly the longest payload. */
 export const QR_VERSION = 8;
 /** Error-correction level of the export. */
 export const QR_ERROR_CORRECTION = 'M';

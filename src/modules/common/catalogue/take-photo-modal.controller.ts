@@ -1,4 +1,12 @@
-import { Component, DOCUMENT, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
 import { MODAL_DATA } from '../shell/modal.service';
@@ -28,10 +36,27 @@ export interface TakePhotoModalData {
   imports: [TranslatePipe],
   templateUrl: './take-photo-modal.html',
   styles: `
-    .dialog-header { display: flex; align-items: center; gap: 12px; }
-    .dialog-title { flex: 1; }
-    .close { background: none; border: 0; font-size: 26px; line-height: 1; cursor: pointer; color: var(--muted); }
-    .live { display: block; margin: 0 auto; background: #000; }
+    .dialog-header {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+    }
+    .dialog-title {
+      flex: 1;
+    }
+    .close {
+      background: none;
+      border: 0;
+      font-size: 26px;
+      line-height: 1;
+      cursor: pointer;
+      color: var(--muted);
+    }
+    .live {
+      display: block;
+      margin: 0 auto;
+      background: #000;
+    }
   `,
 })
 export class TakePhotoModalController {

@@ -26,7 +26,7 @@ export async function openTransferDialog<K extends TransferDialogHandle>(
   const component = await load();
   if (opener.scope.isDestroyed) return;
   const previous = opener[handle] as ModalRef | null | undefined;
-  const modal = modals.create(component, { parent: opener.scope, data: opener, tapOutside: false, cssClass: 'modal-transfer' });
+  const modal = modals.create(component, { parent: opener.scope, data: opener, tapOutside: false });
   const handles = opener as Record<K, ModalRef | null | undefined>;
   // Cleared first: a listener of the old dialog's notices must not find it under the handle.
   handles[handle] = null;

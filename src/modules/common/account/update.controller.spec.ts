@@ -1,0 +1,219 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
+import { EventService } from '../shell/event.service';
+import { PlatformService } from '../shell/platform.service';
+import { RouteEventsService } from '../shell/route-events.service';
+import { Scope } from '../shell/scope';
+import { VersionService } from '../shell/version.service';
+import { ApiService } from './api.service';
+import type {
+  CheckedAssetFile,
+  DownloadEnd,
+  DownloadProgress,
+  RequiredFiles,
+} from './content.types';
+import { DownloaderService } from './downloader.service';
+import { LocaleService } from './locale.service';
+import { TrackingService } from './tracking.service';
+import type { UpdateController } from './update.controller';
+import { UserService } from './user.service';
+
+const entry = (filename: string): CheckedAssetFile => ({
+  exist: false,
+  file: { filepath: 'res', filename, size: 1 },
+});
+const FILES = [entry('a.mp3'), entry('b.mp3')];
+
+async function setUp(options: { disableClose?: boolean; check?: 'refused' } = {}) {
+  localStorage.clear();
+  localStorage.setItem('user.language', JSON.stringify('hu_HU'));
+  let settleDownload!: { resolve: (end: DownloadEnd) => void; reject: (end: DownloadEnd) => void };
+  let onProgress: ((progress: DownloadProgress) => void) | undefined;
+  const downloader = {
+    getRequiredFilesForLang: vi.fn((_language: string) =>
+      options.check === 'refused'
+        ? Promise.reject({ error: true })
+        : Promise.resolve<RequiredFiles>({ error: false, downloadRequired: true, files: FILES }),
+    ),
+    download: vi.fn((_files: RequiredFiles, progress?: (notice: DownloadProgress) => void) => {
+      onProgress = progress;
+      return new Promise<DownloadEnd>((resolve, reject) => (settleDownload = { resolve, reject }));
+    }),
+  };
+  const useLocale = vi.fn();
+  const version = { updateVersion: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: ApiService, useValue: {} },
+      { provide: TrackingService, useValue: {} },
+      { provide: Router, useValue: {} },
+      { provide: RouteEventsService, useValue: { currentRoute: signal('main.usage') } },
+      { provide: PlatformService, useValue: { isIOS: () => false } },
+      { provide: DownloaderService, useValue: downloader },
+      { provide: LocaleService, useValue: { useLocale } },
+      { provide: VersionService, useValue: version },
+      ...provideFakeProtectedStore(),
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en_US', {
+    'updater.HEADER_TEXT': 'Content update',
+  });
+  TestBed.inject(TranslateService).use('en_US');
+  const userService = TestBed.inject(UserService);
+  const heard: number[] = [];
+  TestBed.inject(EventService).on('user:language_changed', () => heard.push(Date.now()));
+  const root = new Scope();
+  const open = async (disableClose = options.disableClose) => {
+    await userService.openUpdateModal(root, disableClose);
+    TestBed.tick();
+  };
+  await open();
+  // Opened with real timers: the dialog's code loads as a module.
+  vi.useFakeTimers();
+  const notice = (done: number) =>
+    onProgress?.({
+      finished: false,
+      failed: false,
+      nextfile: FILES[done],
+      nextfilenum: done,
+      maxfilenum: FILES.length,
+    });
+  return {
+    userService,
+    downloader,
+    useLocale,
+    version,
+    heard,
+    open,
+    notice,
+    download: () => settleDownload,
+  };
+}
+
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  TestBed.tick();
+}
+
+const dialogs = () => document.body.querySelectorAll<HTMLElement>('vx-update');
+const dialog = () => dialogs()[0];
+const find = <T extends HTMLElement = HTMLElement>(selector: string) =>
+  dialog().querySelector<T>(selector);
+const message = () => find('.download-message')!.dataset['message'];
+async function click(selector: string): Promise<void> {
+  find(selector)!.click();
+  await settle();
+}
+
+describe('UpdateController', () => {
+  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.querySelectorAll('.modal-backdrop').forEach((backdrop) => backdrop.remove());
+  });
+
+  it('offers the update with ask-me-later, which closes it without downloading or recording', async () => {
+    const { downloader, version } = await setUp();
+    expect(find('.dialog-title')!.textContent).toBe('Content update');
+    expect(find('.update-offer')).not.toBeNull();
+    await click('.ask-me-later');
+    expect(dialogs()).toHaveLength(0);
+    expect(downloader.getRequiredFilesForLang).not.toHaveBeenCalled();
+    expect(version.updateVersion).not.toHaveBeenCalled();
+  });
+
+  it('offers only OK when the offer cannot be postponed', async () => {
+    await setUp({ disableClose: true });
+    expect(find('.ask-me-later')).toBeNull();
+    expect(find('.update-ok')).not.toBeNull();
+    expect(find('.close-initialize')).toBeNull();
+  });
+
+  it('downloads the language stored at its creation, FINISH waiting for the end, then switches to it', async () => {
+    const { userService, downloader, useLocale, version, heard, notice, download } = await setUp();
+    // A switch made while the offer stands does not change what is downloaded.
+    localStorage.setItem('user.language', JSON.stringify('de_DE'));
+    await click('.update-ok');
+    expect(downloader.getRequiredFilesForLang).toHaveBeenCalledExactlyOnceWith('hu_HU');
+    expect(message()).toBe('download.DOWNLOADING_CALCULATING');
+    expect(find<HTMLButtonElement>('.update-finish')!.disabled).toBe(true);
+    notice(1);
+    await settle();
+    expect(message()).toBe('download.DOWNLOADING_NUM_OF_MAX');
+    expect(find('.progress-fill')!.style.width).toBe('50%');
+    expect(console.info).toHaveBeenCalledWith(
+      'Download progress',
+      expect.objectContaining({ nextfilenum: 1 }),
+    );
+    expect(find<HTMLButtonElement>('.update-finish')!.disabled).toBe(true);
+
+    download().resolve({ finished: true, failed: false });
+    await settle();
+    expect(message()).toBe('download.FINISHED');
+    expect(find<HTMLButtonElement>('.update-finish')!.disabled).toBe(false);
+    expect(useLocale).toHaveBeenCalledTimes(1);
+    const [key, holder] = useLocale.mock.calls[0] as [string, UpdateController];
+    expect(key).toBe('hu_HU');
+    expect(holder.user).toBe(userService.user);
+    expect(useLocale.mock.calls[0]).toHaveLength(2);
+    expect(version.updateVersion).toHaveBeenCalledTimes(1);
+
+    const finishedAt = Date.now();
+    await settle(499);
+    expect(heard).toEqual([]);
+    await settle(1);
+    expect(heard).toEqual([finishedAt + 500]);
+  });
+
+  it.each([
+    ['a refused content check', { check: 'refused' as const }, 'Resourcecheck failed'],
+    ['a failed download', { check: undefined }, 'Downloading failed'],
+  ])(
+    'after %s shows the error, records nothing and lets FINISH close',
+    async (_case, options, line) => {
+      const { version, useLocale, heard, download } = await setUp(options);
+      await click('.update-ok');
+      if (!options.check) {
+        download().reject({ finished: false, failed: true });
+        await settle();
+      }
+      expect(message()).toBe('download.DOWNLOAD_ERROR');
+      expect(console.info).toHaveBeenCalledWith(line, expect.anything());
+      expect(find<HTMLButtonElement>('.update-finish')!.disabled).toBe(false);
+      await click('.update-finish');
+      await settle(1000);
+      expect(dialogs()).toHaveLength(0);
+      expect(version.updateVersion).not.toHaveBeenCalled();
+      expect(useLocale).not.toHaveBeenCalled();
+      expect(heard).toEqual([]);
+    },
+  );
+
+  it('starts a later offer afresh at the offer step once closed', async () => {
+    const { open, download } = await setUp();
+    await click('.update-ok');
+    download().resolve({ finished: true, failed: false });
+    await settle();
+    await click('.update-finish');
+    vi.useRealTimers();
+    await open(true);
+    expect(dialogs()).toHaveLength(1);
+    expect(find('.update-offer')).not.toBeNull();
+    expect(find('.ask-me-later')).toBeNull();
+  });
+
+  it('still announces the language 500 ms after a complete download when FINISH came first', async () => {
+    const { heard, download } = await setUp();
+    await click('.update-ok');
+    download().resolve({ finished: true, failed: false });
+    await settle();
+    await click('.update-finish');
+    await settle(500);
+    expect(heard).toHaveLength(1);
+  });
+});

@@ -1,0 +1,189 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
+import { ModalService } from '../shell/modal.service';
+import { PlatformService } from '../shell/platform.service';
+import { RouteEventsService } from '../shell/route-events.service';
+import { Scope } from '../shell/scope';
+import { ApiService } from './api.service';
+import type { InitializeOpener } from './initialize';
+import { InitializeController } from './initialize.controller';
+import { TrackingService } from './tracking.service';
+import { UpdateController, type UpdateModalData } from './update.controller';
+import { UserService } from './user.service';
+
+/** A dialog handle that records what its opener does with it. */
+class FakeModal {
+  readonly calls: string[] = [];
+  private removed = false;
+  show = vi.fn(() => this.calls.push('show'));
+  hide = vi.fn(() => this.calls.push('hide'));
+  remove = vi.fn(() => {
+    this.calls.push('remove');
+    this.removed = true;
+  });
+  isRemoved = () => this.removed;
+}
+
+interface CreateOptions {
+  parent: Scope;
+  data: unknown;
+  tapOutside?: boolean;
+}
+
+function setUp(stored: Record<string, unknown> = {}) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored))
+    localStorage.setItem(key, JSON.stringify(value));
+  const created: Array<{ component: unknown; options: CreateOptions; modal: FakeModal }> = [];
+  const modals = {
+    create: vi.fn((component: unknown, options: CreateOptions) => {
+      const modal = new FakeModal();
+      created.push({ component, options, modal });
+      return modal;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: {} },
+      { provide: TrackingService, useValue: {} },
+      { provide: ModalService, useValue: modals },
+      { provide: Router, useValue: {} },
+      { provide: RouteEventsService, useValue: { currentRoute: signal('main.home') } },
+      { provide: PlatformService, useValue: { isIOS: () => false } },
+      ...provideFakeProtectedStore(),
+    ],
+  });
+  return { service: TestBed.inject(UserService), created };
+}
+
+function wizardOpener(): InitializeOpener {
+  return {
+    scope: new Scope(),
+    changeLanguage: vi.fn(),
+    user: { logo: signal(''), language: signal('') },
+  };
+}
+
+const stored = (key: string) => {
+  const raw = localStorage.getItem(key);
+  return raw === null ? null : JSON.parse(raw);
+};
+
+describe('UserService dialogs', () => {
+  describe('first-start wizard', () => {
+    it('builds one wizard for two quick requests, over the opener, and counts as requested at once', async () => {
+      const { service, created } = setUp();
+      const opener = wizardOpener();
+      expect(service.initializeModalIsOpen()).toBe(false);
+      const first = service.openInitializeModal(opener);
+      const second = service.openInitializeModal(opener);
+      expect(service.initializeModalIsOpen()).toBe(true);
+      await Promise.all([first, second]);
+      expect(created).toHaveLength(1);
+      const [{ component, options, modal }] = created;
+      expect(component).toBe(InitializeController);
+      expect(options).toMatchObject({ parent: opener.scope, data: opener, tapOutside: false });
+      expect(modal.calls).toEqual(['show']);
+    });
+
+    it('closes without storing the record and shows the same wizard at the next opening', async () => {
+      const { service, created } = setUp();
+      const opener = wizardOpener();
+      await service.openInitializeModal(opener);
+      service.user.company = 'Acme';
+      service.closeInitializeModal(false);
+      expect(stored('user')).toBeNull();
+      await service.openInitializeModal(opener);
+      expect(created).toHaveLength(1);
+      expect(created[0].modal.calls).toEqual(['show', 'hide', 'show']);
+      expect(service.initializeModalIsOpen()).toBe(true);
+    });
+
+    it('stores the whole agent record when closed with apply', async () => {
+      const { service } = setUp();
+      await service.openInitializeModal(wizardOpener());
+      Object.assign(service.user, { company: 'Acme', torvix: true, languageIso: 'de' });
+      service.closeInitializeModal(true);
+      expect(stored('user')).toEqual(service.user);
+      expect(stored('user')).toMatchObject({ company: 'Acme', torvix: true, languageIso: 'de' });
+    });
+
+    it('does nothing when a wizard that was never opened is closed without apply', () => {
+      const { service } = setUp();
+      expect(() => service.closeInitializeModal(false)).not.toThrow();
+      expect(stored('user')).toBeNull();
+    });
+
+    it('builds a new wizard over the next opener once the first ended with its screen', async () => {
+      const { service, created } = setUp();
+      await service.openInitializeModal(wizardOpener());
+      created[0].modal.remove();
+      const frame = wizardOpener();
+      await service.openInitializeModal(frame);
+      expect(created).toHaveLength(2);
+      expect(created[1].options.parent).toBe(frame.scope);
+    });
+
+    it('builds nothing when the screen ended while the code was loading', async () => {
+      const { service, created } = setUp();
+      const opener = wizardOpener();
+      const opening = service.openInitializeModal(opener);
+      opener.scope.destroy();
+      await opening;
+      expect(created).toHaveLength(0);
+    });
+  });
+
+  describe('update dialog', () => {
+    const dataOf = (entry: { options: CreateOptions }) => entry.options.data as UpdateModalData;
+
+    it.each([
+      ['without the second argument', undefined, false],
+      ['with disableClose true', true, true],
+    ])('opened %s hands the dialog disableClose %s', async (_case, disableClose, expected) => {
+      const { service, created } = setUp();
+      const root = new Scope();
+      await service.openUpdateModal(root, disableClose);
+      expect(created).toHaveLength(1);
+      expect(created[0].component).toBe(UpdateController);
+      expect(created[0].options).toMatchObject({ parent: root, tapOutside: false });
+      expect(dataOf(created[0]).disableClose()).toBe(expected);
+      expect(created[0].modal.calls).toEqual(['show']);
+    });
+
+    it("shows the open dialog again for a later offer, with that offer's disableClose", async () => {
+      const { service, created } = setUp();
+      const root = new Scope();
+      await Promise.all([
+        service.openUpdateModal(root, false),
+        service.openUpdateModal(root, true),
+      ]);
+      expect(created).toHaveLength(1);
+      expect(dataOf(created[0]).disableClose()).toBe(true);
+      await service.openUpdateModal(root, false);
+      expect(created).toHaveLength(1);
+      expect(created[0].modal.calls).toEqual(['show', 'show']);
+      expect(dataOf(created[0]).disableClose()).toBe(false);
+    });
+
+    it('closes by hiding, then removing, so that the next offer builds a fresh dialog', async () => {
+      const { service, created } = setUp();
+      const root = new Scope();
+      await service.openUpdateModal(root, true);
+      service.closeUpdateModal();
+      expect(created[0].modal.calls).toEqual(['show', 'hide', 'remove']);
+      await service.openUpdateModal(root);
+      expect(created).toHaveLength(2);
+      expect(dataOf(created[1]).disableClose()).toBe(false);
+      // The removed dialog keeps what it was opened with.
+      expect(dataOf(created[0]).disableClose()).toBe(true);
+    });
+
+    it('does nothing when a dialog that was never opened is closed', () => {
+      const { service } = setUp();
+      expect(() => service.closeUpdateModal()).not.toThrow();
+    });
+  });
+});

@@ -1,0 +1,187 @@
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { InteractivityChecker } from '@angular/cdk/a11y';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideFakeWindow } from '../../../platform/testing/fake-window';
+import { MODAL_SHOWN } from '../shell/modal.service';
+import { Scope } from '../shell/scope';
+import { CustomerService, PictureDescriptionOpener } from './customer.service';
+import { EditPictureDescriptionController } from './edit-picture-description.controller';
+
+const TEXTS = {
+  'menu.DESCRIPTION': 'Description',
+  'instruments.modal.EDIT_PICTURE_DESC_TITLE': 'Edit description',
+  'instruments.modal.EDIT_PICTURE_DESC_INPUT_LABEL': 'Picture description',
+  'instruments.modal.EDIT_PICTURE_DESC_BTN_SAVE': 'Save description',
+  CLOSE: 'Close',
+};
+
+// jsdom lays nothing out, so every element would count as invisible and keep its focus.
+@Injectable()
+class LaidOutChecker extends InteractivityChecker {
+  override isVisible(): boolean {
+    return true;
+  }
+}
+
+const scopes: Scope[] = [];
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      ...provideFakeWindow(),
+      { provide: InteractivityChecker, useClass: LaidOutChecker },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en_US', TEXTS);
+  translate.use('en_US');
+  const service = TestBed.inject(CustomerService);
+  for (const image of ['A.jpg', 'B.jpg', 'C.jpg']) service.addPicture(image);
+  service.activeCustomer.pictures[1].description = 'Left ear, grey';
+  const pictures = service.activeCustomer.pictures;
+  return { service, pictures, screen: newScreen() };
+}
+
+function newScreen(): PictureDescriptionOpener {
+  const scope = new Scope();
+  scopes.push(scope);
+  return { scope };
+}
+
+/** Runs change detection and lets the focus trap place the focus. */
+async function render(): Promise<void> {
+  TestBed.tick();
+  await new Promise((resolve) => setTimeout(resolve));
+  TestBed.tick();
+}
+
+async function open(service: CustomerService, screen: PictureDescriptionOpener, pictureId: number) {
+  await service.editPictureDescription(screen, pictureId);
+  await render();
+}
+
+const dialogs = () => document.querySelectorAll<HTMLElement>('vx-edit-picture-description');
+const query = <T extends Element = HTMLElement>(selector: string) =>
+  dialogs()[0].querySelector<T>(selector)!;
+const field = () => query<HTMLInputElement>('input[name=description]');
+
+function type(value: string): void {
+  field().value = value;
+  field().dispatchEvent(new Event('input'));
+}
+
+describe('EditPictureDescriptionController', () => {
+  afterEach(() => {
+    for (const scope of scopes.splice(0)) scope.destroy();
+  });
+
+  describe('opening', () => {
+    it('shows the picture’s description in the field, with the focus in it, and sets the screen’s members', async () => {
+      const { service, screen } = setUp();
+      let shown: unknown;
+      screen.scope.on(MODAL_SHOWN, (modal) => (shown = modal));
+      await open(service, screen, 1);
+
+      expect(query('.dialog-title').textContent!.trim()).toBe('Edit description');
+      expect(query('label').textContent).toContain('Picture description');
+      expect(query('button.save').textContent!.trim()).toBe('Save description');
+      expect(field().value).toBe('Left ear, grey');
+      expect(document.activeElement).toBe(field());
+      expect(screen.modalEditPictureDesc).toBe(shown);
+      expect(screen.modalEditPictureDesc!.instance).toBeInstanceOf(
+        EditPictureDescriptionController,
+      );
+      expect(screen.description).toBe('Left ear, grey');
+      expect(screen.pictureId).toBe(1);
+    });
+
+    it('builds one dialog for calls made while its code is loading', async () => {
+      const { service, screen } = setUp();
+      let shown = 0;
+      screen.scope.on(MODAL_SHOWN, () => shown++);
+      await Promise.all([
+        service.editPictureDescription(screen, 0),
+        service.editPictureDescription(screen, 2),
+      ]);
+      await render();
+      expect(shown).toBe(1);
+      expect(dialogs()).toHaveLength(1);
+      expect(screen.pictureId).toBe(0);
+    });
+
+    it('opens nothing for an index without a picture, nor for a screen that ended while the code was loading', async () => {
+      const { service, screen } = setUp();
+      await open(service, screen, 3);
+      expect(dialogs()).toHaveLength(0);
+
+      const opening = service.editPictureDescription(screen, 0);
+      screen.scope.destroy();
+      await opening;
+      expect(dialogs()).toHaveLength(0);
+
+      await open(service, newScreen(), 0);
+      expect(dialogs()).toHaveLength(1);
+    });
+
+    it('is hidden by a tap beside it; the next opening makes a new dialog in its place', async () => {
+      const { service, screen, pictures } = setUp();
+      await open(service, screen, 1);
+      const first = screen.modalEditPictureDesc!;
+      dialogs()[0].closest<HTMLElement>('.modal-backdrop')!.click();
+      expect(first.isShown()).toBe(false);
+      expect(pictures[1].description).toBe('Left ear, grey');
+
+      await open(service, screen, 2);
+      expect(first.isRemoved()).toBe(true);
+      expect(dialogs()).toHaveLength(1);
+      expect(field().value).toBe('Description');
+    });
+  });
+
+  describe('editing', () => {
+    it.each([
+      ['the edited text', 'Right ear, beige', 'Right ear, beige'],
+      ['an empty description for an emptied field', '', ''],
+    ])('save writes %s into that picture only and removes the dialog', async (_, typed, stored) => {
+      const { service, screen, pictures } = setUp();
+      await open(service, screen, 1);
+      type(typed);
+      query<HTMLButtonElement>('button.save').click();
+
+      expect(pictures.map((p) => p.description)).toEqual(['Description', stored, 'Description']);
+      expect(screen.modalEditPictureDesc!.isRemoved()).toBe(true);
+      expect(dialogs()).toHaveLength(0);
+    });
+
+    it('Enter in the field saves like the save button', async () => {
+      const { service, screen, pictures } = setUp();
+      await open(service, screen, 0);
+      type('Front view');
+      query<HTMLFormElement>('form').requestSubmit();
+      expect(pictures[0].description).toBe('Front view');
+      expect(dialogs()).toHaveLength(0);
+    });
+
+    it('close removes the dialog and keeps the old description', async () => {
+      const { service, screen, pictures } = setUp();
+      await open(service, screen, 1);
+      type('Never kept');
+      query<HTMLButtonElement>('button.close').click();
+
+      expect(pictures[1].description).toBe('Left ear, grey');
+      expect(screen.modalEditPictureDesc!.isRemoved()).toBe(true);
+    });
+
+    it('writes nothing when the picture was removed while the dialog was open', async () => {
+      const { service, screen, pictures } = setUp();
+      await open(service, screen, 2);
+      service.removePicture(2);
+      type('Lost');
+      query<HTMLButtonElement>('button.save').click();
+      expect(pictures.map((p) => p.description)).toEqual(['Description', 'Left ear, grey']);
+      expect(dialogs()).toHaveLength(0);
+    });
+  });
+});

@@ -1,0 +1,75 @@
+import { Component, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
+import { MODAL_DATA } from '../shell/modal.service';
+import { ParserService } from '../shell/parser.service';
+import { PlatformService } from '../shell/platform.service';
+import { DesktopImportError, importFittaraAudiogram } from './audiogram-transfer';
+import { CustomerService, DesktopImportOpener } from './customer.service';
+
+/**
+ * The desktop import: reads the audiogram that the fitting software Fittara wrote into the
+ * folder named by `config.ini`, and takes both ears over into the customer record. A file
+ * that cannot be taken over changes nothing and its message is shown. The dialog stays open
+ * after an import.
+ */
+@Component({
+  selector: 'vx-import-desktop',
+  imports: [TranslatePipe, AddKeyboardClassDirective],
+  templateUrl: './import-desktop.html',
+  styles: `
+    .dialog-header {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+    }
+    .dialog-title {
+      flex: 1;
+    }
+    .close {
+      background: none;
+      border: 0;
+      font-size: 26px;
+      line-height: 1;
+      cursor: pointer;
+      color: var(--muted);
+    }
+    .imported {
+      margin: 8px 0;
+    }
+  `,
+})
+export class ImportDesktopController {
+  private readonly opener = inject<DesktopImportOpener>(MODAL_DATA);
+  private readonly customerService = inject(CustomerService);
+  private readonly platform = inject(PlatformService);
+  private readonly parser = inject(ParserService);
+
+  /** Message key of the last read's failure; null at creation and after an import. */
+  readonly error = signal<DesktopImportError | null>(null);
+  /** Whether the last read took the audiogram over. */
+  readonly imported = signal(false);
+
+  /** Reads `Tonrec.out` and takes both ears over, or shows why it cannot. */
+  readFile(): void {
+    const result = importFittaraAudiogram({
+      getConfig: () => this.platform.getConfig(),
+      fileExists: (path) => this.platform.fileExists(path),
+      readFile: (path) => this.platform.readFile(path),
+      parseIni: (text) => this.parser.parseINIString(text),
+    });
+    if ('error' in result) {
+      this.error.set(result.error);
+      this.imported.set(false);
+      return;
+    }
+    this.error.set(null);
+    this.customerService.setCustomerAudiogram(result.audiogram.left, result.audiogram.right);
+    this.imported.set(true);
+  }
+
+  /** Hides the dialog. */
+  close(): void {
+    this.opener.modalImportDesktop?.hide();
+  }
+}

@@ -1,0 +1,85 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
+import { EventService } from '../shell/event.service';
+import { MODAL_DATA } from '../shell/modal.service';
+import {
+  AudiogramTransferError,
+  NOT_VALID_DATA,
+  TransferredAudiogram,
+  decodeQrPayload,
+} from './audiogram-transfer';
+import { AUDIOGRAM_CHANGE_EVENT, CustomerService } from './customer.service';
+import { QrCodeService, QrImportOpener, QrScanAnswer } from './qr-code.service';
+
+/**
+ * The QR import: scans the QR code of another device's export and takes both ears over into
+ * the customer record. A scan that brings no valid audiogram changes nothing and shows the
+ * error line; the dialog stays open for another scan. Any replacement of both ears closes it.
+ */
+@Component({
+  selector: 'vx-import-mobile',
+  imports: [TranslatePipe, AddKeyboardClassDirective],
+  templateUrl: './import-mobile.html',
+  styles: `
+    .dialog-header {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+    }
+    .dialog-title {
+      flex: 1;
+    }
+    .close {
+      background: none;
+      border: 0;
+      font-size: 26px;
+      line-height: 1;
+      cursor: pointer;
+      color: var(--muted);
+    }
+    .scan-row {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      flex-wrap: wrap;
+    }
+  `,
+})
+export class ImportMobileController {
+  private readonly opener = inject<QrImportOpener>(MODAL_DATA);
+  private readonly customerService = inject(CustomerService);
+  private readonly qrCodes = inject(QrCodeService);
+
+  /** Whether the last scan brought no valid audiogram; clear at creation. */
+  readonly error = signal(false);
+
+  constructor() {
+    inject(EventService).on(AUDIOGRAM_CHANGE_EVENT, () => this.close(), inject(DestroyRef));
+  }
+
+  /** Scans a code and takes its audiogram over; settles once the answer has been handled. */
+  scan(): Promise<void> {
+    return this.qrCodes.readQrFromCamera((answer) => this.take(answer));
+  }
+
+  /** Hides the dialog. */
+  close(): void {
+    this.opener.modalImportMobile?.hide();
+  }
+
+  private take(answer: QrScanAnswer): void {
+    let audiogram: TransferredAudiogram;
+    try {
+      if (answer === false) throw new AudiogramTransferError(NOT_VALID_DATA);
+      audiogram = decodeQrPayload(answer);
+    } catch (error) {
+      // A SyntaxError of a text that is no JSON, or a payload without two ears of range texts.
+      if (!(error instanceof SyntaxError || error instanceof AudiogramTransferError)) throw error;
+      console.error(error.message);
+      this.error.set(true);
+      return;
+    }
+    this.customerService.setCustomerAudiogram(audiogram.left, audiogram.right);
+  }
+}

@@ -1,0 +1,151 @@
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import {
+  FakeDeviceBridge,
+  provideFakeDeviceBridge,
+} from '../../../platform/testing/fake-device-bridge';
+import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
+import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
+import { Scope } from '../shell/scope';
+import { CAMERA_NOT_FOUND, PhotoService, TakePhotoOpener } from './photo.service';
+import { TakePhotoModalController } from './take-photo-modal.controller';
+
+const scopes: Scope[] = [];
+
+function setUp(platform: Provider[] = []) {
+  const devices = new FakeMediaDevices();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      ...provideFakeWindow(new FakeWindow({ readyState: 'complete', mediaDevices: devices })),
+      ...platform,
+    ],
+  });
+  TestBed.inject(TranslateService).use('en_US');
+  const scope = new Scope();
+  scopes.push(scope);
+  const opener: TakePhotoOpener = { scope };
+  const success = vi.fn<(image: string) => void>();
+  const fail = vi.fn<(message: string) => void>();
+  const take = () => TestBed.inject(PhotoService).takePicture(opener, success, fail);
+  return { devices, opener, scope, success, fail, take };
+}
+
+const dialogs = () => document.querySelectorAll('vx-take-photo-modal');
+
+describe('PhotoService', () => {
+  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
+  afterEach(() => {
+    for (const scope of scopes.splice(0)) scope.destroy();
+    vi.restoreAllMocks();
+  });
+
+  describe('on a tablet', () => {
+    const tablet = (camera = true) => {
+      const bridge = new FakeDeviceBridge({ camera, ready: true });
+      return { bridge, ...setUp(provideFakeDeviceBridge(bridge)) };
+    };
+
+    it('asks the device camera for an upright picture 800 pixels wide and hands its address to success', async () => {
+      const { bridge, devices, success, fail, take } = tablet();
+      bridge.camera!.image = 'file:///var/mobile/tmp/cdv_photo_007.jpg';
+      await take();
+      expect(bridge.camera!.requests).toEqual([{ targetWidth: 800, correctOrientation: true }]);
+      expect(success.mock.calls).toEqual([['file:///var/mobile/tmp/cdv_photo_007.jpg']]);
+      expect(fail).not.toHaveBeenCalled();
+      expect(devices.requests).toEqual([]);
+      expect(dialogs()).toHaveLength(0);
+    });
+
+    it.each([
+      ['a cancelled shot', 'No Image Selected', 'No Image Selected'],
+      ['a failed shot as an error', new Error('Camera cancelled.'), 'Camera cancelled.'],
+    ])(
+      'hands the camera message of %s to fail and nothing to success',
+      async (_, refusal, message) => {
+        const { bridge, success, fail, take } = tablet();
+        bridge.camera!.getPicture = () => Promise.reject(refusal);
+        await take();
+        expect(fail.mock.calls).toEqual([[message]]);
+        expect(success).not.toHaveBeenCalled();
+      },
+    );
+
+    it('tells fail that the camera was not found when the camera plug-in is missing', async () => {
+      const { devices, success, fail, take } = tablet(false);
+      await take();
+      expect(fail.mock.calls).toEqual([[CAMERA_NOT_FOUND]]);
+      expect(CAMERA_NOT_FOUND).toBe('Camera not found!');
+      expect(success).not.toHaveBeenCalled();
+      expect(devices.requests).toEqual([]);
+      expect(dialogs()).toHaveLength(0);
+    });
+  });
+
+  describe.each([
+    ['on a desktop', () => provideFakeDesktopShell()],
+    ['in a plain browser', () => []],
+  ])('%s', (_, platform) => {
+    it('opens the camera dialog on the screen’s scope and sets its handle and callbacks there', async () => {
+      const { opener, scope, success, fail, take, devices } = setUp(platform());
+      let shown: ModalRef | undefined;
+      scope.on(MODAL_SHOWN, (modal: ModalRef) => (shown = modal));
+      await take();
+
+      expect(shown?.instance).toBeInstanceOf(TakePhotoModalController);
+      expect(opener.takePhotoModal).toBe(shown);
+      expect(opener.successCallback).toBe(success);
+      expect(opener.failCallback).toBe(fail);
+      expect(devices.requests).toEqual([{ video: true, audio: false }]);
+      expect(success).not.toHaveBeenCalled();
+      expect(fail).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the camera dialog’s opening', () => {
+    it('is not closed by a tap beside it', async () => {
+      const { opener, take } = setUp();
+      await take();
+      const backdrop = document
+        .querySelector<HTMLElement>('vx-take-photo-modal')!
+        .closest<HTMLElement>('.modal-backdrop')!;
+      backdrop.click();
+      expect(opener.takePhotoModal!.isShown()).toBe(true);
+    });
+
+    it('builds one dialog for calls made while its code is loading, and a new one at a later call', async () => {
+      const { take, devices, opener } = setUp();
+      await Promise.all([take(), take()]);
+      expect(dialogs()).toHaveLength(1);
+      expect(devices.requests).toHaveLength(1);
+
+      const first = opener.takePhotoModal!;
+      first.instance.close();
+      await take();
+      expect(opener.takePhotoModal).not.toBe(first);
+      expect(dialogs()).toHaveLength(1);
+    });
+
+    it('builds nothing for a screen that ended while the code was loading, and opens again afterwards', async () => {
+      const { take, scope, devices, opener } = setUp();
+      const taking = take();
+      scope.destroy();
+      await taking;
+      expect(dialogs()).toHaveLength(0);
+      expect(devices.requests).toEqual([]);
+      expect(opener.takePhotoModal).toBeUndefined();
+
+      const next = { scope: new Scope() };
+      scopes.push(next.scope);
+      await TestBed.inject(PhotoService).takePicture(
+        next,
+        () => {},
+        () => {},
+      );
+      expect(dialogs()).toHaveLength(1);
+    });
+  });
+});

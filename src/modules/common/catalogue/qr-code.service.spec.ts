@@ -1,0 +1,190 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  FakeDeviceBridge,
+  provideFakeDeviceBridge,
+} from '../../../platform/testing/fake-device-bridge';
+import { MODAL_DATA, MODAL_HIDDEN, ModalRef } from '../shell/modal.service';
+import { ExportMobileController } from './export-mobile.controller';
+import { ImportMobileController } from './import-mobile.controller';
+import {
+  NOT_ON_MOBILE,
+  QrCodeService,
+  QrExportOpener,
+  QrImportOpener,
+  QrScanAnswer,
+} from './qr-code.service';
+import {
+  endOpenerScopes,
+  openerScope,
+  provideTransferTesting,
+  settle,
+  useTransferTexts,
+} from './testing/transfer-testing';
+
+function setUp(
+  bridge: FakeDeviceBridge | null = new FakeDeviceBridge({ barcodeScanner: true, ready: true }),
+) {
+  TestBed.configureTestingModule({
+    providers: provideTransferTesting(...(bridge ? provideFakeDeviceBridge(bridge) : [])),
+  });
+  useTransferTexts();
+  return { service: TestBed.inject(QrCodeService), bridge };
+}
+
+async function scan(service: QrCodeService): Promise<QrScanAnswer[]> {
+  const answers: QrScanAnswer[] = [];
+  await service.readQrFromCamera((answer) => answers.push(answer));
+  return answers;
+}
+
+describe('QrCodeService', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    endOpenerScopes();
+    vi.restoreAllMocks();
+  });
+
+  describe('readQrFromCamera', () => {
+    it('answers the text of a scanned QR code, once', async () => {
+      const { service, bridge } = setUp();
+      bridge!.barcodeScanner!.willRead('{"left":[],"right":[]}');
+      expect(await scan(service)).toEqual(['{"left":[],"right":[]}']);
+      expect(bridge!.barcodeScanner!.scans).toBe(1);
+    });
+
+    it.each([
+      ['the agent cancels', (bridge: FakeDeviceBridge) => bridge.barcodeScanner!.willCancel()],
+      [
+        'the code is a bar code',
+        (bridge: FakeDeviceBridge) => bridge.barcodeScanner!.willRead('4006381333931', 'EAN_13'),
+      ],
+      [
+        'the scanner fails',
+        (bridge: FakeDeviceBridge) =>
+          bridge.barcodeScanner!.willFail(new Error('No camera permission')),
+      ],
+    ])('answers false when %s', async (_, arrange) => {
+      const { service, bridge } = setUp();
+      arrange(bridge!);
+      expect(await scan(service)).toEqual([false]);
+    });
+
+    it('logs the scanner’s failure', async () => {
+      const { service, bridge } = setUp();
+      const failure = new Error('No camera permission');
+      bridge!.barcodeScanner!.willFail(failure);
+      await scan(service);
+      expect(console.error).toHaveBeenCalledWith('The bar-code scanner failed', failure);
+    });
+
+    it.each([
+      ['in a plain browser', null],
+      [
+        'on a bridge that names no device',
+        new FakeDeviceBridge({ device: null, barcodeScanner: true }),
+      ],
+    ])('answers false %s, logs that this is no tablet and opens no scanner', async (_, bridge) => {
+      const { service } = setUp(bridge);
+      expect(await scan(service)).toEqual([false]);
+      expect(console.log).toHaveBeenCalledWith(NOT_ON_MOBILE);
+      expect(bridge?.barcodeScanner?.scans ?? 0).toBe(0);
+    });
+
+    it('answers false on a tablet build without the scanner plug-in', async () => {
+      const { service } = setUp(new FakeDeviceBridge({ ready: true }));
+      expect(await scan(service)).toEqual([false]);
+    });
+  });
+
+  describe('qrPicture', () => {
+    it('draws a version 8 code, 49 modules and the quiet zone, also for a short text', async () => {
+      const { service } = setUp();
+      const picture = await service.qrPicture('x');
+      expect(picture.size).toBe(49 + 2 * 4);
+      expect(picture.path).not.toBe('');
+    });
+
+    it('keeps to version 8 at level M: 152 bytes fit, 153 are refused', async () => {
+      const { service } = setUp();
+      await expect(service.qrPicture('x'.repeat(152))).resolves.toMatchObject({ size: 57 });
+      await expect(service.qrPicture('x'.repeat(153))).rejects.toThrow(/version/);
+    });
+
+    it('draws the same text the same way, another text otherwise', async () => {
+      const { service } = setUp();
+      const [a, b, c] = await Promise.all([
+        service.qrPicture('a'),
+        service.qrPicture('a'),
+        service.qrPicture('b'),
+      ]);
+      expect(a).toEqual(b);
+      expect(a.path).not.toBe(c.path);
+    });
+  });
+
+  describe.each([
+    ['openQrModal', 'modalExportMobile', ExportMobileController],
+    ['openReadQrModal', 'modalImportMobile', ImportMobileController],
+  ] as const)('%s', (operation, handle, component) => {
+    type Opener = QrExportOpener & QrImportOpener;
+    const open = (service: QrCodeService, opener: Opener) => service[operation](opener);
+
+    it(`shows a new dialog on the opener's scope, kept under ${handle} and handed the opener`, async () => {
+      const { service } = setUp();
+      const opener: Opener = { scope: openerScope() };
+      await open(service, opener);
+      const modal = opener[handle] as ModalRef;
+      expect(modal.instance).toBeInstanceOf(component);
+      expect(modal.isShown()).toBe(true);
+      expect(modal.scope.parent).toBe(opener.scope);
+      expect(modal.componentRef.injector.get(MODAL_DATA)).toBe(opener);
+    });
+
+    it('is not hidden by a tap beside it', async () => {
+      const { service } = setUp();
+      const opener: Opener = { scope: openerScope() };
+      await open(service, opener);
+      document.querySelector<HTMLElement>('.modal-backdrop:not([hidden])')!.click();
+      expect((opener[handle] as ModalRef).isShown()).toBe(true);
+    });
+
+    it('makes a new dialog at every call and removes the one it replaces', async () => {
+      const { service } = setUp();
+      const opener: Opener = { scope: openerScope() };
+      await open(service, opener);
+      const first = opener[handle] as ModalRef;
+      await open(service, opener);
+      expect(opener[handle]).not.toBe(first);
+      expect(first.isRemoved()).toBe(true);
+      expect((opener[handle] as ModalRef).isShown()).toBe(true);
+    });
+
+    it('can be removed through its handle by a screen that hears it hidden', async () => {
+      const { service } = setUp();
+      const opener: Opener = { scope: openerScope() };
+      opener.scope.on(MODAL_HIDDEN, () => {
+        (opener[handle] as ModalRef | null | undefined)?.remove();
+      });
+      await open(service, opener);
+      const modal = opener[handle] as ModalRef;
+      modal.hide();
+      expect(modal.isRemoved()).toBe(true);
+      expect(document.querySelectorAll('.modal-backdrop')).toHaveLength(0);
+    });
+
+    it('opens nothing when the screen ended while the dialog’s code loaded', async () => {
+      const { service } = setUp();
+      const opener: Opener = { scope: openerScope() };
+      const opening = open(service, opener);
+      opener.scope.destroy();
+      await opening;
+      await settle();
+      expect(opener[handle]).toBeUndefined();
+      expect(document.querySelectorAll('.modal-backdrop')).toHaveLength(0);
+    });
+  });
+});
