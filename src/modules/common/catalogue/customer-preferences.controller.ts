@@ -30,22 +30,6 @@ import { ProductService } from './product.service';
   imports: [TranslatePipe, FormattedTextDirective, AddKeyboardClassDirective],
   templateUrl: './customer-preferences.html',
   styles: `
-    .dialog-header {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .dialog-title {
-      flex: 1;
-    }
-    .close {
-      background: none;
-      border: 0;
-      font-size: 26px;
-      line-height: 1;
-      cursor: pointer;
-      color: var(--muted);
-    }
     .questions {
       list-style: none;
       margin: 0 0 16px;

@@ -22,22 +22,6 @@ export interface EditPictureDescriptionData {
   imports: [TranslatePipe],
   templateUrl: './edit-picture-description.html',
   styles: `
-    .dialog-header {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .dialog-title {
-      flex: 1;
-    }
-    .close {
-      background: none;
-      border: 0;
-      font-size: 26px;
-      line-height: 1;
-      cursor: pointer;
-      color: var(--muted);
-    }
     .field {
       display: flex;
       flex-direction: column;

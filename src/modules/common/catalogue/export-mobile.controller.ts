@@ -17,22 +17,6 @@ import { QrCodeService, QrExportOpener } from './qr-code.service';
   imports: [TranslatePipe, AddKeyboardClassDirective],
   templateUrl: './export-mobile.html',
   styles: `
-    .dialog-header {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .dialog-title {
-      flex: 1;
-    }
-    .close {
-      background: none;
-      border: 0;
-      font-size: 26px;
-      line-height: 1;
-      cursor: pointer;
-      color: var(--muted);
-    }
     .qr-row {
       display: flex;
       align-items: center;

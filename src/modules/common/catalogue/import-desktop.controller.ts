@@ -18,22 +18,6 @@ import { CustomerService, DesktopImportOpener } from './customer.service';
   imports: [TranslatePipe, AddKeyboardClassDirective],
   templateUrl: './import-desktop.html',
   styles: `
-    .dialog-header {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .dialog-title {
-      flex: 1;
-    }
-    .close {
-      background: none;
-      border: 0;
-      font-size: 26px;
-      line-height: 1;
-      cursor: pointer;
-      color: var(--muted);
-    }
     .imported {
       margin: 8px 0;
     }

@@ -22,22 +22,6 @@ import { QrCodeService, QrImportOpener, QrScanAnswer } from './qr-code.service';
   imports: [TranslatePipe, AddKeyboardClassDirective],
   templateUrl: './import-mobile.html',
   styles: `
-    .dialog-header {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .dialog-title {
-      flex: 1;
-    }
-    .close {
-      background: none;
-      border: 0;
-      font-size: 26px;
-      line-height: 1;
-      cursor: pointer;
-      color: var(--muted);
-    }
     .scan-row {
       display: flex;
       align-items: center;

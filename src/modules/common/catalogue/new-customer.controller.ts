@@ -36,9 +36,6 @@ export type NewCustomerStep = 0 | 1;
   templateUrl: './new-customer.html',
   styles: `
     [hidden] { display: none !important; }
-    .dialog-header { display: flex; align-items: center; gap: 12px; }
-    .dialog-title { flex: 1; }
-    .close { background: none; border: 0; font-size: 26px; line-height: 1; cursor: pointer; color: var(--muted); }
     .field { display: flex; flex-direction: column; gap: 4px; margin: 10px 0; }
     .field input { font: inherit; padding: 6px 8px; }
     .date { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; }

@@ -36,22 +36,6 @@ export interface TakePhotoModalData {
   imports: [TranslatePipe],
   templateUrl: './take-photo-modal.html',
   styles: `
-    .dialog-header {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .dialog-title {
-      flex: 1;
-    }
-    .close {
-      background: none;
-      border: 0;
-      font-size: 26px;
-      line-height: 1;
-      cursor: pointer;
-      color: var(--muted);
-    }
     .live {
       display: block;
       margin: 0 auto;

@@ -44,22 +44,6 @@ import { Scope } from './scope';
       min-height: 0;
       flex: 1;
     }
-    .dialog-header {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .dialog-title {
-      flex: 1;
-    }
-    .close {
-      background: none;
-      border: 0;
-      font-size: 26px;
-      line-height: 1;
-      cursor: pointer;
-      color: var(--muted);
-    }
     .help-bar {
       display: flex;
       flex-wrap: wrap;

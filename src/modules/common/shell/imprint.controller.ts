@@ -56,22 +56,6 @@ import { PlatformService } from './platform.service';
       min-height: 0;
       flex: 1;
     }
-    .dialog-header {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .dialog-title {
-      flex: 1;
-    }
-    .close {
-      background: none;
-      border: 0;
-      font-size: 26px;
-      line-height: 1;
-      cursor: pointer;
-      color: var(--muted);
-    }
     .imprint-content {
       flex: 1;
       min-height: 0;
