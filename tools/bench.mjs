@@ -18,11 +18,26 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-/** The scripts the host page loads at start: its script tags and module preloads. */
+/**
+ * The scripts the page loads before it can start: the host page's scripts and everything
+ * they import statically (not the chunks that load on first need).
+ */
 function initialScripts() {
   const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+)"/g)];
-  return [...new Set(sources.map((match) => match[1]))];
+  const entries = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const seen = new Set(entries);
+  const queue = [...entries];
+  while (queue.length) {
+    const code = readFileSync(join(ROOT, queue.shift()), 'utf8');
+    // `from"./x.js"` and `import"./x.js"` are static; `import("./x.js")` loads on first need.
+    for (const match of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
+      if (!seen.has(match[1])) {
+        seen.add(match[1]);
+        queue.push(match[1]);
+      }
+    }
+  }
+  return [...seen];
 }
 
 function chromiumPath() {
@@ -47,7 +62,15 @@ try {
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
     const page = await context.newPage();
     await page.addInitScript(() => {
-      localStorage.setItem('user.loggedIn', 'true');
+      // An agent who is logged in and has finished the first start: the usual start.
+      const state = {
+        'user.loggedIn': true,
+        'user.registrationComplete': true,
+        'user.firstStart': false,
+        'app.version': '3.2',
+        nextLoginCheck: Date.now() + 86_400_000,
+      };
+      for (const [key, value] of Object.entries(state)) localStorage.setItem(key, JSON.stringify(value));
       const check = () => {
         const title = document.querySelector('.tab-bar a .tab-title');
         if (title && title.textContent === 'Home' && title.getClientRects().length > 0) {
