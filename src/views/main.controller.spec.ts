@@ -6,6 +6,7 @@ import { LocaleService } from '../modules/common/account/locale.service';
 import { EventService } from '../modules/common/shell/event.service';
 import { PlatformService } from '../modules/common/shell/platform.service';
 import { buildRoutes } from '../modules/common/shell/routing';
+import { ProductService } from '../modules/common/catalogue/product.service';
 import { MainController } from './main.controller';
 
 @Component({ template: '' })
@@ -123,5 +124,11 @@ describe('MainController', () => {
     expect(frame.languages.map((language) => language.key)).toEqual([
       'en_US', 'ja_JP', 'de_DE', 'pt_PT', 'es_ES', 'fr_FR', 'hu_HU', 'zh_CN',
     ]);
+  });
+
+  it('has the catalogue apply the stored access list when it is created', () => {
+    setUp({ acl: { products: { custom: { cic: false } } } });
+    const types = TestBed.inject(ProductService).getCleanedTypes();
+    expect(types).toHaveLength(15);
   });
 });
