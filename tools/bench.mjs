@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
 import { serve } from './static-server.mjs';
 
 const ROOT = join('dist', 'tavinor', 'browser');
@@ -40,19 +41,12 @@ function initialScripts() {
   return [...seen];
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  if (found.status === 0) return found.stdout.trim();
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = await serve({ root: ROOT, port: 0 });
 const url = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 

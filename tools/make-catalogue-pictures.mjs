@@ -8,11 +8,11 @@
 // As in tools/make-frame-assets.mjs, the drawing is plain SVG rasterised by the system
 // Chromium through Playwright's API. Flat fills keep the files small.
 
-import { access, mkdir, writeFile } from 'node:fs/promises';
-import { constants } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { findChromium, renderSvg } from './chromium.mjs';
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -864,35 +864,6 @@ function torvixLogo() {
 
 // ---------------------------------------------------------------------------------------------
 
-async function isExecutable(path) {
-  try {
-    await access(path, constants.X_OK);
-    return true;
-  } catch {
-    return false; // not there or not runnable: try the next candidate
-  }
-}
-
-async function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const names = ['chromium', 'chromium-browser', 'google-chrome'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) {
-      if (await isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-}
-
-async function render(page, markup, width, height, options) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}
-      svg{display:block}</style></head><body>${markup}</body></html>`,
-  );
-  return page.screenshot({ clip: { x: 0, y: 0, width, height }, ...options });
-}
-
 let totalBytes = 0;
 
 async function write(relPath, data) {
@@ -905,13 +876,13 @@ async function write(relPath, data) {
 
 async function main() {
   const browser = await chromium.launch({
-    executablePath: await findChromium(),
+    executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const png = { type: 'png', omitBackground: true };
-    const picture = (markup) => render(page, markup, 600, 400, png);
+    const picture = (markup) => renderSvg(page, markup, 600, 400, png);
 
     const ric = await picture(ricStart());
     await write('img/instruments/ric_calyraselvan_start.png', ric);
@@ -942,12 +913,12 @@ async function main() {
     for (const [stem, draw] of Object.entries(SITUATIONS)) {
       await write(
         `img/situations/${stem}.jpg`,
-        await render(page, svg(1024, 683, draw(), SCENE_DEFS), 1024, 683, jpeg),
+        await renderSvg(page, svg(1024, 683, draw(), SCENE_DEFS), 1024, 683, jpeg),
       );
     }
     for (const [stem, glyph] of Object.entries(SITUATION_GLYPHS)) {
       for (const variant of ['light', 'dark']) {
-        const data = await render(page, pdfIcon(glyph, variant), 120, 120, {
+        const data = await renderSvg(page, pdfIcon(glyph, variant), 120, 120, {
           type: 'jpeg',
           quality: 85,
         });
@@ -957,11 +928,11 @@ async function main() {
 
     for (const [number, glyph] of Object.entries(HELP_GLYPHS)) {
       const name = `Icons_Help-Texte-${String(number).padStart(2, '0')}.png`;
-      await write(`img/help/${name}`, await render(page, helpPicture(glyph), 96, 96, png));
+      await write(`img/help/${name}`, await renderSvg(page, helpPicture(glyph), 96, 96, png));
     }
 
-    await write('img/logo_blank.png', await render(page, blankLogo(), 400, 150, png));
-    await write('img/logo_torvix_init.png', await render(page, torvixLogo(), 264, 96, png));
+    await write('img/logo_blank.png', await renderSvg(page, blankLogo(), 400, 150, png));
+    await write('img/logo_torvix_init.png', await renderSvg(page, torvixLogo(), 264, 96, png));
   } finally {
     await browser.close();
   }

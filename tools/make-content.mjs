@@ -9,13 +9,13 @@
 // fonts-dejavu-core (apt-get install -y chromium sox libsox-fmt-all espeak-ng ffmpeg
 // fonts-dejavu-core).
 
-import { access, copyFile, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
-import { constants } from 'node:fs';
+import { copyFile, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, posix } from 'node:path';
+import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { PICTURES } from './content-pictures.mjs';
+import { findChromium } from './chromium.mjs';
 import {
   SOUND_ENDINGS,
   SPOKEN_LANGUAGES,
@@ -41,25 +41,6 @@ const FONT = {
  * @typedef {{ path: string, languages: readonly string[], systems: readonly string[] }} Made
  */
 
-async function isExecutable(path) {
-  try {
-    await access(path, constants.X_OK);
-    return true;
-  } catch {
-    return false; // not there or not runnable: try the next candidate
-  }
-}
-
-async function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (await isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-}
-
 const target = async (relPath) => {
   const file = join(FILES_DIR, ...relPath.split('/'));
   await mkdir(dirname(file), { recursive: true });
@@ -69,7 +50,7 @@ const target = async (relPath) => {
 /** @returns {Promise<Made[]>} */
 async function makePictures() {
   const browser = await chromium.launch({
-    executablePath: await findChromium(),
+    executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {

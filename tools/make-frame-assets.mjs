@@ -7,11 +7,11 @@
 // Raster files are rendered by the system Chromium through Playwright's API, so the drawing
 // stays plain SVG and no image library is needed.
 
-import { access, mkdir, writeFile } from 'node:fs/promises';
-import { constants } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { findChromium, renderSvg } from './chromium.mjs';
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -230,35 +230,6 @@ function iconsCss(names) {
   return shared + rules.join('');
 }
 
-async function isExecutable(path) {
-  try {
-    await access(path, constants.X_OK);
-    return true;
-  } catch {
-    return false; // not there or not runnable: try the next candidate
-  }
-}
-
-async function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const names = ['chromium', 'chromium-browser', 'google-chrome'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) {
-      if (await isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-}
-
-async function render(page, svg, width, height, options) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}
-      svg{display:block}</style></head><body>${svg}</body></html>`,
-  );
-  return page.screenshot({ clip: { x: 0, y: 0, width, height }, ...options });
-}
-
 async function write(relPath, data) {
   const target = join(PUBLIC_DIR, relPath);
   await mkdir(dirname(target), { recursive: true });
@@ -275,17 +246,17 @@ async function main() {
   await write('styles/icons.css', iconsCss(Object.keys(GLYPHS)));
 
   const browser = await chromium.launch({
-    executablePath: await findChromium(),
+    executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const png = { type: 'png', omitBackground: true };
-    await write('img/logo_veltrum.png', await render(page, logoSvg(), 344, 88, png));
-    await write('res/icon/ios/icon-72.png', await render(page, windowIconSvg(), 72, 72, png));
+    await write('img/logo_veltrum.png', await renderSvg(page, logoSvg(), 344, 88, png));
+    await write('res/icon/ios/icon-72.png', await renderSvg(page, windowIconSvg(), 72, 72, png));
     await write(
       'img/home/ios.jpg',
-      await render(page, homeSvg(), 2048, 1536, { type: 'jpeg', quality: 80 }),
+      await renderSvg(page, homeSvg(), 2048, 1536, { type: 'jpeg', quality: 80 }),
     );
   } finally {
     await browser.close();
