@@ -26,6 +26,13 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json']],
+  // The tests that change the stand-in server's switches or read what it received run one
+  // file after the other; the rest run alongside.
+  projects: [
+    { name: 'account', testMatch: 'account.e2e.ts' },
+    { name: 'tracking', testMatch: 'tracking.e2e.ts', dependencies: ['account'] },
+    { name: 'screens', testIgnore: ['account.e2e.ts', 'tracking.e2e.ts'] },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     browserName: 'chromium',

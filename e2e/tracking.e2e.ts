@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { STAND_IN, resetStandIn, startLoggedIn } from './support/state';
+
+// The stand-in's list of received tracking records is shared: these tests run one after the
+// other, and after the account tests (see playwright.config.ts).
+test.describe.configure({ mode: 'serial' });
+
+/**
+ * Runs the page as the Windows desktop program would: a stand-in of the desktop shell whose
+ * reachability test answers what `window.serverReachable` says.
+ */
+async function asWindowsDesktop(page: Page, reachable: boolean) {
+  await page.addInitScript((startReachable) => {
+    const page = window as unknown as Record<string, unknown>;
+    page['serverReachable'] = startReachable;
+    const secrets = new Map<string, string>();
+    page['tavinorDesktop'] = {
+      process: { platform: 'win32', execPath: 'C:\\Program Files\\Tavinor\\Tavinor.exe' },
+      osPlatform: 'win32',
+      fileExists: () => false,
+      readFile: () => {
+        throw new Error('ENOENT');
+      },
+      isReachable: async () => page['serverReachable'] === true,
+      openExternal: async () => undefined,
+      content: {
+        dataFolder: () => 'C:\\Users\\agent\\Veltrum\\Tavinor',
+        ensureFolder: () => true,
+        fileSize: () => null,
+        downloadFile: async () => {
+          throw new Error('no downloads here');
+        },
+      },
+      credentials: {
+        get: async (key: string) => secrets.get(key) ?? null,
+        set: async (key: string, value: string) => void secrets.set(key, value),
+        remove: async (key: string) => void secrets.delete(key),
+      },
+    };
+    // An installation that has run before: its visitor identifier exists.
+    localStorage.setItem('user.identifier', JSON.stringify('0123456789abcdef0123456789abcdef'));
+  }, reachable);
+}
+
+async function received(page: Page): Promise<Array<Record<string, unknown>>> {
+  const response = await page.request.get(`${STAND_IN}/__standin/tracking`);
+  const body = await response.json();
+  return body.records;
+}
+
+test.beforeEach(async ({ page }) => resetStandIn(page));
+
+test('a Windows desktop posts its usage records while the server answers', async ({ page }) => {
+  await startLoggedIn(page);
+  await asWindowsDesktop(page, true);
+  await page.goto('/');
+  await expect.poll(async () => (await received(page)).length).toBeGreaterThan(0);
+  expect(await page.evaluate(() => localStorage.getItem('queueID'))).toBeNull();
+});
+
+test('while the server is away the records are kept, and all go out in order once it is back', async ({ page }) => {
+  await page.clock.install();
+  await startLoggedIn(page);
+  await asWindowsDesktop(page, false);
+  await page.goto('/');
+  // Wait for the first reachability test: from then on the desktop counts as offline.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('operating_system'))).not.toBeNull();
+  const before = (await received(page)).length;
+
+  await page.getByRole('button', { name: 'Help' }).click();
+  await page.locator('.help button.close').click();
+  await page.getByRole('button', { name: 'Imprint' }).click();
+  await page.locator('.imprint button.close').click();
+
+  const kept = await page.evaluate(() => {
+    const count = Number(localStorage.getItem('queueID'));
+    return Array.from({ length: count }, (_, i) => JSON.parse(JSON.parse(localStorage.getItem(`queuedTracking-${i + 1}`)!)));
+  });
+  const keptIds = kept.map((entry: { id: string }) => entry.id);
+  // The help and the imprint: two different records, so their order shows.
+  expect(new Set(keptIds).size).toBe(2);
+  expect((await received(page)).length).toBe(before);
+
+  // The next reachability test, five minutes on, finds the server; the next record takes all along.
+  await page.evaluate(() => ((window as unknown as Record<string, unknown>)['serverReachable'] = true));
+  await page.clock.runFor(300_000);
+  await page.getByRole('button', { name: 'Help' }).click();
+
+  await expect.poll(async () => (await received(page)).length).toBe(before + kept.length + 1);
+  const sent = (await received(page)).slice(before).map((record) => record['id']);
+  expect(sent.slice(0, kept.length)).toEqual(keptIds);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('queuedTracking-'))))
+    .toEqual([]);
+});
