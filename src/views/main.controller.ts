@@ -1,7 +1,11 @@
 import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LocaleService } from '../modules/common/account/locale.service';
+import {
+  LANGUAGE_CHANGED_EVENT,
+  LANGUAGE_REBROADCAST_MS,
+  LocaleService,
+} from '../modules/common/account/locale.service';
 import { UserService } from '../modules/common/account/user.service';
 import { CustomerService } from '../modules/common/catalogue/customer.service';
 import { ProductService } from '../modules/common/catalogue/product.service';
@@ -15,9 +19,6 @@ import { RouteEventsService } from '../modules/common/shell/route-events.service
 import { Scope } from '../modules/common/shell/scope';
 import { StoreService } from '../modules/common/shell/store.service';
 import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from './frame-scope';
-
-/** How long after a language switch the frame announces it once more. */
-const LANGUAGE_REBROADCAST_MS = 500;
 
 /**
  * The frame around every screen: brand logo, header menu, the tab bar with the agent's
@@ -89,7 +90,7 @@ export class MainController implements FrameScope {
 
   changeLanguage(key: string, fromApi = false): void {
     this.locale.useLocale(key, this, fromApi);
-    setTimeout(() => this.events.broadcast('user:language_changed'), LANGUAGE_REBROADCAST_MS);
+    setTimeout(() => this.events.broadcast(LANGUAGE_CHANGED_EVENT), LANGUAGE_REBROADCAST_MS);
   }
 
   // The header's dialogs are connected here as their services arrive.

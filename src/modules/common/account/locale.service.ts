@@ -23,6 +23,9 @@ export interface LanguageScope {
 /** Application event: the interface language is changing; it may come more than once. */
 export const LANGUAGE_CHANGED_EVENT = 'user:language_changed';
 
+/** How long after a language switch of the frame or the update dialog it is announced once more. */
+export const LANGUAGE_REBROADCAST_MS = 500;
+
 /** The store key of the server's language list, read by the next start. */
 export const AVAILABLE_LANGUAGES_KEY = 'availableLanguages';
 

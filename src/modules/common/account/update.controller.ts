@@ -13,12 +13,9 @@ import {
   isDownloadRunning,
 } from './download-progress';
 import { DownloaderService } from './downloader.service';
-import { LANGUAGE_CHANGED_EVENT, LocaleService } from './locale.service';
+import { LANGUAGE_CHANGED_EVENT, LANGUAGE_REBROADCAST_MS, LocaleService } from './locale.service';
 import type { User } from './user';
 import { UserService } from './user.service';
-
-/** How long after its language switch the dialog announces the change once more. */
-const LANGUAGE_REBROADCAST_MS = 500;
 
 /** What the opener of the update dialog hands it. */
 export interface UpdateModalData {
