@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkContent, downloadContent } from '../src/modules/common/account/content-download';
-import type { DownloadProgress } from '../src/modules/common/account/content.types';
-import { DesktopContentBackend } from '../src/modules/common/account/desktop-content.backend';
+import { checkContent, downloadContent } from '../src/modules/common/content/content-download';
+import type { DownloadProgress } from '../src/modules/common/content/content.types';
+import { DesktopContentBackend } from '../src/modules/common/content/desktop-content.backend';
 import { createDesktopContent } from './content';
 import { createDesktopShell } from './shell-api';
 

@@ -9,12 +9,13 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
 import { routes } from './app.routes';
+import { provideRoomWiring } from './app.wiring';
 import { installLastResortLogger } from './logging';
 import { DESKTOP_SHELL } from './platform/desktop-shell';
 import { WINDOW } from './platform/browser-globals';
 import { installLinkGuard } from './modules/common/shell/link-schemes';
 import { RebuildScreensStrategy } from './modules/common/shell/routing';
-import { StartupService } from './modules/common/shell/startup.service';
+import { StartupService } from './startup.service';
 import { provideTranslation } from './modules/common/shell/translation';
 
 export const appConfig: ApplicationConfig = {
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: RebuildScreensStrategy },
     provideHttpClient(withFetch()),
     provideTranslation(),
+    provideRoomWiring(),
     // Root configuration, before the start-up block.
     provideEnvironmentInitializer(() => {
       installLinkGuard(inject(DOCUMENT));

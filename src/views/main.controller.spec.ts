@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withHashLocation } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { LocaleService } from '../modules/common/account/locale.service';
+import { LocaleService } from '../modules/common/languages/locale.service';
 import { EventService } from '../modules/common/shell/event.service';
 import { PlatformService } from '../modules/common/shell/platform.service';
 import { buildRoutes } from '../modules/common/shell/routing';

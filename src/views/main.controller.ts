@@ -5,20 +5,20 @@ import {
   LANGUAGE_CHANGED_EVENT,
   LANGUAGE_REBROADCAST_MS,
   LocaleService,
-} from '../modules/common/account/locale.service';
+} from '../modules/common/languages/locale.service';
 import { UserService } from '../modules/common/account/user.service';
 import { CustomerService } from '../modules/common/catalogue/customer.service';
 import { ProductService } from '../modules/common/catalogue/product.service';
 import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
 import { EventService } from '../modules/common/shell/event.service';
 import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
-import { HelpService } from '../modules/common/shell/help.service';
-import { ImprintService } from '../modules/common/shell/imprint.service';
+import { HelpService } from '../modules/common/help/help.service';
+import { ImprintService } from '../modules/common/help/imprint.service';
 import { PlatformService } from '../modules/common/shell/platform.service';
 import { RouteEventsService } from '../modules/common/shell/route-events.service';
 import { Scope } from '../modules/common/shell/scope';
 import { StoreService } from '../modules/common/shell/store.service';
-import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from './frame-scope';
+import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from '../modules/common/shell/frame-scope';
 
 /**
  * The frame around every screen: brand logo, header menu, the tab bar with the agent's

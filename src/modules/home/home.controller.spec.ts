@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FRAME_LANGUAGES, FrameScope } from '../../views/frame-scope';
-import { TrackingService } from '../common/account/tracking.service';
+import { FRAME_LANGUAGES, FrameScope } from '../common/shell/frame-scope';
+import { TrackingService } from '../common/tracking/tracking.service';
 import { UserService } from '../common/account/user.service';
 import { EventService } from '../common/shell/event.service';
 import { PlatformService } from '../common/shell/platform.service';

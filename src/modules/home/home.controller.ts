@@ -1,8 +1,8 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { FrameScope } from '../../views/frame-scope';
-import { TrackingService } from '../common/account/tracking.service';
-import { USER_KEYS } from '../common/account/user';
+import type { FrameScope } from '../common/shell/frame-scope';
+import { TrackingService } from '../common/tracking/tracking.service';
+import { USER_KEYS } from '../common/shell/store-keys';
 import { RegistrationOpener, UserService } from '../common/account/user.service';
 import { EventService } from '../common/shell/event.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';

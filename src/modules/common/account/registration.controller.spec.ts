@@ -6,13 +6,13 @@ import { LOCAL_STORAGE } from '../../../platform/browser-globals';
 import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { FRAME_LANGUAGES } from '../../../views/frame-scope';
+import { FRAME_LANGUAGES } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
 import { MODAL_REMOVED } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
-import { ApiService } from './api.service';
-import { LocaleService } from './locale.service';
-import { TrackingService } from './tracking.service';
+import { ApiService } from '../server/api.service';
+import { LocaleService } from '../languages/locale.service';
+import { TrackingService } from '../tracking/tracking.service';
 import { RegistrationOpener, UserService } from './user.service';
 
 const TEXTS = {

@@ -11,9 +11,9 @@ import { MODAL_DATA } from '../shell/modal.service';
 import { CONNECTION_CHANGE_EVENT, PlatformService } from '../shell/platform.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
-import { ApiService } from './api.service';
-import type { CountryEntry, LoginReply, StatusReply } from './api.types';
-import { LocaleService } from './locale.service';
+import { ApiService } from '../server/api.service';
+import type { CountryEntry, LoginReply, StatusReply } from '../server/api.types';
+import { LocaleService } from '../languages/locale.service';
 import {
   BUILT_IN_COUNTRIES,
   BUILT_IN_DEFAULT_COUNTRY,
@@ -25,7 +25,7 @@ import {
   languageRows,
   sortedByName,
 } from './registration';
-import { USER_KEYS } from './user';
+import { USER_KEYS } from '../shell/store-keys';
 import type { RegistrationOpener } from './user.service';
 import { UserService } from './user.service';
 

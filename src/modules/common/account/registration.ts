@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
-import type { CountryEntry, RegisterData } from './api.types';
-import type { LanguageEntry } from './language';
+import type { CountryEntry, RegisterData } from '../server/api.types';
+import type { LanguageEntry } from '../shell/language';
 
 /** The steps of the registration dialog (there is no step 6). */
 export const STEP = {

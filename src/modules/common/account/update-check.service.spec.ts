@@ -6,8 +6,8 @@ import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
-import { DownloaderService, type RequiredFiles } from './downloader.service';
-import { LocaleService } from './locale.service';
+import { DownloaderService, type RequiredFiles } from '../content/downloader.service';
+import { LocaleService } from '../languages/locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
 import { UserService } from './user.service';
 

@@ -6,10 +6,10 @@ import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
-import type { LoginReply } from './api.types';
-import { sameValue } from './deep-equal';
-import { DownloaderService } from './downloader.service';
-import { LocaleService } from './locale.service';
+import type { LoginReply } from '../server/api.types';
+import { sameValue } from '../shell/deep-equal';
+import { DownloaderService } from '../content/downloader.service';
+import { LocaleService } from '../languages/locale.service';
 import { UserService } from './user.service';
 
 /** How long after a silent re-login the next one is due. */

@@ -7,17 +7,17 @@ import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
-import { VersionService } from '../shell/version.service';
-import { ApiService } from './api.service';
+import { VersionService } from './version.service';
+import { ApiService } from '../server/api.service';
 import type {
   CheckedAssetFile,
   DownloadEnd,
   DownloadProgress,
   RequiredFiles,
-} from './content.types';
-import { DownloaderService } from './downloader.service';
-import { LocaleService } from './locale.service';
-import { TrackingService } from './tracking.service';
+} from '../content/content.types';
+import { DownloaderService } from '../content/downloader.service';
+import { LocaleService } from '../languages/locale.service';
+import { TrackingService } from '../tracking/tracking.service';
 import type { UpdateController } from './update.controller';
 import { UserService } from './user.service';
 

@@ -4,16 +4,16 @@ import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive
 import { EventService } from '../shell/event.service';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA } from '../shell/modal.service';
-import { VersionService } from '../shell/version.service';
-import { DownloadProgressComponent } from './download-progress.component';
+import { VersionService } from './version.service';
+import { DownloadProgressComponent } from '../content/download-progress.component';
 import {
   DownloadProcess,
   downloadLanguageContent,
   freshDownload,
   isDownloadRunning,
-} from './download-progress';
-import { DownloaderService } from './downloader.service';
-import { LANGUAGE_CHANGED_EVENT, LANGUAGE_REBROADCAST_MS, LocaleService } from './locale.service';
+} from '../content/download-progress';
+import { DownloaderService } from '../content/downloader.service';
+import { LANGUAGE_CHANGED_EVENT, LANGUAGE_REBROADCAST_MS, LocaleService } from '../languages/locale.service';
 import type { User } from './user';
 import { UserService } from './user.service';
 

@@ -6,10 +6,10 @@ import { ModalService } from '../shell/modal.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
-import { ApiService } from './api.service';
-import type { InitializeOpener } from './initialize';
-import { InitializeController } from './initialize.controller';
-import { TrackingService } from './tracking.service';
+import { ApiService } from '../server/api.service';
+import type { InitializeOpener } from '../account/first-start-dialog';
+import { InitializeController } from '../first-start/initialize.controller';
+import { TrackingService } from '../tracking/tracking.service';
 import { UpdateController, type UpdateModalData } from './update.controller';
 import { UserService } from './user.service';
 

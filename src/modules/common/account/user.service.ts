@@ -2,7 +2,7 @@ import { Injectable, WritableSignal, inject, isSignal, signal } from '@angular/c
 import { Router } from '@angular/router';
 import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
-import type { FrameScope } from '../../../views/frame-scope';
+import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
 import { ModalRef, ModalService } from '../shell/modal.service';
 import { CONNECTION_CANCEL_EVENT, PlatformService } from '../shell/platform.service';
@@ -10,27 +10,18 @@ import { RouteEventsService } from '../shell/route-events.service';
 import { FALLBACK_ADDRESS } from '../shell/routing';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
-import { ApiService } from './api.service';
-import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply } from './api.types';
-import type { FontRecord, LanguageEntry } from './language';
-import type { LanguageScope } from './locale.service';
+import { ApiService } from '../server/api.service';
+import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply } from '../server/api.types';
+import type { FontRecord, LanguageEntry } from '../shell/language';
+import { AgentLanguage, type LanguageHolder, type LanguageScope } from '../languages/agent-language';
 import { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
 import type { RegistrationController } from './registration.controller';
-import type { InitializeOpener } from './initialize';
-import type { InitializeController } from './initialize.controller';
+import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog';
 import type { UpdateController } from './update.controller';
-import { TrackingService } from './tracking.service';
+import { TrackingService } from '../tracking/tracking.service';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
-import {
-  ProductConfiguration,
-  ProductConfigurationEntry,
-  REGISTRATION_TEXTS,
-  RegistrationTexts,
-  SubMenu,
-  USER_KEYS,
-  User,
-  defaultUser,
-} from './user';
+import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser } from './user';
+import { USER_KEYS } from '../shell/store-keys';
 
 /** How long after a logo change the iOS status bar is hidden again. */
 const STATUS_BAR_DELAY_MS = 500;
@@ -51,9 +42,6 @@ export interface RegistrationOpener extends LanguageScope {
   close?: () => Promise<void>;
 }
 
-/** Whatever shows a `user` record whose language a switch sets: a frame-like scope or the agent record. */
-export type LanguageHolder = LanguageScope | { readonly user: { language: string } };
-
 /** Tells whether a login stops before anything is stored; true stops it. */
 export type LoginPreCallback = (reply: LoginReply) => boolean | void;
 
@@ -63,7 +51,7 @@ export type LoginPreCallback = (reply: LoginReply) => boolean | void;
  * registration, password reset, logout) with the registration dialog.
  */
 @Injectable({ providedIn: 'root' })
-export class UserService {
+export class UserService implements AgentLanguage {
   private readonly store = inject(StoreService);
   private readonly secrets = inject(PROTECTED_STORE);
   private readonly events = inject(EventService);
@@ -74,12 +62,13 @@ export class UserService {
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
   private readonly tracking = inject(TrackingService);
+  private readonly loadInitializeModal = inject(FIRST_START_DIALOG);
 
   /** The frame, for the dialogs that must open over the home screen without a scope of their own. */
   private frame: FrameScope | null = null;
   private currentlyLoggedOut = false;
   private forceLogoutModal: ModalRef<ForceLogoutController> | null = null;
-  private initializeModal: ModalRef<InitializeController> | null = null;
+  private initializeModal: ModalRef<unknown> | null = null;
   /** The wizard's first opening while its code loads; a request meanwhile adds nothing. */
   private initializeLoading: Promise<void> | null = null;
   private initializeRequested = false;
@@ -223,8 +212,8 @@ export class UserService {
 
   private createInitializeModal(opener: InitializeOpener): Promise<void> {
     // The wizard's code loads on first need: after the first start it is rarely opened.
-    return import('./initialize.controller').then(
-      ({ InitializeController }) => {
+    return this.loadInitializeModal().then(
+      (InitializeController) => {
         if (opener.scope.isDestroyed) return;
         this.initializeModal = this.modals.create(InitializeController, {
           parent: opener.scope,
@@ -302,6 +291,11 @@ export class UserService {
   getLanguage(): string {
     if (!this.store.has(USER_KEYS.language)) this.store.set(USER_KEYS.language, this.user.language);
     return this.store.get<string>(USER_KEYS.language) ?? this.user.language;
+  }
+
+  /** The agent record's short language code. */
+  languageIso(): string {
+    return this.user.languageIso;
   }
 
   /** Stores the PDF font of a language. */

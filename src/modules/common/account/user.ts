@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE } from './language';
+import { DEFAULT_LANGUAGE } from '../shell/language';
 
 /**
  * The agent record: address, logo seed, interface-language seed and instrument platform.
@@ -90,18 +90,3 @@ export interface ProductConfigurationEntry {
 /** The agent's choice of performance levels, one entry per level, in level order. */
 export type ProductConfiguration = ProductConfigurationEntry[];
 
-/** Store keys of the agent's account state. */
-export const USER_KEYS = {
-  user: 'user',
-  logo: 'user.logo',
-  language: 'user.language',
-  productConfig: 'user.products.config',
-  email: 'user.email',
-  /** Kept in the protected store, never in the key-value store. */
-  password: 'user.password',
-  loggedIn: 'user.loggedIn',
-  registrationComplete: 'user.registrationComplete',
-  firstStart: 'user.firstStart',
-  platform: 'user.platform',
-  acl: 'acl',
-} as const;

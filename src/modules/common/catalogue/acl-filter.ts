@@ -1,4 +1,4 @@
-import type { Acl } from '../account/api.types';
+import type { Acl } from '../server/api.types';
 import {
   type CatalogueGroup,
   type CataloguePage,

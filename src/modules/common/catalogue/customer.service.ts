@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { FrameScope } from '../../../views/frame-scope';
+import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
 import { ModalRef, ModalService } from '../shell/modal.service';
 import type { Scope } from '../shell/scope';

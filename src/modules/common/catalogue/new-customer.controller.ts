@@ -17,7 +17,7 @@ import {
   personalInformationComplete,
 } from './customer';
 import { CustomerService } from './customer.service';
-import { TrackingService } from '../account/tracking.service';
+import { TrackingService } from '../tracking/tracking.service';
 
 /** How long after a pick the copy button stays without effect. */
 export const COPY_BLOCKED_AFTER_PICK_MS = 1000;

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { Acl } from '../account/api.types';
-import { sameValue } from '../account/deep-equal';
-import { TrackingService } from '../account/tracking.service';
-import { USER_KEYS } from '../account/user';
+import type { Acl } from '../server/api.types';
+import { sameValue } from '../shell/deep-equal';
+import { TrackingService } from '../tracking/tracking.service';
+import { USER_KEYS } from '../shell/store-keys';
 import { UserService } from '../account/user.service';
 import { EventService } from '../shell/event.service';
 import { StoreService } from '../shell/store.service';

@@ -11,7 +11,7 @@ import {
   provideFakeDeviceBridge,
 } from '../../../platform/testing/fake-device-bridge';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from '../../../settings';
+import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from './settings';
 import { OfflineModeService } from './offline-mode.service';
 import { ParserService } from './parser.service';
 import { PlatformService } from './platform.service';

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { WINDOW } from '../../../platform/browser-globals';
 import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
 import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
-import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from '../../../settings';
+import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from './settings';
 import type { IniDocument } from './ini';
 import { OfflineModeService } from './offline-mode.service';
 import {

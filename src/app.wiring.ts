@@ -1,0 +1,22 @@
+import { Provider } from '@angular/core';
+import { FIRST_START_DIALOG } from './modules/common/account/first-start-dialog';
+import { UserService } from './modules/common/account/user.service';
+import { AgentLanguage } from './modules/common/languages/agent-language';
+
+/**
+ * Connects rooms that may not import each other: the language services read the agent's
+ * language settings from the account, and the account opens the first-start wizard, which
+ * builds on the catalogue. The application and the unit tests both use these providers.
+ */
+export function provideRoomWiring(): Provider[] {
+  return [
+    { provide: AgentLanguage, useExisting: UserService },
+    {
+      provide: FIRST_START_DIALOG,
+      useValue: () =>
+        import('./modules/common/first-start/initialize.controller').then(
+          (module) => module.InitializeController,
+        ),
+    },
+  ];
+}

@@ -1,0 +1,237 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { TranslateService, TranslationObject } from '@ngx-translate/core';
+import { WINDOW } from '../../../platform/browser-globals';
+import { EventService } from '../shell/event.service';
+import { PlatformService } from '../shell/platform.service';
+import { StoreService } from '../shell/store.service';
+import { ApiService } from '../server/api.service';
+import type { SingleLanguageReply } from '../server/api.types';
+import { DownloaderService, installedKey, isPlaceholder } from '../content/downloader.service';
+import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../shell/language';
+import { TrackingService } from '../tracking/tracking.service';
+import { AgentLanguage, type LanguageHolder } from './agent-language';
+
+/** Application event: the interface language is changing; it may come more than once. */
+export const LANGUAGE_CHANGED_EVENT = 'user:language_changed';
+
+/** How long after a language switch of the frame or the update dialog it is announced once more. */
+export const LANGUAGE_REBROADCAST_MS = 500;
+
+/** The store key of the server's language list, read by the next start. */
+export const AVAILABLE_LANGUAGES_KEY = 'availableLanguages';
+
+/** The catalogue in `text` when it is a JSON object of texts, else null. */
+export function parseCatalogue(text: unknown): TranslationObject | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const catalogue: unknown = JSON.parse(text);
+    if (typeof catalogue !== 'object' || catalogue === null || Array.isArray(catalogue))
+      return null;
+    return catalogue as TranslationObject;
+  } catch {
+    // SyntaxError: a cut-off or damaged file.
+    return null;
+  }
+}
+
+/**
+ * The first entry of `languages` that the device's language tag stands for: its `iso`,
+ * its `key` or one of its `alias` codes equals the tag with its first "-" made "_"
+ * (de-DE is de_DE). Comparisons are exact.
+ */
+export function matchDeviceLanguage(
+  languages: readonly LanguageEntry[],
+  deviceLanguage: string | undefined,
+): LanguageEntry | undefined {
+  if (!deviceLanguage) return undefined;
+  const code = deviceLanguage.replace('-', '_');
+  return languages.find(
+    (entry) =>
+      entry.iso === code ||
+      entry.key === code ||
+      (Array.isArray(entry.alias) && entry.alias.includes(code)),
+  );
+}
+
+/**
+ * The interface language: which catalogue the translation service uses, from the maker's
+ * server, the downloaded content or the copy built into the application. Every text is
+ * looked up when it is shown, so a loaded catalogue changes every open screen at once.
+ *
+ * The translation service's language changes only when a catalogue has loaded; the stored
+ * language changes at the request. Of several requests in flight, only a load of the
+ * language requested last becomes current.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocaleService {
+  private readonly http = inject(HttpClient);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventService);
+  private readonly platform = inject(PlatformService);
+  private readonly store = inject(StoreService);
+  private readonly window = inject(WINDOW);
+  private readonly user = inject(AgentLanguage);
+  private readonly api = inject(ApiService);
+  private readonly tracking = inject(TrackingService);
+  // Created before the first catalogue load is queued, so that its back-end is chosen first.
+  private readonly downloader = inject(DownloaderService);
+
+  private readonly requested = signal(DEFAULT_LANGUAGE);
+  private languages: readonly LanguageEntry[] = [];
+  private basePath = CATALOGUE_BASE_PATH;
+
+  /** The language key last requested. */
+  readonly locale: Signal<string> = this.requested.asReadonly();
+
+  /**
+   * Keeps the language list and the catalogue folder, then requests the stored language
+   * through the local copies; with `scope`, it is written there and stored again.
+   */
+  load(languages: readonly LanguageEntry[], basePath: string, scope?: LanguageHolder | null): void {
+    this.languages = languages;
+    this.basePath = basePath;
+    this.useLocale(this.user.getLanguage(), scope);
+  }
+
+  /** The language key last requested. */
+  getLocale(): string {
+    return this.requested();
+  }
+
+  /**
+   * Requests `language`. With `scope` it is stored and written on the scope's `user`. When
+   * it differs from the catalogue in use, `user:language_changed` goes out at once, before
+   * any text loads. The catalogue comes from the server with `fromApi` (falling back to the
+   * local copies), else from the downloaded copy once the platform is ready, else from the
+   * built-in file unless `doNothingIfDownloadFails`.
+   */
+  useLocale(
+    language: string,
+    scope?: LanguageHolder | null,
+    fromApi = false,
+    doNothingIfDownloadFails = false,
+  ): void {
+    this.requested.set(language);
+    const stored = this.user.getLanguage();
+    if (stored !== language)
+      this.tracking.trackLanguageSwitch({ langfrom: stored, langto: language });
+    if (scope) this.user.setLanguage(scope, language);
+    if (language !== this.translate.getCurrentLang()) this.events.broadcast(LANGUAGE_CHANGED_EVENT);
+
+    if (fromApi) {
+      this.loadFromServer(language, scope);
+    } else {
+      this.platform.onReady(() => this.loadLocal(language, doNothingIfDownloadFails));
+    }
+  }
+
+  /**
+   * Picks the language matching the device's language while the first start is due: from
+   * the server's list with its catalogue from the server, or, without an answer, from the
+   * list last given to {@link load} through the local copies. `en_US` when nothing matches.
+   */
+  useDefaultLocale(scope?: LanguageHolder | null): void {
+    this.downloader.getAvailableLanguages(
+      (languages) => {
+        this.load(languages, CATALOGUE_BASE_PATH);
+        this.store.set(AVAILABLE_LANGUAGES_KEY, languages);
+        this.useDeviceLanguage(languages, scope, true);
+      },
+      () => this.useDeviceLanguage(this.languages, scope, false),
+    );
+  }
+
+  private useDeviceLanguage(
+    languages: readonly LanguageEntry[],
+    scope: LanguageHolder | null | undefined,
+    fromApi: boolean,
+  ): void {
+    const match = matchDeviceLanguage(languages, this.window.navigator?.language);
+    this.useLocale(match?.key ?? DEFAULT_LANGUAGE, scope, fromApi);
+  }
+
+  /**
+   * Whether a load of `language` may still become current: not once a newer request asked
+   * for another language. A newer request for the same language does not stop it, so the
+   * daily check's downloaded-copy-or-nothing request cannot cancel the start's load.
+   */
+  private isWanted(language: string): boolean {
+    return language === this.requested();
+  }
+
+  private loadFromServer(language: string, scope: LanguageHolder | null | undefined): void {
+    // A server without a usable catalogue is no error for the agent: the local copies serve.
+    const viaLocalCopies = () => {
+      if (this.isWanted(language)) this.useLocale(language, scope);
+    };
+    this.api.getSingleLanguage(
+      language,
+      (reply: SingleLanguageReply) => {
+        if (!this.isWanted(language)) return;
+        const catalogue = reply.status ? parseCatalogue(reply.text) : null;
+        if (!catalogue) {
+          if (typeof reply.text === 'string') {
+            console.warn(`The server's catalogue of ${language} is no JSON object`);
+          }
+          viaLocalCopies();
+          return;
+        }
+        this.apply(language, catalogue);
+        if (reply.font) this.user.setFont(language, reply.font);
+      },
+      viaLocalCopies,
+    );
+  }
+
+  private loadLocal(language: string, doNothingIfDownloadFails: boolean): void {
+    if (!this.isWanted(language)) return;
+    const path = `${this.basePath}${language}.json`;
+    const builtIn = () => {
+      if (doNothingIfDownloadFails || !this.isWanted(language)) return;
+      void this.read(path).then((catalogue) => {
+        if (catalogue && this.isWanted(language)) this.apply(language, catalogue);
+      });
+    };
+    this.downloader.getDownloadedFilePathIfExists(path).then((found) => {
+      // Without file access the lookup answers a placeholder that nothing serves.
+      if (isPlaceholder(found)) {
+        builtIn();
+        return;
+      }
+      void this.read(found.fullPath).then((catalogue) => {
+        if (!this.isWanted(language)) return;
+        // A damaged download must not leave bare keys on screen: the built-in copy serves.
+        if (!catalogue) {
+          builtIn();
+          return;
+        }
+        this.apply(language, catalogue);
+        this.store.set(installedKey(language), true);
+      });
+    }, builtIn);
+  }
+
+  /** The catalogue at `address`, read afresh; null when it cannot be read or parsed. */
+  private read(address: string): Promise<TranslationObject | null> {
+    return new Promise((resolve) => {
+      this.http.get(address, { responseType: 'text' }).subscribe({
+        next: (text) => {
+          const catalogue = parseCatalogue(text);
+          if (!catalogue) console.warn(`The catalogue at ${address} is no JSON object`);
+          resolve(catalogue);
+        },
+        error: (error: unknown) => {
+          console.warn(`The catalogue at ${address} could not be read`, error);
+          resolve(null);
+        },
+      });
+    });
+  }
+
+  /** Adds the texts for `language` (replacing those of the same keys) and makes it current. */
+  private apply(language: string, catalogue: TranslationObject): void {
+    this.translate.setTranslation(language, catalogue, true);
+    this.translate.use(language);
+  }
+}

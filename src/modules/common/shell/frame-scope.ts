@@ -1,0 +1,57 @@
+import { WritableSignal } from '@angular/core';
+import type { LanguageEntry } from './language';
+import type { Scope } from './scope';
+
+/** The frame's `user` record (not the agent record). */
+export interface FrameUser {
+  /** The agent's logo as an image data address, empty for none; bound to `user.logo`. */
+  readonly logo: WritableSignal<string>;
+  /** The language key last set through a language switch. */
+  readonly language: WritableSignal<string>;
+}
+
+/**
+ * What the frame hands the dialogs opened from the header and the screens inside it.
+ * Openers may add members of their own (a dialog's handle, its `close`).
+ */
+export interface FrameScope {
+  /** The frame's local context, parent of every screen's and header dialog's scope. */
+  readonly scope: Scope;
+  /** The eight languages of the language step, in order. */
+  readonly languages: readonly LanguageEntry[];
+  /** Switches the interface language; `fromApi` asks for the catalogue from the server. */
+  changeLanguage(key: string, fromApi?: boolean): void;
+  readonly user: FrameUser;
+}
+
+/** The frame's language list: fixed English names, shown as they are in every language. */
+export const FRAME_LANGUAGES: readonly LanguageEntry[] = [
+  { text: 'English', key: 'en_US', iso: 'en' },
+  { text: 'Japanese', key: 'ja_JP', iso: 'jp' },
+  { text: 'German', key: 'de_DE', iso: 'de' },
+  { text: 'Portuguese', key: 'pt_PT', iso: 'pt' },
+  { text: 'Spanish', key: 'es_ES', iso: 'es' },
+  { text: 'French', key: 'fr_FR', iso: 'fr' },
+  { text: 'Hungarian', key: 'hu_HU', iso: 'hu' },
+  { text: 'Simplified Chinese', key: 'zh_CN', iso: 'cn' },
+];
+
+/** One tab of the tab bar. */
+export interface Tab {
+  readonly title: string;
+  readonly icon: string;
+  readonly link: string;
+}
+
+/** The nine tabs after the logo item, left to right. */
+export const TABS: readonly Tab[] = [
+  { title: 'navigation.home', icon: 'icon-01-home', link: '/main/home' },
+  { title: 'navigation.hearingLoss', icon: 'icon-02-hearingloss', link: '/main/hearing-loss' },
+  { title: 'navigation.tinnitus', icon: 'icon-03-tinnitus', link: '/main/tinnitus' },
+  { title: 'navigation.simulator', icon: 'icon-04-hearinglosssimulator', link: '/main/simulator' },
+  { title: 'navigation.situations', icon: 'icon-05-hearing-needs', link: '/main/situations' },
+  { title: 'navigation.performance', icon: 'icon-06-performancelevels', link: '/main/performance' },
+  { title: 'navigation.instruments', icon: 'icon-07-hearinginstruments', link: '/main/instruments' },
+  { title: 'navigation.accessories', icon: 'icon-08-accessories', link: '/main/accessories' },
+  { title: 'navigation.usage', icon: 'icon-09-usage', link: '/main/usage' },
+];

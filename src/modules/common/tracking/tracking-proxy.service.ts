@@ -1,0 +1,201 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { timeout } from 'rxjs';
+import { WINDOW } from '../../../platform/browser-globals';
+import { SERVER_URL } from '../shell/settings';
+import { PlatformService } from '../shell/platform.service';
+import { StoreService } from '../shell/store.service';
+import type { TrackingValues } from './tracking';
+import {
+  QueuedTracking,
+  TRACKING_APP_ID,
+  TrackingCall,
+  TrackingMeta,
+  answerIsOk,
+  parseQueuedTracking,
+  queuedTrackingText,
+  trackingRecord,
+} from './tracking-record';
+import { USER_KEYS } from '../shell/store-keys';
+
+/** Where the tracking records of a Windows desktop are posted. */
+export const TRACKING_ENDPOINT = `${SERVER_URL.replace(/\/+$/, '')}/tavinor/tracking/win/`;
+/** Store key of the highest number of a kept event; absent while nothing is kept. */
+export const QUEUE_ID_KEY = 'queueID';
+/** Store keys of the kept events: this prefix and the entry's number. */
+export const QUEUED_TRACKING_PREFIX = 'queuedTracking-';
+/** At most this many events are kept; past it the oldest is dropped first. */
+export const MAX_QUEUED_TRACKING = 500;
+/** How long a post may wait for its answer before it counts as failed. */
+export const TRACKING_POST_TIMEOUT_MS = 20_000;
+
+const HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: '*/*' });
+
+/** The store key of kept event number `n`. */
+export function queuedTrackingKey(n: number): string {
+  return QUEUED_TRACKING_PREFIX + n;
+}
+
+/**
+ * Carries the tracking events of a Windows desktop to the maker's tracking endpoint, one JSON
+ * record per post. Every event is first kept in the store, numbered in the order it came;
+ * while the maker's server answers, the kept events are posted oldest first, one after the
+ * other, and each is removed once the endpoint has taken it. A post that fails leaves its
+ * event, and all after it, in place for the next event sent while online, so nothing is
+ * lost and the endpoint receives the events in order; the kept events outlast the run.
+ */
+@Injectable({ providedIn: 'root' })
+export class TrackingProxyService {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(PlatformService);
+  private readonly store = inject(StoreService);
+  private readonly window = inject(WINDOW);
+
+  /** Whether a pass over the kept events is running; it takes up events added meanwhile. */
+  private sending = false;
+
+  /**
+   * Starts the desktop reachability test, makes the visitor identifier when there is none,
+   * and records the operating-system name. Runs on every platform, once per run.
+   */
+  init(): void {
+    this.platform.checkOnlineState();
+    if (!this.platform.getUserIdentifier()) this.platform.setUserIdentifier();
+    this.platform.detectOperatingSystem();
+  }
+
+  /** Keeps the action `action`, and sends what is kept while the maker's server answers. */
+  trackAction(action: string, values?: TrackingValues): void {
+    this.track('trackAction', action, values);
+  }
+
+  /** Keeps the page state `stateName`, and sends what is kept while the maker's server answers. */
+  trackAppState(stateName: string, values?: TrackingValues): void {
+    this.track('trackAppState', stateName, values);
+  }
+
+  /**
+   * Posts one record. Resolved true once the event needs no keeping: the endpoint took it, or
+   * no visitor identifier exists yet and the event is dropped. Resolved false when the post
+   * failed (no connection, no answer in time, or an answer status outside the success range).
+   */
+  sendToProxy(call: TrackingCall, id: string, values?: TrackingValues): Promise<boolean> {
+    const visitorId = this.platform.getUserIdentifier();
+    if (!visitorId) {
+      console.info('No user identifier found!');
+      return Promise.resolve(true);
+    }
+    const record = trackingRecord(call, id, values, this.meta(visitorId));
+    return new Promise<boolean>((resolve) => {
+      this.http
+        .post(TRACKING_ENDPOINT, record, { headers: HEADERS, responseType: 'text' })
+        .pipe(timeout({ first: TRACKING_POST_TIMEOUT_MS }))
+        .subscribe({
+          next: (text) => {
+            this.logAnswer(text);
+            resolve(true);
+          },
+          error: (error: unknown) => {
+            console.warn('A tracking record could not be posted; it stays kept', error);
+            resolve(false);
+          },
+        });
+    });
+  }
+
+  /**
+   * Keeps an event as the newest entry. Past {@link MAX_QUEUED_TRACKING} entries the oldest
+   * is dropped, so an installation that is never online cannot fill its store.
+   */
+  queueAdd(call: TrackingCall, id: string, values?: TrackingValues): void {
+    const n = (this.queueId() ?? 0) + 1;
+    this.store.set(QUEUE_ID_KEY, n);
+    this.store.set(queuedTrackingKey(n), queuedTrackingText(call, id, values));
+    const oldest = n - MAX_QUEUED_TRACKING;
+    if (oldest >= 1 && this.store.has(queuedTrackingKey(oldest))) {
+      console.info('The tracking queue is full: its oldest event is dropped');
+      this.queueRemove(oldest);
+    }
+  }
+
+  /** Kept event number `n`, or null when there is none (or it cannot be read). */
+  queueGet(n: number): QueuedTracking | null {
+    if (n < 0) return null;
+    return parseQueuedTracking(this.store.get<unknown>(queuedTrackingKey(n)));
+  }
+
+  /** Forgets kept event number `n`. */
+  queueRemove(n: number): void {
+    this.store.remove(queuedTrackingKey(n));
+  }
+
+  /**
+   * Posts the kept events, oldest first, each after the one before has been taken, and
+   * removes each once taken; the numbering starts again at 1 once all are gone. The first
+   * post that fails ends the pass and leaves that event and the later ones kept.
+   */
+  queueSend(): void {
+    if (this.sending) return;
+    this.sending = true;
+    void this.sendKept()
+      .catch((error: unknown) => console.error('Sending the kept tracking events failed', error))
+      .finally(() => (this.sending = false));
+  }
+
+  private track(call: TrackingCall, id: string, values: TrackingValues | undefined): void {
+    // Kept first, also while online, so that an event whose post fails is not lost and
+    // the kept events older than it go out before it.
+    this.queueAdd(call, id, values);
+    if (this.platform.getOnlineState()) this.queueSend();
+  }
+
+  private async sendKept(): Promise<void> {
+    for (let n = 1; ; n++) {
+      // Read anew at every step: events may be added while a post is on its way.
+      const last = this.queueId();
+      if (last === null) return;
+      // Numbers before this window were dropped by the limit (or come from an unlimited queue).
+      n = Math.max(n, last - MAX_QUEUED_TRACKING + 1);
+      if (n > last) {
+        this.store.remove(QUEUE_ID_KEY);
+        return;
+      }
+      const entry = this.queueGet(n);
+      // A gap, or an entry that cannot be read, is skipped; the latter is removed.
+      if (entry && !(await this.sendToProxy(entry.call, entry.id, entry.data))) return;
+      this.queueRemove(n);
+    }
+  }
+
+  /** The highest number of a kept event, or null while nothing is kept. */
+  private queueId(): number | null {
+    const id = this.store.get<unknown>(QUEUE_ID_KEY);
+    return typeof id === 'number' && Number.isInteger(id) && id >= 1 ? id : null;
+  }
+
+  private meta(visitorId: string): TrackingMeta {
+    const screen = this.window.screen as Screen | undefined;
+    const agent = this.store.get<{ languageIso?: unknown }>(USER_KEYS.user);
+    return {
+      appid: TRACKING_APP_ID,
+      visitorid: visitorId,
+      operatingsystem: this.platform.getOperatingSystem() ?? 'windows',
+      colordepth: screen?.colorDepth ?? 0,
+      language: typeof agent?.languageIso === 'string' ? agent.languageIso : '',
+      resolution: `${screen?.width ?? 0}x${screen?.height ?? 0}`,
+    };
+  }
+
+  /** Logs the endpoint's `status` text: at info level when it says ok, else as a warning. */
+  private logAnswer(text: string | null): void {
+    let answer: unknown = null;
+    try {
+      answer = JSON.parse(text ?? '');
+    } catch {
+      // SyntaxError: an answer without a record has no status, which counts as not ok.
+    }
+    const status = (answer as { status?: unknown } | null)?.status;
+    if (answerIsOk(answer)) console.info('Tracking: ' + String(status));
+    else console.warn('Tracking answer not ok: ' + String(status));
+  }
+}

@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeDeviceBridge, provideFakeDeviceBridge } from './platform/testing/fake-device-bridge';
+import { LocaleService } from './modules/common/languages/locale.service';
+import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
+import { TrackingService } from './modules/common/tracking/tracking.service';
+import { UpdateCheckService } from './modules/common/account/update-check.service';
+import { UserService } from './modules/common/account/user.service';
+import { OfflineModeService } from './modules/common/shell/offline-mode.service';
+import { PlatformService } from './modules/common/shell/platform.service';
+import { BUILT_IN_LANGUAGES, SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { StoreService } from './modules/common/shell/store.service';
+import { ThemeService } from './modules/common/languages/theme.service';
+import { VersionService } from './modules/common/account/version.service';
+
+/** Runs the start-up block against stand-ins that write every call into one log. */
+function setUp(bridge: FakeDeviceBridge | null) {
+  const log: string[] = [];
+  const ready: Array<() => void> = [];
+  let isReady = false;
+  TestBed.configureTestingModule({
+    providers: [
+      ...(bridge ? provideFakeDeviceBridge(bridge) : []),
+      { provide: OfflineModeService, useValue: { init: () => log.push('offline.init') } },
+      {
+        provide: LocaleService,
+        useValue: {
+          load: (languages: unknown[], path: string) => {
+            log.push(`locale.load ${languages.length} ${path}`);
+            ready.push(() => log.push('catalogue load'));
+          },
+        },
+      },
+      {
+        provide: PlatformService,
+        useValue: { onReady: (work: () => void) => (isReady ? work() : ready.push(work)) },
+      },
+      { provide: ThemeService, useValue: { autoLoadTheme: () => log.push('theme.autoLoadTheme') } },
+      { provide: VersionService, useValue: { checkVersion: () => log.push('version.checkVersion') } },
+      { provide: UserService, useValue: {} },
+      { provide: UpdateCheckService, useValue: { init: () => log.push('updateCheck.init') } },
+      { provide: TrackingService, useValue: { init: () => log.push('tracking.init') } },
+      { provide: TrackingProxyService, useValue: { init: () => log.push('trackingProxy.init') } },
+    ],
+  });
+  const becomeReady = () => {
+    isReady = true;
+    for (const work of ready.splice(0)) work();
+  };
+  return { log, becomeReady, startup: TestBed.inject(StartupService) };
+}
+
+describe('StartupService', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('runs the block in order and the ready steps only once the platform is ready', () => {
+    const bridge = new FakeDeviceBridge({ keyboard: true });
+    const { log, becomeReady, startup } = setUp(bridge);
+    startup.run();
+    expect(log).toEqual(['offline.init', 'locale.load 5 modules/i18n/po/']);
+    expect(bridge.keyboard!.calls).toEqual([
+      ['shrinkView', true],
+      ['hideFormAccessoryBar', true],
+    ]);
+
+    becomeReady();
+    expect(log.slice(2)).toEqual([
+      'catalogue load',
+      'version.checkVersion',
+      'theme.autoLoadTheme',
+      'updateCheck.init',
+      'tracking.init',
+      'trackingProxy.init',
+    ]);
+  });
+
+  it('prefers a stored server language list to the built-in five, even a shorter one', () => {
+    localStorage.setItem('availableLanguages', JSON.stringify([{ key: 'hu_HU', iso: 'hu', text: 'Magyar' }]));
+    const { log, startup } = setUp(null);
+    startup.run();
+    expect(log).toContain('locale.load 1 modules/i18n/po/');
+  });
+
+  it.each([['null'], ['not json']])('uses the built-in list when the stored list reads %s', (raw) => {
+    localStorage.setItem('availableLanguages', raw);
+    const { log, startup } = setUp(null);
+    startup.run();
+    expect(log).toContain(`locale.load ${BUILT_IN_LANGUAGES.length} modules/i18n/po/`);
+  });
+
+  it('hides the splash screen 2500 ms after the ready signal, not after the launch', async () => {
+    vi.useFakeTimers();
+    const bridge = new FakeDeviceBridge({ splashScreen: true });
+    const { becomeReady, startup } = setUp(bridge);
+    startup.run();
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(bridge.splashScreen!.hideCount).toBe(0);
+    becomeReady();
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    expect(bridge.splashScreen!.hideCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bridge.splashScreen!.hideCount).toBe(1);
+    vi.useRealTimers();
+  });
+
+  it('touches no keyboard or splash screen where the bridge has none', () => {
+    const { becomeReady, startup } = setUp(new FakeDeviceBridge());
+    expect(() => {
+      startup.run();
+      becomeReady();
+    }).not.toThrow();
+  });
+});
