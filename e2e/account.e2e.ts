@@ -222,3 +222,26 @@ test('the first-start wizard after the first login walks every step and stores t
   const levels = JSON.parse(stored['user.products.config']) as Array<{ id: number; available: boolean }>;
   expect(levels.find((level) => level.id === 7)?.available).toBe(false);
 });
+
+test('logged out, the browser\'s Back and typed addresses lead home to the login form', async ({ page }) => {
+  await startLoggedOut(page);
+  await page.goto('/');
+  await logIn(page);
+  await closeWizard(page);
+  await page.getByRole('link', { name: 'Usage' }).click();
+  await expect(page.locator('vx-usage')).toBeAttached();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(dialog(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/main\/home$/);
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.locator('vx-usage')).toHaveCount(0);
+
+  await page.evaluate(() => (location.hash = '#/main/tinnitus/1'));
+  await expect(page).toHaveURL(/#\/main\/home$/);
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.locator('vx-tinnitus')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('user.loggedIn'))).toBe('false');
+});
+

@@ -26,6 +26,7 @@ test.describe('routes', () => {
   });
 
   test('a page address reaches its screen, and another page builds a new screen', async ({ page }) => {
+    await startLoggedIn(page);
     await page.goto('/#/main/hearing-loss/2');
     const screen = page.locator('vx-hearing-loss');
     await expect(screen).toHaveAttribute('data-page', '2');
@@ -37,6 +38,7 @@ test.describe('routes', () => {
   });
 
   test('a screen address without a page shows page 0', async ({ page }) => {
+    await startLoggedIn(page);
     await page.goto('/#/main/tinnitus/');
     await expect(page.locator('vx-tinnitus')).toHaveAttribute('data-page', '0');
   });
