@@ -245,3 +245,21 @@ test('logged out, the browser\'s Back and typed addresses lead home to the login
   expect(await page.evaluate(() => localStorage.getItem('user.loggedIn'))).toBe('false');
 });
 
+test('a browser started offline offers the login once the connection is back', async ({ page }) => {
+  await startLoggedOut(page);
+  await page.addInitScript(() => {
+    const flags = window as unknown as { testOnline: boolean };
+    flags.testOnline = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => flags.testOnline });
+  });
+  await page.goto('/');
+  await expect(dialog(page).locator('.connection-required')).toBeVisible();
+
+  await page.evaluate(() => {
+    (window as unknown as { testOnline: boolean }).testOnline = true;
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect(dialog(page).locator('.connection-required')).toHaveCount(0);
+  await logIn(page);
+  await expect(dialog(page)).toHaveCount(0);
+});
