@@ -263,3 +263,18 @@ test('a browser started offline offers the login once the connection is back', a
   await logIn(page);
   await expect(dialog(page)).toHaveCount(0);
 });
+
+test.describe('a server catalogue that lacks texts', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows the built-in texts of its language for the keys it lacks', async ({ page }) => {
+    await standIn(page, { catalogueLacks: ['registration.TITLE_LOGIN', 'BACK'] });
+    const served = page.waitForResponse(/\/lang\/single\/iso\/de_DE\//);
+    // A first start: the dialog follows the device's language with the server's catalogue.
+    await page.goto('/');
+    await served;
+    await expect(dialog(page).getByRole('button', { name: 'Registrierung' })).toBeVisible();
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Anmeldung');
+    await expect(dialog(page).getByRole('button', { name: 'Zurück' })).toBeVisible();
+  });
+});
