@@ -35,7 +35,8 @@ const LANGUAGES: LanguageEntry[] = [
 const TEXTS = {
   'initialize.TITLE_SELECT_LANGUAGE': 'Select your language',
   'initialize.TITLE_INITIALIZE': 'Your address',
-  'download.DOWNLOADING_NUM_OF_MAX': 'File {{actualFile}} of {{numFiles}}',
+  // The maker's text: its values are nested under the wizard's progress record.
+  'download.DOWNLOADING_NUM_OF_MAX': 'Downloading ({{dlprocess.actualFile}}/{{dlprocess.numFiles}})',
   'product.3SV_TITLE_SHORT': '3sv',
 };
 
@@ -234,7 +235,7 @@ describe('InitializeController', () => {
     download.notice(1);
     await settle();
     expect(message()).toBe('download.DOWNLOADING_NUM_OF_MAX');
-    expect(find('.download-message')!.textContent).toBe('File 1 of 3');
+    expect(find('.download-message')!.textContent).toBe('Downloading (1/3)');
     expect(find('.download-file')!.textContent).toBe('b.mp3');
     expect(parseFloat(find('.progress-fill')!.style.width)).toBeCloseTo(33.33, 1);
     download.notice(2);
