@@ -182,9 +182,13 @@ test('the first-start wizard after the first login walks every step and stores t
   await expect(wizard.locator('.close-initialize')).toHaveCount(0);
   await wizard.locator('.language-button[data-key="en_US"]').click();
 
-  // A plain browser downloads nothing: the step says so and lets the agent go on.
+  // A plain browser downloads nothing by design: the step says where content is downloaded,
+  // reports no failure, and lets the agent go on.
   await expect(wizard).toHaveAttribute('data-step', '1');
-  await expect(wizard.locator('.download-message')).toHaveAttribute('data-message', 'download.DOWNLOAD_ERROR');
+  const message = wizard.locator('.download-message');
+  await expect(message).toHaveAttribute('data-message', 'download.NOT_IN_BROWSER');
+  await expect(message).toHaveText(/downloaded on tablets and desktops/);
+  await expect(message).not.toHaveClass(/error-line/);
   await wizard.locator('.wizard-next').click();
 
   await expect(wizard).toHaveAttribute('data-step', '2');

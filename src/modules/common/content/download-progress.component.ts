@@ -26,16 +26,18 @@ import { DownloadProcess, downloadMessage, isDownloadRunning } from './download-
     @if (running() && process().actualFileName) {
       <p class="download-file">{{ process().actualFileName }}</p>
     }
-    <div
-      class="progress-bar"
-      role="progressbar"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      [attr.aria-valuenow]="process().percent | number: '1.0-0'"
-    >
-      <div class="progress-fill" [style.width.%]="process().percent"></div>
-    </div>
-    <p class="download-percent">{{ process().percent | number: '1.0-0' }} %</p>
+    @if (!process().skipped) {
+      <div
+        class="progress-bar"
+        role="progressbar"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        [attr.aria-valuenow]="process().percent | number: '1.0-0'"
+      >
+        <div class="progress-fill" [style.width.%]="process().percent"></div>
+      </div>
+      <p class="download-percent">{{ process().percent | number: '1.0-0' }} %</p>
+    }
   `,
   styles: `
     :host {

@@ -76,9 +76,11 @@ interface Setup {
   check?: 'refused';
   /** The language list request fails, or never answers. */
   languages?: 'failing' | 'silent';
+  /** Where the wizard runs; a tablet unless told. */
+  host?: 'tablet' | 'browser';
 }
 
-async function setUp({ stored = {}, offline = false, check, languages }: Setup = {}) {
+async function setUp({ stored = {}, offline = false, check, languages, host = 'tablet' }: Setup = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(key, JSON.stringify(value));
@@ -119,7 +121,10 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
       { provide: TrackingService, useValue: tracking },
       { provide: Router, useValue: {} },
       { provide: RouteEventsService, useValue: { currentRoute: signal('main.home') } },
-      { provide: PlatformService, useValue: { isIOS: () => false } },
+      {
+        provide: PlatformService,
+        useValue: { isIOS: () => false, isMobile: () => host === 'tablet', isDesktop: () => false },
+      },
       { provide: DownloaderService, useValue: downloader },
       { provide: VersionService, useValue: version },
       { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
@@ -359,6 +364,20 @@ describe('InitializeController', () => {
     expect(version.updateVersion).not.toHaveBeenCalled();
     await click('.wizard-back');
     expect(step()).toBe(0);
+  });
+
+  it('in a plain browser says where content is downloaded, tries nothing, and lets the agent go on', async () => {
+    const { downloader, version } = await setUp({ stored: FIRST_START, host: 'browser' });
+    await click('.language-button[data-key=de_DE]');
+    expect(step()).toBe(1);
+    expect(message()).toBe('download.NOT_IN_BROWSER');
+    expect(find('.download-message')!.classList).not.toContain('error-line');
+    expect(find('.progress-bar')).toBeNull();
+    expect(downloader.getRequiredFilesForLang).not.toHaveBeenCalled();
+    expect(version.updateVersion).not.toHaveBeenCalled();
+    expect(enabled('.wizard-next')).toBe(true);
+    await click('.wizard-next');
+    expect(step()).toBe(2);
   });
 
   it('keeps the close control disabled while a download runs, when the first start is done', async () => {
