@@ -282,3 +282,42 @@ test.describe('a server catalogue that lacks texts', () => {
     await expect(dialog(page).getByRole('button', { name: 'Zurück' })).toBeVisible();
   });
 });
+
+test.describe('replies of the wrong shape', () => {
+  const WRONG_LOGIN_REPLIES: Array<[string, object]> = [
+    ['a number as the refusal text', { status: false, response: 42 }],
+    ['an object as the refusal text', { status: false, response: { text: 'No.' } }],
+    ['a number as the user record', { status: true, acl: {}, user: 7 }],
+  ];
+  for (const [name, reply] of WRONG_LOGIN_REPLIES) {
+    test(`a login reply with ${name} shows the connection message, and the next login works`, async ({ page }) => {
+      await page.route('**/rest/vxs/login/user/token/*', (route) => route.fulfill({ json: reply }));
+      await startLoggedOut(page);
+      await page.goto('/');
+      await logIn(page);
+      await expect(dialog(page).locator('.error-line')).toHaveText(/could not be reached/);
+      expect(await page.evaluate(() => localStorage.getItem('user.loggedIn'))).toBe('false');
+      await page.unroute('**/rest/vxs/login/user/token/*');
+      await logIn(page);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('a country list of the wrong shape leaves the built-in countries', async ({ page }) => {
+    await page.route('**/rest/vxs/countries/all/token/*', (route) =>
+      route.fulfill({ json: { status: true, countries: [{ name: 5, iso: 'de' }, 'fr'] } }),
+    );
+    await startLoggedOut(page);
+    await page.goto('/');
+    await dialog(page).getByRole('button', { name: 'Registration' }).click();
+    const countries = page.waitForResponse(/\/countries\/all\//);
+    await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+    await countries;
+    await expect(dialog(page).locator('select[name=country] option', { hasText: 'United States' })).toHaveCount(1);
+    await dialog(page).locator('input[name=firstName]').fill('Ada');
+    await dialog(page).locator('input[name=lastName]').fill('Hearing');
+    await dialog(page).locator('input[name=company]').fill('Sound & Co');
+    await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+    await expect(dialog(page).locator('input[name=email]')).toBeVisible();
+  });
+});

@@ -11,6 +11,7 @@ import { FALLBACK_ADDRESS } from '../shell/routing';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
+import { isLoginReply, isStatusReply } from '../server/api.types';
 import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply } from '../server/api.types';
 import type { FontRecord, LanguageEntry } from '../shell/language';
 import { AgentLanguage, type LanguageHolder, type LanguageScope } from '../languages/agent-language';
@@ -22,6 +23,14 @@ import { TrackingService } from '../tracking/tracking.service';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
 import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser } from './user';
 import { USER_KEYS } from '../shell/store-keys';
+
+/** The status code a reply of the wrong shape fails with: it came as a successful answer. */
+const REPLY_OK_STATUS = 200;
+
+/** `success` for status replies of the right shape, `fail` for any other answer. */
+function statusReplyOnly(success: ApiSuccess<StatusReply>, fail: ApiFailure): ApiSuccess<StatusReply> {
+  return (reply) => (isStatusReply(reply) ? success(reply) : fail(reply, REPLY_OK_STATUS));
+}
 
 /** How long after a logo change the iOS status bar is hidden again. */
 const STATUS_BAR_DELAY_MS = 500;
@@ -354,7 +363,8 @@ export class UserService implements AgentLanguage {
    * silent re-login). `preCallback` sees the reply first and stops the login by answering
    * true. On `status` true the login state, access list and platform are stored (the digest
    * in the protected store) and the catalogue re-applies the access list. `success` gets
-   * every reply that is not stopped, refusals included; `fail` the transport's failure.
+   * every reply that is not stopped, refusals included; `fail` the transport's failure, and
+   * a reply of another shape (with status 200), which nothing else sees.
    */
   login(
     email: string,
@@ -367,8 +377,12 @@ export class UserService implements AgentLanguage {
     const digest = alreadyMd5 ? password : passwordDigest(password);
     this.api.login(
       (reply) => {
+        if (!isLoginReply(reply)) {
+          fail(reply, REPLY_OK_STATUS);
+          return;
+        }
         if (preCallback && preCallback(reply) === true) return;
-        if (reply !== null && typeof reply === 'object' && reply.status === true) {
+        if (reply.status === true) {
           this.storeLogin(email, digest, reply);
           if (!alreadyMd5)
             this.tracking.trackLogin({
@@ -383,14 +397,14 @@ export class UserService implements AgentLanguage {
     );
   }
 
-  /** Sends a registration built from the dialog's form. */
+  /** Sends a registration built from the dialog's form; a reply of another shape goes to `fail`. */
   signUp(success: ApiSuccess<StatusReply>, fail: ApiFailure, form: SignUpForm): void {
-    this.api.register(success, fail, registrationRecord(form, this.getLanguage()));
+    this.api.register(statusReplyOnly(success, fail), fail, registrationRecord(form, this.getLanguage()));
   }
 
-  /** Asks the server to mail a new password. */
+  /** Asks the server to mail a new password; a reply of another shape goes to `fail`. */
   resetPw(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: ResetPasswordData): void {
-    this.api.resetPassword(success, fail, data);
+    this.api.resetPassword(statusReplyOnly(success, fail), fail, data);
   }
 
   private storeLogin(email: string, digest: string, reply: LoginReply): void {
