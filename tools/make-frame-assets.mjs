@@ -195,39 +195,28 @@ const GLYPHS = {
   'icon-09-usage': [filled(gearPath(8, 13.5, 10.2, 4.4), 'evenodd')],
 };
 
-// The colours of a tab's glyph: as its title, and the accent while the tab is selected.
-const GLYPH_COLOUR = '#666';
-const GLYPH_ACTIVE_COLOUR = '#eb780a';
-
-function glyphSvg(parts, colour) {
-  const body = parts.join('').replaceAll('#000', colour);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${body}</svg>\n`;
-}
-
-function iconsCss(names) {
-  // Background pictures rather than masks: they load from file:// pages (the desktop
-  // program) and cost the page next to nothing to style.
-  const shared = `/* Tab glyphs: one picture per glyph and state; the selected tab shows the accent colour. */
-[class^='icon-']::before,
-[class*=' icon-']::before {
-  content: '';
-  display: inline-block;
-  width: 28px;
-  height: 28px;
-  background: center / contain no-repeat;
-}
-`;
-  const rules = names.map(
-    (name) => `
-.${name}::before {
-  background-image: url(../img/icons/${name}.svg);
-}
-.tab-item-active .${name}::before {
-  background-image: url(../img/icons/${name}-active.svg);
-}
-`,
+/**
+ * The tab glyphs as one sprite: a symbol per glyph, drawn in the current text colour, so the
+ * selected tab's accent comes from the style sheet. The frame puts the sprite in the page
+ * itself (a file:// page may not reference symbols in another file) and every tab draws its
+ * glyph with `<use>`.
+ */
+function glyphSprite(glyphs) {
+  const symbols = Object.entries(glyphs).map(
+    ([name, parts]) =>
+      `  <symbol id="${name}" viewBox="0 0 32 32">${parts.join('').replaceAll('#000', 'currentColor')}</symbol>`,
   );
-  return shared + rules.join('');
+  return `<!-- Made by tools/make-frame-assets.mjs: the tab glyphs, one symbol each. -->
+<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false" class="tab-glyphs">
+${symbols.join('\n')}
+</svg>
+`;
+}
+
+async function writeSource(relPath, text) {
+  const target = join(PUBLIC_DIR, '..', relPath);
+  await writeFile(target, text);
+  console.log(`${relPath.padEnd(44)} ${(Buffer.byteLength(text) / 1024).toFixed(1).padStart(7)} kB`);
 }
 
 async function write(relPath, data) {
@@ -239,11 +228,7 @@ async function write(relPath, data) {
 }
 
 async function main() {
-  for (const [name, parts] of Object.entries(GLYPHS)) {
-    await write(`img/icons/${name}.svg`, glyphSvg(parts, GLYPH_COLOUR));
-    await write(`img/icons/${name}-active.svg`, glyphSvg(parts, GLYPH_ACTIVE_COLOUR));
-  }
-  await write('styles/icons.css', iconsCss(Object.keys(GLYPHS)));
+  await writeSource('src/views/tab-glyphs.html', glyphSprite(GLYPHS));
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
