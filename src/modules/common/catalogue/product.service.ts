@@ -98,8 +98,9 @@ export class ProductService {
 
   /**
    * Counts the replacements of live instrument or accessory pages (the access list applied
-   * anew, pages taken over by `setProducts`). A view that keeps page records reads it to know
-   * when to fetch them again; the ticks on the pages it holds are signal-backed already.
+   * anew, pages taken over by `setProducts`). Every page list handed out reads it, so a
+   * template or `computed` that fetched pages fetches them again; the ticks of the pages it
+   * holds are signal-backed already.
    */
   readonly pagesRevision = this.pagesReplaced.asReadonly();
 
@@ -308,6 +309,8 @@ export class ProductService {
     overview: T | undefined,
     items: readonly T[],
   ): T[] {
+    // Whoever reads a list in a template or `computed` is told when pages are replaced.
+    this.pagesReplaced();
     const pages = [overview, ...items].filter(
       (item): item is T & CataloguePage => item !== undefined && !isLevel(item),
     );
