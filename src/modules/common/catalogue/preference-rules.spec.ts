@@ -238,14 +238,17 @@ describe('preference rules', () => {
       (_, category, values, platform) => {
         const given = pages([], platform);
         const { listIds } = run(category, values, given);
-        const productPages = (list: CataloguePage[]) => list.filter((page) => !samePageId(page.id, 0));
+        const productPages = (list: CataloguePage[]) =>
+          list.filter((page) => !samePageId(page.id, 0));
         const rebuilt = collectRecommendations(
           productPages(given.instrumentPages),
           productPages(given.accessoryPages),
           TYPES,
         );
         const kept =
-          category === 'instruments' ? rebuilt.instruments_recommends : rebuilt.accessories_recommends;
+          category === 'instruments'
+            ? rebuilt.instruments_recommends
+            : rebuilt.accessories_recommends;
         expect(listIds.length).toBeGreaterThan(0);
         expect(kept.map((item) => item.id)).toEqual(expect.arrayContaining(listIds));
         expect(rebuilt.recommend.map((item) => item.id)).toEqual(expect.arrayContaining(listIds));

@@ -438,7 +438,8 @@ describe('ProductService change notices for the views', () => {
     ],
     [
       'a tick on pages taken over earlier',
-      ({ service }) => service.setProducts(structuredClone(service.allInstruments()), 'instruments'),
+      ({ service }) =>
+        service.setProducts(structuredClone(service.allInstruments()), 'instruments'),
       ({ service }) => (entryOf(service.allInstruments(), 'fs').recommended = true),
       instrumentTicks,
     ],

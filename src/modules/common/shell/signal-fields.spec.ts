@@ -15,7 +15,11 @@ describe('observeRecord', () => {
   it.each<[string, Step, Step]>([
     ['a field', (r) => (r.flag = true), (r) => r.flag],
     ['a field of a nested record', (r) => (r.nested.level = 2), (r) => r.nested.level],
-    ['a field of a nested record written later', (r) => (r.nested = { level: 5 }), (r) => r.nested.level],
+    [
+      'a field of a nested record written later',
+      (r) => (r.nested = { level: 5 }),
+      (r) => r.nested.level,
+    ],
     ['a field of a list element', (r) => (r.list[0].on = true), (r) => r.list[0].on],
     ['an element pushed', (r) => r.list.push({ on: true }), (r) => r.list.length],
     ['elements spliced away', (r) => r.list.splice(0, 1), (r) => r.list.length],
@@ -63,7 +67,7 @@ describe('observeRecord', () => {
     expect(Object.keys(record.list)).toEqual(['0', '1']);
   });
 
-  it('runs a field\'s hooks: prepare on every value, changed after each change', () => {
+  it("runs a field's hooks: prepare on every value, changed after each change", () => {
     const changes: boolean[] = [];
     const prepared: number[] = [];
     const record = observeRecord(sample(), {

@@ -105,7 +105,8 @@ function defineField<T extends object, K extends keyof T & string>(
   hooks: FieldHooks<T[K]> = {},
 ): void {
   const descriptor = Object.getOwnPropertyDescriptor(record, key);
-  if (descriptor && !('value' in descriptor && descriptor.writable && descriptor.configurable)) return;
+  if (descriptor && !('value' in descriptor && descriptor.writable && descriptor.configurable))
+    return;
   if (!descriptor && !Object.isExtensible(record)) return;
   const prepare = (value: T[K]): T[K] => {
     const observed = observeValue(value);
