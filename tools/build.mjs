@@ -1,0 +1,34 @@
+// `npm run build`: the production build with the settings of the environment (TAVINOR_SERVER,
+// TAVINOR_TOKEN_TEXT; see build-defines.mjs), then a modulepreload hint for every chunk the
+// start imports (preload.mjs). `npm start`, `npm test` and the benchmark build through here.
+//
+//   node tools/build.mjs [--output-path dist/tavinor]
+
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildArgs } from './build-defines.mjs';
+import { preloadStaticChunks } from './preload.mjs';
+
+/** Where `ng build` puts the application unless told otherwise. */
+export const DEFAULT_OUTPUT = join('dist', 'tavinor');
+
+/**
+ * Builds for production; answers the exit status (0 when built and hinted).
+ * @param {{ env?: NodeJS.ProcessEnv, outputPath?: string }} [options]
+ */
+export function build({ env = process.env, outputPath = DEFAULT_OUTPUT } = {}) {
+  const args = ['ng', 'build', ...buildArgs(env), '--output-path', outputPath];
+  console.log(`\n> npx ${args.join(' ')}`);
+  const result = spawnSync('npx', args, { stdio: 'inherit', env });
+  if (result.status !== 0) return result.status ?? 1;
+  const added = preloadStaticChunks(join(outputPath, 'browser'));
+  console.log(`modulepreload hints added for ${added.length} deeper start chunk(s)`);
+  return 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-path');
+  process.exit(build({ outputPath: at >= 0 ? args[at + 1] : undefined }));
+}
