@@ -26,7 +26,9 @@ beforeAll(async () => {
   status = run.status;
   const browser = join(out, 'browser');
   const files = (await readdir(browser)).filter((name) => name.endsWith('.js'));
-  scripts = (await Promise.all(files.map((name) => readFile(join(browser, name), 'utf8')))).join('\n');
+  scripts = (await Promise.all(files.map((name) => readFile(join(browser, name), 'utf8')))).join(
+    '\n',
+  );
 }, 180_000);
 
 afterAll(async () => {

@@ -93,7 +93,10 @@ export function preloadStaticChunks(root) {
   const read = (path) => {
     if (!texts.has(path)) {
       const file = join(root, ...path.split('/'));
-      texts.set(path, statSync(file, { throwIfNoEntry: false })?.isFile() ? readFileSync(file, 'utf8') : null);
+      texts.set(
+        path,
+        statSync(file, { throwIfNoEntry: false })?.isFile() ? readFileSync(file, 'utf8') : null,
+      );
     }
     return texts.get(path);
   };

@@ -8,7 +8,8 @@ import { addModulePreloads, preloadStaticChunks, staticImports } from './preload
 // b imports c, which imports a again; main loads lazy.js on first need, and only lazy.js
 // imports shared-lazy.js.
 const FILES: Record<string, string> = {
-  'main-1.js': 'import{a as x}from"./chunk-a.js";import"./chunk-b.js";const l=()=>import("./lazy.js");',
+  'main-1.js':
+    'import{a as x}from"./chunk-a.js";import"./chunk-b.js";const l=()=>import("./lazy.js");',
   'chunk-a.js': 'var a=1;export{a};',
   'chunk-b.js': 'import{c}from"./chunk-c.js";export*from"./chunk-c.js";',
   'chunk-c.js': 'import{a}from"./chunk-a.js";var c=a;export{c};',
@@ -69,7 +70,9 @@ describe('modulepreload hints', () => {
     let dir: string;
     beforeEach(async () => {
       dir = await mkdtemp(join(tmpdir(), 'tavinor-preload-'));
-      await Promise.all(Object.entries(FILES).map(([name, text]) => writeFile(join(dir, name), text)));
+      await Promise.all(
+        Object.entries(FILES).map(([name, text]) => writeFile(join(dir, name), text)),
+      );
       // An import of a file that is not there gets no hint.
       await writeFile(join(dir, 'chunk-c.js'), `import"./gone.js";${FILES['chunk-c.js']}`);
       await writeFile(join(dir, 'index.html'), INDEX);
