@@ -21,7 +21,11 @@ function run(command, args, env = {}) {
 /** Counts of a Vitest JSON report. */
 function vitestCounts(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests, failed: report.numFailedTests, total: report.numTotalTests };
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    total: report.numTotalTests,
+  };
 }
 
 /** Counts of a Playwright JSON report. */
@@ -36,13 +40,28 @@ const SUITES = {
   unit: {
     read: vitestCounts,
     steps: (report) => [
-      run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${report}`]),
+      run('npx', [
+        'ng',
+        'test',
+        '--watch=false',
+        '--reporters=json',
+        '--reporters=default',
+        `--output-file=${report}`,
+      ]),
     ],
   },
   node: {
     read: vitestCounts,
     steps: (report) => [
-      run('npx', ['vitest', 'run', '--config', 'vitest.node.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
+      run('npx', [
+        'vitest',
+        'run',
+        '--config',
+        'vitest.node.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${report}`,
+      ]),
     ],
   },
   e2e: {
@@ -51,7 +70,10 @@ const SUITES = {
       // The build under test talks to the browser tests' own stand-in server
       // (playwright.config.ts serves this build and starts that server).
       const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8391}`;
-      const built = build({ env: { ...process.env, TAVINOR_SERVER: server }, outputPath: E2E_OUTPUT });
+      const built = build({
+        env: { ...process.env, TAVINOR_SERVER: server },
+        outputPath: E2E_OUTPUT,
+      });
       if (built !== 0) return [built];
       // Accounts registered by an earlier run are not carried into this one.
       rmSync(join(REPORTS, 'stand-in-data'), { recursive: true, force: true });
@@ -63,7 +85,9 @@ const SUITES = {
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !(name in SUITES));
 if (unknown.length) {
-  console.error(`Unknown test suite ${unknown.join(', ')}; the suites are ${Object.keys(SUITES).join(', ')}.`);
+  console.error(
+    `Unknown test suite ${unknown.join(', ')}; the suites are ${Object.keys(SUITES).join(', ')}.`,
+  );
   process.exit(2);
 }
 
