@@ -1,10 +1,10 @@
-// `npm test`: the unit tests (jsdom), the Node-side tests (desktop program, servers, tools),
+// `npm test`: the lint checks (ESLint, Prettier), the unit tests (jsdom), the Node-side tests (desktop program, servers, tools),
 // then a production build and the browser tests. `npm run test:unit|test:node|test:e2e` run
 // one suite the same way (`node tools/test.mjs e2e`). Each suite writes its JSON report to
 // reports/<suite>.json. Ends with one line "N passed, N failed" over the suites run, and fails
 // on any failure, a missing report, or a suite that ran no test.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from './build.mjs';
 
@@ -35,8 +35,33 @@ function playwrightCounts(file) {
   return { passed, failed: stats.unexpected, total: passed + stats.unexpected + stats.skipped };
 }
 
+/** Counts of the lint report: each check is one test. */
+function lintCounts(file) {
+  const { checks } = JSON.parse(readFileSync(file, 'utf8'));
+  const passed = checks.filter((check) => check.passed).length;
+  return { passed, failed: checks.length - passed, total: checks.length };
+}
+
+/** The lint checks: each must leave the tree untouched and report nothing. */
+const LINT_CHECKS = [
+  { name: 'eslint', command: 'npx', args: ['eslint', 'src'] },
+  { name: 'prettier', command: 'npx', args: ['prettier', '--check', '.'] },
+];
+
 /** Each suite's report is reports/<name>.json; the e2e one is named in playwright.config.ts. */
 const SUITES = {
+  lint: {
+    read: lintCounts,
+    steps: (report) => {
+      const checks = LINT_CHECKS.map(({ name, command, args }) => ({
+        name,
+        passed: run(command, args) === 0,
+      }));
+      writeFileSync(report, JSON.stringify({ checks }, null, 2));
+      // A failed check counts as a failed test, not as a broken run.
+      return [0];
+    },
+  },
   unit: {
     read: vitestCounts,
     steps: (report) => [
