@@ -57,8 +57,21 @@ const TORVIX: PerformanceLevelName[] = ['7tx', '5tx', '3tx', 'Corvane2', 'Tolvan
 /** The first `count` levels of a list, top first. */
 const top = (list: PerformanceLevelName[], count: number) => list.slice(0, count);
 
+/** One row of a result table: highest mark, recommended level, levels offered from the top. */
+type ResultRow = [HighestSituation, PerformanceLevelName | typeof NO_LEVEL, number];
+
+/** The check of one row of a platform's result table. */
+const expectRow =
+  (platform: 'torvix' | 'selvan', list: PerformanceLevelName[]) =>
+  (highest: HighestSituation, result: PerformanceLevelName | typeof NO_LEVEL, offered: number) =>
+    expect(outcome(platform, highest)).toEqual({
+      result,
+      active: result === NO_LEVEL ? [] : [result],
+      offerMore: top(list, offered),
+    });
+
 describe('PerformancePageService recommendation, every level sold', () => {
-  it.each<[HighestSituation, PerformanceLevelName | typeof NO_LEVEL, number]>([
+  it.each<ResultRow>([
     [NO_SITUATION, NO_LEVEL, 0],
     [0, 'Pelvane2', 6],
     [1, 'Tolvane2', 5],
@@ -69,15 +82,9 @@ describe('PerformancePageService recommendation, every level sold', () => {
     [6, '7sv', 1],
     [7, '7sv', 1],
     [8, '7sv', 1],
-  ])('older platform, highest mark %s: %s, offered from the top %i', (highest, result, offered) => {
-    expect(outcome('selvan', highest)).toEqual({
-      result,
-      active: result === NO_LEVEL ? [] : [result],
-      offerMore: top(SELVAN, offered),
-    });
-  });
+  ])('older platform, highest mark %s: %s, offered from the top %i', expectRow('selvan', SELVAN));
 
-  it.each<[HighestSituation, PerformanceLevelName | typeof NO_LEVEL, number]>([
+  it.each<ResultRow>([
     [NO_SITUATION, NO_LEVEL, 0],
     [0, 'Pelvane2', 6],
     [1, 'Tolvane2', 5],
@@ -88,13 +95,7 @@ describe('PerformancePageService recommendation, every level sold', () => {
     [6, '7tx', 1],
     [7, '7tx', 1],
     [8, '7tx', 1],
-  ])('newer platform, highest mark %s: %s, offered from the top %i', (highest, result, offered) => {
-    expect(outcome('torvix', highest)).toEqual({
-      result,
-      active: result === NO_LEVEL ? [] : [result],
-      offerMore: top(TORVIX, offered),
-    });
-  });
+  ])('newer platform, highest mark %s: %s, offered from the top %i', expectRow('torvix', TORVIX));
 });
 
 describe('PerformancePageService recommendation, some levels not sold', () => {
