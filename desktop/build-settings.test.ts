@@ -20,7 +20,11 @@ describe('the server the desktop program was built for', () => {
   });
 
   it.each([
-    ['the build environment', { TAVINOR_SERVER: 'https://Server.Example:8443/base/' }, 'server.example'],
+    [
+      'the build environment',
+      { TAVINOR_SERVER: 'https://Server.Example:8443/base/' },
+      'server.example',
+    ],
     ["the web app's default", {}, '127.0.0.1'],
   ])('is the host from %s, as the desktop build writes it', (_, env, host) => {
     fs.writeFileSync(file(), JSON.stringify(desktopSettings(env)));

@@ -365,14 +365,37 @@ describe('a wrong download next to a good copy', () => {
   };
 
   it.each([
-    ['a web page of the listed size', { body: 'HTML', headers: { 'content-type': 'text/html; charset=utf-8', 'content-length': 4 } }, 4, /web page/],
+    [
+      'a web page of the listed size',
+      {
+        body: 'HTML',
+        headers: { 'content-type': 'text/html; charset=utf-8', 'content-length': 4 },
+      },
+      4,
+      /web page/,
+    ],
     ['an empty body', { body: '' }, 4, /announced 0 bytes/],
     ['an empty body where the list gives no size', { body: '' }, undefined, /empty/],
     ['a body of another size', { body: 'LONGER' }, 4, /announced 6 bytes/],
     ['a transfer that breaks off', { breakAfter: 'GO', length: 4 }, 4, /broke off|ended/],
-    ['a length-less transfer cut short', raw('Connection: close\r\n', 'ABC'), 4, /ended after 3 bytes/],
-    ['a length-less body beyond the listed size', raw('Connection: close\r\n', 'ABCDEFGH'), 4, /more than the 4 bytes/],
-    ['a drip below any useful rate', { drip: 'x'.repeat(100), everyMs: 20 }, 100, /did not finish within 200 ms/],
+    [
+      'a length-less transfer cut short',
+      raw('Connection: close\r\n', 'ABC'),
+      4,
+      /ended after 3 bytes/,
+    ],
+    [
+      'a length-less body beyond the listed size',
+      raw('Connection: close\r\n', 'ABCDEFGH'),
+      4,
+      /more than the 4 bytes/,
+    ],
+    [
+      'a drip below any useful rate',
+      { drip: 'x'.repeat(100), everyMs: 20 },
+      100,
+      /did not finish within 200 ms/,
+    ],
   ] as Array<[string, Route, number | undefined, RegExp]>)(
     'keeps the good copy against %s, and rejects',
     async (_, route, listed, message) => {
@@ -389,7 +412,11 @@ describe('a wrong download next to a good copy', () => {
     ['announced', { body: 'NEW!' } as Route, 4],
     ['length-less', raw('Connection: close\r\n', 'NEW!'), 4],
     ['announced, with a size given as text', { body: 'NEW!' } as Route, '4' as unknown as number],
-    ['a web page where one is listed', { body: '<p/>', headers: { 'content-type': 'text/html' } } as Route, 4],
+    [
+      'a web page where one is listed',
+      { body: '<p/>', headers: { 'content-type': 'text/html' } } as Route,
+      4,
+    ],
   ])('replaces it with a whole transfer of the listed size (%s)', async (_, route, listed) => {
     const page = path.join(folder, 'res', 'help.html');
     const file = (route as { headers?: object }).headers ? page : target();

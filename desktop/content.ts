@@ -53,7 +53,11 @@ class ConfinementError extends Error {}
 /** The size the content list gives, when `value` is one: a whole number or its decimal text. */
 function listedSize(value: unknown): number | null {
   const size =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isSafeInteger(size) && size >= 0 ? size : null;
 }
 
@@ -146,7 +150,8 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
         makeConfined(target.dataFolder, target.full);
         return fs.statSync(target.full).isDirectory();
       } catch (error) {
-        if (error instanceof ConfinementError) warn(`Refused to create the folder: ${error.message}`);
+        if (error instanceof ConfinementError)
+          warn(`Refused to create the folder: ${error.message}`);
         // A file in the way or no permission: the folder is not there, so its files are missing.
         return false;
       }

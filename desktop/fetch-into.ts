@@ -87,7 +87,9 @@ export function fetchInto(address: URL, file: string, limits: FetchLimits): Prom
       const stream = fs.createWriteStream(file, { flags: 'wx' });
       out = stream;
       stream.on('error', fail);
-      reply.on('error', (error) => failWith(`broke off after ${received} bytes (${error.message})`));
+      reply.on('error', (error) =>
+        failWith(`broke off after ${received} bytes (${error.message})`),
+      );
       reply.on('data', (chunk: Buffer) => {
         if (settled) return;
         received += chunk.length;

@@ -49,7 +49,8 @@ export function createFileAccess(options: FileAccessOptions): FileAccess {
       return null;
     }
     const section = parseIni(text)[CONFIG_SECTION];
-    if (typeof section !== 'object' || !Object.hasOwn(section, CONFIG_OUTPUT_FOLDER_KEY)) return null;
+    if (typeof section !== 'object' || !Object.hasOwn(section, CONFIG_OUTPUT_FOLDER_KEY))
+      return null;
     const folder = section[CONFIG_OUTPUT_FOLDER_KEY].trim().replace(/[\\/]+$/, '');
     return folder !== '' && paths.isAbsolute(folder) ? paths.resolve(folder) : null;
   }

@@ -20,7 +20,9 @@ const shellMembers: Record<keyof DesktopShell, true> = {
 };
 
 /** Answers every synchronous channel with `reply(channel, args)` and records the calls. */
-function answerSync(reply: (channel: string, args: unknown[]) => unknown): Array<[string, unknown[]]> {
+function answerSync(
+  reply: (channel: string, args: unknown[]) => unknown,
+): Array<[string, unknown[]]> {
   const calls: Array<[string, unknown[]]> = [];
   for (const channel of Object.values(SYNC_CHANNELS)) {
     fakeElectron.sync.set(channel, (event, ...args) => {
@@ -84,7 +86,11 @@ describe('preload', () => {
     );
     for (const value of values) {
       expect(['string', 'function', 'object']).toContain(typeof value);
-      for (const inner of [process, electronModule.ipcRenderer, electronModule.ipcRenderer.invoke]) {
+      for (const inner of [
+        process,
+        electronModule.ipcRenderer,
+        electronModule.ipcRenderer.invoke,
+      ]) {
         expect(value).not.toBe(inner);
       }
     }
@@ -99,14 +105,29 @@ describe('preload', () => {
     it.each([
       ['fileExists', () => exposed.fileExists('C:\\a'), ShellChannel.FileExists, ['C:\\a'], true],
       ['readFile', () => exposed.readFile('C:\\a'), ShellChannel.ReadFile, ['C:\\a'], 'text'],
-      ['dataFolder', () => exposed.content.dataFolder(true), ShellChannel.DataFolder, [true], 'D:\\V'],
-      ['ensureFolder', () => exposed.content.ensureFolder('C:\\i'), ShellChannel.EnsureFolder, ['C:\\i'], true],
+      [
+        'dataFolder',
+        () => exposed.content.dataFolder(true),
+        ShellChannel.DataFolder,
+        [true],
+        'D:\\V',
+      ],
+      [
+        'ensureFolder',
+        () => exposed.content.ensureFolder('C:\\i'),
+        ShellChannel.EnsureFolder,
+        ['C:\\i'],
+        true,
+      ],
       ['fileSize', () => exposed.content.fileSize('C:\\a'), ShellChannel.FileSize, ['C:\\a'], 4],
-    ] as const)('%s asks its fixed channel and answers the value', (_, run, channel, args, value) => {
-      const calls = answerSync(() => ({ value }));
-      expect(run()).toBe(value);
-      expect(calls).toEqual([[channel, args]]);
-    });
+    ] as const)(
+      '%s asks its fixed channel and answers the value',
+      (_, run, channel, args, value) => {
+        const calls = answerSync(() => ({ value }));
+        expect(run()).toBe(value);
+        expect(calls).toEqual([[channel, args]]);
+      },
+    );
 
     it("raises the main process's error, with the file system's code", () => {
       answerSync(() => ({ error: { message: 'ENOENT: no such file', code: 'ENOENT' } }));
@@ -123,12 +144,42 @@ describe('preload', () => {
 
   describe('promise calls', () => {
     it.each([
-      ['isReachable', () => exposed.isReachable('h', 80, 5000), ShellChannel.IsReachable, ['h', 80, 5000]],
-      ['openExternal', () => exposed.openExternal('https://e.example/'), ShellChannel.OpenExternal, ['https://e.example/']],
-      ['credentials.get', () => exposed.credentials.get('user.password'), ShellChannel.CredentialsGet, ['user.password']],
-      ['credentials.set', () => exposed.credentials.set('user.password', 'digest'), ShellChannel.CredentialsSet, ['user.password', 'digest']],
-      ['credentials.remove', () => exposed.credentials.remove('user.password'), ShellChannel.CredentialsRemove, ['user.password']],
-      ['downloadFile', () => exposed.content.downloadFile('https://e.example/a', 'C:\\a', 4), ShellChannel.DownloadFile, ['https://e.example/a', 'C:\\a', 4]],
+      [
+        'isReachable',
+        () => exposed.isReachable('h', 80, 5000),
+        ShellChannel.IsReachable,
+        ['h', 80, 5000],
+      ],
+      [
+        'openExternal',
+        () => exposed.openExternal('https://e.example/'),
+        ShellChannel.OpenExternal,
+        ['https://e.example/'],
+      ],
+      [
+        'credentials.get',
+        () => exposed.credentials.get('user.password'),
+        ShellChannel.CredentialsGet,
+        ['user.password'],
+      ],
+      [
+        'credentials.set',
+        () => exposed.credentials.set('user.password', 'digest'),
+        ShellChannel.CredentialsSet,
+        ['user.password', 'digest'],
+      ],
+      [
+        'credentials.remove',
+        () => exposed.credentials.remove('user.password'),
+        ShellChannel.CredentialsRemove,
+        ['user.password'],
+      ],
+      [
+        'downloadFile',
+        () => exposed.content.downloadFile('https://e.example/a', 'C:\\a', 4),
+        ShellChannel.DownloadFile,
+        ['https://e.example/a', 'C:\\a', 4],
+      ],
     ] as const)('%s asks the main process on its fixed channel', async (_, run, channel, args) => {
       electronModule.ipcRenderer.invoke.mockResolvedValueOnce(undefined);
       await run();
@@ -149,7 +200,9 @@ describe('preload', () => {
 
     it('passes on the refusals of the main process, except for isReachable, which answers false', async () => {
       const refusal = new Error('Credentials refused: the operating system offers no encryption');
-      electronModule.ipcRenderer.invoke.mockRejectedValueOnce(refusal).mockRejectedValueOnce(refusal);
+      electronModule.ipcRenderer.invoke
+        .mockRejectedValueOnce(refusal)
+        .mockRejectedValueOnce(refusal);
       await expect(exposed.credentials.set('user.password', 'digest')).rejects.toBe(refusal);
       await expect(exposed.isReachable('h', 80, 5000)).resolves.toBe(false);
     });

@@ -44,7 +44,8 @@ const desktopShell: DesktopShell = {
   },
   openExternal: async (url) => {
     // The main process checks the address too; refusing here keeps the page's TypeError.
-    if (!isWebAddress(url)) throw new TypeError('openExternal opens only https: and http: addresses');
+    if (!isWebAddress(url))
+      throw new TypeError('openExternal opens only https: and http: addresses');
     await invoke(ShellChannel.OpenExternal, url);
   },
   credentials: {

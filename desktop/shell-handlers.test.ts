@@ -6,7 +6,11 @@ import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShellChannel } from './shell-channels';
-import { registerShellHandlers, type ReachabilitySocket, type ShellOptions } from './shell-handlers';
+import {
+  registerShellHandlers,
+  type ReachabilitySocket,
+  type ShellOptions,
+} from './shell-handlers';
 import { electronModule, fakeElectron, type FakeSender } from './testing/fake-electron';
 
 vi.mock('electron', () => import('./testing/fake-electron').then((fake) => fake.electronModule));
@@ -61,7 +65,10 @@ beforeAll(() => {
     path.join(programDir, 'config.ini'),
     `[PATH]\nFITTAR_OUT_FILE = ${path.join(root, 'fittara', 'out')}${path.sep}\n`,
   );
-  fs.symlinkSync(path.join(home, 'notes.txt'), path.join(home, 'Veltrum', 'Tavinor', 'img', 'notes'));
+  fs.symlinkSync(
+    path.join(home, 'notes.txt'),
+    path.join(home, 'Veltrum', 'Tavinor', 'img', 'notes'),
+  );
   fs.symlinkSync(home, path.join(home, 'Veltrum', 'Tavinor', 'img', 'up'));
 });
 
@@ -94,7 +101,11 @@ describe('file reads', () => {
   it.each([
     ['a downloaded file', () => dataFile(), 'ä'],
     ['config.ini beside the program', () => path.join(programDir, 'config.ini'), '[PATH]'],
-    ['the output of the fitting software', () => path.join(root, 'fittara', 'out', 'Tonrec.out'), '[Left]'],
+    [
+      'the output of the fitting software',
+      () => path.join(root, 'fittara', 'out', 'Tonrec.out'),
+      '[Left]',
+    ],
   ])('finds and reads %s', (_, file, start) => {
     expect(ask(ShellChannel.FileExists, file())).toEqual({ value: true });
     expect(ask(ShellChannel.ReadFile, file())).toEqual({ value: expect.stringContaining(start) });
@@ -113,8 +124,14 @@ describe('file reads', () => {
     ['a file elsewhere in the home folder', () => path.join(home, 'notes.txt')],
     ['a system file', () => path.resolve('/etc/passwd')],
     ['a climb out of the data folder', () => `${home}/Veltrum/Tavinor/img/../../../notes.txt`],
-    ['a link in the data folder to a file outside', () => path.join(home, 'Veltrum', 'Tavinor', 'img', 'notes')],
-    ['a link in the data folder to a parent', () => path.join(home, 'Veltrum', 'Tavinor', 'img', 'up', 'notes.txt')],
+    [
+      'a link in the data folder to a file outside',
+      () => path.join(home, 'Veltrum', 'Tavinor', 'img', 'notes'),
+    ],
+    [
+      'a link in the data folder to a parent',
+      () => path.join(home, 'Veltrum', 'Tavinor', 'img', 'up', 'notes.txt'),
+    ],
     ['a file beside the folder config.ini names', () => path.join(root, 'fittara', 'secret.txt')],
     ['a file beside config.ini', () => path.join(programDir, 'Tavinor')],
     ['a relative path', () => 'img/a.png'],
@@ -134,11 +151,15 @@ describe('file reads', () => {
     const before = fs.readFileSync(configFile, 'utf8');
     try {
       fs.writeFileSync(configFile, `[PATH]\nFITTAR_OUT_FILE=${path.join(root, 'fittara')}\n`);
-      expect(ask(ShellChannel.FileExists, path.join(root, 'fittara', 'secret.txt'))).toEqual({ value: true });
-      fs.writeFileSync(configFile, '[OTHER]\nFITTAR_OUT_FILE=/\n');
-      expect(ask(ShellChannel.FileExists, path.join(root, 'fittara', 'out', 'Tonrec.out'))).toEqual({
-        value: false,
+      expect(ask(ShellChannel.FileExists, path.join(root, 'fittara', 'secret.txt'))).toEqual({
+        value: true,
       });
+      fs.writeFileSync(configFile, '[OTHER]\nFITTAR_OUT_FILE=/\n');
+      expect(ask(ShellChannel.FileExists, path.join(root, 'fittara', 'out', 'Tonrec.out'))).toEqual(
+        {
+          value: false,
+        },
+      );
     } finally {
       fs.writeFileSync(configFile, before);
     }
@@ -153,21 +174,24 @@ describe('callers other than the app page', () => {
   ];
   const dataFile = () => path.join(home, 'Veltrum', 'Tavinor', 'img', 'a.png');
 
-  it.each(strangers)('get no answer but a refusal on any synchronous channel from %s', (_, from) => {
-    for (const [channel, args] of [
-      [ShellChannel.Process, []],
-      [ShellChannel.FileExists, [dataFile()]],
-      [ShellChannel.ReadFile, [dataFile()]],
-      [ShellChannel.DataFolder, [false]],
-      [ShellChannel.EnsureFolder, [path.join(home, 'Veltrum', 'Tavinor', 'res')]],
-      [ShellChannel.FileSize, [dataFile()]],
-    ] as const) {
-      expect(fakeElectron.sendSyncAs(from, channel, ...args)).toEqual({
-        error: { message: expect.stringMatching(/Refused/) },
-      });
-    }
-    expect(fs.existsSync(path.join(home, 'Veltrum', 'Tavinor', 'res'))).toBe(false);
-  });
+  it.each(strangers)(
+    'get no answer but a refusal on any synchronous channel from %s',
+    (_, from) => {
+      for (const [channel, args] of [
+        [ShellChannel.Process, []],
+        [ShellChannel.FileExists, [dataFile()]],
+        [ShellChannel.ReadFile, [dataFile()]],
+        [ShellChannel.DataFolder, [false]],
+        [ShellChannel.EnsureFolder, [path.join(home, 'Veltrum', 'Tavinor', 'res')]],
+        [ShellChannel.FileSize, [dataFile()]],
+      ] as const) {
+        expect(fakeElectron.sendSyncAs(from, channel, ...args)).toEqual({
+          error: { message: expect.stringMatching(/Refused/) },
+        });
+      }
+      expect(fs.existsSync(path.join(home, 'Veltrum', 'Tavinor', 'res'))).toBe(false);
+    },
+  );
 
   it.each(strangers)('are refused on every promise channel from %s', async (_, from) => {
     const connect = vi.fn(() => new SilentSocket());
@@ -232,7 +256,9 @@ describe('reachability outcomes', () => {
     const socket = new SilentSocket();
     start({ connect: () => socket });
     let answer: unknown;
-    void call(ShellChannel.IsReachable, 'server.example', 80, 5000).then((value) => (answer = value));
+    void call(ShellChannel.IsReachable, 'server.example', 80, 5000).then(
+      (value) => (answer = value),
+    );
 
     await vi.advanceTimersByTimeAsync(4999);
     expect(answer).toBeUndefined();
@@ -246,21 +272,24 @@ describe('reachability outcomes', () => {
   it.each([
     ['connects', 'connect', true],
     ['fails', 'error', false],
-  ] as const)('destroys the socket when it %s and keeps the first answer', async (_, first, expected) => {
-    vi.useFakeTimers();
-    const socket = new SilentSocket();
-    start({ connect: () => socket });
-    const answer = call(ShellChannel.IsReachable, 'SERVER.example', 80, 5000);
-    await vi.advanceTimersByTimeAsync(0);
+  ] as const)(
+    'destroys the socket when it %s and keeps the first answer',
+    async (_, first, expected) => {
+      vi.useFakeTimers();
+      const socket = new SilentSocket();
+      start({ connect: () => socket });
+      const answer = call(ShellChannel.IsReachable, 'SERVER.example', 80, 5000);
+      await vi.advanceTimersByTimeAsync(0);
 
-    socket.emit(first, new Error('refused'));
-    socket.emit(first === 'connect' ? 'error' : 'connect', new Error('late'));
-    await vi.advanceTimersByTimeAsync(10000);
+      socket.emit(first, new Error('refused'));
+      socket.emit(first === 'connect' ? 'error' : 'connect', new Error('late'));
+      await vi.advanceTimersByTimeAsync(10000);
 
-    await expect(answer).resolves.toBe(expected);
-    expect(socket.destroy).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+      await expect(answer).resolves.toBe(expected);
+      expect(socket.destroy).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   it('answers false when the connection cannot even be started', async () => {
     start({
@@ -311,7 +340,10 @@ describe('reachability outcomes', () => {
 
 describe('opening web addresses outside the program', () => {
   it.each([
-    ['https://www.example.com/privacy-policy?lang=de#top', 'https://www.example.com/privacy-policy?lang=de#top'],
+    [
+      'https://www.example.com/privacy-policy?lang=de#top',
+      'https://www.example.com/privacy-policy?lang=de#top',
+    ],
     ['http://example.com', 'http://example.com/'],
     ['HTTPS://Example.COM/Terms', 'https://example.com/Terms'],
   ])('hands %s to the browser as %s', async (url, handed) => {

@@ -146,7 +146,9 @@ export function registerShellHandlers(options: ShellOptions): void {
   const answer = (channel: ShellChannel, work: (args: unknown[]) => unknown): void => {
     ipcMain.on(channel, (event, ...args: unknown[]) => {
       if (!trusted(event, channel)) {
-        event.returnValue = errorReply(new Error('Refused: the call does not come from the app page'));
+        event.returnValue = errorReply(
+          new Error('Refused: the call does not come from the app page'),
+        );
         return;
       }
       try {
@@ -159,7 +161,8 @@ export function registerShellHandlers(options: ShellOptions): void {
 
   const handle = (channel: ShellChannel, work: (args: unknown[]) => Promise<unknown>): void => {
     ipcMain.handle(channel, async (event, ...args: unknown[]) => {
-      if (!trusted(event, channel)) throw new Error('Refused: the call does not come from the app page');
+      if (!trusted(event, channel))
+        throw new Error('Refused: the call does not come from the app page');
       return work(args);
     });
   };
@@ -192,7 +195,9 @@ export function registerShellHandlers(options: ShellOptions): void {
     await openExternal(address);
   });
 
-  answer(ShellChannel.DataFolder, ([onProgramDrive]) => content.dataFolder(onProgramDrive === true));
+  answer(ShellChannel.DataFolder, ([onProgramDrive]) =>
+    content.dataFolder(onProgramDrive === true),
+  );
   answer(ShellChannel.EnsureFolder, ([folder]) => content.ensureFolder(folder as string));
   answer(ShellChannel.FileSize, ([file]) => content.fileSize(file as string));
   handle(ShellChannel.DownloadFile, async ([url, target, expectedSize]) => {

@@ -170,9 +170,9 @@ describe('creating the main window', () => {
       ['the clipboard', 'clipboard-read', undefined, undefined],
     ])('refuses %s, on request and on check', (_, permission, mediaTypes, mediaType) => {
       const window = open();
-      expect(request(window, window.webContents, permission, { requestingUrl: appUrl, mediaTypes })).toBe(
-        false,
-      );
+      expect(
+        request(window, window.webContents, permission, { requestingUrl: appUrl, mediaTypes }),
+      ).toBe(false);
       expect(
         window.permissionCheck!(window.webContents, permission, 'file://', {
           requestingUrl: appUrl,

@@ -114,7 +114,10 @@ export function createMainWindow(electron: WindowElectron, appDir: string): Brow
   const fromAppPage = (contents: WebContents | null, url: string | undefined): boolean =>
     contents === webContents && url !== undefined && isAppPage(url, appDir);
   webContents.session.setPermissionRequestHandler((contents, permission, callback, details) => {
-    const { requestingUrl, mediaTypes } = details as { requestingUrl?: string; mediaTypes?: string[] };
+    const { requestingUrl, mediaTypes } = details as {
+      requestingUrl?: string;
+      mediaTypes?: string[];
+    };
     callback(fromAppPage(contents, requestingUrl) && isGrantedPermission(permission, mediaTypes));
   });
   webContents.session.setPermissionCheckHandler(

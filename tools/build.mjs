@@ -3,7 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { buildArgs } from './build-defines.mjs';
 
-const build = spawnSync('npx', ['ng', 'build', ...buildArgs(process.env), ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  'npx',
+  ['ng', 'build', ...buildArgs(process.env), ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(build.status ?? 1);

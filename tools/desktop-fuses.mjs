@@ -27,12 +27,18 @@ const REMOVED = 0x72; // 'r': the fuse is gone from this Electron and its byte m
  */
 export function turnOffFuses(binary, names = Object.keys(FUSE_POSITIONS)) {
   let wires = 0;
-  for (let at = binary.indexOf(FUSE_SENTINEL); at !== -1; at = binary.indexOf(FUSE_SENTINEL, at + 1)) {
+  for (
+    let at = binary.indexOf(FUSE_SENTINEL);
+    at !== -1;
+    at = binary.indexOf(FUSE_SENTINEL, at + 1)
+  ) {
     const version = binary[at + FUSE_SENTINEL.length];
     const length = binary[at + FUSE_SENTINEL.length + 1];
     const wire = at + FUSE_SENTINEL.length + 2;
     if (version !== FUSE_WIRE_VERSION) {
-      throw new Error(`Fuse wire of version ${version} at ${at}; only version ${FUSE_WIRE_VERSION} is known`);
+      throw new Error(
+        `Fuse wire of version ${version} at ${at}; only version ${FUSE_WIRE_VERSION} is known`,
+      );
     }
     for (const name of names) {
       const position = FUSE_POSITIONS[name];
@@ -51,7 +57,13 @@ export function turnOffFuses(binary, names = Object.keys(FUSE_POSITIONS)) {
 export async function fuseFile(target) {
   if (!(await stat(target)).isDirectory()) return target;
   // macOS keeps the wire in the framework, not in the small launcher.
-  return join(target, 'Contents', 'Frameworks', 'Electron Framework.framework', 'Electron Framework');
+  return join(
+    target,
+    'Contents',
+    'Frameworks',
+    'Electron Framework.framework',
+    'Electron Framework',
+  );
 }
 
 /** Turns the fuses off in the program at `target`, rewriting its file; answers that file. */
@@ -66,7 +78,10 @@ export async function turnOffFusesIn(target) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const target = process.argv[2] ?? createRequire(import.meta.url)('electron');
   turnOffFusesIn(target).then(
-    (file) => console.log(`RunAsNode and EnableNodeOptionsEnvironmentVariable are off in ${file}; sign the program now.`),
+    (file) =>
+      console.log(
+        `RunAsNode and EnableNodeOptionsEnvironmentVariable are off in ${file}; sign the program now.`,
+      ),
     (error) => {
       console.error(`Could not turn the fuses off in ${target}:`, error.message);
       process.exit(1);

@@ -6,7 +6,11 @@ import { FUSE_SENTINEL, turnOffFuses, turnOffFusesIn } from './desktop-fuses.mjs
 
 /** A stand-in binary: code bytes, a fuse wire of `version` with `fuses`, more code bytes. */
 function binary(fuses: string, version = 1, copies = 1): Buffer {
-  const wire = Buffer.concat([FUSE_SENTINEL, Buffer.from([version, fuses.length]), Buffer.from(fuses)]);
+  const wire = Buffer.concat([
+    FUSE_SENTINEL,
+    Buffer.from([version, fuses.length]),
+    Buffer.from(fuses),
+  ]);
   const code = Buffer.from('\x7fELF code 0101 and more code');
   return Buffer.concat([code, ...Array.from({ length: copies }, () => [wire, code]).flat()]);
 }
@@ -68,12 +72,20 @@ describe('turning fuses off in a program on disk', () => {
   it('leaves a file it refuses as it was', async () => {
     const file = join(dir, 'Tavinor.exe');
     await writeFile(file, binary('11'));
-    await expect(turnOffFusesIn(file)).rejects.toThrow(/no fuse EnableNodeOptionsEnvironmentVariable/);
+    await expect(turnOffFusesIn(file)).rejects.toThrow(
+      /no fuse EnableNodeOptionsEnvironmentVariable/,
+    );
     expect(wireOf(await readFile(file))).toBe('11');
   });
 
-  it("rewrites the framework inside a macOS program, where the wire is", async () => {
-    const framework = join(dir, 'Tavinor.app', 'Contents', 'Frameworks', 'Electron Framework.framework');
+  it('rewrites the framework inside a macOS program, where the wire is', async () => {
+    const framework = join(
+      dir,
+      'Tavinor.app',
+      'Contents',
+      'Frameworks',
+      'Electron Framework.framework',
+    );
     await mkdir(framework, { recursive: true });
     await writeFile(join(framework, 'Electron Framework'), binary('111111111'));
     await turnOffFusesIn(join(dir, 'Tavinor.app'));

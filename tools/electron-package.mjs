@@ -13,21 +13,38 @@ import { join } from 'node:path';
 const target = join('node_modules', 'electron');
 
 if (!existsSync(join(target, 'package.json'))) {
-  const locked = JSON.parse(readFileSync('package-lock.json', 'utf8')).packages['node_modules/electron'];
+  const locked = JSON.parse(readFileSync('package-lock.json', 'utf8')).packages[
+    'node_modules/electron'
+  ];
   const scratch = mkdtempSync(join(tmpdir(), 'tavinor-electron-'));
   try {
     const pack = spawnSync(
       'npm',
-      ['pack', `electron@${locked.version}`, '--json', '--ignore-scripts', '--pack-destination', scratch],
+      [
+        'pack',
+        `electron@${locked.version}`,
+        '--json',
+        '--ignore-scripts',
+        '--pack-destination',
+        scratch,
+      ],
       { encoding: 'utf8', shell: process.platform === 'win32' },
     );
     if (pack.status !== 0) throw new Error(pack.stderr);
     const [packed] = JSON.parse(pack.stdout);
     if (packed.integrity !== locked.integrity) {
-      throw new Error(`electron@${locked.version} does not match the checksum in package-lock.json`);
+      throw new Error(
+        `electron@${locked.version} does not match the checksum in package-lock.json`,
+      );
     }
     mkdirSync(target, { recursive: true });
-    const untar = spawnSync('tar', ['-xzf', join(scratch, packed.filename), '-C', target, '--strip-components=1']);
+    const untar = spawnSync('tar', [
+      '-xzf',
+      join(scratch, packed.filename),
+      '-C',
+      target,
+      '--strip-components=1',
+    ]);
     if (untar.status !== 0) throw new Error(String(untar.stderr));
     console.log(`electron@${locked.version} put back without its binary (the download failed).`);
   } catch (error) {
