@@ -1,127 +1,29 @@
 import * as fs from 'node:fs';
-import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BrowserWindow } from 'electron';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkContent, downloadContent } from '../src/modules/common/account/content-download';
 import type { DownloadProgress } from '../src/modules/common/account/content.types';
 import { DesktopContentBackend } from '../src/modules/common/account/desktop-content.backend';
 import type { DesktopShell } from '../src/platform/desktop-shell.types';
 import { createDesktopContent, type DesktopContentDeps } from './content';
 import { registerShellHandlers } from './shell-handlers';
+import {
+  content,
+  folder,
+  home,
+  type Route,
+  server,
+  tree,
+  useContentFolder,
+  warnings,
+} from './testing/content-fixture';
 import { electronModule, fakeElectron } from './testing/fake-electron';
 
 vi.mock('electron', () => import('./testing/fake-electron').then((fake) => fake.electronModule));
 
-/** What the test server does for one path. */
-type Route =
-  | { body: string }
-  | { status: number }
-  /** Sends the head and `sent` of the body, then nothing more. */
-  | { stallAfter: string; length: number }
-  /** Sends part of the body, then drops the connection. */
-  | { breakAfter: string; length: number }
-  /** Sends the first half, waits for the test to call `release`, then the rest. */
-  | { held: string }
-  /** Sends `body` with exactly these headers. */
-  | { body: string; headers: Record<string, string | number> }
-  /** Writes this whole reply, head and body, on the socket and closes it. */
-  | { raw: string }
-  /** Sends one character of `drip` every `everyMs`. */
-  | { drip: string; everyMs: number };
-
-class ContentServer {
-  readonly requests: string[] = [];
-  readonly routes = new Map<string, Route>();
-  private readonly server = http.createServer((request, response) =>
-    this.answer(request, response),
-  );
-  private releases: Array<() => void> = [];
-  base = '';
-
-  async start(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    this.base = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/content/`;
-  }
-
-  stop(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-
-  /** Lets the held replies send their second half. */
-  release(): void {
-    this.releases.splice(0).forEach((send) => send());
-  }
-
-  private answer(request: http.IncomingMessage, response: http.ServerResponse): void {
-    const name = (request.url ?? '').replace(/^\/content\//, '');
-    this.requests.push(name);
-    const route = this.routes.get(name) ?? { status: 404 };
-    if ('status' in route) {
-      response.writeHead(route.status).end('nope');
-    } else if ('headers' in route) {
-      response.writeHead(200, route.headers).end(route.body);
-    } else if ('raw' in route) {
-      request.socket.end(route.raw);
-    } else if ('drip' in route) {
-      response.writeHead(200, { 'content-length': route.drip.length });
-      let sent = 0;
-      const timer = setInterval(() => {
-        if (response.destroyed || sent === route.drip.length) return clearInterval(timer);
-        response.write(route.drip[sent++]);
-      }, route.everyMs);
-    } else if ('body' in route) {
-      response.writeHead(200, { 'content-length': Buffer.byteLength(route.body) }).end(route.body);
-    } else if ('stallAfter' in route) {
-      response.writeHead(200, { 'content-length': route.length });
-      response.write(route.stallAfter);
-    } else if ('breakAfter' in route) {
-      response.writeHead(200, { 'content-length': route.length });
-      response.write(route.breakAfter, () => setTimeout(() => request.socket.destroy(), 20));
-    } else {
-      const half = route.held.slice(0, route.held.length / 2);
-      response.writeHead(200, { 'content-length': Buffer.byteLength(route.held) });
-      response.write(half);
-      this.releases.push(() => response.end(route.held.slice(half.length)));
-    }
-  }
-}
-
-let home: string;
-let folder: string;
-let server: ContentServer;
-let warnings: string[];
-
-beforeEach(async () => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinor-content-'));
-  folder = path.join(home, 'Veltrum', 'Tavinor');
-  server = new ContentServer();
-  await server.start();
-  warnings = [];
-});
-
-afterEach(async () => {
-  await server.stop();
-  fs.rmSync(home, { recursive: true, force: true });
-});
-
-const content = (stallTimeoutMs = 30_000, deps: Partial<DesktopContentDeps> = {}) =>
-  createDesktopContent({
-    homedir: () => home,
-    stallTimeoutMs,
-    warn: (m) => warnings.push(m),
-    ...deps,
-  });
-
-/** Every file and folder below the temporary home, as relative paths. */
-function tree(): string[] {
-  return (fs.readdirSync(home, { recursive: true }) as string[])
-    .map((p) => p.split(path.sep).join('/'))
-    .sort();
-}
+useContentFolder();
 
 describe('data folder', () => {
   it.each([
@@ -246,195 +148,8 @@ describe('downloads', () => {
   });
 });
 
-describe('links inside the data folder', () => {
-  let outside: string;
-
-  beforeEach(() => {
-    outside = path.join(home, 'elsewhere');
-    fs.mkdirSync(outside);
-    fs.writeFileSync(path.join(outside, 'mine.png'), 'MINE');
-    fs.mkdirSync(path.join(folder, 'img'), { recursive: true });
-    fs.symlinkSync(outside, path.join(folder, 'img', 'linkdir'));
-    fs.symlinkSync(path.join(outside, 'mine.png'), path.join(folder, 'img', 'link.png'));
-    fs.symlinkSync(path.join(folder, '..'), path.join(folder, 'img', 'parent'));
-    server.routes.set('x.png', { body: 'EVIL' });
-  });
-
-  const outsideTree = () => fs.readdirSync(outside).sort();
-
-  it.each([
-    ['a folder link', () => path.join(folder, 'img', 'linkdir', 'x.png')],
-    ['a folder link, further down', () => path.join(folder, 'img', 'linkdir', 'sub', 'x.png')],
-    ['a link to a parent', () => path.join(folder, 'img', 'parent', 'img', 'x.png')],
-    ['a file link', () => path.join(folder, 'img', 'link.png')],
-  ])('never download through %s to a place outside', async (_, target) => {
-    await expect(content().downloadFile(`${server.base}x.png`, target(), 4)).rejects.toThrow(
-      TypeError,
-    );
-    expect(server.requests).toEqual([]);
-    expect(outsideTree()).toEqual(['mine.png']);
-    expect(fs.readFileSync(path.join(outside, 'mine.png'), 'utf8')).toBe('MINE');
-    expect(fs.existsSync(path.join(home, 'Veltrum', 'img'))).toBe(false);
-    expect(warnings).toHaveLength(1);
-  });
-
-  it.each([
-    ['a folder link', () => path.join(folder, 'img', 'linkdir', 'sub')],
-    ['a link to a parent', () => path.join(folder, 'img', 'parent', 'img')],
-  ])('never create folders through %s, nor measure files there', (_, target) => {
-    const files = content();
-    expect(files.ensureFolder(target())).toBe(false);
-    expect(outsideTree()).toEqual(['mine.png']);
-    expect(fs.existsSync(path.join(home, 'Veltrum', 'img'))).toBe(false);
-    expect(files.fileSize(path.join(folder, 'img', 'linkdir', 'mine.png'))).toBeNull();
-    expect(files.fileSize(path.join(folder, 'img', 'link.png'))).toBeNull();
-  });
-
-  it('still serve a data folder that is itself a link to another disk', async () => {
-    fs.rmSync(path.join(home, 'Veltrum'), { recursive: true });
-    fs.mkdirSync(path.join(home, 'Veltrum'));
-    fs.symlinkSync(outside, folder);
-    await content().downloadFile(`${server.base}x.png`, path.join(folder, 'img', 'x.png'), 4);
-    expect(fs.readFileSync(path.join(outside, 'img', 'x.png'), 'utf8')).toBe('EVIL');
-  });
-});
-
-describe('names Windows reads otherwise', () => {
-  const windows = () =>
-    createDesktopContent({
-      process: { platform: 'win32', execPath: 'D:\\Tavinor\\Tavinor.exe' },
-      homedir: () => 'C:\\Users\\ann',
-      warn: (m) => warnings.push(m),
-    });
-  const base = 'C:\\Users\\ann\\Veltrum\\Tavinor\\img\\';
-
-  it.each([
-    'CON',
-    'con.png',
-    'Prn.json',
-    'aux',
-    'NUL.tar.gz',
-    'nul .png',
-    'COM1.png',
-    'com9',
-    'LPT1.mp3',
-    'lpt9.PNG',
-    'a.png:hidden',
-    'a.png::$DATA',
-    'trailing.',
-    'trailing ',
-  ])('refuse %j in the data folder on Windows', async (name) => {
-    const files = windows();
-    expect(files.ensureFolder(`${base}${name}`)).toBe(false);
-    expect(files.fileSize(`${base}${name}`)).toBeNull();
-    expect(files.ensureFolder(`${base}${name}\\sub`)).toBe(false);
-    await expect(files.downloadFile(`${server.base}x`, `${base}${name}`, 1)).rejects.toThrow(
-      TypeError,
-    );
-    expect(warnings).toHaveLength(4);
-    expect(server.requests).toEqual([]);
-  });
-
-  it.each(['COM10.png', 'console.png', 'com.png', 'nully.png', 'lpt.png'])(
-    'take %j as a plain name on Windows',
-    (name) => {
-      windows().fileSize(`${base}${name}`);
-      expect(warnings).toEqual([]);
-    },
-  );
-
-  it('take the same names as plain names elsewhere', () => {
-    fs.mkdirSync(path.join(folder, 'img'), { recursive: true });
-    fs.writeFileSync(path.join(folder, 'img', 'con.png'), 'CCCC');
-    expect(content().fileSize(path.join(folder, 'img', 'con.png'))).toBe(4);
-  });
-});
-
-describe('a wrong download next to a good copy', () => {
-  const target = () => path.join(folder, 'res', 'demo.mp3');
-  const raw = (head: string, body: string) => ({ raw: `HTTP/1.1 200 OK\r\n${head}\r\n${body}` });
-
-  beforeEach(() => {
-    fs.mkdirSync(path.dirname(target()), { recursive: true });
-    fs.writeFileSync(target(), 'GOOD');
-  });
-
-  const keepsGoodCopy = () => {
-    expect(fs.readFileSync(target(), 'utf8')).toBe('GOOD');
-    expect(tree().filter((p) => p.endsWith('.part'))).toEqual([]);
-  };
-
-  it.each([
-    [
-      'a web page of the listed size',
-      {
-        body: 'HTML',
-        headers: { 'content-type': 'text/html; charset=utf-8', 'content-length': 4 },
-      },
-      4,
-      /web page/,
-    ],
-    ['an empty body', { body: '' }, 4, /announced 0 bytes/],
-    ['an empty body where the list gives no size', { body: '' }, undefined, /empty/],
-    ['a body of another size', { body: 'LONGER' }, 4, /announced 6 bytes/],
-    ['a transfer that breaks off', { breakAfter: 'GO', length: 4 }, 4, /broke off|ended/],
-    [
-      'a length-less transfer cut short',
-      raw('Connection: close\r\n', 'ABC'),
-      4,
-      /ended after 3 bytes/,
-    ],
-    [
-      'a length-less body beyond the listed size',
-      raw('Connection: close\r\n', 'ABCDEFGH'),
-      4,
-      /more than the 4 bytes/,
-    ],
-    [
-      'a drip below any useful rate',
-      { drip: 'x'.repeat(100), everyMs: 20 },
-      100,
-      /did not finish within 200 ms/,
-    ],
-  ] as Array<[string, Route, number | undefined, RegExp]>)(
-    'keeps the good copy against %s, and rejects',
-    async (_, route, listed, message) => {
-      server.routes.set('demo.mp3', route);
-      const files = content(30_000, { transferBaseMs: 100, minRateBytesPerS: 1000 });
-      await expect(files.downloadFile(`${server.base}demo.mp3`, target(), listed)).rejects.toThrow(
-        message,
-      );
-      keepsGoodCopy();
-    },
-  );
-
-  it.each([
-    ['announced', { body: 'NEW!' } as Route, 4],
-    ['length-less', raw('Connection: close\r\n', 'NEW!'), 4],
-    ['announced, with a size given as text', { body: 'NEW!' } as Route, '4' as unknown as number],
-    [
-      'a web page where one is listed',
-      { body: '<p/>', headers: { 'content-type': 'text/html' } } as Route,
-      4,
-    ],
-  ])('replaces it with a whole transfer of the listed size (%s)', async (_, route, listed) => {
-    const page = path.join(folder, 'res', 'help.html');
-    const file = (route as { headers?: object }).headers ? page : target();
-    server.routes.set('demo.mp3', route);
-    await content().downloadFile(`${server.base}demo.mp3`, file, listed);
-    expect(fs.readFileSync(file, 'utf8')).toMatch(/NEW!|<p\/>/);
-  });
-
-  it('bounds a transfer of a known size by a base time and the slowest useful rate', async () => {
-    server.routes.set('demo.mp3', { drip: 'x'.repeat(10), everyMs: 20 });
-    const files = content(30_000, { transferBaseMs: 1000, minRateBytesPerS: 1000 });
-    await files.downloadFile(`${server.base}demo.mp3`, target(), 10);
-    expect(fs.readFileSync(target(), 'utf8')).toBe('x'.repeat(10));
-  });
-});
-
 const appDir = path.resolve('/opt/tavinor/app');
-const mainWindow = { webContents: { id: 1 } };
+const mainWindow = { webContents: { id: 1 } } as unknown as BrowserWindow;
 
 /** The page's shell as the sandboxed preload builds it, served by the main-process handlers. */
 async function pageShell(contentDeps: Partial<DesktopContentDeps> = {}): Promise<DesktopShell> {

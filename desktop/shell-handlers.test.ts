@@ -4,6 +4,7 @@ import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { BrowserWindow } from 'electron';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShellChannel } from './shell-channels';
 import {
@@ -21,7 +22,7 @@ class SilentSocket extends EventEmitter implements ReachabilitySocket {
 }
 
 const appDir = path.resolve('/opt/tavinor/app');
-const window = { webContents: { id: 1 } };
+const window = { webContents: { id: 1 } } as unknown as BrowserWindow;
 const page: FakeSender = {
   sender: window.webContents,
   senderFrame: { url: `${pathToFileURL(path.join(appDir, 'index.html')).href}#/home` },

@@ -13,11 +13,17 @@ export interface DesktopShell {
   readonly process: DesktopProcess;
   /** The operating system's platform name ("darwin", "win32", "linux"). */
   readonly osPlatform: string;
-  /** Whether a file or folder exists at `path`. */
+  /** Whether a file or folder exists at `path`; false for a path the program does not read. */
   fileExists(path: string): boolean;
-  /** The whole file at `path` decoded as UTF-8; throws the file system's error. */
+  /**
+   * The whole file at `path` decoded as UTF-8; throws the file system's error, or an Error for
+   * a path the program does not read.
+   */
   readFile(path: string): string;
-  /** Whether a TCP connection to `host`:`port` opens within `timeoutMs`; never rejects. */
+  /**
+   * Whether a TCP connection to `host`:`port` opens within `timeoutMs`; never rejects. Only the
+   * host of the server the program was built for is tested; any other answers false.
+   */
   isReachable(host: string, port: number, timeoutMs: number): Promise<boolean>;
   /**
    * Opens the web address `url` in the operating system's browser, outside the program.
