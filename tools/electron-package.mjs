@@ -11,13 +11,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const target = join('node_modules', 'electron');
+// An install told to leave optional packages out (`--omit=optional`) gets none back.
+const omitted = (process.env.npm_config_omit ?? '').includes('optional');
 
-if (!existsSync(join(target, 'package.json'))) {
-  const locked = JSON.parse(readFileSync('package-lock.json', 'utf8')).packages[
-    'node_modules/electron'
-  ];
+if (!omitted && !existsSync(join(target, 'package.json'))) {
   const scratch = mkdtempSync(join(tmpdir(), 'tavinor-electron-'));
   try {
+    const lock = JSON.parse(readFileSync('package-lock.json', 'utf8'));
+    const locked = lock.packages['node_modules/electron'];
     const pack = spawnSync(
       'npm',
       [
@@ -46,7 +47,7 @@ if (!existsSync(join(target, 'package.json'))) {
       '--strip-components=1',
     ]);
     if (untar.status !== 0) throw new Error(String(untar.stderr));
-    console.log(`electron@${locked.version} put back without its binary (the download failed).`);
+    console.log(`electron@${locked.version} put back without its binary.`);
   } catch (error) {
     // The install itself went well; only the desktop type check will lack Electron's types.
     console.warn(`Could not put the electron package back: ${error.message}`);
