@@ -161,8 +161,9 @@ export function registerShellHandlers(options: ShellOptions): void {
 
   const handle = (channel: ShellChannel, work: (args: unknown[]) => Promise<unknown>): void => {
     ipcMain.handle(channel, async (event, ...args: unknown[]) => {
-      if (!trusted(event, channel))
+      if (!trusted(event, channel)) {
         throw new Error('Refused: the call does not come from the app page');
+      }
       return work(args);
     });
   };
