@@ -48,7 +48,10 @@ describe('observeRecord', () => {
   it('tells nothing for a write of the value the field holds', () => {
     const record = observeRecord(sample());
     let runs = 0;
-    const seen = computed(() => (runs++, record.flag));
+    const seen = computed(() => {
+      runs++;
+      return record.flag;
+    });
     seen();
     record.flag = false;
     seen();
@@ -72,7 +75,12 @@ describe('observeRecord', () => {
     const prepared: number[] = [];
     const record = observeRecord(sample(), {
       flag: { changed: (value) => changes.push(value) },
-      nested: { prepare: (value) => (prepared.push(value.level), value) },
+      nested: {
+        prepare: (value) => {
+          prepared.push(value.level);
+          return value;
+        },
+      },
     });
     record.flag = true;
     record.flag = true;
