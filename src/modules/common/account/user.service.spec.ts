@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
@@ -71,8 +71,13 @@ describe('UserService', () => {
 
     it('takes a stored record whole: fields it lacks stay missing, the platform reads as false', () => {
       const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:x' } } });
-      expect(service.user).toEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
+      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
       expect(!!service.user.torvix).toBe(false);
+      // A field the stored record lacks is observed all the same once it is written.
+      const torvix = computed(() => service.user.torvix);
+      expect(torvix()).toBeUndefined();
+      service.user.torvix = true;
+      expect(torvix()).toBe(true);
       // The record seeds the absent keys once; later reads follow the keys, not the record.
       expect(service.getLanguage()).toBe('de_DE');
       expect(service.getLogo()).toBe('data:x');
@@ -114,10 +119,13 @@ describe('UserService', () => {
       expect(stored('user.language')).toBe('hu_HU');
     });
 
-    it('flips the one shared sub-navigation record', () => {
+    it('flips the one shared sub-navigation record, telling its readers', () => {
       const { service } = setUp();
       const record = service.subMenu;
+      const closed = computed(() => record.closed);
+      expect(closed()).toBe(false);
       service.openCloseSubMenu();
+      expect(closed()).toBe(true);
       expect(record.closed).toBe(true);
       service.openCloseSubMenu();
       expect(service.subMenu).toBe(record);

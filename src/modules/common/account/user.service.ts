@@ -21,7 +21,8 @@ import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog'
 import type { UpdateController } from './update.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
-import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser } from './user';
+import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser, observeUser } from './user';
+import { observeRecord } from '../shell/signal-fields';
 import { USER_KEYS } from '../shell/store-keys';
 
 /** The status code a reply of the wrong shape fails with: it came as a successful answer. */
@@ -86,16 +87,19 @@ export class UserService implements AgentLanguage {
   /** The open update dialog's `disableClose`; each opening sets it anew. */
   private updateDisableClose: WritableSignal<boolean> | null = null;
 
-  /** The agent record: the stored one whole, else the defaults. Changed in place by screens. */
+  /**
+   * The agent record: the stored one whole, else the defaults. Changed in place by screens;
+   * its fields are signal-backed, so views reading them are refreshed by every change.
+   */
   readonly user: User;
   /** The message keys of the registration dialog's texts. */
   readonly registration: RegistrationTexts = REGISTRATION_TEXTS;
-  /** The screens' shared sub-navigation state; it survives the change of screen. */
-  readonly subMenu: SubMenu = { closed: false };
+  /** The screens' shared sub-navigation state; it survives the change of screen. Signal-backed. */
+  readonly subMenu: SubMenu = observeRecord({ closed: false });
 
   constructor() {
     // A stored record replaces the defaults whole, missing fields included.
-    this.user = this.store.get<User>(USER_KEYS.user) ?? defaultUser();
+    this.user = observeUser(this.store.get<User>(USER_KEYS.user) ?? defaultUser());
   }
 
   /**

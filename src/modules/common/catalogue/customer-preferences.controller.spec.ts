@@ -345,8 +345,25 @@ describe('CustomerPreferencesController', () => {
         'palvetteApp',
         'spokel',
         'swirra',
+        'kalpo',
         'charger',
       ]);
+    });
+
+    it('keeps the remote control it recommended when a later tick elsewhere rebuilds the lists', async () => {
+      const { customer, products, open } = setUp();
+      await open('accessories');
+      await tap(button(2, 'yes'));
+      await tap(query('.apply'));
+      expect(customer.accessories_recommends).toEqual(items(13));
+      // A tick on the instruments screen rebuilds all three lists from the catalogue's ticks.
+      const instruments = products.allInstruments();
+      pageEntries(instruments[1])[0].recommended = true;
+      products.setProducts(instruments, 'instruments');
+      const ids = (list: { id: number }[]) => list.map((item) => item.id);
+      // The rule's own tick of the Swirra app (type 14) stays beside the Kalpo's.
+      expect(ids(customer.accessories_recommends)).toEqual([14, 13]);
+      expect(ids(customer.recommend)).toEqual([0, 14, 13]);
     });
 
     it('without any tap re-runs the rules on the stored answers, replacing the ticks set by hand', async () => {

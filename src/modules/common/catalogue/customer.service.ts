@@ -17,7 +17,7 @@ import {
   audiogramFromList,
   defaultCustomer,
   documentationPictureAfterRemoval,
-  observeName,
+  observeCustomer,
 } from './customer';
 import type {
   EditPictureDescriptionController,
@@ -97,8 +97,11 @@ export class CustomerService {
   private reportingNameChanges = false;
   private readonly nameTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** The customer record, by reference. */
-  readonly activeCustomer: Customer = observeName(defaultCustomer(), () => this.nameChanged());
+  /**
+   * The customer record, by reference. Its fields are signal-backed (`observeCustomer`):
+   * a view reading them is refreshed by every change, whoever makes it.
+   */
+  readonly activeCustomer: Customer = observeCustomer(defaultCustomer(), () => this.nameChanged());
   /** The record's situation flags (index = situation id); never replaced. */
   readonly situations: SituationFlag[] = this.activeCustomer.situations;
   /** The record's feature flags (index = feature id); never replaced. */

@@ -172,6 +172,20 @@ describe('NewCustomerController', () => {
       await render();
       expect(title()).toBe('Changed elsewhere');
     });
+
+    it('shows a date of birth and audiogram values changed elsewhere, also in ears replaced whole', async () => {
+      const { customer, service } = await setUp();
+      customer.birth.year = 1944;
+      await render();
+      expect(query<HTMLInputElement>('input[name=year]').value).toBe('1944');
+
+      service.setCustomerAudiogram([...RIGHT].reverse(), RIGHT);
+      await render();
+      expect(pickers('right').map(shown)).toEqual(RIGHT);
+      customer.audiogram.left.hz125 = '90';
+      await render();
+      expect(shown(pickers('left')[0])).toBe('90');
+    });
   });
 
   describe('closing and reopening', () => {

@@ -353,6 +353,17 @@ describe('InitializeController', () => {
     expect(heard).toHaveLength(2);
   });
 
+  it('shows the platform of the agent record as changed elsewhere while it is open', async () => {
+    const { userService } = await setUp({ stored: { ...DONE, 'user.platform': 'torvix' } });
+    await fillAddress();
+    await click('.wizard-next');
+    await click('.wizard-next');
+    expect(find('.torvix-switch .no')!.classList).toContain('active');
+    userService.user.torvix = true;
+    await settle();
+    expect(find('.torvix-switch .yes')!.classList).toContain('active');
+  });
+
   it('after a refused content check shows the error and lets the agent go back or on', async () => {
     const { opener, version } = await setUp({ stored: FIRST_START, check: 'refused' });
     await click('.language-button[data-key=hu_HU]');
