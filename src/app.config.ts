@@ -1,4 +1,5 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   DOCUMENT,
   inject,
@@ -32,5 +33,13 @@ export const appConfig: ApplicationConfig = {
       if (inject(DESKTOP_SHELL)) installLastResortLogger(inject(WINDOW));
     }),
     provideAppInitializer(() => inject(StartupService).run()),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const startup = inject(StartupService);
+        return () => startup.frameBuilt();
+      },
+    },
   ],
 };
