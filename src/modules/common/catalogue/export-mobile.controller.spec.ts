@@ -10,12 +10,9 @@ import { CustomerService } from './customer.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { qrPicture } from './qr-code';
 import { QrCodeService, QrExportOpener } from './qr-code.service';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import {
-  endOpenerScopes,
-  openerScope,
   provideTransferTesting,
-  render,
-  settle,
   useTransferTexts,
 } from './testing/transfer-testing';
 
@@ -93,7 +90,7 @@ describe('ExportMobileController', () => {
     const { controller, customers } = await setUp();
     const before = controller.payload;
     customers.getCustomerAudiogram('left').hz125 = '60';
-    await render();
+    await settle();
     expect(controller.payload).toBe(before);
   });
 
