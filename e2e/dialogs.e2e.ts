@@ -15,7 +15,8 @@ async function startWithoutCredentials(page: Page): Promise<void> {
       'user.registrationComplete': true,
       'user.firstStart': false,
     };
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(key, JSON.stringify(value));
   });
 }
 
@@ -62,7 +63,9 @@ test.describe('forced logout at start', () => {
   });
 });
 
-test('Escape closes the help, like the tablet back button, and it opens again', async ({ page }) => {
+test('Escape closes the help, like the tablet back button, and it opens again', async ({
+  page,
+}) => {
   await startLoggedIn(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Help' }).click();

@@ -6,7 +6,13 @@ import { provideFakeProtectedStore } from '../../../platform/testing/fake-protec
 import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
-import { DialogHarness, endOpenerScopes, openerScope, settle, useTexts } from '../shell/testing/dialog-testing';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { VersionService } from './version.service';
 import { ApiService } from '../server/api.service';
 import type {

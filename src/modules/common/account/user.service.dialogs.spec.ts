@@ -29,7 +29,10 @@ function setUp(stored: Record<string, unknown> = {}) {
       ...provideFakeProtectedStore(),
     ],
   });
-  return { service: TestBed.inject(UserService), created: TestBed.inject(RecordingModalService).created };
+  return {
+    service: TestBed.inject(UserService),
+    created: TestBed.inject(RecordingModalService).created,
+  };
 }
 
 function wizardOpener(): InitializeOpener {
@@ -111,7 +114,8 @@ describe('UserService dialogs', () => {
   });
 
   describe('update dialog', () => {
-    const dataOf = (entry: { options: ModalOptions<unknown> }) => entry.options.data as UpdateModalData;
+    const dataOf = (entry: { options: ModalOptions<unknown> }) =>
+      entry.options.data as UpdateModalData;
 
     it.each([
       ['without the second argument', undefined, false],

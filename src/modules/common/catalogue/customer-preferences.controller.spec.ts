@@ -40,7 +40,6 @@ const TEXTS: Record<string, string> = {
   ...Object.fromEntries(TYPES.slice(0, 8).map((type) => [type.label, `Form ${type.id}`])),
 };
 
-
 /** A screen that opens the dialog, with the close() the screens provide. */
 class FakeScreen implements CustomerPreferencesOpener {
   readonly scope = openerScope();

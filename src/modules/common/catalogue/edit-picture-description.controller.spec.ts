@@ -19,12 +19,9 @@ const TEXTS = {
   CLOSE: 'Close',
 };
 
-
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      ...provideDialogTesting(),
-    ],
+    providers: [...provideDialogTesting()],
   });
   useTexts(TEXTS);
   const service = TestBed.inject(CustomerService);
@@ -45,7 +42,8 @@ async function open(service: CustomerService, screen: PictureDescriptionOpener, 
 
 const descriptionDialog = new DialogHarness('vx-edit-picture-description');
 const dialogs = () => descriptionDialog.all();
-const query = <T extends Element = HTMLElement>(selector: string) => descriptionDialog.find<T>(selector)!;
+const query = <T extends Element = HTMLElement>(selector: string) =>
+  descriptionDialog.find<T>(selector)!;
 const field = () => query<HTMLInputElement>('input[name=description]');
 
 function type(value: string): void {

@@ -11,10 +11,7 @@ import { ExportMobileController } from './export-mobile.controller';
 import { qrPicture } from './qr-code';
 import { QrCodeService, QrExportOpener } from './qr-code.service';
 import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
-import {
-  provideTransferTesting,
-  useTransferTexts,
-} from './testing/transfer-testing';
+import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 
 const LEFT: AudiogramText[] = ['-', '00', '05', '10', '15', '20', '25', '30', '35', '40', '120'];
 const RIGHT: AudiogramText[] = [

@@ -9,7 +9,12 @@ import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
 import { FakeWindow } from '../../../platform/testing/fake-window';
 import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
-import { DialogHarness, endOpenerScopes, openerScope, provideDialogTesting } from '../shell/testing/dialog-testing';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  provideDialogTesting,
+} from '../shell/testing/dialog-testing';
 import { CAMERA_NOT_FOUND, PhotoService, TakePhotoOpener } from './photo.service';
 import { TakePhotoModalController } from './take-photo-modal.controller';
 

@@ -14,10 +14,7 @@ import {
   QrScanAnswer,
 } from './qr-code.service';
 import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
-import {
-  provideTransferTesting,
-  useTransferTexts,
-} from './testing/transfer-testing';
+import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 
 function setUp(
   bridge: FakeDeviceBridge | null = new FakeDeviceBridge({ barcodeScanner: true, ready: true }),

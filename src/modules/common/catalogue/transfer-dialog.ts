@@ -23,11 +23,10 @@ export function transferDialogOptions(name: string): LazyModalOptions {
  * hides itself), and keeps it under `handle` once it is shown. Nothing opens when the
  * scope has ended while the code was loading.
  */
-export async function openTransferDialog<K extends TransferDialogHandle, O extends TransferDialogOpener<K>>(
-  dialog: LazyModal<unknown, O>,
-  opener: O,
-  handle: K,
-): Promise<void> {
+export async function openTransferDialog<
+  K extends TransferDialogHandle,
+  O extends TransferDialogOpener<K>,
+>(dialog: LazyModal<unknown, O>, opener: O, handle: K): Promise<void> {
   const modal = await dialog.open(opener.scope, opener);
   if (modal) (opener as Record<K, ModalRef | null | undefined>)[handle] = modal;
 }

@@ -10,7 +10,13 @@ import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
-import { DialogHarness, endOpenerScopes, openerScope, settle, useTexts } from '../shell/testing/dialog-testing';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { VersionService } from '../account/version.service';
 import { ApiService } from '../server/api.service';
 import type {
@@ -165,7 +171,8 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
 
 const initialize = new DialogHarness('vx-initialize');
 const wizard = () => initialize.element();
-const find = <T extends HTMLElement = HTMLElement>(selector: string) => initialize.find<T>(selector);
+const find = <T extends HTMLElement = HTMLElement>(selector: string) =>
+  initialize.find<T>(selector);
 const step = () => Number(find('.initialize')!.dataset['step']);
 const isShown = () => initialize.isShown();
 const message = () => find('.download-message')!.dataset['message'];

@@ -6,7 +6,13 @@ import { UserService } from '../account/user.service';
 import { HelpService } from './help.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import type { RouteName } from '../shell/routing';
-import { DialogHarness, endOpenerScopes, openerScope, settle, useTexts } from '../shell/testing/dialog-testing';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 
 function setUp(options: { route?: RouteName | null; torvix?: boolean } = {}) {
   const currentRoute = signal<RouteName | null>(
@@ -39,7 +45,8 @@ const isShown = () => helpDialog.isShown();
 const heading = () => helpDialog.text('.help-title');
 const barButtons = () => helpDialog.findAll<HTMLButtonElement>('.help-bar-button');
 const marked = () => barButtons().findIndex((button) => button.classList.contains('selected'));
-const descriptions = () => helpDialog.findAll('.help-description').map((p) => p.textContent!.trim());
+const descriptions = () =>
+  helpDialog.findAll('.help-description').map((p) => p.textContent!.trim());
 const content = () => helpDialog.find('.help-content')!;
 const click = (selector: string) => helpDialog.click(selector);
 

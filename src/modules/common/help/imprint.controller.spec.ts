@@ -8,7 +8,13 @@ import {
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { TrackingService } from '../tracking/tracking.service';
 import { ImprintService } from './imprint.service';
-import { DialogHarness, endOpenerScopes, openerScope, settle, useTexts } from '../shell/testing/dialog-testing';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 
 const ENGLISH = {
   'imprint.MODAL_TITLE': 'Imprint',

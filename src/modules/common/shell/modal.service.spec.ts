@@ -1,8 +1,18 @@
 import { Component, Type, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideFakeDeviceBridge, FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import {
+  provideFakeDeviceBridge,
+  FakeDeviceBridge,
+} from '../../../platform/testing/fake-device-bridge';
 import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
-import { MODAL_DATA, MODAL_HIDDEN, MODAL_REMOVED, MODAL_SHOWN, ModalReuse, ModalService } from './modal.service';
+import {
+  MODAL_DATA,
+  MODAL_HIDDEN,
+  MODAL_REMOVED,
+  MODAL_SHOWN,
+  ModalReuse,
+  ModalService,
+} from './modal.service';
 import { Scope } from './scope';
 import { DialogHarness, endOpenerScopes, openerScope, settle } from './testing/dialog-testing';
 
@@ -13,7 +23,8 @@ interface SampleData {
 
 @Component({
   selector: 'vx-sample-dialog',
-  template: `<p class="text">{{ data.title }} {{ count() }}</p><button (click)="count.set(count() + 1)">+</button>`,
+  template: `<p class="text">{{ data.title }} {{ count() }}</p>
+    <button (click)="count.set(count() + 1)">+</button>`,
 })
 class SampleDialog {
   readonly data = inject<SampleData>(MODAL_DATA);
@@ -55,7 +66,8 @@ describe('ModalService', () => {
 
   it('sends shown, hidden and removed notices on the scope it was opened on', () => {
     const notices: string[] = [];
-    for (const name of [MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED]) parent.on(name, () => notices.push(name));
+    for (const name of [MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED])
+      parent.on(name, () => notices.push(name));
     const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
     modal.show();
     modal.show();
@@ -243,7 +255,11 @@ describe('ModalService: the back button and Escape', () => {
   function twoDialogs(backButton: boolean) {
     const modals = TestBed.inject(ModalService);
     const lower = modals.create(SampleDialog, { parent: openerScope(), data: { title: '' } });
-    const upper = modals.create(SampleDialog, { parent: openerScope(), data: { title: '' }, backButton });
+    const upper = modals.create(SampleDialog, {
+      parent: openerScope(),
+      data: { title: '' },
+      backButton,
+    });
     lower.show();
     upper.show();
     return { lower, upper };
@@ -252,33 +268,41 @@ describe('ModalService: the back button and Escape', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('on a tablet, backButton %s: the topmost shown dialog stays shown after back: %s', (backButton, stays) => {
-    const bridge = new FakeDeviceBridge();
-    TestBed.configureTestingModule({ providers: [provideFakeDeviceBridge(bridge)] });
-    const { lower, upper } = twoDialogs(backButton);
-    bridge.pressBackButton();
-    expect(upper.isShown()).toBe(stays);
-    expect(lower.isShown()).toBe(true);
-  });
+  ])(
+    'on a tablet, backButton %s: the topmost shown dialog stays shown after back: %s',
+    (backButton, stays) => {
+      const bridge = new FakeDeviceBridge();
+      TestBed.configureTestingModule({ providers: [provideFakeDeviceBridge(bridge)] });
+      const { lower, upper } = twoDialogs(backButton);
+      bridge.pressBackButton();
+      expect(upper.isShown()).toBe(stays);
+      expect(lower.isShown()).toBe(true);
+    },
+  );
 
   it.each([
     ['on a desktop', () => provideFakeDesktopShell(), true, false],
     ['on a desktop', () => provideFakeDesktopShell(), false, true],
     ['in a plain browser', () => [], true, false],
     ['in a plain browser', () => [], false, true],
-  ])('%s, backButton %s: the topmost shown dialog stays shown after Escape: %s', (_, platform, backButton, stays) => {
-    TestBed.configureTestingModule({ providers: platform() });
-    const { lower, upper } = twoDialogs(backButton);
-    const event = escape();
-    expect(upper.isShown()).toBe(stays);
-    expect(lower.isShown()).toBe(true);
-    // Only an Escape that closed something is used up.
-    expect(event.defaultPrevented).toBe(!stays);
-  });
+  ])(
+    '%s, backButton %s: the topmost shown dialog stays shown after Escape: %s',
+    (_, platform, backButton, stays) => {
+      TestBed.configureTestingModule({ providers: platform() });
+      const { lower, upper } = twoDialogs(backButton);
+      const event = escape();
+      expect(upper.isShown()).toBe(stays);
+      expect(lower.isShown()).toBe(true);
+      // Only an Escape that closed something is used up.
+      expect(event.defaultPrevented).toBe(!stays);
+    },
+  );
 
   it('on a tablet leaves Escape to the back button', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideFakeDeviceBridge(new FakeDeviceBridge())] });
+    TestBed.configureTestingModule({
+      providers: [provideFakeDeviceBridge(new FakeDeviceBridge())],
+    });
     const { upper } = twoDialogs(true);
     escape();
     expect(upper.isShown()).toBe(true);
