@@ -28,7 +28,6 @@ const TEXTS = {
 
 const RIGHT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '40', '45', '120'];
 
-
 async function setUp() {
   const win = new FakeWindow({ readyState: 'complete' });
   TestBed.configureTestingModule({
@@ -160,14 +159,14 @@ describe('NewCustomerController', () => {
     it('shows a date of birth and audiogram values changed elsewhere, also in ears replaced whole', async () => {
       const { customer, service } = await setUp();
       customer.birth.year = 1944;
-      await render();
+      await settle();
       expect(query<HTMLInputElement>('input[name=year]').value).toBe('1944');
 
       service.setCustomerAudiogram([...RIGHT].reverse(), RIGHT);
-      await render();
+      await settle();
       expect(pickers('right').map(shown)).toEqual(RIGHT);
       customer.audiogram.left.hz125 = '90';
-      await render();
+      await settle();
       expect(shown(pickers('left')[0])).toBe('90');
     });
   });
