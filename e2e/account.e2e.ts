@@ -227,7 +227,9 @@ test('the first-start wizard after the first login walks every step and stores t
   expect(levels.find((level) => level.id === 7)?.available).toBe(false);
 });
 
-test('logged out, the browser\'s Back and typed addresses lead home to the login form', async ({ page }) => {
+test("logged out, the browser's Back and typed addresses lead home to the login form", async ({
+  page,
+}) => {
   await startLoggedOut(page);
   await page.goto('/');
   await logIn(page);
@@ -290,7 +292,9 @@ test.describe('replies of the wrong shape', () => {
     ['a number as the user record', { status: true, acl: {}, user: 7 }],
   ];
   for (const [name, reply] of WRONG_LOGIN_REPLIES) {
-    test(`a login reply with ${name} shows the connection message, and the next login works`, async ({ page }) => {
+    test(`a login reply with ${name} shows the connection message, and the next login works`, async ({
+      page,
+    }) => {
       await page.route('**/rest/vxs/login/user/token/*', (route) => route.fulfill({ json: reply }));
       await startLoggedOut(page);
       await page.goto('/');
@@ -313,7 +317,9 @@ test.describe('replies of the wrong shape', () => {
     const countries = page.waitForResponse(/\/countries\/all\//);
     await dialog(page).getByRole('button', { name: 'Proceed' }).click();
     await countries;
-    await expect(dialog(page).locator('select[name=country] option', { hasText: 'United States' })).toHaveCount(1);
+    await expect(
+      dialog(page).locator('select[name=country] option', { hasText: 'United States' }),
+    ).toHaveCount(1);
     await dialog(page).locator('input[name=firstName]').fill('Ada');
     await dialog(page).locator('input[name=lastName]').fill('Hearing');
     await dialog(page).locator('input[name=company]').fill('Sound & Co');

@@ -77,7 +77,9 @@ describe('login switches', () => {
 
 describe('catalogue switch', () => {
   it('leaves the named keys out of every catalogue it answers, and nothing else', async () => {
-    const builtIn = JSON.parse(await readFile(join('public', 'modules', 'i18n', 'po', 'de_DE.json'), 'utf8'));
+    const builtIn = JSON.parse(
+      await readFile(join('public', 'modules', 'i18n', 'po', 'de_DE.json'), 'utf8'),
+    );
     await setSwitches(app, { catalogueLacks: ['menu.HELP', 'registration.TITLE_LOGIN'] });
     const served = JSON.parse((await rest(app, 'GET', 'lang/single/iso/de_DE')).json().text);
     const { 'menu.HELP': _help, 'registration.TITLE_LOGIN': _title, ...remaining } = builtIn;

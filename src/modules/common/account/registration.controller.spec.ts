@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import {
+  FakeDeviceBridge,
+  provideFakeDeviceBridge,
+} from '../../../platform/testing/fake-device-bridge';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { FRAME_LANGUAGES } from '../shell/frame-scope';
@@ -235,7 +238,9 @@ describe('RegistrationController', () => {
       vi.spyOn(TestBed.inject(TrackingService), 'trackLogin').mockImplementation(() => log.push('track'));
       events.on('refreshAcl', () => log.push('refreshAcl'));
       opener.scope.on(MODAL_REMOVED, () => log.push('removed'));
-      events.on('veltrum.loginStatus.change', () => log.push(dialog() ? 'login change, dialog shown' : 'login change'));
+      events.on('veltrum.loginStatus.change', () =>
+        log.push(dialog() ? 'login change, dialog shown' : 'login change'),
+      );
       await type('loginUser', 'agent@example.com');
       await type('loginPassword', 'pw');
       await click('Login');
@@ -464,14 +469,25 @@ describe('RegistrationController', () => {
     });
 
     it.each<[string, (api: { getAllCountries: ReturnType<typeof vi.fn> }) => void]>([
-      ['the list does not come', (api) => api.getAllCountries.mock.calls[0][1]('Not Connected', 2500)],
+      [
+        'the list does not come',
+        (api) => api.getAllCountries.mock.calls[0][1]('Not Connected', 2500),
+      ],
       [
         'a country has a number as its name',
-        (api) => api.getAllCountries.mock.calls[0][0]({ status: true, countries: [{ name: 5, iso: 'de' }] }),
+        (api) =>
+          api.getAllCountries.mock.calls[0][0]({
+            status: true,
+            countries: [{ name: 5, iso: 'de' }],
+          }),
       ],
       [
         'the list holds a bare text',
-        (api) => api.getAllCountries.mock.calls[0][0]({ status: true, countries: [{ name: 'Ayeland', iso: 'aa' }, 'fr'] }),
+        (api) =>
+          api.getAllCountries.mock.calls[0][0]({
+            status: true,
+            countries: [{ name: 'Ayeland', iso: 'aa' }, 'fr'],
+          }),
       ],
     ])('keeps the built-in list and the typed values when %s', async (_case, answer) => {
       const { bridge, api } = await setUp();

@@ -274,7 +274,8 @@ export class RegistrationController {
     if (this.scope.isDestroyed) return;
     this.isConnected.set(this.platform.isConnected(this.scope));
     // While the first start is due, the interface follows the device's language.
-    if (this.store.get<boolean>(USER_KEYS.firstStart) !== false) this.locale.useDefaultLocale(this.opener);
+    if (this.store.get<boolean>(USER_KEYS.firstStart) !== false)
+      this.locale.useDefaultLocale(this.opener);
   }
 
   private requestCountries(): void {

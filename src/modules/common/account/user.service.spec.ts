@@ -70,8 +70,14 @@ describe('UserService', () => {
     });
 
     it('takes a stored record whole: fields it lacks stay missing, the platform reads as false', () => {
-      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:x' } } });
-      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
+      const { service } = setUp({
+        stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:x' } },
+      });
+      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({
+        company: 'Acme',
+        language: 'de_DE',
+        logo: 'data:x',
+      });
       expect(!!service.user.torvix).toBe(false);
       // A field the stored record lacks is observed all the same once it is written.
       const torvix = computed(() => service.user.torvix);
@@ -296,18 +302,21 @@ describe('UserService', () => {
       ['a number as the platform', { status: true, acl: {}, user: { platform: 1, iso: 'de' } }],
       ['a text as the access list', { status: true, acl: 'all', user: { platform: 'torvix' } }],
       ['no record at all', 'OK'],
-    ])('hands a reply with %s to the failure function, before the pre-check, and stores nothing', (_name, reply) => {
-      const { service, api } = setUp();
-      const success = vi.fn();
-      const fail = vi.fn();
-      const preCallback = vi.fn();
-      service.login('a@b.c', 'x', success, fail, false, preCallback);
-      api.login.mock.calls[0][0](reply as never);
-      expect(fail).toHaveBeenCalledExactlyOnceWith(reply, 200);
-      expect(success).not.toHaveBeenCalled();
-      expect(preCallback).not.toHaveBeenCalled();
-      expect(localStorage.getItem('user.loggedIn')).toBeNull();
-    });
+    ])(
+      'hands a reply with %s to the failure function, before the pre-check, and stores nothing',
+      (_name, reply) => {
+        const { service, api } = setUp();
+        const success = vi.fn();
+        const fail = vi.fn();
+        const preCallback = vi.fn();
+        service.login('a@b.c', 'x', success, fail, false, preCallback);
+        api.login.mock.calls[0][0](reply as never);
+        expect(fail).toHaveBeenCalledExactlyOnceWith(reply, 200);
+        expect(success).not.toHaveBeenCalled();
+        expect(preCallback).not.toHaveBeenCalled();
+        expect(localStorage.getItem('user.loggedIn')).toBeNull();
+      },
+    );
 
     it('passes a failure on unchanged', () => {
       const { service, api } = setUp();

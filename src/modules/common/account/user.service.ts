@@ -29,7 +29,10 @@ import { USER_KEYS } from '../shell/store-keys';
 const REPLY_OK_STATUS = 200;
 
 /** `success` for status replies of the right shape, `fail` for any other answer. */
-function statusReplyOnly(success: ApiSuccess<StatusReply>, fail: ApiFailure): ApiSuccess<StatusReply> {
+function statusReplyOnly(
+  success: ApiSuccess<StatusReply>,
+  fail: ApiFailure,
+): ApiSuccess<StatusReply> {
   return (reply) => (isStatusReply(reply) ? success(reply) : fail(reply, REPLY_OK_STATUS));
 }
 
@@ -341,7 +344,11 @@ export class UserService implements AgentLanguage {
 
   /** Sends a registration built from the dialog's form; a reply of another shape goes to `fail`. */
   signUp(success: ApiSuccess<StatusReply>, fail: ApiFailure, form: SignUpForm): void {
-    this.api.register(statusReplyOnly(success, fail), fail, registrationRecord(form, this.getLanguage()));
+    this.api.register(
+      statusReplyOnly(success, fail),
+      fail,
+      registrationRecord(form, this.getLanguage()),
+    );
   }
 
   /** Asks the server to mail a new password; a reply of another shape goes to `fail`. */

@@ -20,7 +20,9 @@ import { DownloadProcess, downloadMessage, isDownloadRunning } from './download-
       [class.error-line]="process().error"
       [attr.data-message]="message()"
       [formattedText]="
-        message() | translate: { dlprocess: { actualFile: process().actualFile, numFiles: process().numFiles } }
+        message()
+          | translate
+            : { dlprocess: { actualFile: process().actualFile, numFiles: process().numFiles } }
       "
     ></p>
     @if (running() && process().actualFileName) {

@@ -43,7 +43,8 @@ const TEXTS = {
   'initialize.TITLE_SELECT_LANGUAGE': 'Select your language',
   'initialize.TITLE_INITIALIZE': 'Your address',
   // The maker's text: its values are nested under the wizard's progress record.
-  'download.DOWNLOADING_NUM_OF_MAX': 'Downloading ({{dlprocess.actualFile}}/{{dlprocess.numFiles}})',
+  'download.DOWNLOADING_NUM_OF_MAX':
+    'Downloading ({{dlprocess.actualFile}}/{{dlprocess.numFiles}})',
   'product.3SV_TITLE_SHORT': '3sv',
 };
 
@@ -87,7 +88,13 @@ interface Setup {
   host?: 'tablet' | 'browser';
 }
 
-async function setUp({ stored = {}, offline = false, check, languages, host = 'tablet' }: Setup = {}) {
+async function setUp({
+  stored = {},
+  offline = false,
+  check,
+  languages,
+  host = 'tablet',
+}: Setup = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(key, JSON.stringify(value));

@@ -139,11 +139,19 @@ describe('LocaleService', () => {
 
   describe('keys a catalogue lacks', () => {
     /** Answers the fallback read of the built-in catalogue of `key`. */
-    async function serveFallback(http: HttpTestingController, key: string, body: object | string, status = 200) {
+    async function serveFallback(
+      http: HttpTestingController,
+      key: string,
+      body: object | string,
+      status = 200,
+    ) {
       await settle();
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       http
-        .expectOne((request) => request.url === `modules/i18n/po/${key}.json` && request.context.get(FALLBACK_READ))
+        .expectOne(
+          (request) =>
+            request.url === `modules/i18n/po/${key}.json` && request.context.get(FALLBACK_READ),
+        )
         .flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
       await settle();
     }

@@ -76,7 +76,9 @@ describe('parseFormattedText', () => {
         if (node.kind === 'text') shown += node.text;
         if (node.kind !== 'text' && node.kind !== 'br') {
           depth = Math.max(depth, level + 1);
-          pending.push(...node.children.map((child) => ({ node: child, level: level + 1 })).reverse());
+          pending.push(
+            ...node.children.map((child) => ({ node: child, level: level + 1 })).reverse(),
+          );
         }
       }
       return { depth, shown };
@@ -86,15 +88,21 @@ describe('parseFormattedText', () => {
       ['strong', '<strong>', '</strong>'],
       ['ul', '<ul>', '</ul>'],
       ['li', '<ul><li>', '</li></ul>'],
-    ])('shows %s nested 5000 deep as elements to the limit and the deeper tags as text', (_kind, open, close) => {
-      const { depth, shown } = measure(parseFormattedText(open.repeat(5000) + 'deep' + close.repeat(5000) + 'after'));
-      expect(depth).toBe(MAX_NESTING);
-      expect(shown).toContain('deep');
-      expect(shown.endsWith('after')).toBe(true);
-    });
+    ])(
+      'shows %s nested 5000 deep as elements to the limit and the deeper tags as text',
+      (_kind, open, close) => {
+        const { depth, shown } = measure(
+          parseFormattedText(open.repeat(5000) + 'deep' + close.repeat(5000) + 'after'),
+        );
+        expect(depth).toBe(MAX_NESTING);
+        expect(shown).toContain('deep');
+        expect(shown.endsWith('after')).toBe(true);
+      },
+    );
 
     it('keeps the deeper end tags as text and closes the elements with the rest', () => {
-      const text = '<strong>'.repeat(MAX_NESTING + 2) + 'x' + '</strong>'.repeat(MAX_NESTING + 2) + 'y';
+      const text =
+        '<strong>'.repeat(MAX_NESTING + 2) + 'x' + '</strong>'.repeat(MAX_NESTING + 2) + 'y';
       const { depth, shown } = measure(parseFormattedText(text));
       expect(depth).toBe(MAX_NESTING);
       expect(shown).toBe('<strong><strong>x</strong></strong>y');

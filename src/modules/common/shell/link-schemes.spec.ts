@@ -33,9 +33,12 @@ describe('isAllowedLink', () => {
     ['app://localhost/index.html', 'img/logo.png', true],
     ['file:///C:/Tavinor/index.html', '#/main/usage/1', true],
     ['app://localhost/index.html', 'javascript:alert(1)', false],
-  ])('on a page at %s decides %j as the page’s own scheme when it has none → %s', (base, href, allowed) => {
-    expect(isAllowedLink(href, base)).toBe(allowed);
-  });
+  ])(
+    'on a page at %s decides %j as the page’s own scheme when it has none → %s',
+    (base, href, allowed) => {
+      expect(isAllowedLink(href, base)).toBe(allowed);
+    },
+  );
 });
 
 describe('installLinkGuard', () => {

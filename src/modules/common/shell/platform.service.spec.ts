@@ -184,21 +184,24 @@ describe('PlatformService connection notices off the tablet', () => {
   it.each([
     ['plain browser', () => ({})],
     ['desktop', () => ({ shell: new FakeDesktopShell() })],
-  ])('tell a %s scope of each online and offline notice, once however often it asks', (_mode, host) => {
-    const win = new FakeWindow({ onLine: false });
-    const platform = createService({ ...host(), win });
-    const scope = new Scope();
-    const changes = listenForChanges(scope);
-    expect(platform.isConnected(scope)).toBe(false);
-    platform.isConnected(scope);
+  ])(
+    'tell a %s scope of each online and offline notice, once however often it asks',
+    (_mode, host) => {
+      const win = new FakeWindow({ onLine: false });
+      const platform = createService({ ...host(), win });
+      const scope = new Scope();
+      const changes = listenForChanges(scope);
+      expect(platform.isConnected(scope)).toBe(false);
+      platform.isConnected(scope);
 
-    win.navigator.onLine = true;
-    win.dispatchEvent(new Event('online'));
-    expect(changes.count()).toBe(1);
-    expect(platform.isConnected(scope)).toBe(true);
-    win.dispatchEvent(new Event('offline'));
-    expect(changes.count()).toBe(2);
-  });
+      win.navigator.onLine = true;
+      win.dispatchEvent(new Event('online'));
+      expect(changes.count()).toBe(1);
+      expect(platform.isConnected(scope)).toBe(true);
+      win.dispatchEvent(new Event('offline'));
+      expect(changes.count()).toBe(2);
+    },
+  );
 
   it('tells the scope when a reachability test answers otherwise than the one before', async () => {
     const shell = new FakeDesktopShell({ reachable: false });
@@ -218,7 +221,10 @@ describe('PlatformService connection notices off the tablet', () => {
 
   it.each([
     ['ends', (scope: Scope) => scope.destroy()],
-    ['hears connection.timeout.cancel', (scope: Scope) => scope.broadcast('connection.timeout.cancel')],
+    [
+      'hears connection.timeout.cancel',
+      (scope: Scope) => scope.broadcast('connection.timeout.cancel'),
+    ],
   ])('tell a scope nothing more once it %s', (_case, end) => {
     const win = new FakeWindow({ onLine: false });
     const platform = createService({ win });
