@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DEVICE_BRIDGE } from './platform/device-bridge';
+import { DEVICE_CHROME } from './platform/device-chrome';
 import { CATALOGUE_BASE_PATH, LanguageEntry } from './modules/common/shell/language';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
@@ -42,16 +42,12 @@ export class StartupService {
   private readonly tracking = inject(TrackingService);
   private readonly trackingProxy = inject(TrackingProxyService);
   private readonly store = inject(StoreService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly chrome = inject(DEVICE_CHROME);
 
   run(): void {
     this.offline.init();
     this.locale.load(this.languageList(), CATALOGUE_BASE_PATH);
-    const keyboard = this.bridge?.keyboard;
-    if (keyboard) {
-      keyboard.shrinkView(true);
-      keyboard.hideFormAccessoryBar(true);
-    }
+    this.chrome.setUpKeyboard();
     this.platform.onReady(() => this.whenReady());
   }
 
@@ -62,8 +58,7 @@ export class StartupService {
 
   private whenReady(): void {
     this.version.checkVersion();
-    const splash = this.bridge?.splashScreen;
-    if (splash) setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
+    if (this.chrome.available) setTimeout(() => this.chrome.hideSplashScreen(), SPLASH_DELAY_MS);
     this.theme.autoLoadTheme();
     this.updateCheck.init();
     this.tracking.init();

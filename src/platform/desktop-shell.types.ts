@@ -52,10 +52,12 @@ export interface DesktopContent {
   fileSize(path: string): number | null;
   /**
    * Downloads the http or https address `url` into the file `target`, replacing it only once
-   * the whole file has arrived. Rejects with an Error on a refused address or path, a reply
-   * other than 200, a broken transfer, or when no data arrives for {@link CONTENT_STALL_TIMEOUT_MS}.
+   * the whole file has arrived (and, where `expectedSize` is given, only with that many bytes).
+   * Rejects with an Error on a refused address or path, a reply other than 200, a broken
+   * transfer, another byte count than `expectedSize`, or when no data arrives for
+   * {@link CONTENT_STALL_TIMEOUT_MS}.
    */
-  downloadFile(url: string, target: string): Promise<void>;
+  downloadFile(url: string, target: string, expectedSize?: number): Promise<void>;
 }
 
 /** How long a content download may go without receiving data before it is given up. */

@@ -1,11 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { WINDOW } from '../../../platform/browser-globals';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
+import { EXTERNAL_OPENER } from '../../../platform/external-opener';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
 import { EventService } from '../shell/event.service';
-import { openOutside } from '../shell/external-address';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA } from '../shell/modal.service';
 import { CONNECTION_CHANGE_EVENT, PlatformService } from '../shell/platform.service';
@@ -96,8 +94,7 @@ export class RegistrationController {
   private readonly store = inject(StoreService);
   private readonly events = inject(EventService);
   private readonly translate = inject(TranslateService);
-  private readonly window = inject(WINDOW);
-  private readonly desktop = inject(DESKTOP_SHELL);
+  private readonly outside = inject(EXTERNAL_OPENER);
 
   protected readonly step = STEP;
   /** The registration texts' message keys. */
@@ -290,6 +287,6 @@ export class RegistrationController {
   }
 
   private openCatalogueAddress(key: string): void {
-    openOutside(this.translate.instant(key), { window: this.window, desktop: this.desktop });
+    this.outside.open(this.translate.instant(key));
   }
 }

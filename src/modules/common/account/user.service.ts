@@ -1,6 +1,6 @@
 import { Injectable, WritableSignal, inject, isSignal, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { DEVICE_CHROME } from '../../../platform/device-chrome';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
@@ -56,7 +56,7 @@ export class UserService implements AgentLanguage {
   private readonly secrets = inject(PROTECTED_STORE);
   private readonly events = inject(EventService);
   private readonly platform = inject(PlatformService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly chrome = inject(DEVICE_CHROME);
   private readonly modals = inject(ModalService);
   private readonly routeEvents = inject(RouteEventsService);
   private readonly router = inject(Router);
@@ -258,7 +258,7 @@ export class UserService implements AgentLanguage {
     this.events.broadcast('veltrum.logo.change');
     if (this.platform.isIOS()) {
       // The web view shows the status bar again after a picture was chosen.
-      setTimeout(() => this.bridge?.statusBar?.hide(), STATUS_BAR_DELAY_MS);
+      setTimeout(() => this.chrome.hideStatusBar(), STATUS_BAR_DELAY_MS);
     }
   }
 

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { CONTENT_FILES, type ContentFiles } from '../../../platform/content-files';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
@@ -9,16 +8,13 @@ import type { ApiFailure, AssetList } from '../server/api.types';
 import { checkContent, downloadContent } from './content-download';
 import { assetOs, isContentPath } from './content-paths';
 import type {
-  ContentBackend,
   ContentFailure,
   DownloadEnd,
   DownloadProgress,
   DownloadedFilePath,
   RequiredFiles,
 } from './content.types';
-import { DesktopContentBackend } from './desktop-content.backend';
 import type { LanguageEntry } from '../shell/language';
-import { TabletContentBackend } from './tablet-content.backend';
 
 export type {
   CheckedAssetFile,
@@ -50,8 +46,8 @@ export function installedKey(languageKey: string): string {
  * fonts, the language's catalogue), and the lookup of a file among it by the relative path
  * under which the application ships it.
  *
- * The back-end is chosen when the platform is ready: the tablet's file system, the desktop's
- * data folder, or none in a plain browser. Without one, checks and downloads are refused and
+ * The platform's content files are opened when the platform is ready: the tablet's file
+ * system, the desktop's data folder, or none in a plain browser. Without one, checks and downloads are refused and
  * the lookup answers a placeholder path. Every path from the server or a caller must lie below
  * the content folders; anything else is refused and logged, and nothing is written for it.
  */
@@ -61,13 +57,15 @@ export class DownloaderService {
   private readonly api = inject(ApiService);
   private readonly store = inject(StoreService);
   private readonly offline = inject(OfflineModeService);
-  private readonly shell = inject(DESKTOP_SHELL);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly openContentFiles = inject(CONTENT_FILES);
 
-  private backend: ContentBackend | null = null;
+  private backend: ContentFiles | null = null;
 
   constructor() {
-    this.platform.onReady(() => (this.backend = this.chooseBackend()));
+    this.platform.onReady(() => {
+      const files = this.openContentFiles({ offlineEdition: this.offline.getOfflineModeState() });
+      this.backend = files.available ? files : null;
+    });
   }
 
   /**
@@ -137,22 +135,6 @@ export class DownloaderService {
       return Promise.reject(false);
     }
     return backend.lookup(path);
-  }
-
-  private chooseBackend(): ContentBackend | null {
-    if (this.platform.isMobile()) {
-      if (!this.bridge) return null;
-      return new TabletContentBackend(
-        this.bridge,
-        this.platform.isAndroid(),
-        this.platform.isIOS(),
-      );
-    }
-    if (this.platform.isDesktop() && this.shell) {
-      const onProgramDrive = this.platform.isWindows() && this.offline.getOfflineModeState();
-      return new DesktopContentBackend(this.shell, this.shell.content.dataFolder(onProgramDrive));
-    }
-    return null;
   }
 }
 

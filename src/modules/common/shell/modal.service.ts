@@ -11,7 +11,7 @@ import {
   inject,
 } from '@angular/core';
 import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { DEVICE_CHROME } from '../../../platform/device-chrome';
 import { Scope } from './scope';
 
 /** What the opener hands a dialog: typed by each dialog as the members its opener sets. */
@@ -116,13 +116,13 @@ export class ModalService {
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
   private readonly focusTraps = inject(FocusTrapFactory);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly chrome = inject(DEVICE_CHROME);
   private readonly open: ModalRef<any>[] = [];
   private readonly backButtonAllowed = new WeakMap<ModalRef<any>, boolean>();
 
   constructor() {
     // The hardware back button hides the topmost shown dialog that allows it.
-    this.bridge?.onBackButton?.(() => {
+    this.chrome.onBackButton(() => {
       const top = [...this.open].reverse().find((modal) => modal.isShown());
       if (top && this.backButtonAllowed.get(top)) top.hide();
     });

@@ -1,6 +1,6 @@
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { FakeFileSystemPlugin } from '../../../platform/testing/fake-file-system';
-import type { AssetFile } from '../server/api.types';
+import { FakeDeviceBridge } from './testing/fake-device-bridge';
+import { FakeFileSystemPlugin } from './testing/fake-file-system';
+import type { ContentFile } from './content-files';
 import { BACKUP_EXCLUSION, TabletContentBackend } from './tablet-content.backend';
 
 type Os = 'iOS' | 'Android';
@@ -18,7 +18,7 @@ function setUp(os: Os = 'iOS') {
 const asset = (
   size: number | string = 500,
   url = 'https://cdn.example/img/s/a.png',
-): AssetFile => ({
+): ContentFile => ({
   filepath: 'img/s',
   filename: 'a.png',
   size,

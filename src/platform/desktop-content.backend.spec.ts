@@ -1,4 +1,4 @@
-import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDesktopShell } from './testing/fake-desktop-shell';
 import { DesktopContentBackend } from './desktop-content.backend';
 
 const WIN_FOLDER = 'C:\\Users\\Ann Lee\\Veltrum\\Tavinor';
