@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MEDIA_STATUS } from '../../../platform/device-bridge';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { PlatformService } from '../shell/platform.service';
-import { ID_IN_USE, ID_MISSING } from './audio-backend';
+import { ID_IN_USE, ID_MISSING } from '../../../platform/audio-player';
 import { AudioService } from './audio.service';
 import { DownloaderService } from '../content/downloader.service';
 
@@ -32,14 +30,9 @@ function setUp(options: Options = {}) {
   });
   TestBed.configureTestingModule({
     providers: [
-      ...provideFakeDeviceBridge(bridge),
-      {
-        provide: PlatformService,
-        useValue: {
-          isMobile: () => options.mobile ?? false,
-          isAndroid: () => options.android ?? false,
-        },
-      },
+      // The bridge is there either way, so that a spec sees that a desktop leaves it alone.
+      ...provideFakePlatform({ bridge, host: options.mobile ? 'tablet' : 'browser' }),
+      { provide: PlatformService, useValue: { isAndroid: () => options.android ?? false } },
       { provide: DownloaderService, useValue: { getDownloadedFilePathIfExists: lookup } },
     ],
   });

@@ -10,7 +10,8 @@ import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
-import { CAMERA_NOT_FOUND, PhotoService, TakePhotoOpener } from './photo.service';
+import { CAMERA_NOT_FOUND } from '../../../platform/camera';
+import { PhotoService, TakePhotoOpener } from './photo.service';
 import { TakePhotoModalController } from './take-photo-modal.controller';
 
 const scopes: Scope[] = [];

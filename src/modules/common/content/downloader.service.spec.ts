@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
-import {
-  FakeDesktopShell,
-  provideFakeDesktopShell,
-} from '../../../platform/testing/fake-desktop-shell';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
@@ -48,17 +43,16 @@ function setUp(host: Host, { offline = false, assets }: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: LOCAL_STORAGE, useValue: null },
-      ...provideFakeDeviceBridge(bridge),
-      ...provideFakeDesktopShell(shell),
+      ...provideFakePlatform({
+        bridge: tablet ? bridge : undefined,
+        shell: desktop ? shell : undefined,
+      }),
       {
         provide: PlatformService,
         useValue: {
           onReady: (work: () => void) => (ready ? work() : queued.push(work)),
-          isMobile: () => tablet,
-          isDesktop: () => desktop,
           isIOS: () => host === 'iOS',
           isAndroid: () => host === 'Android',
-          isWindows: () => host === 'Windows',
         },
       },
       { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
