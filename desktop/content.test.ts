@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkContent, downloadContent } from '../src/modules/common/content/content-download';
 import type { DownloadProgress } from '../src/modules/common/content/content.types';
-import { DesktopContentBackend } from '../src/modules/common/content/desktop-content.backend';
+import { DesktopContentBackend } from '../src/platform/desktop-content.backend';
 import { createDesktopContent } from './content';
 import { createDesktopShell } from './shell-api';
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from './platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from './platform/testing/fake-device-bridge';
+import { provideFakePlatform } from './platform/testing/fake-platform';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TrackingService } from './modules/common/tracking/tracking.service';
@@ -19,7 +20,7 @@ function setUp(bridge: FakeDeviceBridge | null) {
   let isReady = false;
   TestBed.configureTestingModule({
     providers: [
-      ...(bridge ? provideFakeDeviceBridge(bridge) : []),
+      ...(bridge ? provideFakePlatform({ bridge }) : []),
       { provide: OfflineModeService, useValue: { init: () => log.push('offline.init') } },
       {
         provide: LocaleService,

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { FRAME_LANGUAGES } from '../shell/frame-scope';
@@ -53,7 +54,7 @@ async function setUp(options: { network?: string; stored?: Record<string, unknow
     providers: [
       provideRouter([]),
       provideTranslateService(),
-      ...provideFakeDeviceBridge(bridge),
+      ...provideFakePlatform({ bridge }),
       ...provideFakeWindow(win),
       ...provideFakeProtectedStore(),
       { provide: LOCAL_STORAGE, useValue: localStorage },

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeProtectedStore, provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
@@ -39,7 +40,7 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
       { provide: Router, useValue: router },
       { provide: RouteEventsService, useValue: { currentRoute: route } },
       { provide: PlatformService, useValue: { isIOS: () => options.ios ?? false } },
-      ...provideFakeDeviceBridge(bridge),
+      ...provideFakePlatform({ bridge }),
       ...provideFakeProtectedStore(secrets),
     ],
   });

@@ -1,11 +1,9 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
-import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
@@ -47,7 +45,7 @@ describe('PhotoService', () => {
   describe('on a tablet', () => {
     const tablet = (camera = true) => {
       const bridge = new FakeDeviceBridge({ camera, ready: true });
-      return { bridge, ...setUp(provideFakeDeviceBridge(bridge)) };
+      return { bridge, ...setUp(provideFakePlatform({ bridge })) };
     };
 
     it('asks the device camera for an upright picture 800 pixels wide and hands its address to success', async () => {
@@ -87,7 +85,7 @@ describe('PhotoService', () => {
   });
 
   describe.each([
-    ['on a desktop', () => provideFakeDesktopShell()],
+    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() })],
     ['in a plain browser', () => []],
   ])('%s', (_, platform) => {
     it('opens the camera dialog on the screen’s scope and sets its handle and callbacks there', async () => {

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { MODAL_DATA, MODAL_HIDDEN, ModalRef } from '../shell/modal.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { ImportMobileController } from './import-mobile.controller';
@@ -25,7 +23,7 @@ function setUp(
   bridge: FakeDeviceBridge | null = new FakeDeviceBridge({ barcodeScanner: true, ready: true }),
 ) {
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(...(bridge ? provideFakeDeviceBridge(bridge) : [])),
+    providers: provideTransferTesting(...(bridge ? provideFakePlatform({ bridge }) : [])),
   });
   useTransferTexts();
   return { service: TestBed.inject(QrCodeService), bridge };

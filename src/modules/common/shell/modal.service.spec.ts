@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideFakeDeviceBridge, FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { MODAL_DATA, MODAL_HIDDEN, MODAL_REMOVED, MODAL_SHOWN, ModalService } from './modal.service';
 import { Scope } from './scope';
 
@@ -86,14 +87,14 @@ describe('ModalService and the back button', () => {
     [true, false],
     [false, true],
   ])('backButton %s: the topmost shown dialog stays shown: %s', (backButton, stays) => {
-    const bridge = new FakeDeviceBridge();
-    TestBed.configureTestingModule({ providers: [provideFakeDeviceBridge(bridge)] });
+    const chrome = new FakeDeviceChrome();
+    TestBed.configureTestingModule({ providers: provideFakePlatform({ chrome }) });
     const modals = TestBed.inject(ModalService);
     const lower = modals.create(SampleDialog, { data: { title: '' } });
     const upper = modals.create(SampleDialog, { data: { title: '' }, backButton });
     lower.show();
     upper.show();
-    bridge.pressBackButton();
+    chrome.pressBackButton();
     expect(upper.isShown()).toBe(stays);
     expect(lower.isShown()).toBe(true);
     lower.remove();
