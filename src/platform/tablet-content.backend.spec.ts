@@ -150,11 +150,12 @@ describe('TabletContentBackend', () => {
       fs.addFile('data', PART, 17);
       transfer.sources.set(URL, 500);
       await backend.fetch(asset(), 'img/s/a.png');
-      expect(fs.calls.filter(([, k]) => k === key(PART)).map(([op]) => op).slice(0, 3)).toEqual([
-        'createFile',
-        'deleteFile',
-        'createFile',
-      ]);
+      expect(
+        fs.calls
+          .filter(([, k]) => k === key(PART))
+          .map(([op]) => op)
+          .slice(0, 3),
+      ).toEqual(['createFile', 'deleteFile', 'createFile']);
       expect(fs.entries.get(key(TARGET))?.size).toBe(500);
     });
 
@@ -162,7 +163,10 @@ describe('TabletContentBackend', () => {
       const { fs, transfer, backend } = setUp();
       fs.addFile('data', 'com.veltrum.tavset/img/s/other', 1);
       transfer.sources.set(URL, 500);
-      await backend.fetch({ ...asset(), datadir: 'com.veltrum.tavset/../../Library' }, 'img/s/a.png');
+      await backend.fetch(
+        { ...asset(), datadir: 'com.veltrum.tavset/../../Library' },
+        'img/s/a.png',
+      );
       expect(transfer.calls[0].nativePath).toBe(`/fake/data/${PART}`);
     });
 
@@ -196,15 +200,18 @@ describe('TabletContentBackend', () => {
         },
         { code: 'EACCES' },
       ],
-    ])('fails on %s, keeps the old copy and removes the temporary file', async (_case, arrange, error) => {
-      const parts = withOldCopy();
-      arrange(parts);
-      await expect(parts.backend.fetch(asset(), 'img/s/a.png')).rejects.toMatchObject(error);
-      parts.fs.failing.clear();
-      expect(parts.fs.entries.get(parts.key(TARGET))?.size).toBe(400);
-      expect(parts.fs.entries.has(parts.key(PART))).toBe(false);
-      expect(info).toHaveBeenCalledWith(expect.stringMatching(/^Failed download /));
-    });
+    ])(
+      'fails on %s, keeps the old copy and removes the temporary file',
+      async (_case, arrange, error) => {
+        const parts = withOldCopy();
+        arrange(parts);
+        await expect(parts.backend.fetch(asset(), 'img/s/a.png')).rejects.toMatchObject(error);
+        parts.fs.failing.clear();
+        expect(parts.fs.entries.get(parts.key(TARGET))?.size).toBe(400);
+        expect(parts.fs.entries.has(parts.key(PART))).toBe(false);
+        expect(info).toHaveBeenCalledWith(expect.stringMatching(/^Failed download /));
+      },
+    );
 
     it('logs the transfer error as JSON and fails', async () => {
       const { fs, backend } = setUp();

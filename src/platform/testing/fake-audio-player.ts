@@ -34,7 +34,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(['load', id]);
     this.failures.set(id, fail);
     this.addresses.set(id, this.lookup ? await this.lookup(assetPath, true) : assetPath);
-    this.clips.set(id, { assetPath, playing: false, looping: false, volume: null, finished: false });
+    this.clips.set(id, {
+      assetPath,
+      playing: false,
+      looping: false,
+      volume: null,
+      finished: false,
+    });
   }
 
   play(id: string, success: AudioSuccess, fail: AudioFailure): void {

@@ -22,7 +22,8 @@ export class FakeCamera implements Camera {
   takePicture(options: CameraOptions): Promise<string> {
     this.requests.push(options);
     if (!this.available) return Promise.reject(new PlatformUnavailableError('No device camera'));
-    if (!this.plugin) return Promise.reject(new PlatformUnavailableError(CAMERA_NOT_FOUND, 'plug-in'));
+    if (!this.plugin)
+      return Promise.reject(new PlatformUnavailableError(CAMERA_NOT_FOUND, 'plug-in'));
     return this.refusal === null ? Promise.resolve(this.image) : Promise.reject(this.refusal);
   }
 }

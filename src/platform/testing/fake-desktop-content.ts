@@ -50,7 +50,9 @@ export class FakeDesktopContent implements DesktopContent {
   }
 
   downloadFile(url: string, target: string, expectedSize?: number): Promise<void> {
-    this.downloadCalls.push(expectedSize === undefined ? { url, target } : { url, target, expectedSize });
+    this.downloadCalls.push(
+      expectedSize === undefined ? { url, target } : { url, target, expectedSize },
+    );
     const body = this.sources.get(url);
     if (body === undefined) return Promise.reject(new Error(`Download of ${url} answered 404`));
     if (expectedSize !== undefined && body.length !== expectedSize) {

@@ -74,7 +74,8 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
     [FakeDeviceChrome, DEVICE_CHROME, chrome],
   ];
   for (const [fakeClass, token, fake] of plain) {
-    if (fake) providers.push({ provide: fakeClass, useValue: fake }, { provide: token, useValue: fake });
+    if (fake)
+      providers.push({ provide: fakeClass, useValue: fake }, { provide: token, useValue: fake });
   }
   return providers;
 }

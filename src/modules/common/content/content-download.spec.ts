@@ -1,11 +1,7 @@
 import type { AssetFile, AssetList } from '../server/api.types';
 import { CONTENT_CHECK_POLL_MS, checkContent, downloadContent } from './content-download';
 import { FakeContentFiles } from '../../../platform/testing/fake-content-files';
-import type {
-  CheckedAssetFile,
-  DownloadProgress,
-  RequiredFiles,
-} from './content.types';
+import type { CheckedAssetFile, DownloadProgress, RequiredFiles } from './content.types';
 
 const BASE = 'https://cdn.example/content/de_DE/windows/';
 const file = (name: string, size: number | string = 10, filepath = 'img'): AssetFile => ({
