@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import type { Mock } from 'vitest';
 import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
 import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
