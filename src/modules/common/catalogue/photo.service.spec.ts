@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeCamera } from '../../../platform/testing/fake-camera';
 import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
@@ -43,16 +43,16 @@ describe('PhotoService', () => {
   });
 
   describe('on a tablet', () => {
-    const tablet = (camera = true) => {
-      const bridge = new FakeDeviceBridge({ camera, ready: true });
-      return { bridge, ...setUp(provideFakePlatform({ bridge })) };
+    const tablet = (plugin = true) => {
+      const camera = new FakeCamera({ plugin });
+      return { camera, ...setUp(provideFakePlatform({ camera })) };
     };
 
     it('asks the device camera for an upright picture 800 pixels wide and hands its address to success', async () => {
-      const { bridge, devices, success, fail, take } = tablet();
-      bridge.camera!.image = 'file:///var/mobile/tmp/cdv_photo_007.jpg';
+      const { camera, devices, success, fail, take } = tablet();
+      camera.image = 'file:///var/mobile/tmp/cdv_photo_007.jpg';
       await take();
-      expect(bridge.camera!.requests).toEqual([{ targetWidth: 800, correctOrientation: true }]);
+      expect(camera.requests).toEqual([{ targetWidth: 800, correctOrientation: true }]);
       expect(success.mock.calls).toEqual([['file:///var/mobile/tmp/cdv_photo_007.jpg']]);
       expect(fail).not.toHaveBeenCalled();
       expect(devices.requests).toEqual([]);
@@ -65,8 +65,8 @@ describe('PhotoService', () => {
     ])(
       'hands the camera message of %s to fail and nothing to success',
       async (_, refusal, message) => {
-        const { bridge, success, fail, take } = tablet();
-        bridge.camera!.getPicture = () => Promise.reject(refusal);
+        const { camera, success, fail, take } = tablet();
+        camera.takePicture = () => Promise.reject(refusal);
         await take();
         expect(fail.mock.calls).toEqual([[message]]);
         expect(success).not.toHaveBeenCalled();
