@@ -58,7 +58,7 @@ const elementAudio = (): AudioPlayerFactory => {
 };
 
 /** The sound player: the tablet's media player once its bridge names the device. */
-export const AUDIO_PLAYERS: PlatformChoice<AudioPlayerFactory> = {
+const AUDIO_PLAYERS: PlatformChoice<AudioPlayerFactory> = {
   tablet: () => {
     const tablet = bridge();
     const elements = elementAudio();
@@ -70,7 +70,7 @@ export const AUDIO_PLAYERS: PlatformChoice<AudioPlayerFactory> = {
 };
 
 /** The downloaded content's files: the tablet's file system, the desktop's data folder. */
-export const CONTENT_FILE_STORES: PlatformChoice<ContentFilesFactory> = {
+const CONTENT_FILE_STORES: PlatformChoice<ContentFilesFactory> = {
   tablet: () => {
     const tablet = bridge();
     return () => {
@@ -91,7 +91,7 @@ export const CONTENT_FILE_STORES: PlatformChoice<ContentFilesFactory> = {
 };
 
 /** Where usage events go: the tablet's analytics, the Windows desktop's queue, or nowhere. */
-export const TRACKING_TRANSPORTS: PlatformChoice<TrackingTransport> = {
+const TRACKING_TRANSPORTS: PlatformChoice<TrackingTransport> = {
   tablet: () => new TabletTrackingTransport(bridge()),
   desktop: () =>
     countsAsWindows(shell())
@@ -101,14 +101,14 @@ export const TRACKING_TRANSPORTS: PlatformChoice<TrackingTransport> = {
 };
 
 /** The device camera, which only tablets have. */
-export const CAMERAS: PlatformChoice<Camera> = {
+const CAMERAS: PlatformChoice<Camera> = {
   tablet: () => new TabletCamera(bridge()),
   desktop: () => UNAVAILABLE_CAMERA,
   browser: () => UNAVAILABLE_CAMERA,
 };
 
 /** The code scanner, which only tablets have. */
-export const QR_SCANNERS: PlatformChoice<QrScanner> = {
+const QR_SCANNERS: PlatformChoice<QrScanner> = {
   tablet: () => new TabletQrScanner(bridge()),
   desktop: () => UNAVAILABLE_QR_SCANNER,
   browser: () => UNAVAILABLE_QR_SCANNER,
@@ -117,14 +117,14 @@ export const QR_SCANNERS: PlatformChoice<QrScanner> = {
 const windowOpener = () => new WindowExternalOpener(inject(WINDOW));
 
 /** Opening web addresses outside: the desktop's browser, elsewhere a new window. */
-export const EXTERNAL_OPENERS: PlatformChoice<ExternalOpener> = {
+const EXTERNAL_OPENERS: PlatformChoice<ExternalOpener> = {
   tablet: windowOpener,
   desktop: () => new DesktopExternalOpener(shell()),
   browser: windowOpener,
 };
 
 /** Keyboard, launch picture, status bar and back button, which only tablets have. */
-export const DEVICE_CHROMES: PlatformChoice<DeviceChrome> = {
+const DEVICE_CHROMES: PlatformChoice<DeviceChrome> = {
   tablet: () => new TabletDeviceChrome(bridge()),
   desktop: () => UNAVAILABLE_DEVICE_CHROME,
   browser: () => UNAVAILABLE_DEVICE_CHROME,
