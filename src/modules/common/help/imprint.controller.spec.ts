@@ -1,11 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { FakeExternalOpener } from '../../../platform/testing/fake-external-opener';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { TrackingService } from '../tracking/tracking.service';
 import { ImprintService } from './imprint.service';
-import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 
 const ENGLISH = {
   'imprint.MODAL_TITLE': 'Imprint',
@@ -27,8 +33,6 @@ const GERMAN = {
   VELTRUM_URL: 'https://example.com/de/',
 };
 
-const scopes: Scope[] = [];
-
 function setUp(options: { texts?: Record<string, string> } = {}) {
   const win = new FakeWindow({ readyState: 'complete' });
   const opener = new FakeExternalOpener();
@@ -41,32 +45,25 @@ function setUp(options: { texts?: Record<string, string> } = {}) {
       ...provideFakePlatform({ opener }),
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', options.texts ?? ENGLISH);
-  translate.use('en_US');
-  const frame = { scope: new Scope() };
-  scopes.push(frame.scope);
+  const translate = useTexts(options.texts ?? ENGLISH);
+  const frame = { scope: openerScope() };
   const imprint = TestBed.inject(ImprintService);
   const openDialog = async () => {
     await imprint.openImprintModal(frame);
-    render();
+    await settle();
   };
   return { imprint, frame, opener, translate, tracking, openDialog };
 }
 
-const render = () => TestBed.tick();
-const dialogs = () => document.body.querySelectorAll<HTMLElement>('vx-imprint');
-const dialog = () => dialogs()[0];
-const isShown = () => !dialog().closest('.modal-backdrop')!.hasAttribute('hidden');
-
-function click(selector: string): void {
-  dialog().querySelector<HTMLButtonElement>(selector)!.click();
-  render();
-}
+const imprintDialog = new DialogHarness('vx-imprint');
+const dialogs = () => imprintDialog.all();
+const dialog = () => imprintDialog.element();
+const isShown = () => imprintDialog.isShown();
+const click = (selector: string) => imprintDialog.click(selector);
 
 describe('imprint dialog', () => {
   afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
+    endOpenerScopes();
     vi.restoreAllMocks();
   });
 
@@ -93,7 +90,7 @@ describe('imprint dialog', () => {
   it('gives one dialog and two tracking actions for two requests before it is ready', async () => {
     const { imprint, frame, tracking } = setUp();
     await Promise.all([imprint.openImprintModal(frame), imprint.openImprintModal(frame)]);
-    render();
+    await settle();
     expect(dialogs().length).toBe(1);
     expect(tracking.trackImprintOpen).toHaveBeenCalledTimes(2);
   });
@@ -102,7 +99,7 @@ describe('imprint dialog', () => {
     const { openDialog, tracking } = setUp();
     await openDialog();
     const first = dialog();
-    click('.close');
+    await click('.close');
     expect(isShown()).toBe(false);
     await openDialog();
     expect(dialogs().length).toBe(1);
@@ -124,12 +121,12 @@ describe('imprint dialog', () => {
     const first = dialog();
     translate.setTranslation('de_DE', GERMAN);
     translate.use('de_DE');
-    render();
+    await settle();
     expect(dialog()).toBe(first);
     expect(dialog().querySelector('.imprint-text')!.textContent).toBe('HerausgeberBeispiel GmbH');
-    click('.privacy-policy');
-    click('.terms-of-use');
-    click('.official-website');
+    await click('.privacy-policy');
+    await click('.terms-of-use');
+    await click('.official-website');
     expect(opener.opened).toEqual([
       'https://example.com/de/datenschutz',
       'https://example.com/de/nutzung',
@@ -145,7 +142,7 @@ describe('imprint dialog', () => {
     ])('%s opens its address outside the application and stays open', async (button, url) => {
       const { openDialog, opener } = setUp();
       await openDialog();
-      click(button);
+      await click(button);
       expect(opener.opened).toEqual([url]);
       expect(isShown()).toBe(true);
     });
@@ -161,7 +158,7 @@ describe('imprint dialog', () => {
         else texts['PRIVACY_POLICY_URL'] = url;
         const { openDialog, opener } = setUp({ texts });
         await openDialog();
-        click('.privacy-policy');
+        await click('.privacy-policy');
         expect(opener.opened).toEqual([]);
         expect(opener.refused).toEqual([url ?? 'PRIVACY_POLICY_URL']);
       },
