@@ -2,6 +2,7 @@ import { Component, Type, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import {
   MODAL_DATA,
@@ -269,10 +270,10 @@ describe('ModalService: the back button and Escape', () => {
   ])(
     'on a tablet, backButton %s: the topmost shown dialog stays shown after back: %s',
     (backButton, stays) => {
-      const bridge = new FakeDeviceBridge();
-      TestBed.configureTestingModule({ providers: [provideFakePlatform({ bridge })] });
+      const chrome = new FakeDeviceChrome();
+      TestBed.configureTestingModule({ providers: [provideFakePlatform({ chrome })] });
       const { lower, upper } = twoDialogs(backButton);
-      bridge.pressBackButton();
+      chrome.pressBackButton();
       expect(upper.isShown()).toBe(stays);
       expect(lower.isShown()).toBe(true);
     },
