@@ -10,6 +10,7 @@ import { PlatformService } from '../common/shell/platform.service';
 import { Scope, provideScope } from '../common/shell/scope';
 import { StoreService } from '../common/shell/store.service';
 import { startGate } from './home-gate';
+import { APP_EVENTS } from '../common/shell/app-events';
 
 /** What the home screen hands the dialogs it opens: its own scope with the frame's members. */
 export type HomeOpener = FrameScope & RegistrationOpener;
@@ -44,7 +45,7 @@ export class HomeController {
 
   constructor() {
     this.runStartGate();
-    this.events.on('veltrum.loginStatus.change', () => this.onLoginStatusChange(), inject(DestroyRef));
+    this.events.on(APP_EVENTS.loginStatusChange, () => this.onLoginStatusChange(), inject(DestroyRef));
     this.platform.onReady(() => this.trackVisit());
   }
 

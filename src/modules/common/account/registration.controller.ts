@@ -8,7 +8,7 @@ import { EventService } from '../shell/event.service';
 import { openOutside } from '../shell/external-address';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA } from '../shell/modal.service';
-import { CONNECTION_CHANGE_EVENT, PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../shell/platform.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
@@ -28,6 +28,7 @@ import {
 import { USER_KEYS } from '../shell/store-keys';
 import type { RegistrationOpener } from './user.service';
 import { UserService } from './user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 /** The title of each step. */
 const TITLES: Record<RegistrationStep, string> = {
@@ -131,7 +132,7 @@ export class RegistrationController {
 
   constructor() {
     this.platform.onReady(() => this.testConnection());
-    this.scope.on(CONNECTION_CHANGE_EVENT, () => this.testConnection());
+    this.scope.on(SCOPE_EVENTS.connectionChange, () => this.testConnection());
   }
 
   /** Goes to a step and clears the error line; step 3 asks the server for its country list. */
@@ -160,7 +161,7 @@ export class RegistrationController {
         if (reply?.status === true) {
           this.errorMessage.set('');
           void (this.opener.close?.() ?? Promise.resolve()).then(() =>
-            this.events.broadcast('veltrum.loginStatus.change'),
+            this.events.broadcast(APP_EVENTS.loginStatusChange),
           );
         } else {
           this.errorMessage.set(reply?.response || 'registration.ERROR_LOGIN_DATA_NOT_CORRECT');

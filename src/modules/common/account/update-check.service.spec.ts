@@ -10,6 +10,7 @@ import { DownloaderService, type RequiredFiles } from '../content/downloader.ser
 import { LocaleService } from '../languages/locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
 import { UserService } from './user.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const NOW = new Date('2026-12-28T09:00:00Z').getTime();
 
@@ -77,7 +78,7 @@ function setUp({
     ],
   });
   const events = TestBed.inject(EventService);
-  events.on('noUpdateNeeded', () => calls.push('noUpdateNeeded'));
+  events.on(APP_EVENTS.noUpdateNeeded, () => calls.push('noUpdateNeeded'));
   const service = TestBed.inject(UpdateCheckService);
   const routeChange = async () => {
     for (const listener of addressListeners) listener('/main/usage');

@@ -11,6 +11,7 @@ import { sameValue } from '../shell/deep-equal';
 import { DownloaderService } from '../content/downloader.service';
 import { LocaleService } from '../languages/locale.service';
 import { UserService } from './user.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 /** How long after a silent re-login the next one is due. */
 export const LOGIN_CHECK_PERIOD_MS = 86_400_000;
@@ -120,7 +121,7 @@ export class UpdateCheckService {
    */
   private checkContent(): void {
     if (!this.platform.isDesktop() && !this.platform.isMobile()) {
-      this.events.broadcast('noUpdateNeeded');
+      this.events.broadcast(APP_EVENTS.noUpdateNeeded);
       this.forceUpdate = false;
       return;
     }
@@ -129,7 +130,7 @@ export class UpdateCheckService {
       .then(
         (required) => {
           if (required.downloadRequired) this.offerUpdate(this.forceUpdate);
-          else this.events.broadcast('noUpdateNeeded');
+          else this.events.broadcast(APP_EVENTS.noUpdateNeeded);
         },
         () => this.offerUpdate(this.forceUpdate),
       )

@@ -20,6 +20,7 @@ import { LocaleService } from '../languages/locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import type { UpdateController } from './update.controller';
 import { UserService } from './user.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const entry = (filename: string): CheckedAssetFile => ({
   exist: false,
@@ -65,7 +66,7 @@ async function setUp(options: { disableClose?: boolean; check?: 'refused' } = {}
   TestBed.inject(TranslateService).use('en_US');
   const userService = TestBed.inject(UserService);
   const heard: number[] = [];
-  TestBed.inject(EventService).on('user:language_changed', () => heard.push(Date.now()));
+  TestBed.inject(EventService).on(APP_EVENTS.languageChanged, () => heard.push(Date.now()));
   const root = new Scope();
   const open = async (disableClose = options.disableClose) => {
     await userService.openUpdateModal(root, disableClose);

@@ -16,6 +16,7 @@ import { RegistrationController } from './registration.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
 import { RegistrationOpener, UserService } from './user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 /** MD5 of "secret". */
 const SECRET_DIGEST = '5ebe2294ecd0e0f08eab7690d2a6ee69';
@@ -130,7 +131,7 @@ describe('UserService', () => {
       const { service } = setUp();
       const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const heard = vi.fn(() => expect(stored('user.logo')).toBe('data:image/png;base64,AA'));
-      TestBed.inject(EventService).on('veltrum.logo.change', heard);
+      TestBed.inject(EventService).on(APP_EVENTS.logoChange, heard);
       service.setLogo('data:image/png;base64,AA');
       expect(heard).toHaveBeenCalledTimes(1);
       expect(info).toHaveBeenCalledWith('Setting customer logo to data:image/png;base64,AA');
@@ -178,7 +179,7 @@ describe('UserService', () => {
         log.push(`secret ${key}`);
         return keep(key, value);
       });
-      TestBed.inject(EventService).on('refreshAcl', () => log.push('refreshAcl'));
+      TestBed.inject(EventService).on(APP_EVENTS.refreshAcl, () => log.push('refreshAcl'));
     }
 
     it('sends the digest and the language, then stores the login in order before success', async () => {
@@ -240,7 +241,7 @@ describe('UserService', () => {
       const { service, api, secrets } = setUp();
       const success = vi.fn();
       const refresh = vi.fn();
-      TestBed.inject(EventService).on('refreshAcl', refresh);
+      TestBed.inject(EventService).on(APP_EVENTS.refreshAcl, refresh);
       const preCallback = vi.fn(() => true);
       service.login('a@b.c', SECRET_DIGEST, success, vi.fn(), true, preCallback);
       api.login.mock.calls[0][0](granted);
@@ -376,7 +377,7 @@ describe('UserService', () => {
       const { service, modal } = setUp();
       const handed = opener();
       const log: string[] = [];
-      new Scope(handed.scope).on('connection.timeout.cancel', () => log.push('cancel'));
+      new Scope(handed.scope).on(SCOPE_EVENTS.connectionCancel, () => log.push('cancel'));
       modal.remove.mockImplementation(() => log.push('removed'));
       await service.openRegistrationModal(handed);
       await handed.close!().then(() => log.push('resolved'));

@@ -5,7 +5,7 @@ import { PROTECTED_STORE } from '../../../platform/protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
 import { ModalRef, ModalService } from '../shell/modal.service';
-import { CONNECTION_CANCEL_EVENT, PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { FALLBACK_ADDRESS } from '../shell/routing';
 import { Scope } from '../shell/scope';
@@ -22,6 +22,7 @@ import { TrackingService } from '../tracking/tracking.service';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
 import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser } from './user';
 import { USER_KEYS } from '../shell/store-keys';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 /** How long after a logo change the iOS status bar is hidden again. */
 const STATUS_BAR_DELAY_MS = 500;
@@ -120,7 +121,7 @@ export class UserService implements AgentLanguage {
       opener.modalRegistration = modal;
       opener.close = () => {
         // Ends the connection poll that the dialog started on its scope.
-        opener.scope.broadcast(CONNECTION_CANCEL_EVENT);
+        opener.scope.broadcast(SCOPE_EVENTS.connectionCancel);
         modal.remove();
         return Promise.resolve();
       };
@@ -255,7 +256,7 @@ export class UserService implements AgentLanguage {
   setLogo(logo: string): void {
     console.info('Setting customer logo to ' + logo);
     this.store.set(USER_KEYS.logo, logo);
-    this.events.broadcast('veltrum.logo.change');
+    this.events.broadcast(APP_EVENTS.logoChange);
     if (this.platform.isIOS()) {
       // The web view shows the status bar again after a picture was chosen.
       setTimeout(() => this.bridge?.statusBar?.hide(), STATUS_BAR_DELAY_MS);
@@ -403,6 +404,6 @@ export class UserService implements AgentLanguage {
     // Stored as received: a reply without a list leaves none stored.
     this.store.set(USER_KEYS.acl, reply.acl);
     this.store.set(USER_KEYS.platform, reply.user?.platform);
-    this.events.broadcast('refreshAcl');
+    this.events.broadcast(APP_EVENTS.refreshAcl);
   }
 }

@@ -4,6 +4,7 @@ import { UpdateCheckService } from './update-check.service';
 import { EventService } from '../shell/event.service';
 import { StoreService } from '../shell/store.service';
 import { VersionService } from './version.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 describe('VersionService', () => {
   let store: StoreService;
@@ -41,7 +42,7 @@ describe('VersionService', () => {
     versions.checkVersion();
     expect(forced).toHaveBeenCalledTimes(1);
 
-    TestBed.inject(EventService).broadcast('noUpdateNeeded');
+    TestBed.inject(EventService).broadcast(APP_EVENTS.noUpdateNeeded);
     expect(store.get('app.version')).toBe('3.2');
 
     versions.checkVersion();

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { UpdateCheckService } from './update-check.service';
 import { EventService } from '../shell/event.service';
 import { StoreService } from '../shell/store.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 /**
  * The content version of this build. It moves only when the downloadable content changes,
@@ -24,7 +25,7 @@ export class VersionService {
 
   constructor() {
     // The daily check announces complete content with this event; it never calls us.
-    this.events.on('noUpdateNeeded', () => this.updateVersion());
+    this.events.on(APP_EVENTS.noUpdateNeeded, () => this.updateVersion());
   }
 
   /**

@@ -4,11 +4,11 @@ import { InteractivityChecker } from '@angular/cdk/a11y';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideFakeWindow } from '../../../platform/testing/fake-window';
 import { EventService } from '../shell/event.service';
-import { MODAL_HIDDEN, MODAL_SHOWN } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
-import { AUDIOGRAM_CHANGE_EVENT, CUSTOMER_NAME_CHANGED_EVENT, CustomerService } from './customer.service';
+import { CustomerService } from './customer.service';
 import { NewCustomerController } from './new-customer.controller';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const LEFT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50'];
 const RIGHT: AudiogramText[] = ['120', '115', '110', '105', '100', '95', '90', '85', '80', '75', '-'];
@@ -35,7 +35,7 @@ function setUp() {
   translate.use('en_US');
   const events = TestBed.inject(EventService);
   const seen: string[] = [];
-  for (const name of [AUDIOGRAM_CHANGE_EVENT, CUSTOMER_NAME_CHANGED_EVENT]) events.on(name, () => seen.push(name));
+  for (const name of [APP_EVENTS.audiogramChange, APP_EVENTS.customerNameChanged]) events.on(name, () => seen.push(name));
   return { service: TestBed.inject(CustomerService), translate, events, seen };
 }
 
@@ -81,7 +81,7 @@ describe('CustomerService', () => {
       const { service, events, seen } = setUp();
       const before = { left: service.getCustomerAudiogram('left'), right: service.getCustomerAudiogram('right') };
       let atEvent: string[] = [];
-      events.on(AUDIOGRAM_CHANGE_EVENT, () => {
+      events.on(APP_EVENTS.audiogramChange, () => {
         atEvent = [...Object.values(service.getCustomerAudiogram('left')), ...Object.values(service.getCustomerAudiogram('right'))];
       });
 
@@ -90,7 +90,7 @@ describe('CustomerService', () => {
       expect(Object.values(service.getCustomerAudiogram('left'))).toEqual(LEFT);
       expect(service.getCustomerAudiogram('right').khz1_5).toBe('95');
       expect(atEvent).toEqual([...LEFT, ...RIGHT]);
-      expect(seen).toEqual([AUDIOGRAM_CHANGE_EVENT]);
+      expect(seen).toEqual([APP_EVENTS.audiogramChange]);
       expect(service.getCustomerAudiogram('left')).not.toBe(before.left);
       expect(Object.values(before.left).every((v) => v === '00')).toBe(true);
     });
@@ -160,8 +160,8 @@ describe('CustomerService', () => {
       const { service } = setUp();
       const frame = { scope: new Scope() };
       const notices: unknown[] = [];
-      frame.scope.on(MODAL_SHOWN, (modal) => notices.push(['shown', modal]));
-      frame.scope.on(MODAL_HIDDEN, (modal) => notices.push(['hidden', modal]));
+      frame.scope.on(SCOPE_EVENTS.modalShown, (modal) => notices.push(['shown', modal]));
+      frame.scope.on(SCOPE_EVENTS.modalHidden, (modal) => notices.push(['hidden', modal]));
 
       service.closeNewCustomerModal();
       await service.openNewCustomerModal(frame);
@@ -185,7 +185,7 @@ describe('CustomerService', () => {
 
       const frame = { scope: new Scope() };
       let shown = 0;
-      frame.scope.on(MODAL_SHOWN, () => shown++);
+      frame.scope.on(SCOPE_EVENTS.modalShown, () => shown++);
       await Promise.all([service.openNewCustomerModal(frame), service.openNewCustomerModal(frame)]);
       expect(shown).toBe(1);
       expect(document.querySelectorAll('vx-new-customer')).toHaveLength(1);
@@ -204,7 +204,7 @@ describe('CustomerService', () => {
       await vi.advanceTimersByTimeAsync(1999);
       expect(seen).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(seen).toEqual([CUSTOMER_NAME_CHANGED_EVENT]);
+      expect(seen).toEqual([APP_EVENTS.customerNameChanged]);
 
       service.closeNewCustomerModal();
       await service.openNewCustomerModal(frame);
@@ -221,7 +221,7 @@ describe('CustomerService', () => {
       await vi.advanceTimersByTimeAsync(2000);
       const at: number[] = [];
       const start = Date.now();
-      events.on(CUSTOMER_NAME_CHANGED_EVENT, () => at.push(Date.now() - start));
+      events.on(APP_EVENTS.customerNameChanged, () => at.push(Date.now() - start));
 
       // Five keystrokes 300 ms apart, written straight into the record as another screen would.
       for (const name of ['H', 'He', 'Hei', 'Heid', 'Heidi']) {

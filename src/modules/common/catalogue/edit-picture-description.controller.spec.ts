@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { InteractivityChecker } from '@angular/cdk/a11y';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideFakeWindow } from '../../../platform/testing/fake-window';
-import { MODAL_SHOWN } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
 import { CustomerService, PictureDescriptionOpener } from './customer.service';
 import { EditPictureDescriptionController } from './edit-picture-description.controller';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 const TEXTS = {
   'menu.DESCRIPTION': 'Description',
@@ -81,7 +81,7 @@ describe('EditPictureDescriptionController', () => {
     it('shows the picture’s description in the field, with the focus in it, and sets the screen’s members', async () => {
       const { service, screen } = setUp();
       let shown: unknown;
-      screen.scope.on(MODAL_SHOWN, (modal) => (shown = modal));
+      screen.scope.on(SCOPE_EVENTS.modalShown, (modal) => (shown = modal));
       await open(service, screen, 1);
 
       expect(query('.dialog-title').textContent!.trim()).toBe('Edit description');
@@ -100,7 +100,7 @@ describe('EditPictureDescriptionController', () => {
     it('builds one dialog for calls made while its code is loading', async () => {
       const { service, screen } = setUp();
       let shown = 0;
-      screen.scope.on(MODAL_SHOWN, () => shown++);
+      screen.scope.on(SCOPE_EVENTS.modalShown, () => shown++);
       await Promise.all([
         service.editPictureDescription(screen, 0),
         service.editPictureDescription(screen, 2),

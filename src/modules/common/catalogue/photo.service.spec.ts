@@ -8,10 +8,11 @@ import {
 import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
+import { ModalRef } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
 import { CAMERA_NOT_FOUND, PhotoService, TakePhotoOpener } from './photo.service';
 import { TakePhotoModalController } from './take-photo-modal.controller';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 const scopes: Scope[] = [];
 
@@ -92,7 +93,7 @@ describe('PhotoService', () => {
     it('opens the camera dialog on the screen’s scope and sets its handle and callbacks there', async () => {
       const { opener, scope, success, fail, take, devices } = setUp(platform());
       let shown: ModalRef | undefined;
-      scope.on(MODAL_SHOWN, (modal: ModalRef) => (shown = modal));
+      scope.on(SCOPE_EVENTS.modalShown, (modal: ModalRef) => (shown = modal));
       await take();
 
       expect(shown?.instance).toBeInstanceOf(TakePhotoModalController);

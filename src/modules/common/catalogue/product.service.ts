@@ -40,9 +40,8 @@ import {
 import { defaultLevels } from './levels';
 import { defaultRecommendationTypes } from './recommendation-types';
 import { defaultSituations, defaultSounds } from './situations';
+import { APP_EVENTS } from '../shell/app-events';
 
-/** Application event after which the catalogue pages are rebuilt and the access list applied. */
-export const REFRESH_ACL_EVENT = 'refreshAcl';
 
 /** What `setProducts` takes over: the level choice, or the pages of one catalogue. */
 export type CatalogueTarget = 'products' | 'instruments' | 'accessories';
@@ -97,7 +96,7 @@ export class ProductService {
   private lastApplied: AppliedAcl | null = null;
 
   constructor() {
-    this.events.on(REFRESH_ACL_EVENT, () => this.onRefreshAcl());
+    this.events.on(APP_EVENTS.refreshAcl, () => this.onRefreshAcl());
     this.initialize();
   }
 

@@ -3,7 +3,7 @@ import {
   FakeDeviceBridge,
   provideFakeDeviceBridge,
 } from '../../../platform/testing/fake-device-bridge';
-import { MODAL_DATA, MODAL_HIDDEN, ModalRef } from '../shell/modal.service';
+import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { ImportMobileController } from './import-mobile.controller';
 import {
@@ -20,6 +20,7 @@ import {
   settle,
   useTransferTexts,
 } from './testing/transfer-testing';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 function setUp(
   bridge: FakeDeviceBridge | null = new FakeDeviceBridge({ barcodeScanner: true, ready: true }),
@@ -166,7 +167,7 @@ describe('QrCodeService', () => {
     it('can be removed through its handle by a screen that hears it hidden', async () => {
       const { service } = setUp();
       const opener: Opener = { scope: openerScope() };
-      opener.scope.on(MODAL_HIDDEN, () => {
+      opener.scope.on(SCOPE_EVENTS.modalHidden, () => {
         (opener[handle] as ModalRef | null | undefined)?.remove();
       });
       await open(service, opener);

@@ -8,7 +8,7 @@ import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive
 import { BtnSwitchComponent } from '../shell/btn-switch.component';
 import { EventService } from '../shell/event.service';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_DATA, MODAL_SHOWN, ModalRef } from '../shell/modal.service';
+import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
@@ -22,14 +22,7 @@ import {
 } from '../content/download-progress';
 import { DownloaderService } from '../content/downloader.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
-import {
-  TORVIX_CHANGED_EVENT,
-  WIZARD_STEP,
-  WIZARD_TITLES,
-  WizardStep,
-  platformRule,
-  startStep,
-} from './initialize';
+import { WIZARD_STEP, WIZARD_TITLES, WizardStep, platformRule, startStep } from './initialize';
 import type { LanguageEntry } from '../shell/language';
 import { LogoUploadDirective } from './logo-upload.directive';
 import { languageRows } from '../account/registration';
@@ -37,6 +30,7 @@ import { TrackingService } from '../tracking/tracking.service';
 import { User } from '../account/user';
 import { USER_KEYS } from '../shell/store-keys';
 import { UserService } from '../account/user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 /** The address fields of the agent record that the address step edits. */
 type AddressField = 'company' | 'street' | 'zipCode' | 'city' | 'phone' | 'email';
@@ -131,7 +125,7 @@ export class InitializeController {
     this.address.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe((value) => Object.assign(this.agent, value));
-    this.scope.on(MODAL_SHOWN, (modal) => {
+    this.scope.on(SCOPE_EVENTS.modalShown, (modal) => {
       // Other dialogs shown on the same screen send the same notice.
       if ((modal as ModalRef).scope === this.scope) this.onShown();
     });
@@ -187,7 +181,7 @@ export class InitializeController {
   selectTorvix(): void {
     this.store.set(USER_KEYS.user, this.agent);
     this.refreshProducts();
-    this.events.broadcast(TORVIX_CHANGED_EVENT);
+    this.events.broadcast(APP_EVENTS.torvixChanged);
     this.tracking.trackPlatformChange();
   }
 
@@ -251,7 +245,7 @@ export class InitializeController {
       this.store.set(USER_KEYS.user, this.agent);
       this.refreshProducts();
     }
-    if (decision.announce) this.events.broadcast(TORVIX_CHANGED_EVENT);
+    if (decision.announce) this.events.broadcast(APP_EVENTS.torvixChanged);
     this.torvixAvailable.set(decision.torvixAvailable);
   }
 

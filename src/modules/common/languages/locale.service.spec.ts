@@ -13,13 +13,9 @@ import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
-import {
-  LANGUAGE_CHANGED_EVENT,
-  LocaleService,
-  matchDeviceLanguage,
-  parseCatalogue,
-} from './locale.service';
+import { LocaleService, matchDeviceLanguage, parseCatalogue } from './locale.service';
 import { UserService } from '../account/user.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const EN = { '': { language: 'en' }, 'menu.HELP': 'Help', 'menu.IMPRINT': 'Imprint' };
 const DE = { 'menu.HELP': 'Hilfe', 'menu.IMPRINT': 'Impressum' };
@@ -76,7 +72,7 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
     ],
   });
   const changes = vi.fn();
-  TestBed.inject(EventService).on(LANGUAGE_CHANGED_EVENT, changes);
+  TestBed.inject(EventService).on(APP_EVENTS.languageChanged, changes);
   const http = TestBed.inject(HttpTestingController);
   pendingReads = http;
   const translate = TestBed.inject(TranslateService);

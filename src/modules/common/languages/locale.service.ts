@@ -11,9 +11,7 @@ import { DownloaderService, installedKey, isPlaceholder } from '../content/downl
 import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
 import { AgentLanguage, type LanguageHolder } from './agent-language';
-
-/** Application event: the interface language is changing; it may come more than once. */
-export const LANGUAGE_CHANGED_EVENT = 'user:language_changed';
+import { APP_EVENTS } from '../shell/app-events';
 
 /** How long after a language switch of the frame or the update dialog it is announced once more. */
 export const LANGUAGE_REBROADCAST_MS = 500;
@@ -117,7 +115,7 @@ export class LocaleService {
     if (stored !== language)
       this.tracking.trackLanguageSwitch({ langfrom: stored, langto: language });
     if (scope) this.user.setLanguage(scope, language);
-    if (language !== this.translate.getCurrentLang()) this.events.broadcast(LANGUAGE_CHANGED_EVENT);
+    if (language !== this.translate.getCurrentLang()) this.events.broadcast(APP_EVENTS.languageChanged);
 
     if (fromApi) {
       this.loadFromServer(language, scope);

@@ -6,6 +6,7 @@ import { AgentLanguage } from './agent-language';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ThemeService } from './theme.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 describe('ThemeService', () => {
   let document: Document;
@@ -109,16 +110,16 @@ describe('ThemeService', () => {
     const events = TestBed.inject(EventService);
 
     store.set('user.language', 'ja_JP');
-    events.broadcast('user:language_changed');
+    events.broadcast(APP_EVENTS.languageChanged);
     const japan = firstSheet();
     expect(japan.getAttribute('href')).toBe('styles/main.japan.css');
 
     // The repeat 500 ms later must not reload the sheet.
-    events.broadcast('user:language_changed');
+    events.broadcast(APP_EVENTS.languageChanged);
     expect(firstSheet()).toBe(japan);
 
     store.set('user.language', 'de_DE');
-    events.broadcast('user:language_changed');
+    events.broadcast(APP_EVENTS.languageChanged);
     expect(stylesheets()).toEqual(['styles/main.default.css', 'styles/icons.css']);
   });
 });

@@ -3,6 +3,7 @@ import { AgentLanguage } from './agent-language';
 import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 /** A style sheet the application can switch to. */
 export interface Theme {
@@ -33,7 +34,7 @@ export class ThemeService {
 
   constructor() {
     // The event may come twice for one change; each arrival chooses from the state as it is then.
-    this.events.on('user:language_changed', () => this.autoLoadTheme());
+    this.events.on(APP_EVENTS.languageChanged, () => this.autoLoadTheme());
   }
 
   /**

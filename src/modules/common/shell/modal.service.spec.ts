@@ -1,8 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideFakeDeviceBridge, FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { MODAL_DATA, MODAL_HIDDEN, MODAL_REMOVED, MODAL_SHOWN, ModalService } from './modal.service';
+import { MODAL_DATA, ModalService } from './modal.service';
 import { Scope } from './scope';
+import { SCOPE_EVENTS } from './app-events';
 
 @Component({ template: `<p class="text">{{ data.title }} {{ count() }}</p><button (click)="count.set(count() + 1)">+</button>` })
 class SampleDialog {
@@ -44,14 +45,14 @@ describe('ModalService', () => {
 
   it('sends shown, hidden and removed notices on the scope it was opened on', () => {
     const notices: string[] = [];
-    for (const name of [MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED]) parent.on(name, () => notices.push(name));
+    for (const name of [SCOPE_EVENTS.modalShown, SCOPE_EVENTS.modalHidden, SCOPE_EVENTS.modalRemoved]) parent.on(name, () => notices.push(name));
     const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
     modal.show();
     modal.show();
     modal.hide();
     modal.show();
     modal.remove();
-    expect(notices).toEqual([MODAL_SHOWN, MODAL_HIDDEN, MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED]);
+    expect(notices).toEqual([SCOPE_EVENTS.modalShown, SCOPE_EVENTS.modalHidden, SCOPE_EVENTS.modalShown, SCOPE_EVENTS.modalHidden, SCOPE_EVENTS.modalRemoved]);
     expect(backdrops().length).toBe(0);
     expect(modal.scope.isDestroyed).toBe(true);
   });

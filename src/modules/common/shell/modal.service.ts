@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
 import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { SCOPE_EVENTS } from './app-events';
 import { Scope } from './scope';
 
 /** What the opener hands a dialog: typed by each dialog as the members its opener sets. */
@@ -30,11 +31,6 @@ export interface ModalOptions<D = unknown> {
   readonly cssClass?: string;
 }
 
-/** Notices sent on the parent scope; each carries the dialog's handle. */
-export const MODAL_SHOWN = 'modal.shown';
-export const MODAL_HIDDEN = 'modal.hidden';
-export const MODAL_REMOVED = 'modal.removed';
-
 /**
  * One dialog over the screen. It is built once and can be shown and hidden again and
  * again, keeping its state, until it is removed. No animation.
@@ -52,7 +48,7 @@ export class ModalRef<C = unknown> {
     readonly scope: Scope,
     private readonly backdrop: HTMLElement,
     private readonly focusTraps: FocusTrapFactory,
-    private readonly detach: (ref: ModalRef<C>) => void,
+    private readonly detach: (ref: ModalRef) => void,
   ) {}
 
   /** The dialog's component instance. */
@@ -78,7 +74,7 @@ export class ModalRef<C = unknown> {
     this.focusBefore = this.backdrop.ownerDocument.activeElement as HTMLElement | null;
     this.focusTrap ??= this.focusTraps.create(this.backdrop);
     this.focusTrap.focusInitialElementWhenReady().catch(() => undefined);
-    this.scope.parent?.broadcast(MODAL_SHOWN, this);
+    this.scope.parent?.broadcast(SCOPE_EVENTS.modalShown, this);
   }
 
   hide(): void {
@@ -87,7 +83,7 @@ export class ModalRef<C = unknown> {
     this.backdrop.classList.remove('active');
     this.backdrop.setAttribute('hidden', '');
     this.focusBefore?.focus?.();
-    this.scope.parent?.broadcast(MODAL_HIDDEN, this);
+    this.scope.parent?.broadcast(SCOPE_EVENTS.modalHidden, this);
   }
 
   /** Hides the dialog and destroys it; a removed dialog cannot be shown again. */
@@ -101,7 +97,7 @@ export class ModalRef<C = unknown> {
     this.backdrop.remove();
     const parent = this.scope.parent;
     this.scope.destroy();
-    parent?.broadcast(MODAL_REMOVED, this);
+    parent?.broadcast(SCOPE_EVENTS.modalRemoved, this);
   }
 }
 
@@ -117,8 +113,8 @@ export class ModalService {
   private readonly environment = inject(EnvironmentInjector);
   private readonly focusTraps = inject(FocusTrapFactory);
   private readonly bridge = inject(DEVICE_BRIDGE);
-  private readonly open: ModalRef<any>[] = [];
-  private readonly backButtonAllowed = new WeakMap<ModalRef<any>, boolean>();
+  private readonly open: ModalRef[] = [];
+  private readonly backButtonAllowed = new WeakMap<ModalRef, boolean>();
 
   constructor() {
     // The hardware back button hides the topmost shown dialog that allows it.

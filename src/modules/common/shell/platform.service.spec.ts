@@ -17,6 +17,7 @@ import { ParserService } from './parser.service';
 import { PlatformService } from './platform.service';
 import { Scope } from './scope';
 import { StoreService } from './store.service';
+import { SCOPE_EVENTS } from './app-events';
 
 interface Host {
   bridge?: FakeDeviceBridge;
@@ -47,7 +48,7 @@ function createService(host: Host = {}): PlatformService {
 /** Counts the `connection.change` events that reach `scope`. */
 function listenForChanges(scope: Scope): { count: () => number } {
   let count = 0;
-  scope.on('connection.change', () => count++);
+  scope.on(SCOPE_EVENTS.connectionChange, () => count++);
   return { count: () => count };
 }
 
@@ -293,11 +294,11 @@ describe('PlatformService.isConnected on a tablet', () => {
   it.each([
     [
       'connection.timeout.cancel reaches the scope',
-      (scope: Scope) => scope.broadcast('connection.timeout.cancel'),
+      (scope: Scope) => scope.broadcast(SCOPE_EVENTS.connectionCancel),
     ],
     [
       'connection.timeout.cancel comes down from a parent',
-      (scope: Scope) => scope.parent!.broadcast('connection.timeout.cancel'),
+      (scope: Scope) => scope.parent!.broadcast(SCOPE_EVENTS.connectionCancel),
     ],
     ['the scope ends', (scope: Scope) => scope.destroy()],
   ])('sends nothing more once %s', async (_case, end) => {
@@ -318,7 +319,7 @@ describe('PlatformService.isConnected on a tablet', () => {
     const scope = new Scope();
     const changes = listenForChanges(scope);
     platform.isConnected(scope);
-    scope.broadcast('connection.timeout.cancel');
+    scope.broadcast(SCOPE_EVENTS.connectionCancel);
     platform.isConnected(scope);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(changes.count()).toBe(0);
@@ -327,9 +328,9 @@ describe('PlatformService.isConnected on a tablet', () => {
   it('stops when a listener cancels while it hears the change', async () => {
     const scope = new Scope();
     let heard = 0;
-    scope.on('connection.change', () => {
+    scope.on(SCOPE_EVENTS.connectionChange, () => {
       heard++;
-      scope.broadcast('connection.timeout.cancel');
+      scope.broadcast(SCOPE_EVENTS.connectionCancel);
     });
     platform.isConnected(scope);
     await vi.advanceTimersByTimeAsync(2000);

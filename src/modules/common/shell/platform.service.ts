@@ -14,15 +14,12 @@ import {
 import { ParserService } from './parser.service';
 import type { Scope } from './scope';
 import { StoreService } from './store.service';
+import { SCOPE_EVENTS } from './app-events';
 
 /** Key of the operating-system name reported by the desktop tracking. */
 export const OPERATING_SYSTEM_KEY = 'operating_system';
 /** Key of the tracking visitor identifier. */
 export const USER_IDENTIFIER_KEY = 'user.identifier';
-/** Local event sent on a scope when its connection poll sees another network type. */
-export const CONNECTION_CHANGE_EVENT = 'connection.change';
-/** Local event that ends the connection poll of the scope it reaches. */
-export const CONNECTION_CANCEL_EVENT = 'connection.timeout.cancel';
 /** Period of the tablet connection poll. */
 export const CONNECTION_POLL_MS = 2000;
 /** Period of the desktop reachability test of the maker's server. */
@@ -251,13 +248,13 @@ export class PlatformService {
       clearTimeout(timer);
       offCancel();
     };
-    const offCancel = scope.on(CONNECTION_CANCEL_EVENT, stop);
+    const offCancel = scope.on(SCOPE_EVENTS.connectionCancel, stop);
     scope.onDestroy(stop);
     const tick = () => {
       const type = this.bridge?.network?.type ?? null;
       if (type !== this.lastConnectionType) {
         this.lastConnectionType = type;
-        scope.broadcast(CONNECTION_CHANGE_EVENT);
+        scope.broadcast(SCOPE_EVENTS.connectionChange);
       }
       // A listener may have cancelled the poll while it heard the event.
       if (!stopped) timer = setTimeout(tick, CONNECTION_POLL_MS);

@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideFakeWindow } from '../../../../platform/testing/fake-window';
 import { EventService } from '../../shell/event.service';
 import { Scope } from '../../shell/scope';
-import { AUDIOGRAM_CHANGE_EVENT } from '../customer.service';
+import { APP_EVENTS } from '../../shell/app-events';
 
 /** English texts of the transfer dialogs, as the specs expect to see them. */
 export const TRANSFER_TEXTS: Record<string, string> = {
@@ -52,7 +52,7 @@ export function useTransferTexts(): void {
 /** Counts `veltrum.audiogram.change`. */
 export function countAudiogramChanges(): { readonly count: number } {
   const counter = { count: 0 };
-  TestBed.inject(EventService).on(AUDIOGRAM_CHANGE_EVENT, () => counter.count++);
+  TestBed.inject(EventService).on(APP_EVENTS.audiogramChange, () => counter.count++);
   return counter;
 }
 
