@@ -16,6 +16,7 @@ import { Scope } from '../modules/common/shell/scope';
 import { StoreService } from '../modules/common/shell/store.service';
 import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from '../modules/common/shell/frame-scope';
 import { APP_EVENTS } from '../modules/common/shell/app-events';
+import { STORE_KEYS } from '../modules/common/shell/store-keys';
 
 /**
  * The frame around every screen: brand logo, header menu, the tab bar with the agent's
@@ -60,7 +61,7 @@ export class MainController implements FrameScope {
 
   constructor() {
     this.user = {
-      logo: this.store.bind('user.logo', this.userService.getLogo()),
+      logo: this.store.bind(STORE_KEYS.logo, this.userService.getLogo()),
       language: signal(''),
     };
     // The home screen, built next, opens its dialogs through the frame.
@@ -69,9 +70,9 @@ export class MainController implements FrameScope {
     this.isConnected.set(true);
     this.checkOnlineState();
     this.events.on(APP_EVENTS.logoChange, () => this.onLogoChange());
-    this.showNavigation.set(this.store.get<boolean>('user.loggedIn') ?? false);
+    this.showNavigation.set(this.store.get(STORE_KEYS.loggedIn) ?? false);
     this.events.on(APP_EVENTS.loginStatusChange, () =>
-      this.showNavigation.set(this.store.get<boolean>('user.loggedIn') ?? false),
+      this.showNavigation.set(this.store.get(STORE_KEYS.loggedIn) ?? false),
     );
     this.routeEvents.onRouteChangeStart((name) => {
       this.isHomeScreen.set(name === 'main.home');
@@ -109,7 +110,7 @@ export class MainController implements FrameScope {
   }
 
   private onLogoChange(): void {
-    this.user.logo.set(this.store.get<string>('user.logo') ?? '');
+    this.user.logo.set(this.store.get(STORE_KEYS.logo) ?? '');
     this.refresh.set(true);
     // One tick later the tab area comes back with the new picture.
     afterNextRender(() => this.refresh.set(false), { injector: this.injector });

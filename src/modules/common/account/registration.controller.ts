@@ -25,7 +25,7 @@ import {
   languageRows,
   sortedByName,
 } from './registration';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../shell/store-keys';
 import type { RegistrationOpener } from './user.service';
 import { UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
@@ -188,7 +188,7 @@ export class RegistrationController {
         this.registerBusy.set(false);
         if (reply?.status === true) {
           this.setNewInitializeIndex(STEP.registered);
-          this.store.set(USER_KEYS.registrationComplete, true);
+          this.store.set(STORE_KEYS.registrationComplete, true);
         } else {
           this.errorMessage.set(reply?.response || 'registration.ERROR_REGISTRATION');
         }
@@ -274,7 +274,7 @@ export class RegistrationController {
     if (this.scope.isDestroyed) return;
     this.isConnected.set(this.platform.isConnected(this.scope));
     // While the first start is due, the interface follows the device's language.
-    if (this.store.get<boolean>(USER_KEYS.firstStart) !== false) this.locale.useDefaultLocale(this.opener);
+    if (this.store.get(STORE_KEYS.firstStart) !== false) this.locale.useDefaultLocale(this.opener);
   }
 
   private requestCountries(): void {

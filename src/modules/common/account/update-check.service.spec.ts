@@ -11,6 +11,7 @@ import { LocaleService } from '../languages/locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
 import { UserService } from './user.service';
 import { APP_EVENTS } from '../shell/app-events';
+import { PROTECTED_KEYS } from '../shell/store-keys';
 
 const NOW = new Date('2026-12-28T09:00:00Z').getTime();
 
@@ -36,7 +37,7 @@ function setUp({
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(key, JSON.stringify(value));
   const secrets = new FakeProtectedStore();
-  if (digest) void secrets.set('user.password', digest);
+  if (digest) void secrets.set(PROTECTED_KEYS.password, digest);
   const addressListeners: Array<(url: string) => void> = [];
   const calls: string[] = [];
   const loginStored: string[] = [];

@@ -17,6 +17,7 @@ import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
 import { RegistrationOpener, UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { PROTECTED_KEYS } from '../shell/store-keys';
 
 /** MD5 of "secret". */
 const SECRET_DIGEST = '5ebe2294ecd0e0f08eab7690d2a6ee69';
@@ -71,14 +72,43 @@ describe('UserService', () => {
     });
 
     it('takes a stored record whole: fields it lacks stay missing, the platform reads as false', () => {
-      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:x' } } });
-      expect(service.user).toEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
+      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' } } });
+      expect(service.user).toEqual({ company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' });
       expect(!!service.user.torvix).toBe(false);
       // The record seeds the absent keys once; later reads follow the keys, not the record.
       expect(service.getLanguage()).toBe('de_DE');
-      expect(service.getLogo()).toBe('data:x');
+      expect(service.getLogo()).toBe('data:image/png;base64,AA');
       service.user.language = 'fr_FR';
       expect(service.getLanguage()).toBe('de_DE');
+    });
+
+    describe('with stored values of the wrong shape', () => {
+      beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+      afterEach(() => vi.restoreAllMocks());
+
+      it.each([5, 'text', true, [{ torvix: true }]])('a `user` of %j gives the default record', (user) => {
+        const { service } = setUp({ stored: { user } });
+        expect(service.user).toMatchObject({ torvix: false, language: 'en_US', languageIso: 'tt' });
+        service.user.torvix = true;
+        expect(service.getLanguage()).toBe('en_US');
+      });
+
+      it.each([
+        ['a 2 MB text', 'de_DE'.repeat(400_000)],
+        ['a nested list', [[[['de_DE']]]]],
+        ['an unknown key', 'xx_XX'],
+      ])('a `user.language` that is %s gives way to the record’s, which the login sends', (_case, language) => {
+        const { service, api } = setUp({ stored: { 'user.language': language, user: { language: 'de_DE' } } });
+        service.login('a@b.c', 'secret', vi.fn(), vi.fn());
+        expect(api.login.mock.calls[0][2].language).toBe('de_DE');
+        expect(stored('user.language')).toBe('de_DE');
+      });
+
+      it('a record whose language or logo cannot seed gives the defaults', () => {
+        const { service } = setUp({ stored: { user: { language: 'de_DE'.repeat(1000), logo: 'https://example.com/x.png' } } });
+        expect(service.getLanguage()).toBe('en_US');
+        expect(service.getLogo()).toBe('');
+      });
     });
 
     it('keeps the level choice as id and availability only, in the order given', () => {
@@ -171,7 +201,7 @@ describe('UserService', () => {
     function recordWrites(store: StoreService, secrets: FakeProtectedStore, log: string[]) {
       const set = store.set.bind(store);
       vi.spyOn(store, 'set').mockImplementation((key, value) => {
-        log.push(`store ${key}`);
+        log.push(`store ${key.name}`);
         set(key, value);
       });
       const keep = secrets.set.bind(secrets);
@@ -395,7 +425,7 @@ describe('UserService', () => {
 
     async function loggedIn(route: string) {
       const setup = setUp({ route, stored: { 'user.loggedIn': true, 'user.email': 'a@b.c' } });
-      await setup.secrets.set('user.password', SECRET_DIGEST);
+      await setup.secrets.set(PROTECTED_KEYS.password, SECRET_DIGEST);
       return setup;
     }
 
@@ -437,7 +467,7 @@ describe('UserService', () => {
 
     it('while logged out sets the flag and forgets the credentials, and opens nothing', async () => {
       const { service, modals, router, secrets } = setUp({ stored: { 'user.loggedIn': false, 'user.email': 'a@b.c' } });
-      await secrets.set('user.password', SECRET_DIGEST);
+      await secrets.set(PROTECTED_KEYS.password, SECRET_DIGEST);
       await service.logout(opener());
       expect(service.getUserCurrentlyLoggedOut()).toBe(true);
       expect(localStorage.getItem('user.email')).toBeNull();

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Acl } from '../server/api.types';
 import { sameValue } from '../shell/deep-equal';
 import { TrackingService } from '../tracking/tracking.service';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../shell/store-keys';
 import { UserService } from '../account/user.service';
 import { EventService } from '../shell/event.service';
 import { StoreService } from '../shell/store.service';
@@ -215,7 +215,7 @@ export class ProductService {
   }
 
   private onRefreshAcl(): void {
-    const stored = this.store.get<Acl>(USER_KEYS.acl);
+    const stored = this.store.get(STORE_KEYS.acl);
     // The daily re-login confirms an unchanged list in the middle of a consultation; only a
     // changed list may take the customer's ticks away.
     const unchanged = this.lastApplied !== null && sameValue(stored, this.lastApplied.list);

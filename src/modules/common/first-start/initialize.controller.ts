@@ -28,7 +28,7 @@ import { LogoUploadDirective } from './logo-upload.directive';
 import { languageRows } from '../account/registration';
 import { TrackingService } from '../tracking/tracking.service';
 import { User } from '../account/user';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../shell/store-keys';
 import { UserService } from '../account/user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
@@ -90,7 +90,7 @@ export class InitializeController {
   /** The agent record itself: the address, the platform toggle and the language code write into it. */
   readonly agent: User = this.userService.user;
   /** Whether the first start was due when the wizard was built; hides the close control for the run. */
-  readonly isFirstInitialize = this.store.get<boolean>(USER_KEYS.firstStart) === true;
+  readonly isFirstInitialize = this.store.get(STORE_KEYS.firstStart) === true;
   /** Whether the offline edition was on when the wizard was built. */
   readonly offlineMode = inject(OfflineModeService).getOfflineModeState();
   /** The step shown. */
@@ -179,7 +179,7 @@ export class InitializeController {
 
   /** Stores the record after the toggle changed the platform, and tells the product screens. */
   selectTorvix(): void {
-    this.store.set(USER_KEYS.user, this.agent);
+    this.store.set(STORE_KEYS.user, this.agent);
     this.refreshProducts();
     this.events.broadcast(APP_EVENTS.torvixChanged);
     this.tracking.trackPlatformChange();
@@ -203,7 +203,7 @@ export class InitializeController {
    */
   close(apply: boolean): void {
     this.userService.closeInitializeModal(apply);
-    this.store.set(USER_KEYS.firstStart, false);
+    this.store.set(STORE_KEYS.firstStart, false);
     this.initializeSelectedIndex.set(WIZARD_STEP.address);
     this.languages.set([]);
   }
@@ -237,12 +237,12 @@ export class InitializeController {
   private onShown(): void {
     this.getLanguages();
     const decision = platformRule(
-      this.store.get<string>(USER_KEYS.platform),
-      this.store.get<boolean>(USER_KEYS.firstStart),
+      this.store.get(STORE_KEYS.platform),
+      this.store.get(STORE_KEYS.firstStart),
     );
     if (decision.torvix !== null) {
       this.agent.torvix = decision.torvix;
-      this.store.set(USER_KEYS.user, this.agent);
+      this.store.set(STORE_KEYS.user, this.agent);
       this.refreshProducts();
     }
     if (decision.announce) this.events.broadcast(APP_EVENTS.torvixChanged);

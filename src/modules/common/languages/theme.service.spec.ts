@@ -7,6 +7,7 @@ import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ThemeService } from './theme.service';
 import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS } from '../shell/store-keys';
 
 describe('ThemeService', () => {
   let document: Document;
@@ -94,7 +95,7 @@ describe('ThemeService', () => {
     ])('on %s loads %s', (_case, expected, isWindows, languageIso, language) => {
       windows = isWindows;
       agent.languageIso = languageIso;
-      store.set('user.language', language);
+      store.set(STORE_KEYS.language, language);
       TestBed.inject(ThemeService).autoLoadTheme();
       expect(stylesheets()[0]).toBe(expected);
     });
@@ -109,7 +110,7 @@ describe('ThemeService', () => {
     TestBed.inject(ThemeService);
     const events = TestBed.inject(EventService);
 
-    store.set('user.language', 'ja_JP');
+    store.set(STORE_KEYS.language, 'ja_JP');
     events.broadcast(APP_EVENTS.languageChanged);
     const japan = firstSheet();
     expect(japan.getAttribute('href')).toBe('styles/main.japan.css');
@@ -118,7 +119,7 @@ describe('ThemeService', () => {
     events.broadcast(APP_EVENTS.languageChanged);
     expect(firstSheet()).toBe(japan);
 
-    store.set('user.language', 'de_DE');
+    store.set(STORE_KEYS.language, 'de_DE');
     events.broadcast(APP_EVENTS.languageChanged);
     expect(stylesheets()).toEqual(['styles/main.default.css', 'styles/icons.css']);
   });

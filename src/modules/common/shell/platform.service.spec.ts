@@ -18,6 +18,7 @@ import { PlatformService } from './platform.service';
 import { Scope } from './scope';
 import { StoreService } from './store.service';
 import { SCOPE_EVENTS } from './app-events';
+import { STORE_KEYS } from './store-keys';
 
 interface Host {
   bridge?: FakeDeviceBridge;
@@ -505,7 +506,7 @@ describe('PlatformService operating system and visitor identifier', () => {
     const platform = createService({ win });
     expect(platform.getOperatingSystem()).toBeNull();
     platform.detectOperatingSystem();
-    expect(TestBed.inject(StoreService).get('operating_system')).toBe('Windows 7');
+    expect(TestBed.inject(StoreService).get(STORE_KEYS.operatingSystem)).toBe('Windows 7');
     expect(platform.getOperatingSystem()).toBe('Windows 7');
   });
 
@@ -526,7 +527,7 @@ describe('PlatformService operating system and visitor identifier', () => {
     expect(first).toMatch(/^[abcdef0-9]{32}$/);
     expect(second).toMatch(/^[abcdef0-9]{32}$/);
     expect(second).not.toBe(first);
-    expect(TestBed.inject(StoreService).get('user.identifier')).toBe(second);
+    expect(TestBed.inject(StoreService).get(STORE_KEYS.userIdentifier)).toBe(second);
   });
 
   it("draws from the window's crypto", () => {
