@@ -20,7 +20,11 @@ export class EventService {
    * Listens for `name`. Answers the unsubscribe; with `until`, the listener also ends when
    * that screen, dialog or element is destroyed.
    */
-  on<K extends AppEventName>(name: K, handler: Listener<AppEvents[K]>, until?: DestroyRef): () => void {
+  on<K extends AppEventName>(
+    name: K,
+    handler: Listener<AppEvents[K]>,
+    until?: DestroyRef,
+  ): () => void {
     return this.listeners.add(name, handler, until);
   }
 }

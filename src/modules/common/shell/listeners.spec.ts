@@ -1,4 +1,9 @@
-import { Component, DestroyRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ListenerRegistry } from './listeners';
@@ -98,7 +103,11 @@ describe('the services on the shared registry', () => {
     const child = new Scope(root);
     const grandchild = new Scope(child);
     const heard: string[] = [];
-    for (const [name, scope] of [['root', root], ['child', child], ['grandchild', grandchild]] as const) {
+    for (const [name, scope] of [
+      ['root', root],
+      ['child', child],
+      ['grandchild', grandchild],
+    ] as const) {
       scope.on(SCOPE_EVENTS.connectionChange, () => heard.push(`${name} change`));
       scope.on(SCOPE_EVENTS.connectionCancel, () => heard.push(`${name} cancel`));
     }
@@ -108,7 +117,9 @@ describe('the services on the shared registry', () => {
 
     heard.length = 0;
     child.destroy();
-    expect(child.on(SCOPE_EVENTS.connectionChange, () => heard.push('late'))).toBeTypeOf('function');
+    expect(child.on(SCOPE_EVENTS.connectionChange, () => heard.push('late'))).toBeTypeOf(
+      'function',
+    );
     root.broadcast(SCOPE_EVENTS.connectionChange);
     grandchild.emit(SCOPE_EVENTS.connectionCancel);
     expect(heard).toEqual(['root change']);
@@ -117,7 +128,9 @@ describe('the services on the shared registry', () => {
   it('RouteEventsService: an address listener ends with its screen', async () => {
     @Component({ template: '' })
     class Page {}
-    TestBed.configureTestingModule({ providers: [provideRouter([{ path: '**', component: Page }])] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: '**', component: Page }])],
+    });
     const routes = TestBed.inject(RouteEventsService);
     const router = TestBed.inject(Router);
     const heard: string[] = [];

@@ -55,7 +55,8 @@ function storeKey<T>(name: string, fits: Check<T>): StoreKey<T> {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1;
 
@@ -65,8 +66,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Whether each field of `value` named in `types` is absent or of that type. */
-function fieldsOfType(value: Record<string, unknown>, types: Record<string, 'string' | 'boolean'>): boolean {
-  return Object.entries(types).every(([field, type]) => value[field] === undefined || typeof value[field] === type);
+function fieldsOfType(
+  value: Record<string, unknown>,
+  types: Record<string, 'string' | 'boolean'>,
+): boolean {
+  return Object.entries(types).every(
+    ([field, type]) => value[field] === undefined || typeof value[field] === type,
+  );
 }
 
 const AGENT_FIELDS = {
@@ -94,7 +100,8 @@ const isLanguageEntry = (value: unknown): value is LanguageEntry =>
   typeof value['key'] === 'string' &&
   typeof value['iso'] === 'string' &&
   typeof value['text'] === 'string' &&
-  (value['alias'] === undefined || (Array.isArray(value['alias']) && value['alias'].every(isText))) &&
+  (value['alias'] === undefined ||
+    (Array.isArray(value['alias']) && value['alias'].every(isText))) &&
   fieldsOfType(value, { assets_size: 'string', isInstalled: 'boolean' });
 
 const isLanguageList = (value: unknown): value is LanguageEntry[] =>
@@ -105,7 +112,10 @@ const isFontRecord = (value: unknown): value is FontRecord =>
 
 const isLevelChoice = (value: unknown): value is StoredLevelChoice[] =>
   Array.isArray(value) &&
-  value.every((entry) => isRecord(entry) && typeof entry['id'] === 'number' && typeof entry['available'] === 'boolean');
+  value.every(
+    (entry) =>
+      isRecord(entry) && typeof entry['id'] === 'number' && typeof entry['available'] === 'boolean',
+  );
 
 const isAcl = (value: unknown): value is StoredAcl =>
   isRecord(value) &&
@@ -113,7 +123,8 @@ const isAcl = (value: unknown): value is StoredAcl =>
   (value['accessories'] === undefined || isRecord(value['accessories']));
 
 /** A tracking visitor identifier: 32 characters of lower-case hexadecimal. */
-const isVisitorId = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{32}$/.test(value);
+const isVisitorId = (value: unknown): value is string =>
+  typeof value === 'string' && /^[0-9a-f]{32}$/.test(value);
 
 /**
  * A language key this device knows: one of the built-in lists, the server's list stored at
@@ -121,7 +132,8 @@ const isVisitorId = (value: unknown): value is string => typeof value === 'strin
  */
 function isKnownLanguage(value: unknown, stored: StoredValues): value is string {
   if (typeof value !== 'string') return false;
-  const listed = (list: readonly LanguageEntry[] | null) => list?.some((entry) => entry.key === value) ?? false;
+  const listed = (list: readonly LanguageEntry[] | null) =>
+    list?.some((entry) => entry.key === value) ?? false;
   return (
     listed(BUILT_IN_LANGUAGES) ||
     listed(FRAME_LANGUAGES) ||
@@ -182,7 +194,10 @@ export const QUEUED_TRACKING_PREFIX = 'queuedTracking-';
 
 /** Kept tracking event number `n`: its JSON text (its reader checks the record in it). */
 export function queuedTrackingKey(n: number): StoreKey<string | object> {
-  return storeKey(QUEUED_TRACKING_PREFIX + n, (value): value is string | object => typeof value === 'string' || isRecord(value));
+  return storeKey(
+    QUEUED_TRACKING_PREFIX + n,
+    (value): value is string | object => typeof value === 'string' || isRecord(value),
+  );
 }
 
 /** Keys of the protected store (never the key-value store). */

@@ -32,7 +32,9 @@ export class StoreService implements StoredValues {
     if (value === null) return null;
     if (!key.fits(value, this)) {
       // Written by something else or damaged: a reader must never get a shape it cannot use.
-      console.warn(`Stored value under "${key.name}" does not have the expected shape and is ignored`);
+      console.warn(
+        `Stored value under "${key.name}" does not have the expected shape and is ignored`,
+      );
       return null;
     }
     return value;
