@@ -175,9 +175,10 @@ test.describe('stored values of the wrong shape are ignored: the start goes on a
     ['the agent record as a number', { user: '5' }],
     ['the agent record as a text', { user: '"agent"' }],
     ['the agent record as true', { user: 'true' }],
-    ['a deeply nested logo', { 'user.logo': nested(200_000) }],
     ['a deeply nested language', { 'user.language': nested(200_000) }],
     ['a language of 2 MB', { 'user.language': JSON.stringify('de_DE'.repeat(400_000)) }],
+    ['an agent record with a deeply nested logo', { user: `{"logo":${nested(200_000)}}` }],
+    ['an agent record with a deeply nested language', { user: `{"language":${nested(200_000)}}` }],
   ];
 
   for (const [name, values] of cases) {

@@ -19,6 +19,13 @@ import { RegistrationOpener, UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 import { PROTECTED_KEYS } from '../shell/store-keys';
 
+/** A list nested `depth` deep. */
+function deeplyNested(depth: number): unknown {
+  let value: unknown[] = [];
+  for (let i = 1; i < depth; i++) value = [value];
+  return value;
+}
+
 /** MD5 of "secret". */
 const SECRET_DIGEST = '5ebe2294ecd0e0f08eab7690d2a6ee69';
 
@@ -104,8 +111,11 @@ describe('UserService', () => {
         expect(stored('user.language')).toBe('de_DE');
       });
 
-      it('a record whose language or logo cannot seed gives the defaults', () => {
-        const { service } = setUp({ stored: { user: { language: 'de_DE'.repeat(1000), logo: 'https://example.com/x.png' } } });
+      it.each([
+        ['an unknown language and an outside address', { language: 'de_DE'.repeat(1000), logo: 'https://example.com/x.png' }],
+        ['deeply nested lists', { language: deeplyNested(1000), logo: deeplyNested(1000) }],
+      ])('a record whose language and logo are %s gives the default language and no logo', (_case, user) => {
+        const { service } = setUp({ stored: { user } });
         expect(service.getLanguage()).toBe('en_US');
         expect(service.getLogo()).toBe('');
       });
