@@ -13,9 +13,10 @@ describe('VersionService', () => {
 
   beforeEach(() => {
     forced = vi.fn();
+    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        { provide: LOCAL_STORAGE, useValue: null },
+        { provide: LOCAL_STORAGE, useValue: localStorage },
         { provide: UpdateCheckService, useValue: { forceImmediateCheck: forced } },
       ],
     });
@@ -27,7 +28,8 @@ describe('VersionService', () => {
     ['an older version is recorded', '3.1'],
     ['the version is recorded as a number', 3.2],
   ])('forces the content check when %s', (_case, recorded) => {
-    store.set(STORE_KEYS.version, recorded);
+    // Written raw: a number is what another program could have left there.
+    if (recorded !== undefined) localStorage.setItem(STORE_KEYS.version.name, JSON.stringify(recorded));
     TestBed.inject(VersionService).checkVersion();
     expect(forced).toHaveBeenCalledTimes(1);
   });

@@ -114,12 +114,12 @@ describe('OfflineModeService', () => {
       log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     });
 
-    it('skips a damaged font, logs it and applies every other preset', () => {
-      const { service } = start(launcher({ offlineFont: '{path: fonts' }));
-      expect(log).toHaveBeenCalledWith(
-        expect.stringContaining('offlineFont'),
-        expect.any(SyntaxError),
-      );
+    it.each([
+      ['damaged', '{path: fonts', SyntaxError],
+      ['no font record', '{"path":"fonts/a.ttf"}', TypeError],
+    ])('skips a font that is %s, logs it and applies every other preset', (_case, raw, error) => {
+      const { service } = start(launcher({ offlineFont: raw }));
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('offlineFont'), expect.any(error));
       expect(service.getOfflineModeState()).toBe(true);
       expect(store.get(fontKey('de_DE'))).toBeNull();
       expect(store.get(STORE_KEYS.loggedIn)).toBe(true);
@@ -131,6 +131,7 @@ describe('OfflineModeService', () => {
     it.each([
       ['not JSON', '{acl:'],
       ['JSON without a record', 'null'],
+      ['a record whose list is no access list', '{"acl":["ric"],"user":{"platform":"selvan"}}'],
     ])('skips an access list that is %s, logs it and applies every other preset', (_case, raw) => {
       const { service } = start(launcher({ offlineAlc: raw }), [[STORE_KEYS.acl, { products: { ric: false } }]]);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('offlineAlc'), expect.any(Error));

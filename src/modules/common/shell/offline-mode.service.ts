@@ -51,12 +51,17 @@ export class OfflineModeService {
     this.store.set(STORE_KEYS.registrationComplete, true);
 
     if (offlineFont) {
-      this.apply('offlineFont', offlineFont, (font) => this.store.set(fontKey(language), font));
+      this.apply('offlineFont', offlineFont, (font) => {
+        if (!this.store.fits(fontKey(language), font)) throw new TypeError('not a font record');
+        this.store.set(fontKey(language), font);
+      });
     }
     if (!this.store.has(STORE_KEYS.firstStart)) this.store.set(STORE_KEYS.firstStart, true);
 
     this.apply('offlineAlc', offlineAlc, (account: OfflineAccount) => {
-      this.store.set(STORE_KEYS.acl, account.acl);
+      const { acl } = account;
+      if (acl !== undefined && !this.store.fits(STORE_KEYS.acl, acl)) throw new TypeError('not an access list');
+      this.store.set(STORE_KEYS.acl, acl);
       if (account.user) this.store.set(STORE_KEYS.platform, account.user.platform);
     });
   }

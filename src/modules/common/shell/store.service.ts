@@ -51,7 +51,7 @@ export class StoreService implements StoredValues {
   }
 
   /** Stores `value` under `key`; undefined removes the key. */
-  set<T>(key: StoreKey<T>, value: T | undefined): void {
+  set<T>(key: StoreKey<T>, value: NoInfer<T> | undefined): void {
     if (value === undefined) {
       this.remove(key);
       return;
