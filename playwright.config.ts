@@ -15,7 +15,10 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4310);
-/** The stand-in maker server of the browser tests; the build under test points here. */
+/**
+ * The stand-in maker server of the browser tests; the build under test (`dist/e2e/`, made by
+ * `npm run test:e2e`) points here.
+ */
 export const STAND_IN_PORT = Number(process.env['E2E_SERVER_PORT'] ?? 8391);
 
 export default defineConfig({
@@ -25,7 +28,8 @@ export default defineConfig({
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json']],
+  // Progress on the terminal, the report in a file (`npm run test:e2e` reads its counts).
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   // The tests that change the stand-in server's switches or read what it received run one
   // file after the other; the rest run alongside.
   projects: [
@@ -44,7 +48,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node tools/static-server.mjs --port ${PORT} --root dist/tavinor/browser --mount /sent_to_veltrum/=server/content/files`,
+      command: `node tools/static-server.mjs --port ${PORT} --root dist/e2e/browser --mount /sent_to_veltrum/=server/content/files`,
       url: `http://127.0.0.1:${PORT}/index.html`,
       reuseExistingServer: false,
       timeout: 30_000,

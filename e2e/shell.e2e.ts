@@ -74,6 +74,48 @@ test.describe('frame', () => {
     await expect(page.getByRole('link', { name: 'Simulator' })).toHaveClass(/tab-item-active/);
   });
 
+  test('tab glyphs come from the page sprite; the selected one takes the accent colour', async ({ page }) => {
+    await startLoggedIn(page);
+    await page.goto('/#/main/situations');
+    const glyphColour = (name: string) =>
+      page
+        .getByRole('link', { name })
+        .locator('svg.tab-icon')
+        .evaluate((icon) => {
+          const use = icon.querySelector('use');
+          const symbol = document.querySelector(use?.getAttribute('href') ?? '#none');
+          return { colour: getComputedStyle(icon).color, symbol: symbol?.tagName ?? null };
+        });
+    await expect.poll(() => glyphColour('Situations')).toEqual({ colour: 'rgb(235, 120, 10)', symbol: 'symbol' });
+    expect(await glyphColour('Home')).toEqual({ colour: 'rgb(102, 102, 102)', symbol: 'symbol' });
+  });
+
+  test('a tab tap with a modifier key is left to the browser', async ({ page, context }) => {
+    await startLoggedIn(page);
+    await page.goto('/');
+    await expect(page.locator('body')).toHaveClass(/home-screen/);
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'Usage' }).click({ modifiers: ['Shift'] });
+    const other = await opened;
+    await expect(other).toHaveURL(/#\/main\/usage$/);
+    await expect(page).not.toHaveURL(/usage/);
+  });
+
+  test('after the first screen every screen is fetched, so a tab tap waits for no code', async ({ page }) => {
+    await startLoggedIn(page);
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(request.url());
+    });
+    await page.goto('/');
+    await expect(page.locator('body')).toHaveClass(/home-screen/);
+    await page.waitForLoadState('networkidle');
+    const before = scripts.size;
+    await page.getByRole('link', { name: 'Tinnitus' }).click();
+    await expect(page.locator('vx-tinnitus')).toBeAttached();
+    expect(scripts.size).toBe(before);
+  });
+
   test('without a network the Logout entry is left out', async ({ page, context }) => {
     await startLoggedIn(page);
     await page.goto('/');
@@ -131,5 +173,31 @@ test.describe('formatted catalogue texts', () => {
     await expect(title.locator('img')).toHaveCount(0);
     await expect(title).toContainText('<img src=x onerror="document.title=\'hacked\'">');
     expect(await page.title()).toBe('Tavinor 3');
+  });
+});
+
+test.describe('content security policy', () => {
+  test('the application starts under it, and a script written into the page does not run', async ({
+    page,
+  }) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.locator('vx-home')).toBeAttached();
+
+    const ran = await page.evaluate(async () => {
+      const refused = new Promise((resolve) =>
+        document.addEventListener('securitypolicyviolation', resolve, { once: true }),
+      );
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+      await refused;
+      return (window as { injected?: boolean }).injected === true;
+    });
+    expect(ran).toBe(false);
+    expect(violations).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { md5 } from 'js-md5';
@@ -60,6 +60,7 @@ export class AccountStore {
    */
   static async open(dataDir) {
     await mkdir(dataDir, { recursive: true });
+    await removeStaleTemporaries(dataDir);
     const file = join(dataDir, ACCOUNTS_FILE);
     let text;
     try {
@@ -219,6 +220,40 @@ function parseAccountsFile(text, file) {
     throw new Error(`${file} holds no "accounts" list; repair or remove it`);
   }
   return content.accounts;
+}
+
+/** A temporary file of {@link writeAtomically}: the accounts file, the writer's pid, a random part. */
+const TEMPORARY = new RegExp(`^${ACCOUNTS_FILE.replace('.', '\\.')}\\.(\\d+)\\.[0-9a-f]+\\.tmp$`);
+
+/** Whether process `pid` is running (a process of another user counts as running). */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temporary files left by a writer that was killed mid-write. A file whose writer
+ * still runs may be a write in progress and is left; a file named with this process's pid
+ * but older than this process was left by an earlier one that had the same pid.
+ * @param {string} dataDir
+ */
+async function removeStaleTemporaries(dataDir) {
+  const startedAt = Date.now() - process.uptime() * 1000;
+  for (const name of await readdir(dataDir)) {
+    const found = TEMPORARY.exec(name);
+    if (!found) continue;
+    const pid = Number(found[1]);
+    const path = join(dataDir, name);
+    if (pid === process.pid) {
+      const info = await stat(path).catch(() => null);
+      if (!info || info.mtimeMs >= startedAt) continue;
+    } else if (running(pid)) continue;
+    await unlink(path).catch(() => undefined); // removed meanwhile by another opener
+  }
 }
 
 /**

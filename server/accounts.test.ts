@@ -1,4 +1,5 @@
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { md5 } from 'js-md5';
@@ -87,6 +88,30 @@ describe('accounts file', () => {
     const store = await AccountStore.open(dataDir);
     await Promise.all([store.register(newAgent('one@example.com')), store.resetToSample()]);
     expect(await readdir(dataDir)).toEqual(['accounts.json']);
+  });
+
+  it('removes at opening the temporary files of writers that were killed mid-write', async () => {
+    const dead = spawnSync(process.execPath, ['-e', '']).pid;
+    const alive = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+    const temporary = (pid: number | undefined) => `accounts.json.${pid}.0a1b2c3d.tmp`;
+    try {
+      await writeFile(accountsFile(), JSON.stringify({ accounts: [] }));
+      const names = {
+        dead: temporary(dead),
+        alive: temporary(alive.pid),
+        earlierOwnPid: temporary(process.pid),
+        notOurs: 'accounts.json.bak.tmp',
+      };
+      for (const name of Object.values(names)) await writeFile(join(dataDir, name), '{"acc');
+      // A file with this process's pid from before it started: an earlier process's.
+      await utimes(join(dataDir, names.earlierOwnPid), new Date(0), new Date(0));
+      await AccountStore.open(dataDir);
+      expect((await readdir(dataDir)).sort()).toEqual(
+        ['accounts.json', names.alive, names.notOurs].sort(),
+      );
+    } finally {
+      alive.kill();
+    }
   });
 
   it('reports a failed write to the registration and keeps the account out of memory', async () => {

@@ -18,6 +18,15 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 /** Port the app's default `SERVER_URL` points at. */
 export const DEFAULT_PORT = 8370;
 
+/**
+ * Largest body of a REST call or a test switch. The app's form posts (login, registration,
+ * password reset) are well under a kilobyte; anything near this is not one of them.
+ */
+export const FORM_BODY_LIMIT = 16 * 1024;
+
+/** Largest tracking record: one event with its values and the installation's details. */
+export const TRACKING_BODY_LIMIT = 64 * 1024;
+
 /** What the stand-in calls itself wherever a person may read it. */
 export const STAND_IN_NAME = "Stand-in maker server (not the maker's server)";
 
@@ -60,7 +69,9 @@ export function buildServer(options = {}) {
   /** @type {Set<import('fastify').FastifyReply>} */
   const hanging = new Set();
 
-  const app = Fastify({ logger: options.logger ?? false });
+  // Bodies beyond the limit are refused with 413 before they are read whole, so no caller
+  // can grow the server's memory with what it posts.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT });
 
   app.register(cors, {
     origin: (origin, callback) =>
@@ -124,15 +135,19 @@ export function buildServer(options = {}) {
     });
     scope.register(contentRoutes, { content });
 
-    scope.post('/tavinor/tracking/win/', async (request, reply) => {
-      const record = request.body;
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-        return reply.code(400).send({ status: 'error: a tracking record must be a JSON object' });
-      }
-      trackingRecords.push(record);
-      // The app logs the answer's `status` text and counts it as success when it holds "ok".
-      return { status: 'ok' };
-    });
+    scope.post(
+      '/tavinor/tracking/win/',
+      { bodyLimit: TRACKING_BODY_LIMIT },
+      async (request, reply) => {
+        const record = request.body;
+        if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+          return reply.code(400).send({ status: 'error: a tracking record must be a JSON object' });
+        }
+        trackingRecords.push(record);
+        // The app logs the answer's `status` text and counts it as success when it holds "ok".
+        return { status: 'ok' };
+      },
+    );
 
     scope.get('/__standin/health', async () => ({
       status: 'ok',

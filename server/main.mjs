@@ -5,6 +5,8 @@
 import { DEFAULT_PORT, STAND_IN_NAME, buildServer } from './app.mjs';
 
 const HOST = '127.0.0.1';
+/** Exit code when the port is taken, so a starter can tell it from other faults. */
+const PORT_IN_USE = 3;
 const portText = process.env['TAVINOR_SERVER_PORT'] || String(DEFAULT_PORT);
 const port = Number(portText);
 if (!/^\d{1,5}$/.test(portText) || port > 65535) {
@@ -21,6 +23,11 @@ const app = buildServer({
 try {
   await app.listen({ host: HOST, port });
 } catch (error) {
+  await app.close().catch(() => undefined);
+  if (/** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE') {
+    console.error(`Port ${port} is in use: set TAVINOR_SERVER_PORT to another port.`);
+    process.exit(PORT_IN_USE);
+  }
   console.error(
     `${STAND_IN_NAME} could not start: ${error instanceof Error ? error.message : error}`,
   );

@@ -213,6 +213,84 @@ describe('tracking endpoint', () => {
   });
 });
 
+describe('body limits', () => {
+  const big = (size: number) => 'x'.repeat(size);
+
+  it.each([
+    [
+      'a tracking record of 0.9 MB',
+      '/tavinor/tracking/win/',
+      'application/json',
+      JSON.stringify({ call: 'trackAction', id: big(900_000) }),
+    ],
+    [
+      'a tracking record just over 64 kB',
+      '/tavinor/tracking/win/',
+      'application/json',
+      JSON.stringify({ id: big(64 * 1024) }),
+    ],
+    [
+      'a login form of 17 kB',
+      '/rest/vxs/login/user/token/x',
+      'application/x-www-form-urlencoded',
+      `mail=${big(17 * 1024)}`,
+    ],
+    [
+      'a switches object of 17 kB',
+      '/__standin/switches',
+      'application/json',
+      JSON.stringify({ refuseLogin: big(17 * 1024) }),
+    ],
+  ])('refuses %s with 413 and keeps nothing', async (_case, url, type, payload) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(reply.statusCode).toBe(413);
+    expect((await app.inject({ url: '/__standin/tracking' })).json()).toEqual({ records: [] });
+  });
+
+  it('refuses an oversized body sent in chunks without a length', async () => {
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const chunks = Array.from({ length: 100 }, () => big(1024));
+    const reply = await fetch(`${address}/tavinor/tracking/win/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: new ReadableStream({
+        pull(controller) {
+          const chunk = chunks.shift();
+          if (chunk === undefined) controller.close();
+          else controller.enqueue(new TextEncoder().encode(chunk));
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    expect(reply.status).toBe(413);
+  });
+
+  it('takes a tracking record with many values and a registration with long fields', async () => {
+    const values = Object.fromEntries(
+      Array.from({ length: 200 }, (_, n) => [`value${n}`, big(100)]),
+    );
+    const tracked = await app.inject({
+      method: 'POST',
+      url: '/tavinor/tracking/win/',
+      payload: {
+        call: 'trackAction',
+        id: 'documentation',
+        var: values,
+        meta: { appid: 'veltrum-tavinor 3.3' },
+      },
+    });
+    expect(tracked.json()).toEqual({ status: 'ok' });
+    const fields = { company: big(500), firstname: big(200), lastname: big(200) };
+    const registered = await rest(app, 'POST', 'register/user', registration(fields));
+    expect(registered.json()).toMatchObject({ status: true });
+  });
+});
+
 describe('cross-origin access', () => {
   it.each(['http://127.0.0.1:4200', 'http://localhost:4310', 'http://127.0.0.1', 'null'])(
     'lets a page from %s read the answers',

@@ -7,7 +7,14 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withHashLocation,
+  withPreloading,
+} from '@angular/router';
 import { routes } from './app.routes';
 import { provideRoomWiring } from './app.wiring';
 import { installLastResortLogger } from './logging';
@@ -21,7 +28,8 @@ import { provideTranslation } from './modules/common/shell/translation';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes, withHashLocation(), withComponentInputBinding()),
+    // Every screen's code is fetched once the first screen is shown, so a tab tap never waits.
+    provideRouter(routes, withHashLocation(), withComponentInputBinding(), withPreloading(PreloadAllModules)),
     { provide: RouteReuseStrategy, useClass: RebuildScreensStrategy },
     provideHttpClient(withFetch()),
     provideTranslation(),

@@ -9,7 +9,6 @@ import { OfflineModeService } from './modules/common/shell/offline-mode.service'
 import { PlatformService } from './modules/common/shell/platform.service';
 import { SPLASH_DELAY_MS, StartupService } from './startup.service';
 import { BUILT_IN_LANGUAGES } from './modules/common/shell/language';
-import { StoreService } from './modules/common/shell/store.service';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 

@@ -1,100 +1,243 @@
-// `npm run bench`: how fast the production build shows its frame on a tablet-class device.
-// Five cold loads in Chromium with the CPU throttled 4x; reports the median time from
-// navigation to the frame being shown (header and translated tab bar), and the size of the
-// JavaScript the page loads before it can start (raw and gzip-compressed).
-import { spawnSync } from 'node:child_process';
+// `npm run bench`: how the production build starts on a tablet-class device, measured against
+// the bare Angular reference in bench/reference/ (tools/make-bench-reference.mjs) in the same
+// run, because only ratios from one run compare between runs on a shared machine.
+//
+// Cold loads (a fresh browser context, cache off, CPU throttled 4x) of the reference and the
+// application alternate, after one discarded warm-up load of each. Reported:
+// - first contentful paint and frame shown (the application: the translated Home tab title
+//   laid out; the reference: its heading), as the ratio of the medians and the median of the
+//   ratios of each round;
+// - the JavaScript the start loads (the host page's module scripts and all they import
+//   statically), gzip-compressed, against the reference's;
+// - tab tap to screen: after the frame is shown, a tap on the hearing loss tab, timed from the
+//   tap's click (the finger lifted, when the router acts) to the first frame that lays out
+//   that screen.
+// The page is only watched: the init script that seeds the store and watches paints, the
+// frame and the tap is in place before the page's own scripts run, and nothing is added to the
+// page after it has loaded.
+//
+//   npm run bench [-- --runs 11] [--throttle 4] [--no-build]
+
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { DEFAULT_OUTPUT, build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
+import { staticChunks } from './preload.mjs';
 import { serve } from './static-server.mjs';
 
-const ROOT = join('dist', 'tavinor', 'browser');
-const RUNS = 5;
-const THROTTLE = 4;
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const RUNS = option('--runs', 11);
+const THROTTLE = option('--throttle', 4);
+const SIGNAL = 'tavinor-bench:';
 
-if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+/** An agent who is logged in, has finished the first start and whose daily check is done. */
+const SEED = {
+  'user.loggedIn': true,
+  'user.registrationComplete': true,
+  'user.firstStart': false,
+  'app.version': '3.2',
+  nextLoginCheck: 4_102_444_800_000, // 2100-01-01: the daily re-login is not due
+};
+
+const APP = {
+  label: 'app',
+  root: join(DEFAULT_OUTPUT, 'browser'),
+  seed: SEED,
+  shown: { selector: '.tab-bar a .tab-title', text: 'Home' },
+  tap: { selector: '.tab-bar a[href$="/main/hearing-loss"]', screen: '.screen-hearing-loss' },
+};
+const REFERENCE = {
+  label: 'reference',
+  root: join('bench', 'reference'),
+  seed: {},
+  shown: { selector: 'app-root h1', text: 'Hello, bare' },
+  tap: null,
+};
 
 /**
- * The scripts the page loads before it can start: the host page's scripts and everything
- * they import statically (not the chunks that load on first need).
+ * Runs in the page before its own scripts: seeds the store, notes the frame in which the watched element is first laid out, and after a tap on the tab the
+ * frame in which the target screen is first laid out. Each moment is told on the console.
  */
-function initialScripts() {
-  const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  const seen = new Set(entries);
-  const queue = [...entries];
-  while (queue.length) {
-    const code = readFileSync(join(ROOT, queue.shift()), 'utf8');
-    // `from"./x.js"` and `import"./x.js"` are static; `import("./x.js")` loads on first need.
-    for (const match of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
-      if (!seen.has(match[1])) {
-        seen.add(match[1]);
-        queue.push(match[1]);
-      }
-    }
+function watch({ seed, shown, tap, signal }) {
+  for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
+  const times = {};
+  Object.defineProperty(window, '__benchTimes', { value: times });
+  const laidOut = (selector, text) => {
+    const element = document.querySelector(selector);
+    return (
+      !!element &&
+      (text === undefined || element.textContent.trim() === text) &&
+      element.getClientRects().length > 0
+    );
+  };
+  const untilFrame = (test, name) => {
+    const look = () => {
+      if (!test()) return requestAnimationFrame(look);
+      times[name] = performance.now();
+      console.debug(signal + name);
+    };
+    requestAnimationFrame(look);
+  };
+  untilFrame(() => laidOut(shown.selector, shown.text), 'shown');
+  if (tap) {
+    addEventListener(
+      'click',
+      (event) => {
+        if (
+          times.tap !== undefined ||
+          !(event.target instanceof Element) ||
+          !event.target.closest(tap.selector)
+        )
+          return;
+        times.tap = event.timeStamp;
+        untilFrame(() => laidOut(tap.screen), 'screen');
+      },
+      true,
+    );
   }
-  return [...seen];
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const server = await serve({ root: ROOT, port: 0 });
-const url = `http://127.0.0.1:${server.address().port}/`;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
-
-const times = [];
-try {
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+/** One cold load of `variant`; answers its times in ms from navigation start. */
+async function load(browser, variant) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      // An agent who is logged in and has finished the first start: the usual start.
-      const state = {
-        'user.loggedIn': true,
-        'user.registrationComplete': true,
-        'user.firstStart': false,
-        'app.version': '3.2',
-        nextLoginCheck: Date.now() + 86_400_000,
-      };
-      for (const [key, value] of Object.entries(state)) localStorage.setItem(key, JSON.stringify(value));
-      const check = () => {
-        const title = document.querySelector('.tab-bar a .tab-title');
-        if (title && title.textContent === 'Home' && title.getClientRects().length > 0) {
-          window.__frameShown = performance.now();
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+    await page.addInitScript(watch, {
+      seed: variant.seed,
+      shown: variant.shown,
+      tap: variant.tap,
+      signal: SIGNAL,
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__frameShown !== undefined, null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__frameShown));
+    const told = (name) =>
+      page.waitForEvent('console', {
+        predicate: (message) => message.text() === SIGNAL + name,
+        timeout: 60_000,
+      });
+    const shown = told('shown');
+    await page.goto(variant.url, { waitUntil: 'commit' });
+    await shown;
+    if (variant.tap) {
+      // Let the start settle, as a person would before tapping.
+      await page.waitForTimeout(500);
+      const screen = told('screen');
+      await page.click(variant.tap.selector);
+      await screen;
+    }
+    // Read once the measuring is over; the paint entry can lag its frame by a moment.
+    const times = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const found = () => performance.getEntriesByName('first-contentful-paint')[0];
+          const answer = () => done({ ...window.__benchTimes, fcp: found().startTime });
+          if (found()) answer();
+          else new PerformanceObserver(() => found() && answer()).observe({ type: 'paint' });
+        }),
+    );
+    return {
+      fcp: times.fcp,
+      shown: times.shown,
+      tap: variant.tap ? times.screen - times.tap : undefined,
+    };
+  } finally {
     await context.close();
+  }
+}
+
+/** Raw and gzip-compressed bytes of the module scripts the start of the build in `root` loads. */
+function startScripts(root) {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const read = (path) => {
+    try {
+      return readFileSync(join(root, path), 'utf8');
+    } catch {
+      return null;
+    }
+  };
+  const entries = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"[^>]*>/g)].map(
+    (match) => match[1],
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const path of [...entries, ...staticChunks(html, read)]) {
+    const bytes = readFileSync(join(root, path));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(0)} ms`;
+const spread = (values) =>
+  `${ms(median(values))} (${values.length} runs, ${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+if (!args.includes('--no-build') && build() !== 0) process.exit(1);
+
+const variants = [REFERENCE, APP];
+for (const variant of variants) {
+  variant.server = await serve({ root: variant.root, port: 0 });
+  variant.url = `http://127.0.0.1:${variant.server.address().port}/`;
+  variant.results = [];
+}
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+const rounds = [];
+try {
+  for (const variant of variants) await load(browser, variant); // warm-up, not counted
+  for (let run = 0; run < RUNS; run++) {
+    const round = {};
+    // Alternating which goes first spreads any drift of the machine over both.
+    for (const variant of run % 2 ? [...variants].reverse() : variants) {
+      round[variant.label] = await load(browser, variant);
+      variant.results.push(round[variant.label]);
+    }
+    rounds.push(round);
   }
 } finally {
   await browser.close();
-  server.close();
+  for (const variant of variants) variant.server.close();
 }
 
-let raw = 0;
-let compressed = 0;
-for (const script of initialScripts()) {
-  const bytes = readFileSync(join(ROOT, script));
-  raw += bytes.length;
-  compressed += gzipSync(bytes, { level: 9 }).length;
+console.log(
+  `\n${RUNS} alternating cold loads each, CPU throttled ${THROTTLE}x, Chromium ${browser.version()}`,
+);
+for (const [key, title] of [
+  ['fcp', 'first contentful paint'],
+  ['shown', 'frame shown'],
+]) {
+  const app = APP.results.map((result) => result[key]);
+  const reference = REFERENCE.results.map((result) => result[key]);
+  const paired = median(rounds.map((round) => round.app[key] / round.reference[key]));
+  console.log(
+    `${title}: ratio ${(median(app) / median(reference)).toFixed(2)} of the medians, ${paired.toFixed(2)} paired median`,
+  );
+  console.log(`  app ${spread(app)}; reference ${spread(reference)}`);
 }
-
-const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-console.log(`frame shown: median ${median(times).toFixed(0)} ms of ${RUNS} cold loads at ${THROTTLE}x CPU throttling`);
-console.log(`  runs: ${times.map((time) => time.toFixed(0)).join(', ')} ms`);
-console.log(`initial JavaScript: ${kB(raw)} raw, ${kB(compressed)} gzip`);
+const appScripts = startScripts(APP.root);
+const referenceScripts = startScripts(REFERENCE.root);
+console.log(
+  `start JavaScript, gzip: ratio ${(appScripts.gzip / referenceScripts.gzip).toFixed(2)} ` +
+    `(app ${kB(appScripts.gzip)}, reference ${kB(referenceScripts.gzip)}; raw ${kB(appScripts.raw)} and ${kB(referenceScripts.raw)})`,
+);
+console.log(`tab tap to screen (hearing loss): ${spread(APP.results.map((result) => result.tap))}`);

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
-import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../modules/common/languages/locale.service';
 import { UserService } from '../modules/common/account/user.service';
@@ -17,6 +17,7 @@ import { StoreService } from '../modules/common/shell/store.service';
 import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from '../modules/common/shell/frame-scope';
 import { APP_EVENTS } from '../modules/common/shell/app-events';
 import { STORE_KEYS } from '../modules/common/shell/store-keys';
+import { TabGlyphsComponent } from './tab-glyphs.component';
 
 /**
  * The frame around every screen: brand logo, header menu, the tab bar with the agent's
@@ -24,7 +25,7 @@ import { STORE_KEYS } from '../modules/common/shell/store-keys';
  */
 @Component({
   selector: 'body',
-  imports: [RouterOutlet, RouterLink, RouterLinkActive, TranslatePipe, FormattedTextDirective],
+  imports: [RouterOutlet, TranslatePipe, FormattedTextDirective, TabGlyphsComponent],
   hostDirectives: [DisablePullToReloadDirective],
   providers: [{ provide: Scope, useFactory: () => new Scope() }],
   host: { '[class.home-screen]': 'isHomeScreen()' },
@@ -43,6 +44,7 @@ export class MainController implements FrameScope {
   private readonly help = inject(HelpService);
   private readonly imprint = inject(ImprintService);
   private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
 
   readonly scope = inject(Scope);
   readonly languages = FRAME_LANGUAGES;
@@ -58,6 +60,8 @@ export class MainController implements FrameScope {
   readonly isHomeScreen = signal(false);
 
   protected readonly tabs = TABS;
+  /** The route being shown or about to be shown; its tab is marked as selected. */
+  protected readonly activeRoute = this.routeEvents.currentRoute;
 
   constructor() {
     this.user = {
@@ -80,6 +84,19 @@ export class MainController implements FrameScope {
     });
     // The frame lives for the run; its listeners end only with a test's teardown.
     inject(DestroyRef).onDestroy(() => this.scope.destroy());
+  }
+
+  /**
+   * A tap on a tab: the router navigates to it. Clicks with a modifier key or another button
+   * (open in a new window or tab) are left to the browser, which follows the plain link.
+   */
+  protected openTab(event: MouseEvent): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    const link = (event.target as Element | null)?.closest('a.tab-item');
+    const tab = TABS.find((entry) => link?.getAttribute('href') === `#${entry.link}`);
+    if (!tab) return;
+    event.preventDefault();
+    void this.router.navigateByUrl(tab.link);
   }
 
   checkOnlineState(): void {

@@ -142,7 +142,7 @@ describe('situation arguments', () => {
   it('words the newer platform\'s 7 and 5 levels exactly like their older twins', () => {
     for (const [newer, older] of [['7tx', '7sv'], ['5tx', '5sv']]) {
       const rename = (level: PerformanceLevel) =>
-        JSON.stringify(level.arguments.map(({ torvix_legal_note, ...texts }) => texts)).replaceAll(stemOf(level), 'STEM');
+        JSON.stringify(level.arguments.map(({ torvix_legal_note: _note, ...texts }) => texts)).replaceAll(stemOf(level), 'STEM');
       expect(rename(byName(newer))).toBe(rename(byName(older)));
     }
   });

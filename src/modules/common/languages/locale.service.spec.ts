@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import type { Mock } from 'vitest';
 import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
 import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
@@ -445,7 +444,7 @@ describe('LocaleService', () => {
       const scope = frameScope();
       t.locale.useDefaultLocale(scope);
 
-      const stored = t.store.get<LanguageEntry[]>(STORE_KEYS.availableLanguages);
+      const stored = t.store.get(STORE_KEYS.availableLanguages);
       expect(stored?.map((entry) => [entry.key, entry.isInstalled])).toEqual([
         ['en_US', false],
         ['de_DE', false],

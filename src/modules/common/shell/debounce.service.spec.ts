@@ -18,7 +18,7 @@ describe('DebounceService', () => {
     const debounced = service.debounce(func, 200);
 
     const answer = debounced(1);
-    debounced(2);
+    void debounced(2);
     expect(func).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(func).toHaveBeenCalledExactlyOnceWith(2);
@@ -27,7 +27,7 @@ describe('DebounceService', () => {
 
   it('runs on the leading edge with immediate true', () => {
     const func = vi.fn();
-    service.debounce(func, 50, true)('now');
+    void service.debounce(func, 50, true)('now');
     expect(func).toHaveBeenCalledExactlyOnceWith('now');
   });
 
@@ -37,8 +37,8 @@ describe('DebounceService', () => {
     const redrawImage = service.debounce(image, 200);
     const redrawChart = service.debounce(chart, 120);
 
-    redrawImage();
-    redrawChart();
+    void redrawImage();
+    void redrawChart();
     await vi.advanceTimersByTimeAsync(120);
     expect(chart).toHaveBeenCalledTimes(1);
     expect(image).not.toHaveBeenCalled();

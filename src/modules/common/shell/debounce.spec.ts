@@ -3,7 +3,7 @@ import { debounce } from './debounce';
 /** Whether `promise` has settled, read after the microtasks queued so far have run. */
 function track<T>(promise: Promise<T>): { readonly settled: boolean; readonly value?: T } {
   const state: { settled: boolean; value?: T } = { settled: false };
-  promise.then((value) => {
+  void promise.then((value) => {
     state.settled = true;
     state.value = value;
   });
@@ -53,7 +53,7 @@ describe('debounce', () => {
       const debounced = debounce(func, 120);
 
       for (let i = 0; i < 20; i++) {
-        debounced(i);
+        void debounced(i);
         await vi.advanceTimersByTimeAsync(100);
       }
       expect(func).not.toHaveBeenCalled();
@@ -70,8 +70,8 @@ describe('debounce', () => {
       const left = { name: 'left', redraw };
       const right = { name: 'right', redraw };
 
-      left.redraw();
-      right.redraw();
+      void left.redraw();
+      void right.redraw();
       await vi.advanceTimersByTimeAsync(50);
       expect(seen).toEqual(['right']);
     });

@@ -1,0 +1,109 @@
+// @ts-check
+import eslint from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import tseslint from 'typescript-eslint';
+import angular from 'angular-eslint';
+
+/**
+ * The rooms of `src/modules/common/`, lowest first. A room may import the rooms before it in
+ * this list and none after it, so no two rooms import each other (docs/architecture.md).
+ */
+const COMMON_ROOMS = [
+  'shell',
+  'server',
+  'tracking',
+  'content',
+  'audio',
+  'languages',
+  'account',
+  'catalogue',
+  'first-start',
+  'help',
+];
+
+/** Import patterns that reach the named common rooms, from anywhere in `src/`. */
+function roomPatterns(rooms) {
+  return rooms.map((room) => `**/common/${room}/**`).concat(rooms.map((room) => `../${room}/**`));
+}
+
+const SCREENS = ['home', 'hearing-loss', 'tinnitus', 'simulator', 'situations', 'performance', 'instruments', 'accessories', 'usage'];
+
+/** One block per room: what lies above it may not be imported. */
+const boundaries = [
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/modules/**', '**/views/**', '../app.*', '../startup.*'], message: 'The platform layer is the lowest room: it uses no module of the application.' }] },
+      ],
+    },
+  },
+  ...COMMON_ROOMS.map((room, index) => ({
+    files: [`src/modules/common/${room}/**/*.ts`],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                ...roomPatterns(COMMON_ROOMS.slice(index + 1)),
+                '**/views/**',
+                ...SCREENS.map((screen) => `**/modules/${screen}/**`),
+                '**/app.*',
+                '**/startup.service',
+              ],
+              message: `The ${room} room uses only the rooms below it (docs/architecture.md).`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: SCREENS.map((screen) => `src/modules/${screen}/**/*.ts`),
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/views/**', '**/app.*', '**/startup.service'], message: 'Screens do not use the frame or the start.' }] },
+      ],
+    },
+  },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'desktop/dist/**', '.angular/**', 'bench/reference/**', 'out-tsc/**'] },
+  {
+    files: ['src/**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The view elements' notices keep the names their templates bind (`onSelect`, …).
+      '@angular-eslint/no-output-on-prefix': 'off',
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Controller'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Specs declare small host components of their own.
+    files: ['src/**/*.spec.ts'],
+    rules: { '@angular-eslint/component-class-suffix': 'off' },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended],
+  },
+  ...boundaries,
+  prettier,
+);
