@@ -1,6 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE_BRIDGE } from './platform/device-bridge';
-import { BUILT_IN_LANGUAGES, CATALOGUE_BASE_PATH, LanguageEntry } from './modules/common/shell/language';
+import {
+  BUILT_IN_LANGUAGES,
+  CATALOGUE_BASE_PATH,
+  LanguageEntry,
+} from './modules/common/shell/language';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TrackingService } from './modules/common/tracking/tracking.service';

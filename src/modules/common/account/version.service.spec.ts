@@ -29,7 +29,8 @@ describe('VersionService', () => {
     ['the version is recorded as a number', 3.2],
   ])('forces the content check when %s', (_case, recorded) => {
     // Written raw: a number is what another program could have left there.
-    if (recorded !== undefined) localStorage.setItem(STORE_KEYS.version.name, JSON.stringify(recorded));
+    if (recorded !== undefined)
+      localStorage.setItem(STORE_KEYS.version.name, JSON.stringify(recorded));
     TestBed.inject(VersionService).checkVersion();
     expect(forced).toHaveBeenCalledTimes(1);
   });

@@ -42,7 +42,6 @@ import { defaultRecommendationTypes } from './recommendation-types';
 import { defaultSituations, defaultSounds } from './situations';
 import { APP_EVENTS } from '../shell/app-events';
 
-
 /** What `setProducts` takes over: the level choice, or the pages of one catalogue. */
 export type CatalogueTarget = 'products' | 'instruments' | 'accessories';
 

@@ -113,7 +113,8 @@ export class LocaleService {
     if (stored !== language)
       this.tracking.trackLanguageSwitch({ langfrom: stored, langto: language });
     if (scope) this.user.setLanguage(scope, language);
-    if (language !== this.translate.getCurrentLang()) this.events.broadcast(APP_EVENTS.languageChanged);
+    if (language !== this.translate.getCurrentLang())
+      this.events.broadcast(APP_EVENTS.languageChanged);
 
     if (fromApi) {
       this.loadFromServer(language, scope);

@@ -22,7 +22,10 @@ describe('OfflineModeService', () => {
   let store: StoreService;
 
   /** Starts the application with `values` on the page and `stored` from the run before. */
-  function start(values: OfflineLauncherValues, stored: ReadonlyArray<readonly [StoreKey<unknown>, unknown]> = []) {
+  function start(
+    values: OfflineLauncherValues,
+    stored: ReadonlyArray<readonly [StoreKey<unknown>, unknown]> = [],
+  ) {
     TestBed.configureTestingModule({
       providers: [
         { provide: WINDOW, useValue: values },
@@ -96,7 +99,9 @@ describe('OfflineModeService', () => {
   });
 
   it('leaves the stored platform alone when offlineAlc has no user', () => {
-    start(launcher({ offlineAlc: JSON.stringify({ acl: ACL }) }), [[STORE_KEYS.platform, 'selvan']]);
+    start(launcher({ offlineAlc: JSON.stringify({ acl: ACL }) }), [
+      [STORE_KEYS.platform, 'selvan'],
+    ]);
     expect(store.get(STORE_KEYS.acl)).toEqual(ACL);
     expect(store.get(STORE_KEYS.platform)).toBe('selvan');
   });
@@ -133,7 +138,9 @@ describe('OfflineModeService', () => {
       ['JSON without a record', 'null'],
       ['a record whose list is no access list', '{"acl":["ric"],"user":{"platform":"selvan"}}'],
     ])('skips an access list that is %s, logs it and applies every other preset', (_case, raw) => {
-      const { service } = start(launcher({ offlineAlc: raw }), [[STORE_KEYS.acl, { products: { ric: false } }]]);
+      const { service } = start(launcher({ offlineAlc: raw }), [
+        [STORE_KEYS.acl, { products: { ric: false } }],
+      ]);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('offlineAlc'), expect.any(Error));
       expect(service.getOfflineModeState()).toBe(true);
       expect(store.get(STORE_KEYS.acl)).toEqual({ products: { ric: false } });

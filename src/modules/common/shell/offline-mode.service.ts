@@ -60,7 +60,8 @@ export class OfflineModeService {
 
     this.apply('offlineAlc', offlineAlc, (account: OfflineAccount) => {
       const { acl } = account;
-      if (acl !== undefined && !this.store.fits(STORE_KEYS.acl, acl)) throw new TypeError('not an access list');
+      if (acl !== undefined && !this.store.fits(STORE_KEYS.acl, acl))
+        throw new TypeError('not an access list');
       this.store.set(STORE_KEYS.acl, acl);
       if (account.user) this.store.set(STORE_KEYS.platform, account.user.platform);
     });

@@ -172,7 +172,10 @@ export class PlatformService {
 
   /** Records the Windows release named by the web view's version text ("windows" otherwise). */
   detectOperatingSystem(): void {
-    this.store.set(STORE_KEYS.operatingSystem, operatingSystemName(this.window.navigator.appVersion));
+    this.store.set(
+      STORE_KEYS.operatingSystem,
+      operatingSystemName(this.window.navigator.appVersion),
+    );
   }
 
   /** Draws a new tracking visitor identifier and stores it, replacing an earlier one. */

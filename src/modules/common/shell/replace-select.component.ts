@@ -12,7 +12,6 @@ import { EventService } from './event.service';
 import { Scope } from './scope';
 import { APP_EVENTS, SCOPE_EVENTS } from './app-events';
 
-
 /** One entry a picker offers. */
 export interface ReplaceSelectEntry {
   /** The text the bound value takes when the entry is picked. */

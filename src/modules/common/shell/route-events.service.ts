@@ -40,7 +40,10 @@ export class RouteEventsService {
   }
 
   /** Runs `listener` with the new address at every change of the address. */
-  onAddressChangeStart(listener: Listener<RouteNotices['address']>, until?: DestroyRef): () => void {
+  onAddressChangeStart(
+    listener: Listener<RouteNotices['address']>,
+    until?: DestroyRef,
+  ): () => void {
     return this.listeners.add('address', listener, until);
   }
 }

@@ -7,7 +7,12 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
 import { PlatformService } from '../shell/platform.service';
-import { MAX_QUEUED_TRACKING, TRACKING_ENDPOINT, TRACKING_POST_TIMEOUT_MS, TrackingProxyService } from './tracking-proxy.service';
+import {
+  MAX_QUEUED_TRACKING,
+  TRACKING_ENDPOINT,
+  TRACKING_POST_TIMEOUT_MS,
+  TrackingProxyService,
+} from './tracking-proxy.service';
 import { STORE_KEYS, queuedTrackingKey } from '../shell/store-keys';
 
 const VISITOR = '0123456789abcdef0123456789abcdef';
