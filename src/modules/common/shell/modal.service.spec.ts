@@ -60,7 +60,11 @@ describe('ModalService', () => {
 
   it('sends shown, hidden and removed notices on the scope it was opened on', () => {
     const notices: string[] = [];
-    for (const name of [SCOPE_EVENTS.modalShown, SCOPE_EVENTS.modalHidden, SCOPE_EVENTS.modalRemoved])
+    for (const name of [
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalRemoved,
+    ])
       parent.on(name, () => notices.push(name));
     const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
     modal.show();
@@ -68,7 +72,13 @@ describe('ModalService', () => {
     modal.hide();
     modal.show();
     modal.remove();
-    expect(notices).toEqual([SCOPE_EVENTS.modalShown, SCOPE_EVENTS.modalHidden, SCOPE_EVENTS.modalShown, SCOPE_EVENTS.modalHidden, SCOPE_EVENTS.modalRemoved]);
+    expect(notices).toEqual([
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalRemoved,
+    ]);
     expect(backdrops().length).toBe(0);
     expect(modal.scope.isDestroyed).toBe(true);
   });
