@@ -111,7 +111,7 @@ export class UpdateCheckService {
   }
 
   private forceLogout(): void {
-    this.user.openForceLogoutModal();
+    void this.user.openForceLogoutModal();
     this.forceUpdate = false;
   }
 

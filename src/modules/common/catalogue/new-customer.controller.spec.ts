@@ -28,7 +28,6 @@ const TEXTS = {
 
 const RIGHT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '40', '45', '120'];
 
-
 async function setUp() {
   const win = new FakeWindow({ readyState: 'complete' });
   TestBed.configureTestingModule({
