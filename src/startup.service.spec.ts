@@ -8,7 +8,8 @@ import { UpdateCheckService } from './modules/common/account/update-check.servic
 import { UserService } from './modules/common/account/user.service';
 import { OfflineModeService } from './modules/common/shell/offline-mode.service';
 import { PlatformService } from './modules/common/shell/platform.service';
-import { BUILT_IN_LANGUAGES, SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { BUILT_IN_LANGUAGES } from './modules/common/shell/language';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 

@@ -6,7 +6,7 @@ import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
 import { FakeWindow } from '../../../platform/testing/fake-window';
-import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
+import { ModalRef } from '../shell/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
@@ -16,6 +16,7 @@ import {
 import { CAMERA_NOT_FOUND } from '../../../platform/camera';
 import { PhotoService, TakePhotoOpener } from './photo.service';
 import { TakePhotoModalController } from './take-photo-modal.controller';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 function setUp(platform: Provider[] = []) {
   const devices = new FakeMediaDevices();
@@ -92,7 +93,7 @@ describe('PhotoService', () => {
     it('opens the camera dialog on the screen’s scope and sets its handle and callbacks there', async () => {
       const { opener, scope, success, fail, take, devices } = setUp(platform());
       let shown: ModalRef | undefined;
-      scope.on(MODAL_SHOWN, (modal: ModalRef) => (shown = modal));
+      scope.on(SCOPE_EVENTS.modalShown, (modal: ModalRef) => (shown = modal));
       await take();
 
       expect(shown?.instance).toBeInstanceOf(TakePhotoModalController);

@@ -6,7 +6,7 @@ import {
 } from '../../../platform/testing/fake-platform';
 import { FakeQrScanner } from '../../../platform/testing/fake-qr-scanner';
 import { NO_SCANNER } from '../../../platform/qr-scanner';
-import { MODAL_DATA, MODAL_HIDDEN, ModalRef } from '../shell/modal.service';
+import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { ImportMobileController } from './import-mobile.controller';
 import {
@@ -18,6 +18,7 @@ import {
 } from './qr-code.service';
 import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 /** The service over `platform`: by default a tablet's scanner, as a fake. */
 function setUp(platform: FakePlatformOptions = { qrScanner: new FakeQrScanner() }) {
@@ -171,7 +172,7 @@ describe('QrCodeService', () => {
     it('can be removed through its handle by a screen that hears it hidden', async () => {
       const { service } = setUp();
       const opener: Opener = { scope: openerScope() };
-      opener.scope.on(MODAL_HIDDEN, () => {
+      opener.scope.on(SCOPE_EVENTS.modalHidden, () => {
         (opener[handle] as ModalRef | null | undefined)?.remove();
       });
       await open(service, opener);

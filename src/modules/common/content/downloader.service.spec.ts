@@ -6,6 +6,7 @@ import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
+import { installedKey } from '../shell/store-keys';
 import { ApiService } from '../server/api.service';
 import type { ApiFailure, ApiSuccess, AssetList, LanguagesReply } from '../server/api.types';
 import {
@@ -240,7 +241,7 @@ describe('DownloaderService', () => {
   describe('getAvailableLanguages', () => {
     it('hands on the server list with each entry’s installed flag from the store', () => {
       const { downloader, getAllLanguages } = setUp('browser');
-      TestBed.inject(StoreService).set('language.isInstalled.de_DE', true);
+      TestBed.inject(StoreService).set(installedKey('de_DE'), true);
       const entries = [
         { text: 'Deutsch', key: 'de_DE', iso: 'de', alias: ['de_AT'], assets_size: '120 MB' },
         { text: 'English', key: 'en_US', iso: 'en', isInstalled: true },

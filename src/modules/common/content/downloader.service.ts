@@ -15,6 +15,7 @@ import type {
   RequiredFiles,
 } from './content.types';
 import type { LanguageEntry } from '../shell/language';
+import { installedKey } from '../shell/store-keys';
 
 export type {
   CheckedAssetFile,
@@ -34,11 +35,6 @@ export const PLACEHOLDER_BASE = '/sent_to_veltrum/';
 /** Whether `answer` is the placeholder of a run without file access, not a downloaded copy. */
 export function isPlaceholder(answer: DownloadedFilePath): boolean {
   return answer.fullPath === PLACEHOLDER_BASE + answer.inputPath;
-}
-
-/** The store key of a language's installed flag. */
-export function installedKey(languageKey: string): string {
-  return `language.isInstalled.${languageKey}`;
 }
 
 /**
@@ -112,7 +108,7 @@ export class DownloaderService {
       success(
         reply.languages.map((entry) => ({
           ...entry,
-          isInstalled: this.store.get<boolean>(installedKey(entry.key)) ?? false,
+          isInstalled: this.store.get(installedKey(entry.key)) ?? false,
         })),
       );
     }, failure);

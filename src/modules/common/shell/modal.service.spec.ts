@@ -4,16 +4,10 @@ import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
-import {
-  MODAL_DATA,
-  MODAL_HIDDEN,
-  MODAL_REMOVED,
-  MODAL_SHOWN,
-  ModalReuse,
-  ModalService,
-} from './modal.service';
+import { MODAL_DATA, ModalReuse, ModalService } from './modal.service';
 import { Scope } from './scope';
 import { DialogHarness, endOpenerScopes, openerScope, settle } from './testing/dialog-testing';
+import { SCOPE_EVENTS } from './app-events';
 
 /** What the sample dialog's opener hands it. */
 interface SampleData {
@@ -65,7 +59,11 @@ describe('ModalService', () => {
 
   it('sends shown, hidden and removed notices on the scope it was opened on', () => {
     const notices: string[] = [];
-    for (const name of [MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED])
+    for (const name of [
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalRemoved,
+    ])
       parent.on(name, () => notices.push(name));
     const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
     modal.show();
@@ -73,7 +71,13 @@ describe('ModalService', () => {
     modal.hide();
     modal.show();
     modal.remove();
-    expect(notices).toEqual([MODAL_SHOWN, MODAL_HIDDEN, MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED]);
+    expect(notices).toEqual([
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalRemoved,
+    ]);
     expect(backdrops().length).toBe(0);
     expect(modal.scope.isDestroyed).toBe(true);
   });
@@ -82,8 +86,8 @@ describe('ModalService', () => {
     const other = modals.create(SampleDialog, { parent, data: { title: 'other' } });
     const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
     const removed: unknown[] = [];
-    parent.on(MODAL_HIDDEN, () => modal.remove());
-    parent.on(MODAL_REMOVED, (gone: unknown) => removed.push(gone));
+    parent.on(SCOPE_EVENTS.modalHidden, () => modal.remove());
+    parent.on(SCOPE_EVENTS.modalRemoved, (gone: unknown) => removed.push(gone));
     modal.show();
     modal.remove();
     expect(removed).toEqual([modal]);
@@ -118,7 +122,7 @@ describe('ModalService', () => {
 
   it('shows again a dialog whose element was cleared from the page while it counted as shown', () => {
     const notices: string[] = [];
-    parent.on(MODAL_SHOWN, () => notices.push('shown'));
+    parent.on(SCOPE_EVENTS.modalShown, () => notices.push('shown'));
     const modal = modals.create(SampleDialog, { parent, data: { title: 'Session ended' } });
     modal.show();
     // What a page rebuild does to the body's children.

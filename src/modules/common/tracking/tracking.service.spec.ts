@@ -4,7 +4,8 @@ import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { TRACKING_TRANSPORT } from '../../../platform/tracking-transport';
 import { TrackingProxyService } from './tracking-proxy.service';
-import { TRACKING_ACTIVE_KEY, TrackingService } from './tracking.service';
+import { TrackingService } from './tracking.service';
+import { STORE_KEYS } from '../shell/store-keys';
 
 type Host = 'windows' | 'mac' | 'browser' | 'ios' | 'android' | 'tablet without analytics';
 
@@ -187,7 +188,7 @@ describe('TrackingService', () => {
       tracking.trackHelpOpen();
       tracking.trackPageChange('home');
       expect(analytics!.calls).toEqual([]);
-      expect(localStorage.getItem(TRACKING_ACTIVE_KEY)).toBe('false');
+      expect(localStorage.getItem(STORE_KEYS.trackingActive.name)).toBe('false');
     });
   });
 
@@ -210,7 +211,7 @@ describe('TrackingService', () => {
     it('ignores changeActiveState', () => {
       const { tracking } = setUp(host);
       tracking.changeActiveState(false);
-      expect(localStorage.getItem(TRACKING_ACTIVE_KEY)).toBeNull();
+      expect(localStorage.getItem(STORE_KEYS.trackingActive.name)).toBeNull();
     });
   });
 });

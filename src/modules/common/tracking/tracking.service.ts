@@ -10,9 +10,7 @@ import {
   getLowerCaseValues,
   trackingIdentifier,
 } from './tracking';
-
-/** Store key of the tablet tracking switch. */
-export const TRACKING_ACTIVE_KEY = 'tracking.active';
+import { STORE_KEYS } from '../shell/store-keys';
 
 /** What a login sends: the agent's country from the login answer and the current language key. */
 export interface LoginTracking extends TrackingValues {
@@ -148,7 +146,7 @@ export class TrackingService {
   changeActiveState(turnedOn: boolean): void {
     if (!this.transport.switchable) return;
     this.active = turnedOn;
-    this.store.set(TRACKING_ACTIVE_KEY, turnedOn);
+    this.store.set(STORE_KEYS.trackingActive, turnedOn);
   }
 
   /** A copy of the last page record, so that a later page change cannot alter what was sent. */
