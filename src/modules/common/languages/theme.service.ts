@@ -3,6 +3,8 @@ import { AgentLanguage } from './agent-language';
 import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
+import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS } from '../shell/store-keys';
 
 /** A style sheet the application can switch to. */
 export interface Theme {
@@ -33,7 +35,7 @@ export class ThemeService {
 
   constructor() {
     // The event may come twice for one change; each arrival chooses from the state as it is then.
-    this.events.on('user:language_changed', () => this.autoLoadTheme());
+    this.events.on(APP_EVENTS.languageChanged, () => this.autoLoadTheme());
   }
 
   /**
@@ -59,7 +61,7 @@ export class ThemeService {
    * wizard sets and no later switch changes, stands in only while no language is stored.
    */
   autoLoadTheme(): void {
-    const language = this.store.get<string>('user.language');
+    const language = this.store.get(STORE_KEYS.language);
     const japanese = language !== null ? language === 'ja_JP' : this.user.languageIso() === 'ja';
     const theme = this.platform.isWindows() && japanese ? this.themes.japan : this.themes.default;
     this.loadTheme(theme.url);

@@ -8,7 +8,7 @@ import {
 } from '@angular/router';
 import { Type, inject } from '@angular/core';
 import { StoreService } from './store.service';
-import { USER_KEYS } from './store-keys';
+import { STORE_KEYS } from './store-keys';
 
 /** The name of a screen route, such as `main.hearing-loss`. */
 export type RouteName =
@@ -53,7 +53,7 @@ const OPEN_SCREEN: RouteName = 'main.home';
  */
 export const loggedInOrHome: CanActivateChildFn = (child) => {
   if (child.data['name'] === OPEN_SCREEN) return true;
-  if (inject(StoreService).get<boolean>(USER_KEYS.loggedIn) === true) return true;
+  if (inject(StoreService).get(STORE_KEYS.loggedIn) === true) return true;
   return inject(Router).parseUrl(FALLBACK_ADDRESS);
 };
 
