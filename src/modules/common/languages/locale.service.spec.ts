@@ -12,7 +12,12 @@ import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
-import { FALLBACK_READ, LocaleService, matchDeviceLanguage, parseCatalogue } from './locale.service';
+import {
+  FALLBACK_READ,
+  LocaleService,
+  matchDeviceLanguage,
+  parseCatalogue,
+} from './locale.service';
 import { UserService } from '../account/user.service';
 import { APP_EVENTS } from '../shell/app-events';
 import { STORE_KEYS, installedKey } from '../shell/store-keys';
