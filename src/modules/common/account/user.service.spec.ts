@@ -18,7 +18,7 @@ import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
 import { RegistrationOpener, UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
-import { PROTECTED_KEYS } from '../shell/store-keys';
+import { PROTECTED_KEYS, STORE_KEYS } from '../shell/store-keys';
 
 /** A list nested `depth` deep. */
 function deeplyNested(depth: number): unknown {
@@ -284,6 +284,21 @@ describe('UserService', () => {
         'refreshAcl',
       ]);
       expect(track).not.toHaveBeenCalled();
+    });
+
+    it('drops a silent re-login reply that arrives after a logout: the agent stays logged out', async () => {
+      const { service, api, secrets } = setUp();
+      const store = TestBed.inject(StoreService);
+      store.set(STORE_KEYS.loggedIn, true);
+      const success = vi.fn();
+      const preCallback = vi.fn(() => false);
+      service.login('a@b.c', SECRET_DIGEST, success, vi.fn(), true, preCallback);
+      await service.logout();
+      api.login.mock.calls[0][0](granted);
+      expect(preCallback).not.toHaveBeenCalled();
+      expect(success).not.toHaveBeenCalled();
+      expect(store.get(STORE_KEYS.loggedIn)).toBe(false);
+      expect(await secrets.get(PROTECTED_KEYS.password)).toBeNull();
     });
 
     it('stops before storing anything when the pre-check answers true', () => {

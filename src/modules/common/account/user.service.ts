@@ -80,6 +80,8 @@ export class UserService implements AgentLanguage {
   /** The frame, for the dialogs that must open over the home screen without a scope of their own. */
   private frame: FrameScope | null = null;
   private currentlyLoggedOut = false;
+  /** How many logouts this run has seen; a reply to a request sent before one is stale. */
+  private logouts = 0;
   // Each dialog's code loads on first need: most starts find the agent logged in, and the
   // wizard and the offers are rare after the first start.
   private readonly registrationModal = this.modals.lazy<RegistrationController, RegistrationOpener>(
@@ -282,6 +284,7 @@ export class UserService implements AgentLanguage {
    * elsewhere through the home screen's start gate. Resolved once the digest is forgotten.
    */
   logout(scope?: RegistrationOpener): Promise<void> {
+    this.logouts++;
     this.setUserCurrentlyLoggedOut(true);
     this.store.remove(STORE_KEYS.email);
     const forgotten = this.secrets
@@ -328,8 +331,11 @@ export class UserService implements AgentLanguage {
     preCallback?: LoginPreCallback,
   ): void {
     const digest = alreadyMd5 ? password : passwordDigest(password);
+    const logoutsBefore = this.logouts;
     this.api.login(
       (reply) => {
+        // A silent re-login answered after the agent logged out must not log them in again.
+        if (alreadyMd5 && this.logouts !== logoutsBefore) return;
         if (!isLoginReply(reply)) {
           fail(reply, REPLY_OK_STATUS);
           return;
