@@ -23,6 +23,7 @@ export class SituationDialog {
   });
   private readonly data: SituationModalData = {
     situation: this.shown,
+    marked: () => this.marked(),
     close: () => this.modal?.hide(),
   };
   private modal: ModalRef<SituationsModalController> | null = null;
@@ -31,6 +32,8 @@ export class SituationDialog {
   constructor(
     private readonly modals: ModalService,
     private readonly scope: Scope,
+    /** Refreshes the opener's view after a toggle in the dialog. */
+    private readonly marked: () => void,
   ) {}
 
   /** Whether the dialog is on screen. */
