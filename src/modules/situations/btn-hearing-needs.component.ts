@@ -86,7 +86,8 @@ import { SituationDialog } from './situation-dialog';
       display: flex;
       align-items: center;
       justify-content: center;
-      height: 110px;
+      flex: 1;
+      min-height: 110px;
       background: #fff;
     }
     .card-body span::before {

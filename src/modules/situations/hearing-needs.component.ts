@@ -44,6 +44,12 @@ import { gridRows } from './hearing-needs-grid';
       grid-template-columns: repeat(5, minmax(0, 1fr));
       gap: 20px;
     }
+    .hearing-needs-cell {
+      display: flex;
+    }
+    .hearing-needs-cell > btn-hearing-needs {
+      flex: 1;
+    }
     .hidden-cell {
       visibility: hidden;
     }
