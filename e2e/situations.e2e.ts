@@ -7,14 +7,18 @@ const dialog = (page: Page) => page.locator('vx-situation-modal');
 const covers = (page: Page) => page.locator('coverflow .cover');
 /** The cover at the front of the row: the one without any shift. */
 const frontCover = (page: Page) =>
-  page.locator('coverflow .cover:is([style*="translate3d(0px, 0px, 0px)"], [style*="translate3d(0px, 0, 0px)"])');
+  page.locator(
+    'coverflow .cover:is([style*="translate3d(0px, 0px, 0px)"], [style*="translate3d(0px, 0, 0px)"])',
+  );
 
 async function openSituations(page: Page): Promise<void> {
   await startLoggedIn(page);
   await page.goto('/');
   await page.locator('.tab-bar a.tab-item', { hasText: 'Situations' }).click();
   await expect(screen(page)).toHaveAttribute('data-view', 'situation-slides');
-  await expect(page.locator('.situations-title')).toHaveText('Which listening situations matter to you?');
+  await expect(page.locator('.situations-title')).toHaveText(
+    'Which listening situations matter to you?',
+  );
 }
 
 async function showOverview(page: Page): Promise<void> {
@@ -23,11 +27,17 @@ async function showOverview(page: Page): Promise<void> {
 }
 
 test.describe('situations screen', () => {
-  test('the grid shows four cards and then five; a tap marks and unmarks a situation', async ({ page }) => {
+  test('the grid shows four cards and then five; a tap marks and unmarks a situation', async ({
+    page,
+  }) => {
     await openSituations(page);
     await showOverview(page);
-    await expect(page.locator('.hearing-needs-row').first().locator('btn-hearing-needs')).toHaveCount(4);
-    await expect(page.locator('.hearing-needs-row').nth(1).locator('btn-hearing-needs')).toHaveCount(5);
+    await expect(
+      page.locator('.hearing-needs-row').first().locator('btn-hearing-needs'),
+    ).toHaveCount(4);
+    await expect(
+      page.locator('.hearing-needs-row').nth(1).locator('btn-hearing-needs'),
+    ).toHaveCount(5);
     await expect(card(page, 5).locator('.card-title')).toHaveText('Car');
 
     const footer = card(page, 5).locator('.card-footer');
@@ -80,7 +90,9 @@ test.describe('situations screen', () => {
     await expect(page.locator('vx-situation-modal')).toHaveCount(1);
   });
 
-  test('the cover flow follows a mouse drag, and a tap on a cover header marks it', async ({ page }) => {
+  test('the cover flow follows a mouse drag, and a tap on a cover header marks it', async ({
+    page,
+  }) => {
     await openSituations(page);
     await expect(covers(page)).toHaveCount(9);
     await expect(frontCover(page).locator('.cover-title')).toHaveText('Conversations');

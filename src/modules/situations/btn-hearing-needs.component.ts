@@ -80,7 +80,9 @@ import { SituationDialog } from './situation-dialog';
       text-align: center;
       border: 2px solid currentColor;
       border-radius: 50%;
-      font: italic bold 0.9em Georgia, serif;
+      font:
+        italic bold 0.9em Georgia,
+        serif;
     }
     .card-body {
       display: flex;

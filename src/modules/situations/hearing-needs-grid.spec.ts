@@ -10,6 +10,7 @@ const shape = (count: number, unavailable: number[] = []) =>
   );
 
 describe('gridRows', () => {
+  // prettier-ignore
   it.each([
     [9, [], [[0, 1, 2, 3, 'x'], [4, 5, 6, 7, 8]]],
     [9, [2, 8], [[0, 1, '-', 3, 'x'], [4, 5, 6, 7, '-']]],

@@ -9,7 +9,10 @@ import { EventService } from '../common/shell/event.service';
 import { ModalService } from '../common/shell/modal.service';
 import { Scope } from '../common/shell/scope';
 import { SituationDialog } from './situation-dialog';
-import { IMPORTANT_CHANGED_EVENT, type ImportantChangedNotice } from './situations-modal.controller';
+import {
+  IMPORTANT_CHANGED_EVENT,
+  type ImportantChangedNotice,
+} from './situations-modal.controller';
 
 /** The dialog as the performance screen opens it: over the catalogue situation itself. */
 function setUp() {

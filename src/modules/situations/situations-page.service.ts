@@ -36,7 +36,8 @@ export class SituationsPageService {
    * there; a text that is no whole number names no page.
    */
   get(pageId: number | string): ContentPage | undefined {
-    const index = typeof pageId === 'number' ? pageId : /^\d+$/.test(pageId.trim()) ? Number(pageId) : NaN;
+    const index =
+      typeof pageId === 'number' ? pageId : /^\d+$/.test(pageId.trim()) ? Number(pageId) : NaN;
     return Number.isInteger(index) ? this.pages[index] : undefined;
   }
 }

@@ -8,7 +8,10 @@ import { ProductService } from '../common/catalogue/product.service';
 import { EventService } from '../common/shell/event.service';
 import { PlatformService } from '../common/shell/platform.service';
 import { TrackingService } from '../common/tracking/tracking.service';
-import { IMPORTANT_CHANGED_EVENT, type ImportantChangedNotice } from './situations-modal.controller';
+import {
+  IMPORTANT_CHANGED_EVENT,
+  type ImportantChangedNotice,
+} from './situations-modal.controller';
 import { SituationsController } from './situations.controller';
 
 /**
@@ -126,12 +129,15 @@ describe('SituationsController', () => {
       ['0', 'situations.I_TITLE'],
       ['3', null],
       ['first', null],
-    ])('page parameter "%s" shows the title %s; the situations are shown either way', (page, shown) => {
-      setUp();
-      build(page);
-      expect(title()).toBe(shown);
-      expect(covers().length).toBe(9);
-    });
+    ])(
+      'page parameter "%s" shows the title %s; the situations are shown either way',
+      (page, shown) => {
+        setUp();
+        build(page);
+        expect(title()).toBe(shown);
+        expect(covers().length).toBe(9);
+      },
+    );
 
     it('a situation that is not available has no cover and leaves its grid cell empty', async () => {
       setUp({ unavailable: [2] });
@@ -149,7 +155,9 @@ describe('SituationsController', () => {
       build();
       await toOverview();
       const ids = rows().map((row) =>
-        Array.from(row.querySelectorAll('btn-hearing-needs')).map((c) => c.getAttribute('data-situation')),
+        Array.from(row.querySelectorAll('btn-hearing-needs')).map((c) =>
+          c.getAttribute('data-situation'),
+        ),
       );
       expect(ids).toEqual([
         ['0', '1', '2', '3'],
@@ -185,7 +193,9 @@ describe('SituationsController', () => {
       click(footer(4));
       await openDialog(4);
       expect(dialogShown()).toBe(true);
-      expect(dialog().querySelector('.situation-title')!.textContent).toBe('situations.I_SLIDER_IV_TITLE');
+      expect(dialog().querySelector('.situation-title')!.textContent).toBe(
+        'situations.I_SLIDER_IV_TITLE',
+      );
       expect(dialog().querySelector('.situation-description')!.textContent).toBe(
         'situations.I_SLIDER_IV_DESCRIPTION',
       );

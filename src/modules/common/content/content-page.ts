@@ -33,10 +33,7 @@ export interface ContentPhotoModal {
 
 /** Corner of a picture in which a button stands. */
 export type ContentCorner =
-  | 'button-top-left'
-  | 'button-top-right'
-  | 'button-bottom-right'
-  | 'button-bottom-left';
+  'button-top-left' | 'button-top-right' | 'button-bottom-right' | 'button-bottom-left';
 
 /**
  * One entry of a page, a slide or an accordion entry: a button, a slide, an accordion entry,
