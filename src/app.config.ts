@@ -1,4 +1,5 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   DOCUMENT,
   inject,
@@ -28,6 +29,16 @@ import { provideTranslation } from './modules/common/shell/translation';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    // The start-up's ready steps are queued once the frame is built. Listed before the router:
+    // its own listener starts the first route, whose change the daily check they arm must see.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const startup = inject(StartupService);
+        return () => startup.frameBuilt();
+      },
+    },
     // Every screen's code is fetched once the first screen is shown, so a tab tap never waits.
     provideRouter(routes, withHashLocation(), withComponentInputBinding(), withPreloading(PreloadAllModules)),
     { provide: RouteReuseStrategy, useClass: RebuildScreensStrategy },

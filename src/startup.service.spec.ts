@@ -45,7 +45,13 @@ function setUp(bridge: FakeDeviceBridge | null) {
     isReady = true;
     for (const work of ready.splice(0)) work();
   };
-  return { log, becomeReady, startup: TestBed.inject(StartupService) };
+  const startup = TestBed.inject(StartupService);
+  /** The start-up block, then the frame's creation. */
+  const start = () => {
+    startup.run();
+    startup.frameBuilt();
+  };
+  return { log, becomeReady, startup, start };
 }
 
 describe('StartupService', () => {
@@ -53,8 +59,8 @@ describe('StartupService', () => {
 
   it('runs the block in order and the ready steps only once the platform is ready', () => {
     const bridge = new FakeDeviceBridge({ keyboard: true });
-    const { log, becomeReady, startup } = setUp(bridge);
-    startup.run();
+    const { log, becomeReady, start } = setUp(bridge);
+    start();
     expect(log).toEqual(['offline.init', 'locale.load 5 modules/i18n/po/']);
     expect(bridge.keyboard!.calls).toEqual([
       ['shrinkView', true],
@@ -64,6 +70,22 @@ describe('StartupService', () => {
     becomeReady();
     expect(log.slice(2)).toEqual([
       'catalogue load',
+      'version.checkVersion',
+      'theme.autoLoadTheme',
+      'updateCheck.init',
+      'tracking.init',
+      'trackingProxy.init',
+    ]);
+  });
+
+  it('on a platform ready before the frame, runs the ready steps only once the frame is built', () => {
+    const { log, becomeReady, startup } = setUp(null);
+    becomeReady();
+    startup.run();
+    expect(log).toEqual(['offline.init', 'locale.load 5 modules/i18n/po/']);
+    // A dialog a ready step opens must not be made in the body the frame's creation clears.
+    startup.frameBuilt();
+    expect(log.slice(2)).toEqual([
       'version.checkVersion',
       'theme.autoLoadTheme',
       'updateCheck.init',
@@ -89,8 +111,8 @@ describe('StartupService', () => {
   it('hides the splash screen 2500 ms after the ready signal, not after the launch', async () => {
     vi.useFakeTimers();
     const bridge = new FakeDeviceBridge({ splashScreen: true });
-    const { becomeReady, startup } = setUp(bridge);
-    startup.run();
+    const { becomeReady, start } = setUp(bridge);
+    start();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(bridge.splashScreen!.hideCount).toBe(0);
     becomeReady();
@@ -102,9 +124,9 @@ describe('StartupService', () => {
   });
 
   it('touches no keyboard or splash screen where the bridge has none', () => {
-    const { becomeReady, startup } = setUp(new FakeDeviceBridge());
+    const { becomeReady, start } = setUp(new FakeDeviceBridge());
     expect(() => {
-      startup.run();
+      start();
       becomeReady();
     }).not.toThrow();
   });

@@ -28,6 +28,11 @@ export const SPLASH_DELAY_MS = 2500;
  * The start-up block: runs once, after the configuration and before the frame is built.
  * The order of its steps matters: the offline presets are in the store before anything
  * reads them, and the work for the platform's ready signal runs in the order it is queued.
+ *
+ * The ready steps are queued once the frame exists. Desktops and plain browsers are ready
+ * before it is built, and a dialog a ready step opens (the forced logout of a start without
+ * stored credentials) would otherwise be made in the page body that the frame's creation
+ * then clears.
  */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
@@ -52,6 +57,13 @@ export class StartupService {
       keyboard.shrinkView(true);
       keyboard.hideFormAccessoryBar(true);
     }
+  }
+
+  /**
+   * Queues the ready steps; called once the frame is built, before the first screen is. Work
+   * queued before (the content set-up, the catalogue load) still runs first.
+   */
+  frameBuilt(): void {
     this.platform.onReady(() => this.whenReady());
   }
 

@@ -93,7 +93,7 @@ describe('CoverFlow positions', () => {
   });
 
   it('half way between two covers puts none at the front', () => {
-    const { flow, clock } = engine(3);
+    const { flow } = engine(3);
     flow.press(500);
     flow.move(375);
     expect(flow.offset).toBe(125);

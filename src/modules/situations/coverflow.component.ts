@@ -121,6 +121,8 @@ export class CoverflowComponent implements OnInit {
   /** The item list, shared with the host; only the `important` flags are written. */
   readonly sections = input<readonly CoverFlowItem[]>([]);
   /** Any non-empty text turns selection on. */
+  // The screens' templates set it as the attribute `selection-enabled`.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly selectionEnabled = input<string | null | undefined>('', { alias: 'selection-enabled' });
 
   private readonly performance = inject(PerformancePageService);

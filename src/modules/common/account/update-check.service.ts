@@ -109,7 +109,7 @@ export class UpdateCheckService {
   }
 
   private forceLogout(): void {
-    this.user.openForceLogoutModal();
+    void this.user.openForceLogoutModal();
     this.forceUpdate = false;
   }
 

@@ -1,15 +1,15 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { FakeProtectedStore, provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
-import { ModalService } from '../shell/modal.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
+import { RecordingModalService, provideRecordingModals } from '../shell/testing/dialog-testing';
 import { ApiService } from '../server/api.service';
 import type { LoginReply } from '../server/api.types';
 import { RegistrationController } from './registration.controller';
@@ -24,8 +24,6 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
   localStorage.clear();
   for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
   const api = { login: vi.fn(), register: vi.fn(), resetPassword: vi.fn(), getAllCountries: vi.fn() };
-  const modal = { show: vi.fn(), remove: vi.fn() };
-  const modals = { create: vi.fn(() => modal) };
   const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
   const route = signal(options.route ?? 'main.home');
   const bridge = new FakeDeviceBridge({ statusBar: true });
@@ -35,7 +33,7 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
     providers: [
       { provide: ApiService, useValue: api },
       { provide: TrackingService, useValue: tracking },
-      { provide: ModalService, useValue: modals },
+      ...provideRecordingModals(),
       { provide: Router, useValue: router },
       { provide: RouteEventsService, useValue: { currentRoute: route } },
       { provide: PlatformService, useValue: { isIOS: () => options.ios ?? false } },
@@ -44,7 +42,9 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
     ],
   });
   const service = TestBed.inject(UserService);
-  return { service, api, modal, modals, router, route, bridge, secrets, tracking, store: TestBed.inject(StoreService) };
+  const modals = TestBed.inject(RecordingModalService);
+  vi.spyOn(modals, 'create');
+  return { service, api, modals, router, route, bridge, secrets, tracking, store: TestBed.inject(StoreService) };
 }
 
 const stored = (key: string) => {
@@ -71,8 +71,13 @@ describe('UserService', () => {
 
     it('takes a stored record whole: fields it lacks stay missing, the platform reads as false', () => {
       const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:x' } } });
-      expect(service.user).toEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
+      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
       expect(!!service.user.torvix).toBe(false);
+      // A field the stored record lacks is observed all the same once it is written.
+      const torvix = computed(() => service.user.torvix);
+      expect(torvix()).toBeUndefined();
+      service.user.torvix = true;
+      expect(torvix()).toBe(true);
       // The record seeds the absent keys once; later reads follow the keys, not the record.
       expect(service.getLanguage()).toBe('de_DE');
       expect(service.getLogo()).toBe('data:x');
@@ -114,10 +119,13 @@ describe('UserService', () => {
       expect(stored('user.language')).toBe('hu_HU');
     });
 
-    it('flips the one shared sub-navigation record', () => {
+    it('flips the one shared sub-navigation record, telling its readers', () => {
       const { service } = setUp();
       const record = service.subMenu;
+      const closed = computed(() => record.closed);
+      expect(closed()).toBe(false);
       service.openCloseSubMenu();
+      expect(closed()).toBe(true);
       expect(record.closed).toBe(true);
       service.openCloseSubMenu();
       expect(service.subMenu).toBe(record);
@@ -350,17 +358,27 @@ describe('UserService', () => {
 
   describe('openRegistrationModal', () => {
     it('creates a dialog that ignores taps beside it and the back button, and puts it on the opener', async () => {
-      const { service, modals, modal } = setUp();
+      const { service, modals } = setUp();
       const handed = opener();
       await service.openRegistrationModal(handed);
       expect(modals.create).toHaveBeenCalledWith(
         RegistrationController,
         expect.objectContaining({ parent: handed.scope, data: handed, tapOutside: false, backButton: false }),
       );
-      expect(handed.modalRegistration).toBe(modal);
-      expect(modal.show).toHaveBeenCalled();
+      const [first] = modals.created;
+      expect(handed.modalRegistration).toBe(first.modal);
+      expect(first.modal.calls).toEqual(['show']);
+      // Every opening makes a new dialog; the one it replaces goes, so none stays behind.
       await service.openRegistrationModal(handed);
       expect(modals.create).toHaveBeenCalledTimes(2);
+      expect(first.modal.calls).toEqual(['show', 'hide', 'remove']);
+      expect(handed.modalRegistration).toBe(modals.created[1].modal);
+    });
+
+    it('makes one dialog for two calls while its code loads', async () => {
+      const { service, modals } = setUp();
+      await Promise.all([service.openRegistrationModal(opener()), service.openRegistrationModal(opener())]);
+      expect(modals.created).toHaveLength(1);
     });
 
     it('creates nothing when the scope ended while the dialog was loading', async () => {
@@ -373,12 +391,17 @@ describe('UserService', () => {
     });
 
     it('closes by ending the poll below the scope first, then removing the dialog, then resolving', async () => {
-      const { service, modal } = setUp();
+      const { service, modals } = setUp();
       const handed = opener();
       const log: string[] = [];
       new Scope(handed.scope).on('connection.timeout.cancel', () => log.push('cancel'));
-      modal.remove.mockImplementation(() => log.push('removed'));
       await service.openRegistrationModal(handed);
+      const { modal } = modals.created[0];
+      const remove = modal.remove.bind(modal);
+      modal.remove = () => {
+        log.push('removed');
+        remove();
+      };
       await handed.close!().then(() => log.push('resolved'));
       expect(log).toEqual(['cancel', 'removed', 'resolved']);
     });
@@ -458,33 +481,32 @@ describe('UserService', () => {
 });
 
 describe('UserService forced logout', () => {
-  it('shows nothing while the agent is logged out', () => {
+  it('shows nothing while the agent is logged out', async () => {
     const { service, modals } = setUp({ stored: { 'user.loggedIn': false } });
-    service.openForceLogoutModal();
+    await service.openForceLogoutModal();
     expect(modals.create).not.toHaveBeenCalled();
   });
 
-  it('opens one dialog for repeated requests; its OK removes it and logs out', () => {
-    const { service, modals, modal, router } = setUp({
+  it('opens one dialog for repeated requests; its OK removes it and logs out', async () => {
+    const { service, modals, router } = setUp({
       stored: { 'user.loggedIn': true, 'user.email': 'a@b.c' },
       route: 'main.usage',
     });
-    Object.assign(modal, { hide: vi.fn() });
-    service.openForceLogoutModal();
-    service.openForceLogoutModal();
-    expect(modals.create).toHaveBeenCalledTimes(1);
-    expect(modal.show).toHaveBeenCalledTimes(2);
-    const handed = (modals.create.mock.calls[0] as unknown[])[1] as { data: { close(): void }; tapOutside: boolean };
-    expect(handed.tapOutside).toBe(false);
+    await Promise.all([service.openForceLogoutModal(), service.openForceLogoutModal()]);
+    await service.openForceLogoutModal();
+    expect(modals.created).toHaveLength(1);
+    const [{ modal, options }] = modals.created;
+    expect(modal.calls).toEqual(['show', 'show']);
+    // Neither a tap beside it nor the back button (nor Escape) ends the session unseen.
+    expect(options).toMatchObject({ tapOutside: false, backButton: false });
 
-    handed.data.close();
-    expect(modal.remove).toHaveBeenCalled();
+    (options.data as { close(): void }).close();
+    expect(modal.calls).toEqual(['show', 'show', 'hide', 'remove']);
     expect(stored('user.loggedIn')).toBe(false);
     expect(stored('user.email')).toBeNull();
     expect(router.navigateByUrl).toHaveBeenCalledWith('/main/home');
-    // Closing again does nothing; the next request builds a fresh dialog.
+    // Closing again does nothing; the next request finds the agent logged out.
     service.closeForceLogoutModal();
-    expect(modal.remove).toHaveBeenCalledTimes(1);
+    expect(modal.calls).toHaveLength(4);
   });
 });
-

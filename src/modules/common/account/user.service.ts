@@ -14,13 +14,14 @@ import { ApiService } from '../server/api.service';
 import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply } from '../server/api.types';
 import type { FontRecord, LanguageEntry } from '../shell/language';
 import { AgentLanguage, type LanguageHolder, type LanguageScope } from '../languages/agent-language';
-import { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
+import type { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
 import type { RegistrationController } from './registration.controller';
 import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog';
-import type { UpdateController } from './update.controller';
+import type { UpdateController, UpdateModalData } from './update.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
-import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser } from './user';
+import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser, observeUser } from './user';
+import { observeRecord } from '../shell/signal-fields';
 import { USER_KEYS } from '../shell/store-keys';
 
 /** How long after a logo change the iOS status bar is hidden again. */
@@ -62,31 +63,46 @@ export class UserService implements AgentLanguage {
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
   private readonly tracking = inject(TrackingService);
-  private readonly loadInitializeModal = inject(FIRST_START_DIALOG);
 
   /** The frame, for the dialogs that must open over the home screen without a scope of their own. */
   private frame: FrameScope | null = null;
   private currentlyLoggedOut = false;
-  private forceLogoutModal: ModalRef<ForceLogoutController> | null = null;
-  private initializeModal: ModalRef<unknown> | null = null;
-  /** The wizard's first opening while its code loads; a request meanwhile adds nothing. */
-  private initializeLoading: Promise<void> | null = null;
+  // Each dialog's code loads on first need: most starts find the agent logged in, and the
+  // wizard and the offers are rare after the first start.
+  private readonly registrationModal = this.modals.lazy<RegistrationController, RegistrationOpener>(
+    async () => (await import('./registration.controller')).RegistrationController,
+    { name: 'registration dialog', reuse: 'renew', tapOutside: false, backButton: false, cssClass: 'modal-registration' },
+  );
+  private readonly forceLogoutModal = this.modals.lazy<ForceLogoutController, ForceLogoutScope>(
+    async () => (await import('./force-logout.controller')).ForceLogoutController,
+    // Like the registration dialog it cannot be escaped: only OK ends the session.
+    { name: 'forced-logout dialog', tapOutside: false, backButton: false, cssClass: 'modal-force-logout' },
+  );
+  private readonly initializeModal = this.modals.lazy<unknown, InitializeOpener>(
+    inject(FIRST_START_DIALOG),
+    { name: 'first-start wizard', tapOutside: false, cssClass: 'modal-initialize' },
+  );
   private initializeRequested = false;
-  private updateModal: ModalRef<UpdateController> | null = null;
-  private updateLoading: Promise<void> | null = null;
-  /** The open update dialog's `disableClose`; each opening sets it anew. */
+  private readonly updateModal = this.modals.lazy<UpdateController, UpdateModalData>(
+    async () => (await import('./update.controller')).UpdateController,
+    { name: 'update dialog', tapOutside: false, cssClass: 'modal-update' },
+  );
+  /** The update dialog's `disableClose`; each opening sets it anew. */
   private updateDisableClose: WritableSignal<boolean> | null = null;
 
-  /** The agent record: the stored one whole, else the defaults. Changed in place by screens. */
+  /**
+   * The agent record: the stored one whole, else the defaults. Changed in place by screens;
+   * its fields are signal-backed, so views reading them are refreshed by every change.
+   */
   readonly user: User;
   /** The message keys of the registration dialog's texts. */
   readonly registration: RegistrationTexts = REGISTRATION_TEXTS;
-  /** The screens' shared sub-navigation state; it survives the change of screen. */
-  readonly subMenu: SubMenu = { closed: false };
+  /** The screens' shared sub-navigation state; it survives the change of screen. Signal-backed. */
+  readonly subMenu: SubMenu = observeRecord({ closed: false });
 
   constructor() {
     // A stored record replaces the defaults whole, missing fields included.
-    this.user = this.store.get<User>(USER_KEYS.user) ?? defaultUser();
+    this.user = observeUser(this.store.get<User>(USER_KEYS.user) ?? defaultUser());
   }
 
   /**
@@ -104,28 +120,20 @@ export class UserService implements AgentLanguage {
 
   /**
    * Opens a new registration dialog on `opener.scope` (no tap outside, no back button) and
-   * puts the dialog and its `close` on `opener`.
+   * puts the dialog and its `close` on `opener`. The new dialog replaces one left open by an
+   * earlier opening, so that no second dialog stays behind after the login; a call while a
+   * dialog is being built opens nothing more.
    */
-  openRegistrationModal(opener: RegistrationOpener): Promise<void> {
-    // The dialog's code loads on first need: most starts find the agent logged in.
-    return import('./registration.controller').then(({ RegistrationController }) => {
-      if (opener.scope.isDestroyed) return;
-      const modal = this.modals.create(RegistrationController, {
-        parent: opener.scope,
-        data: opener,
-        tapOutside: false,
-        backButton: false,
-        cssClass: 'modal-registration',
-      });
-      opener.modalRegistration = modal;
-      opener.close = () => {
-        // Ends the connection poll that the dialog started on its scope.
-        opener.scope.broadcast(CONNECTION_CANCEL_EVENT);
-        modal.remove();
-        return Promise.resolve();
-      };
-      modal.show();
-    });
+  async openRegistrationModal(opener: RegistrationOpener): Promise<void> {
+    const modal = await this.registrationModal.open(opener.scope, opener);
+    if (!modal) return;
+    opener.modalRegistration = modal;
+    opener.close = () => {
+      // Ends the connection poll that the dialog started on its scope.
+      opener.scope.broadcast(CONNECTION_CANCEL_EVENT);
+      modal.remove();
+      return Promise.resolve();
+    };
   }
 
   /**
@@ -133,22 +141,15 @@ export class UserService implements AgentLanguage {
    * once it is ready; a call meanwhile does nothing; later calls show the same wizard again.
    * A wizard that ended with the screen it was opened over is built anew over the next one.
    */
-  openInitializeModal(opener: InitializeOpener): Promise<void> {
+  async openInitializeModal(opener: InitializeOpener): Promise<void> {
     this.initializeRequested = true;
-    if (this.initializeModal && !this.initializeModal.isRemoved()) {
-      this.initializeModal.show();
-      return Promise.resolve();
-    }
-    this.initializeLoading ??= this.createInitializeModal(opener).finally(
-      () => (this.initializeLoading = null),
-    );
-    return this.initializeLoading;
+    await this.initializeModal.open(opener.scope, opener);
   }
 
   /** Hides the wizard (it is kept for the next opening), storing the agent record when `apply` is true. */
   closeInitializeModal(apply: boolean): void {
     if (apply) this.store.set(USER_KEYS.user, this.user);
-    this.initializeModal?.hide();
+    this.initializeModal.hide();
   }
 
   /** Whether the first-start wizard has been requested in this run; it stays so after a close. */
@@ -161,94 +162,35 @@ export class UserService implements AgentLanguage {
    * first call builds the dialog; a call while it is built, or while it is open, shows it
    * with the new `disableClose`.
    */
-  openUpdateModal(scope: Scope, disableClose = false): Promise<void> {
-    // A dialog removed with its scope counts as closed.
-    if (this.updateModal?.isRemoved()) this.forgetUpdateModal();
-    (this.updateDisableClose ??= signal(false)).set(disableClose);
-    if (this.updateModal) {
-      this.updateModal.show();
-      return Promise.resolve();
-    }
-    this.updateLoading ??= this.createUpdateModal(scope).finally(() => (this.updateLoading = null));
-    return this.updateLoading;
+  async openUpdateModal(scope: Scope, disableClose = false): Promise<void> {
+    // A new dialog gets a fresh value; a removed one keeps what it was opened with.
+    if (!this.updateModal.current() && !this.updateModal.isCreating()) this.updateDisableClose = null;
+    const value = (this.updateDisableClose ??= signal(false));
+    value.set(disableClose);
+    await this.updateModal.open(scope, { disableClose: value.asReadonly() });
   }
 
   /** Hides and removes the update dialog, so that the next offer starts afresh. */
   closeUpdateModal(): void {
-    const modal = this.updateModal;
-    if (!modal) return;
-    this.forgetUpdateModal();
-    modal.hide();
-    modal.remove();
+    this.updateModal.remove();
   }
 
   /**
    * Tells a logged-in agent that the session has ended; its OK logs the agent out. Opens on
-   * `scope`, else on a fresh scope of its own; a second request shows the same dialog.
+   * `scope`, else on a fresh scope of its own; a second request shows the same dialog. Back
+   * and taps beside it do not close it.
    */
-  openForceLogoutModal(scope?: Scope): void {
+  async openForceLogoutModal(scope?: Scope): Promise<void> {
     if (this.store.get<boolean>(USER_KEYS.loggedIn) !== true) return;
-    if (!this.forceLogoutModal) {
-      const opener: ForceLogoutScope = { close: () => this.closeForceLogoutModal() };
-      this.forceLogoutModal = this.modals.create(ForceLogoutController, {
-        parent: scope ?? new Scope(),
-        data: opener,
-        tapOutside: false,
-        cssClass: 'modal-force-logout',
-      });
-    }
-    this.forceLogoutModal.show();
+    const opener: ForceLogoutScope = { close: () => this.closeForceLogoutModal() };
+    await this.forceLogoutModal.open(scope ?? new Scope(), opener);
   }
 
   /** Removes the forced-logout dialog, when there is one, and logs the agent out. */
   closeForceLogoutModal(): void {
-    const modal = this.forceLogoutModal;
-    if (!modal) return;
-    this.forceLogoutModal = null;
-    modal.hide();
-    modal.remove();
+    if (!this.forceLogoutModal.current()) return;
+    this.forceLogoutModal.remove();
     void this.logout();
-  }
-
-  private createInitializeModal(opener: InitializeOpener): Promise<void> {
-    // The wizard's code loads on first need: after the first start it is rarely opened.
-    return this.loadInitializeModal().then(
-      (InitializeController) => {
-        if (opener.scope.isDestroyed) return;
-        this.initializeModal = this.modals.create(InitializeController, {
-          parent: opener.scope,
-          data: opener,
-          tapOutside: false,
-          cssClass: 'modal-initialize',
-        });
-        this.initializeModal.show();
-      },
-      (error: unknown) => console.error('The first-start wizard could not be loaded', error),
-    );
-  }
-
-  private createUpdateModal(scope: Scope): Promise<void> {
-    // The dialog's code loads on first need: most runs offer no update.
-    return import('./update.controller').then(
-      ({ UpdateController }) => {
-        if (scope.isDestroyed) return;
-        const disableClose = (this.updateDisableClose ??= signal(false));
-        this.updateModal = this.modals.create(UpdateController, {
-          parent: scope,
-          data: { disableClose: disableClose.asReadonly() },
-          tapOutside: false,
-          cssClass: 'modal-update',
-        });
-        this.updateModal.show();
-      },
-      (error: unknown) => console.error('The update dialog could not be loaded', error),
-    );
-  }
-
-  private forgetUpdateModal(): void {
-    this.updateModal = null;
-    // A fresh value for the next dialog; the removed one keeps what it was opened with.
-    this.updateDisableClose = null;
   }
 
   /** Stores the agent's logo (an image data address, or empty for none) and tells the frame. */

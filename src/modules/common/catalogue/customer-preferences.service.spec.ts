@@ -120,7 +120,8 @@ describe('CustomerPreferencesService', () => {
         answers({ 2: true }),
       );
       expect(rowIds(rows)).toEqual([[13]]);
-      expect(tickedNames(accessories)).toEqual(['tile 1', 'swirra']);
+      // The Kalpo is ticked with its listing, so that a rebuild from the ticks keeps it.
+      expect(tickedNames(accessories)).toEqual(['tile 1', 'swirra', 'kalpo']);
     });
   });
 

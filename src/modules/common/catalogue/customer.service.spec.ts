@@ -1,11 +1,9 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InteractivityChecker } from '@angular/cdk/a11y';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideFakeWindow } from '../../../platform/testing/fake-window';
+import { TranslateService } from '@ngx-translate/core';
 import { EventService } from '../shell/event.service';
 import { MODAL_HIDDEN, MODAL_SHOWN } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
+import { provideDialogTesting } from '../shell/testing/dialog-testing';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { AUDIOGRAM_CHANGE_EVENT, CUSTOMER_NAME_CHANGED_EVENT, CustomerService } from './customer.service';
 import { NewCustomerController } from './new-customer.controller';
@@ -13,22 +11,9 @@ import { NewCustomerController } from './new-customer.controller';
 const LEFT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50'];
 const RIGHT: AudiogramText[] = ['120', '115', '110', '105', '100', '95', '90', '85', '80', '75', '-'];
 
-// jsdom lays nothing out, so the dialog's first field would count as invisible.
-@Injectable()
-class LaidOutChecker extends InteractivityChecker {
-  override isVisible(): boolean {
-    return true;
-  }
-}
 
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      ...provideFakeWindow(),
-      { provide: InteractivityChecker, useClass: LaidOutChecker },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: provideDialogTesting() });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en_US', { 'menu.DESCRIPTION': 'Description' });
   translate.setTranslation('de_DE', { 'menu.DESCRIPTION': 'Beschreibung' });

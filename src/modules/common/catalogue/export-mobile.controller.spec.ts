@@ -10,14 +10,8 @@ import { CustomerService } from './customer.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { qrPicture } from './qr-code';
 import { QrCodeService, QrExportOpener } from './qr-code.service';
-import {
-  endOpenerScopes,
-  openerScope,
-  provideTransferTesting,
-  render,
-  settle,
-  useTransferTexts,
-} from './testing/transfer-testing';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 
 const LEFT: AudiogramText[] = ['-', '00', '05', '10', '15', '20', '25', '30', '35', '40', '120'];
 const RIGHT: AudiogramText[] = [
@@ -93,7 +87,7 @@ describe('ExportMobileController', () => {
     const { controller, customers } = await setUp();
     const before = controller.payload;
     customers.getCustomerAudiogram('left').hz125 = '60';
-    await render();
+    await settle();
     expect(controller.payload).toBe(before);
   });
 

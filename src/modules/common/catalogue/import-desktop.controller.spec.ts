@@ -7,12 +7,10 @@ import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService, DesktopImportOpener } from './customer.service';
 import { ImportDesktopController } from './import-desktop.controller';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import {
   countAudiogramChanges,
-  endOpenerScopes,
-  openerScope,
   provideTransferTesting,
-  settle,
   useTransferTexts,
 } from './testing/transfer-testing';
 

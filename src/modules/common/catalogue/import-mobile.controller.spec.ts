@@ -9,12 +9,10 @@ import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService } from './customer.service';
 import { ImportMobileController } from './import-mobile.controller';
 import { QrCodeService, QrImportOpener } from './qr-code.service';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import {
   countAudiogramChanges,
-  endOpenerScopes,
-  openerScope,
   provideTransferTesting,
-  settle,
   useTransferTexts,
 } from './testing/transfer-testing';
 

@@ -1,32 +1,33 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import {
   FakeDeviceBridge,
   provideFakeDeviceBridge,
 } from '../../../platform/testing/fake-device-bridge';
 import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
-import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
+import { FakeWindow } from '../../../platform/testing/fake-window';
 import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  provideDialogTesting,
+} from '../shell/testing/dialog-testing';
 import { CAMERA_NOT_FOUND, PhotoService, TakePhotoOpener } from './photo.service';
 import { TakePhotoModalController } from './take-photo-modal.controller';
-
-const scopes: Scope[] = [];
 
 function setUp(platform: Provider[] = []) {
   const devices = new FakeMediaDevices();
   TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      ...provideFakeWindow(new FakeWindow({ readyState: 'complete', mediaDevices: devices })),
+    providers: provideDialogTesting(
+      { window: new FakeWindow({ readyState: 'complete', mediaDevices: devices }) },
       ...platform,
-    ],
+    ),
   });
   TestBed.inject(TranslateService).use('en_US');
-  const scope = new Scope();
-  scopes.push(scope);
+  const scope = openerScope();
   const opener: TakePhotoOpener = { scope };
   const success = vi.fn<(image: string) => void>();
   const fail = vi.fn<(message: string) => void>();
@@ -34,12 +35,12 @@ function setUp(platform: Provider[] = []) {
   return { devices, opener, scope, success, fail, take };
 }
 
-const dialogs = () => document.querySelectorAll('vx-take-photo-modal');
+const dialogs = () => new DialogHarness('vx-take-photo-modal').all();
 
 describe('PhotoService', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
   afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
+    endOpenerScopes();
     vi.restoreAllMocks();
   });
 
@@ -129,6 +130,17 @@ describe('PhotoService', () => {
       expect(dialogs()).toHaveLength(1);
     });
 
+    it('removes a camera dialog left hidden (by back or Escape) when the next opening builds a new one', async () => {
+      const { take, opener } = setUp();
+      await take();
+      const first = opener.takePhotoModal!;
+      first.hide();
+      await take();
+      expect(first.isRemoved()).toBe(true);
+      expect(opener.takePhotoModal).not.toBe(first);
+      expect(dialogs()).toHaveLength(1);
+    });
+
     it('builds nothing for a screen that ended while the code was loading, and opens again afterwards', async () => {
       const { take, scope, devices, opener } = setUp();
       const taking = take();
@@ -138,8 +150,7 @@ describe('PhotoService', () => {
       expect(devices.requests).toEqual([]);
       expect(opener.takePhotoModal).toBeUndefined();
 
-      const next = { scope: new Scope() };
-      scopes.push(next.scope);
+      const next = { scope: openerScope() };
       await TestBed.inject(PhotoService).takePicture(
         next,
         () => {},

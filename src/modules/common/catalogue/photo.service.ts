@@ -35,8 +35,11 @@ export class PhotoService {
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly modals = inject(ModalService);
 
-  /** The camera dialog: absent, loading, or the one made last. */
-  private takePhotoModal: ModalRef<TakePhotoModalController> | 'loading' | null = null;
+  /** The camera dialog, built anew at every opening; its code loads on first need. */
+  private readonly takePhotoModal = this.modals.lazy<TakePhotoModalController, TakePhotoModalData>(
+    async () => (await import('./take-photo-modal.controller')).TakePhotoModalController,
+    { name: 'camera dialog', reuse: 'renew', tapOutside: false, cssClass: 'modal-take-photo' },
+  );
 
   /**
    * Takes a picture and hands its image address to `success`, or a text to `fail`. On a
@@ -81,33 +84,15 @@ export class PhotoService {
     success: PhotoSuccess,
     fail: PhotoFailure,
   ): Promise<void> {
-    if (this.takePhotoModal === 'loading') return;
-    const previous = this.takePhotoModal;
-    this.takePhotoModal = 'loading';
-    let controller: typeof TakePhotoModalController;
-    try {
-      // The dialog's code loads on first need.
-      ({ TakePhotoModalController: controller } = await import('./take-photo-modal.controller'));
-    } catch (error) {
-      this.takePhotoModal = previous;
-      throw error;
-    }
-    if (opener.scope.isDestroyed) {
-      this.takePhotoModal = previous;
-      return;
-    }
-    const data: TakePhotoModalData = { success, fail, remove: () => modal.remove() };
-    const modal = this.modals.create(controller, {
-      parent: opener.scope,
-      data,
-      tapOutside: false,
-      cssClass: 'modal-take-photo',
+    const modal = await this.takePhotoModal.open(opener.scope, {
+      success,
+      fail,
+      remove: () => this.takePhotoModal.remove(),
     });
-    this.takePhotoModal = modal;
+    if (!modal) return;
     opener.takePhotoModal = modal;
     opener.successCallback = success;
     opener.failCallback = fail;
-    modal.show();
   }
 }
 

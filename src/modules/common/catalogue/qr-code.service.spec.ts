@@ -13,13 +13,8 @@ import {
   QrImportOpener,
   QrScanAnswer,
 } from './qr-code.service';
-import {
-  endOpenerScopes,
-  openerScope,
-  provideTransferTesting,
-  settle,
-  useTransferTexts,
-} from './testing/transfer-testing';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 
 function setUp(
   bridge: FakeDeviceBridge | null = new FakeDeviceBridge({ barcodeScanner: true, ready: true }),
@@ -160,6 +155,14 @@ describe('QrCodeService', () => {
       await open(service, opener);
       expect(opener[handle]).not.toBe(first);
       expect(first.isRemoved()).toBe(true);
+      expect((opener[handle] as ModalRef).isShown()).toBe(true);
+    });
+
+    it('makes one dialog for two calls while its code loads', async () => {
+      const { service } = setUp();
+      const opener: Opener = { scope: openerScope() };
+      await Promise.all([open(service, opener), open(service, opener)]);
+      expect(document.querySelectorAll('.modal-backdrop')).toHaveLength(1);
       expect((opener[handle] as ModalRef).isShown()).toBe(true);
     });
 

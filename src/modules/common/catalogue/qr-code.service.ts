@@ -3,7 +3,9 @@ import { DEVICE_BRIDGE, QR_CODE_FORMAT } from '../../../platform/device-bridge';
 import { ModalService } from '../shell/modal.service';
 import { PlatformService } from '../shell/platform.service';
 import { QR_ERROR_CORRECTION, QR_VERSION, QrMatrix, QrPicture, qrPicture } from './qr-code';
-import { TransferDialogOpener, openTransferDialog } from './transfer-dialog';
+import type { ExportMobileController } from './export-mobile.controller';
+import type { ImportMobileController } from './import-mobile.controller';
+import { TransferDialogOpener, openTransferDialog, transferDialogOptions } from './transfer-dialog';
 
 /** The screen that opens the QR export; the dialog is kept under `modalExportMobile`. */
 export type QrExportOpener = TransferDialogOpener<'modalExportMobile'>;
@@ -36,19 +38,24 @@ export class QrCodeService {
   private readonly modals = inject(ModalService);
 
   private library: Promise<QrLibrary> | null = null;
+  // The dialogs' code loads on first need.
+  private readonly exportModal = this.modals.lazy<ExportMobileController, QrExportOpener>(
+    async () => (await import('./export-mobile.controller')).ExportMobileController,
+    transferDialogOptions('QR export'),
+  );
+  private readonly importModal = this.modals.lazy<ImportMobileController, QrImportOpener>(
+    async () => (await import('./import-mobile.controller')).ImportMobileController,
+    transferDialogOptions('QR import'),
+  );
 
   /** Opens a new QR export dialog on the opener's scope; settles once it is shown. */
   openQrModal(opener: QrExportOpener): Promise<void> {
-    return openTransferDialog(this.modals, opener, 'modalExportMobile', async () => {
-      return (await import('./export-mobile.controller')).ExportMobileController;
-    });
+    return openTransferDialog(this.exportModal, opener, 'modalExportMobile');
   }
 
   /** Opens a new QR import dialog on the opener's scope; settles once it is shown. */
   openReadQrModal(opener: QrImportOpener): Promise<void> {
-    return openTransferDialog(this.modals, opener, 'modalImportMobile', async () => {
-      return (await import('./import-mobile.controller')).ImportMobileController;
-    });
+    return openTransferDialog(this.importModal, opener, 'modalImportMobile');
   }
 
   /**

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { CustomerService } from '../catalogue/customer.service';
 import { EventService } from '../shell/event.service';
@@ -10,6 +10,13 @@ import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { VersionService } from '../account/version.service';
 import { ApiService } from '../server/api.service';
 import type {
@@ -127,8 +134,7 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
       ...provideFakeProtectedStore(),
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('en_US', TEXTS);
-  TestBed.inject(TranslateService).use('en_US');
+  useTexts(TEXTS);
   TestBed.inject(ModalService);
   const userService = TestBed.inject(UserService);
   const events = TestBed.inject(EventService);
@@ -140,7 +146,7 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
     logo.set(JSON.parse(localStorage.getItem('user.logo') ?? '""')),
   );
   const opener: InitializeOpener = {
-    scope: new Scope(),
+    scope: openerScope(),
     changeLanguage: vi.fn(),
     user: { logo, language: signal('') },
   };
@@ -163,22 +169,15 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
   };
 }
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve));
-  TestBed.tick();
-}
-
-const wizard = () => document.body.querySelector<HTMLElement>('vx-initialize')!;
+const initialize = new DialogHarness('vx-initialize');
+const wizard = () => initialize.element();
 const find = <T extends HTMLElement = HTMLElement>(selector: string) =>
-  wizard().querySelector<T>(selector);
+  initialize.find<T>(selector);
 const step = () => Number(find('.initialize')!.dataset['step']);
-const isShown = () => !wizard().closest('.modal-backdrop')!.hasAttribute('hidden');
+const isShown = () => initialize.isShown();
 const message = () => find('.download-message')!.dataset['message'];
 const enabled = (selector: string) => !find<HTMLButtonElement>(selector)!.disabled;
-async function click(selector: string): Promise<void> {
-  find(selector)!.click();
-  await settle();
-}
+const click = (selector: string) => initialize.click(selector);
 async function type(name: string, value: string): Promise<void> {
   const input = find<HTMLInputElement>(`input[name=${name}]`)!;
   input.value = value;
@@ -201,7 +200,7 @@ describe('InitializeController', () => {
   let info: ReturnType<typeof vi.spyOn>;
   beforeEach(() => (info = vi.spyOn(console, 'info').mockImplementation(() => undefined)));
   afterEach(() => {
-    document.body.querySelectorAll('.modal-backdrop').forEach((backdrop) => backdrop.remove());
+    endOpenerScopes();
     vi.restoreAllMocks();
   });
 
@@ -345,6 +344,17 @@ describe('InitializeController', () => {
     // The first start is over: the showing leaves the platform as the agent set it.
     expect(userService.user.torvix).toBe(false);
     expect(heard).toHaveLength(2);
+  });
+
+  it('shows the platform of the agent record as changed elsewhere while it is open', async () => {
+    const { userService } = await setUp({ stored: { ...DONE, 'user.platform': 'torvix' } });
+    await fillAddress();
+    await click('.wizard-next');
+    await click('.wizard-next');
+    expect(find('.torvix-switch .no')!.classList).toContain('active');
+    userService.user.torvix = true;
+    await settle();
+    expect(find('.torvix-switch .yes')!.classList).toContain('active');
   });
 
   it('after a refused content check shows the error and lets the agent go back or on', async () => {

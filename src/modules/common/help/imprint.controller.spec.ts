@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
 import {
   FakeDesktopShell,
@@ -8,7 +8,13 @@ import {
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { TrackingService } from '../tracking/tracking.service';
 import { ImprintService } from './imprint.service';
-import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 
 const ENGLISH = {
   'imprint.MODAL_TITLE': 'Imprint',
@@ -30,8 +36,6 @@ const GERMAN = {
   VELTRUM_URL: 'https://example.com/de/',
 };
 
-const scopes: Scope[] = [];
-
 function setUp(options: { desktop?: boolean; texts?: Record<string, string> } = {}) {
   const win = new FakeWindow({ readyState: 'complete' });
   const open = vi.fn();
@@ -48,32 +52,25 @@ function setUp(options: { desktop?: boolean; texts?: Record<string, string> } = 
         : [{ provide: DESKTOP_SHELL, useValue: null }]),
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', options.texts ?? ENGLISH);
-  translate.use('en_US');
-  const frame = { scope: new Scope() };
-  scopes.push(frame.scope);
+  const translate = useTexts(options.texts ?? ENGLISH);
+  const frame = { scope: openerScope() };
   const imprint = TestBed.inject(ImprintService);
   const openDialog = async () => {
     await imprint.openImprintModal(frame);
-    render();
+    await settle();
   };
   return { imprint, frame, open, shell, translate, tracking, openDialog };
 }
 
-const render = () => TestBed.tick();
-const dialogs = () => document.body.querySelectorAll<HTMLElement>('vx-imprint');
-const dialog = () => dialogs()[0];
-const isShown = () => !dialog().closest('.modal-backdrop')!.hasAttribute('hidden');
-
-function click(selector: string): void {
-  dialog().querySelector<HTMLButtonElement>(selector)!.click();
-  render();
-}
+const imprintDialog = new DialogHarness('vx-imprint');
+const dialogs = () => imprintDialog.all();
+const dialog = () => imprintDialog.element();
+const isShown = () => imprintDialog.isShown();
+const click = (selector: string) => imprintDialog.click(selector);
 
 describe('imprint dialog', () => {
   afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
+    endOpenerScopes();
     vi.restoreAllMocks();
   });
 
@@ -100,7 +97,7 @@ describe('imprint dialog', () => {
   it('gives one dialog and two tracking actions for two requests before it is ready', async () => {
     const { imprint, frame, tracking } = setUp();
     await Promise.all([imprint.openImprintModal(frame), imprint.openImprintModal(frame)]);
-    render();
+    await settle();
     expect(dialogs().length).toBe(1);
     expect(tracking.trackImprintOpen).toHaveBeenCalledTimes(2);
   });
@@ -109,7 +106,7 @@ describe('imprint dialog', () => {
     const { openDialog, tracking } = setUp();
     await openDialog();
     const first = dialog();
-    click('.close');
+    await click('.close');
     expect(isShown()).toBe(false);
     await openDialog();
     expect(dialogs().length).toBe(1);
@@ -131,12 +128,12 @@ describe('imprint dialog', () => {
     const first = dialog();
     translate.setTranslation('de_DE', GERMAN);
     translate.use('de_DE');
-    render();
+    await settle();
     expect(dialog()).toBe(first);
     expect(dialog().querySelector('.imprint-text')!.textContent).toBe('HerausgeberBeispiel GmbH');
-    click('.privacy-policy');
-    click('.terms-of-use');
-    click('.official-website');
+    await click('.privacy-policy');
+    await click('.terms-of-use');
+    await click('.official-website');
     expect(open.mock.calls.map(([url]) => url)).toEqual([
       'https://example.com/de/datenschutz',
       'https://example.com/de/nutzung',
@@ -154,7 +151,7 @@ describe('imprint dialog', () => {
       async (button, url) => {
         const { openDialog, open } = setUp();
         await openDialog();
-        click(button);
+        await click(button);
         expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener,noreferrer');
         expect(isShown()).toBe(true);
       },
@@ -163,7 +160,7 @@ describe('imprint dialog', () => {
     it("opens the address in the operating system's browser in the desktop program", async () => {
       const { openDialog, open, shell } = setUp({ desktop: true });
       await openDialog();
-      click('.official-website');
+      await click('.official-website');
       expect(shell.openExternalCalls).toEqual(['https://example.com/en/']);
       expect(open).not.toHaveBeenCalled();
     });
@@ -197,7 +194,7 @@ describe('imprint dialog', () => {
         else texts['PRIVACY_POLICY_URL'] = url;
         const { openDialog, open, shell } = setUp({ desktop, texts });
         await openDialog();
-        click('.privacy-policy');
+        await click('.privacy-policy');
         expect(open).toHaveBeenCalledTimes(opened && !desktop ? 1 : 0);
         expect(shell.openExternalCalls).toEqual(opened && desktop ? [url] : []);
         expect(warn).toHaveBeenCalledTimes(opened ? 0 : 1);
@@ -209,7 +206,7 @@ describe('imprint dialog', () => {
       const { openDialog, shell } = setUp({ desktop: true });
       vi.spyOn(shell, 'openExternal').mockRejectedValue(new Error('No browser registered'));
       await openDialog();
-      click('.terms-of-use');
+      await click('.terms-of-use');
       await Promise.resolve();
       await Promise.resolve();
       expect(warn).toHaveBeenCalledWith(
