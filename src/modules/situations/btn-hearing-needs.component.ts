@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Situation } from '../common/catalogue/catalogue.types';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
@@ -135,12 +135,7 @@ export class BtnHearingNeedsComponent {
   readonly important = input.required<boolean>();
 
   private readonly performance = inject(PerformancePageService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  // A toggle in the dialog changes the shared record outside this card's view: the card and
-  // the grid around it are refreshed, so the footer shows the mark the dialog left.
-  private readonly dialog = new SituationDialog(inject(ModalService), inject(Scope), () =>
-    this.changeDetector.markForCheck(),
-  );
+  private readonly dialog = new SituationDialog(inject(ModalService), inject(Scope));
 
   /**
    * Marks or unmarks the situation: flips the record's flag, then lets the recommendation

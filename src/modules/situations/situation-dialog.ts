@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { ModalRef, ModalService } from '../common/shell/modal.service';
+import type { LazyModal, ModalService } from '../common/shell/modal.service';
 import type { Scope } from '../common/shell/scope';
 import type {
   ShownSituation,
@@ -23,54 +23,38 @@ export class SituationDialog {
   });
   private readonly data: SituationModalData = {
     situation: this.shown,
-    marked: () => this.marked(),
-    close: () => this.modal?.hide(),
+    close: () => this.close(),
   };
-  private modal: ModalRef<SituationsModalController> | null = null;
-  private creating = false;
+  private readonly modal: LazyModal<SituationsModalController, SituationModalData>;
 
   constructor(
-    private readonly modals: ModalService,
+    modals: ModalService,
     private readonly scope: Scope,
-    /** Refreshes the opener's view after a toggle in the dialog. */
-    private readonly marked: () => void,
-  ) {}
+  ) {
+    this.modal = modals.lazy<SituationsModalController, SituationModalData>(
+      async () => (await import('./situations-modal.controller')).SituationsModalController,
+      { name: 'situation dialog', tapOutside: false, cssClass: 'modal-situation' },
+    );
+  }
 
   /** Whether the dialog is on screen. */
   isShown(): boolean {
-    return this.modal?.isShown() ?? false;
+    return this.modal.current()?.isShown() ?? false;
   }
 
   /**
    * Shows `situation` in the dialog, building the dialog first when there is none. Settles
-   * once it is shown, or at once while a build is under way.
+   * once it is shown, or with the build under way when one is.
    */
   async open(situation: ShownSituation): Promise<void> {
-    if (this.creating) return;
+    if (this.modal.isCreating()) return;
+    // The kept dialog holds these data from its creation on: each opening refreshes them.
     this.shown.set(situation);
-    if (this.modal && !this.modal.isRemoved()) {
-      this.modal.show();
-      return;
-    }
-    this.creating = true;
-    try {
-      const { SituationsModalController } = await import('./situations-modal.controller');
-      if (this.scope.isDestroyed) return;
-      this.modal = this.modals.create<SituationsModalController, SituationModalData>(
-        SituationsModalController,
-        { parent: this.scope, data: this.data, tapOutside: false, cssClass: 'modal-situation' },
-      );
-      this.modal.show();
-    } catch (error) {
-      // A failed load (an update replaced the files) leaves the next opening free to retry.
-      console.error('The situation dialog could not be loaded', error);
-    } finally {
-      this.creating = false;
-    }
+    await this.modal.open(this.scope, this.data);
   }
 
   /** Hides the dialog; it stays for the next opening. */
   close(): void {
-    this.modal?.hide();
+    this.modal.hide();
   }
 }

@@ -23,11 +23,6 @@ export type ShownSituation = Pick<Situation, 'id' | 'title' | 'description' | 'i
 export interface SituationModalData {
   /** The situation shown; the opener sets it before every opening. */
   readonly situation: WritableSignal<ShownSituation>;
-  /**
-   * Called after each toggle. The dialog is a view of its own, so the opener's view, which
-   * draws the same mark from the shared records, is told to refresh here.
-   */
-  marked(): void;
   /** Hides the dialog; it stays for the opener's next opening. */
   close(): void;
 }
@@ -112,7 +107,6 @@ export class SituationsModalController {
     const product = this.performance.isImportant(shown, false);
     // A fresh record, so the view shows the mark the rule left in the shown one.
     this.data.situation.set({ ...shown });
-    this.data.marked();
     const notice: ImportantChangedNotice = { product };
     this.events.broadcast(IMPORTANT_CHANGED_EVENT, notice);
   }

@@ -8,6 +8,7 @@ import { ProductService } from '../common/catalogue/product.service';
 import { EventService } from '../common/shell/event.service';
 import { PlatformService } from '../common/shell/platform.service';
 import { TrackingService } from '../common/tracking/tracking.service';
+import { DialogHarness, settle } from '../common/shell/testing/dialog-testing';
 import {
   IMPORTANT_CHANGED_EVENT,
   type ImportantChangedNotice,
@@ -65,10 +66,8 @@ const rows = () => Array.from(screen().querySelectorAll<HTMLElement>('.hearing-n
 const card = (id: number) =>
   screen().querySelector<HTMLElement>(`btn-hearing-needs[data-situation="${id}"]`)!;
 const footer = (id: number) => card(id).querySelector<HTMLButtonElement>('.card-footer')!;
-const dialogs = () => Array.from(document.body.querySelectorAll<HTMLElement>('vx-situation-modal'));
-const dialog = () => dialogs()[0];
-const dialogShown = () => !dialog().closest('.modal-backdrop')!.hasAttribute('hidden');
-const dialogButton = (selector: string) => dialog().querySelector<HTMLButtonElement>(selector)!;
+const dialog = new DialogHarness('vx-situation-modal');
+const dialogButton = (selector: string) => dialog.find<HTMLButtonElement>(selector)!;
 
 function click(button: HTMLElement): void {
   button.click();
@@ -82,8 +81,7 @@ async function toOverview(): Promise<void> {
 /** Taps a card's header and waits until its dialog is shown. */
 async function openDialog(id: number): Promise<void> {
   click(card(id).querySelector<HTMLButtonElement>('.card-header')!);
-  await vi.waitFor(() => expect(dialogs().length).toBeGreaterThan(0));
-  render();
+  await settle();
 }
 
 describe('SituationsController', () => {
@@ -192,25 +190,21 @@ describe('SituationsController', () => {
       await toOverview();
       click(footer(4));
       await openDialog(4);
-      expect(dialogShown()).toBe(true);
-      expect(dialog().querySelector('.situation-title')!.textContent).toBe(
-        'situations.I_SLIDER_IV_TITLE',
-      );
-      expect(dialog().querySelector('.situation-description')!.textContent).toBe(
-        'situations.I_SLIDER_IV_DESCRIPTION',
-      );
+      expect(dialog.isShown()).toBe(true);
+      expect(dialog.text('.situation-title')).toBe('situations.I_SLIDER_IV_TITLE');
+      expect(dialog.text('.situation-description')).toBe('situations.I_SLIDER_IV_DESCRIPTION');
       expect(dialogButton('.situation-select').textContent!.trim()).toBe('IMPORTANT');
-      expect(dialog().querySelector('.situation-header')!.classList).toContain('important');
+      expect(dialog.find('.situation-header')!.classList).toContain('important');
 
       click(dialogButton('.situation-select'));
-      expect(dialogShown()).toBe(true);
+      expect(dialog.isShown()).toBe(true);
       expect(dialogButton('.situation-select').textContent!.trim()).toBe('SELECT');
-      expect(dialog().querySelector('.situation-header')!.classList).not.toContain('important');
+      expect(dialog.find('.situation-header')!.classList).not.toContain('important');
       expect([flags[4].important, products.situations[4].important]).toEqual([false, false]);
       expect(notices).toEqual([{ product: 'none' }]);
 
       click(dialogButton('.situation-close'));
-      expect(dialogShown()).toBe(false);
+      expect(dialog.isShown()).toBe(false);
       expect(footer(4).textContent!.trim()).toBe('SELECT');
     });
 
@@ -224,7 +218,7 @@ describe('SituationsController', () => {
       expect(recommended.name).toBe('Pelvane2');
       expect(notices).toEqual([{ product: recommended }]);
       click(dialogButton('.situation-icon'));
-      expect(dialogShown()).toBe(false);
+      expect(dialog.isShown()).toBe(false);
       expect(footer(0).textContent!.trim()).toBe('IMPORTANT');
       expect(products.situations[0].important).toBe(true);
     });
@@ -237,7 +231,7 @@ describe('SituationsController', () => {
       click(dialogButton('.situation-close'));
       click(footer(3));
       await openDialog(3);
-      expect(dialogs().length).toBe(1);
+      expect(dialog.all().length).toBe(1);
       expect(dialogButton('.situation-select').textContent!.trim()).toBe('IMPORTANT');
       click(dialogButton('.situation-close'));
       click(footer(3));
@@ -253,7 +247,7 @@ describe('SituationsController', () => {
       header.click();
       header.click();
       await openDialog(2);
-      expect(dialogs().length).toBe(1);
+      expect(dialog.all().length).toBe(1);
     });
 
     it('a tap on the backdrop leaves it open', async () => {
@@ -261,8 +255,8 @@ describe('SituationsController', () => {
       build();
       await toOverview();
       await openDialog(5);
-      click(dialog().closest<HTMLElement>('.modal-backdrop')!);
-      expect(dialogShown()).toBe(true);
+      click(dialog.backdrop());
+      expect(dialog.isShown()).toBe(true);
     });
 
     it.each([
@@ -274,7 +268,7 @@ describe('SituationsController', () => {
       await toOverview();
       await openDialog(7);
       leave();
-      expect(dialogs().length).toBe(0);
+      expect(dialog.all().length).toBe(0);
     });
   });
 });
