@@ -42,7 +42,7 @@ import { SituationDialog } from './situation-dialog';
       [attr.aria-pressed]="important()"
       (click)="toggle()"
     >
-      <span class="check" aria-hidden="true"></span>
+      <span class="check-mark" aria-hidden="true"></span>
       {{ (important() ? 'IMPORTANT' : 'SELECT') | translate }}
     </button>
   `,
@@ -111,15 +111,6 @@ import { SituationDialog } from './situation-dialog';
     }
     .card-footer.important {
       border-top-color: transparent;
-    }
-    .check::before {
-      content: '';
-      display: inline-block;
-      width: 0.35em;
-      height: 0.7em;
-      border-right: 2px solid currentColor;
-      border-bottom: 2px solid currentColor;
-      transform: rotate(45deg) translateY(-0.15em);
     }
   `,
 })

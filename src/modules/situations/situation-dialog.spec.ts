@@ -1,10 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { ProductConfiguration, User } from '../common/account/user';
-import { UserService } from '../common/account/user.service';
-import type { SituationFlag } from '../common/catalogue/customer';
-import { CustomerService } from '../common/catalogue/customer.service';
 import { ProductService } from '../common/catalogue/product.service';
-import { EventService } from '../common/shell/event.service';
 import { ModalService } from '../common/shell/modal.service';
 import {
   DialogHarness,
@@ -14,36 +9,16 @@ import {
   settle,
 } from '../common/shell/testing/dialog-testing';
 import { SituationDialog } from './situation-dialog';
-import {
-  IMPORTANT_CHANGED_EVENT,
-  type ImportantChangedNotice,
-} from './situations-modal.controller';
+import { catalogueStandIns, recordImportantChanges } from './testing/catalogue-stand-ins';
 
 /** The dialog as the performance screen opens it: over the catalogue situation itself. */
 function setUp() {
-  const flags: SituationFlag[] = Array.from({ length: 9 }, () => ({ important: false }));
-  TestBed.configureTestingModule({
-    providers: provideDialogTesting(
-      {},
-      {
-        provide: UserService,
-        useValue: {
-          user: { torvix: true } as User,
-          getProductConfiguration: (): ProductConfiguration | null => null,
-          setProductConfiguration: vi.fn(),
-        },
-      },
-      { provide: CustomerService, useValue: { situations: flags, activeCustomer: {} } },
-    ),
-  });
+  const { providers, flags } = catalogueStandIns({ torvix: true });
+  TestBed.configureTestingModule({ providers: provideDialogTesting({}, ...providers) });
   const products = TestBed.inject(ProductService);
   const scope = openerScope();
   const dialog = new SituationDialog(TestBed.inject(ModalService), scope);
-  const notices: ImportantChangedNotice[] = [];
-  TestBed.inject(EventService).on(IMPORTANT_CHANGED_EVENT, (notice: ImportantChangedNotice) =>
-    notices.push(notice),
-  );
-  return { flags, products, scope, dialog, notices };
+  return { flags, products, scope, dialog, notices: recordImportantChanges() };
 }
 
 const modal = new DialogHarness('vx-situation-modal');

@@ -70,15 +70,6 @@ export interface SituationModalData {
       border: 1px solid currentColor !important;
       border-radius: 4px;
     }
-    .check::before {
-      content: '';
-      display: inline-block;
-      width: 0.35em;
-      height: 0.7em;
-      border-right: 2px solid currentColor;
-      border-bottom: 2px solid currentColor;
-      transform: rotate(45deg) translateY(-0.15em);
-    }
     .situation-close {
       font-size: 24px;
       line-height: 1;

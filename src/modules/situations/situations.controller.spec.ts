@@ -1,50 +1,30 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import type { ProductConfiguration, User } from '../common/account/user';
-import { UserService } from '../common/account/user.service';
-import type { SituationFlag } from '../common/catalogue/customer';
-import { CustomerService } from '../common/catalogue/customer.service';
 import { ProductService } from '../common/catalogue/product.service';
-import { EventService } from '../common/shell/event.service';
 import { PlatformService } from '../common/shell/platform.service';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { DialogHarness, settle } from '../common/shell/testing/dialog-testing';
-import {
-  IMPORTANT_CHANGED_EVENT,
-  type ImportantChangedNotice,
-} from './situations-modal.controller';
 import { SituationsController } from './situations.controller';
+import { catalogueStandIns, recordImportantChanges } from './testing/catalogue-stand-ins';
 
 /**
  * The screen over the real catalogue and recommendation rule; only the agent record, the
  * customer's flags, tracking and the platform are stand-ins.
  */
 function setUp(options: { unavailable?: number[] } = {}) {
-  const flags: SituationFlag[] = Array.from({ length: 9 }, () => ({ important: false }));
+  const { providers, flags } = catalogueStandIns();
   const tracking = { trackPageChange: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      {
-        provide: UserService,
-        useValue: {
-          user: { torvix: false } as User,
-          getProductConfiguration: (): ProductConfiguration | null => null,
-          setProductConfiguration: vi.fn(),
-        },
-      },
-      { provide: CustomerService, useValue: { situations: flags, activeCustomer: {} } },
+      ...providers,
       { provide: TrackingService, useValue: tracking },
       { provide: PlatformService, useValue: { isDesktop: () => false } },
     ],
   });
   const products = TestBed.inject(ProductService);
   for (const id of options.unavailable ?? []) products.situations[id].available = false;
-  const notices: ImportantChangedNotice[] = [];
-  TestBed.inject(EventService).on(IMPORTANT_CHANGED_EVENT, (notice: ImportantChangedNotice) =>
-    notices.push(notice),
-  );
-  return { flags, tracking, products, notices };
+  return { flags, tracking, products, notices: recordImportantChanges() };
 }
 
 let fixture: ComponentFixture<SituationsController>;
