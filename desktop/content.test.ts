@@ -5,7 +5,7 @@ import type { BrowserWindow } from 'electron';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkContent, downloadContent } from '../src/modules/common/content/content-download';
 import type { DownloadProgress } from '../src/modules/common/content/content.types';
-import { DesktopContentBackend } from '../src/modules/common/content/desktop-content.backend';
+import { DesktopContentBackend } from '../src/platform/desktop-content.backend';
 import type { DesktopShell } from '../src/platform/desktop-shell.types';
 import { createDesktopContent, type DesktopContentDeps } from './content';
 import { registerShellHandlers } from './shell-handlers';

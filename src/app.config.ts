@@ -19,8 +19,9 @@ import {
 import { routes } from './app.routes';
 import { provideRoomWiring } from './app.wiring';
 import { installLastResortLogger } from './logging';
-import { DESKTOP_SHELL } from './platform/desktop-shell';
 import { WINDOW } from './platform/browser-globals';
+import { HOST_PLATFORM } from './platform/host-platform';
+import { providePlatformCapabilities } from './platform/platform-capabilities';
 import { installLinkGuard } from './modules/common/shell/link-schemes';
 import { RebuildScreensStrategy } from './modules/common/shell/routing';
 import { StartupService } from './startup.service';
@@ -45,10 +46,11 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideTranslation(),
     provideRoomWiring(),
+    providePlatformCapabilities(),
     // Root configuration, before the start-up block.
     provideEnvironmentInitializer(() => {
       installLinkGuard(inject(DOCUMENT));
-      if (inject(DESKTOP_SHELL)) installLastResortLogger(inject(WINDOW));
+      if (inject(HOST_PLATFORM) === 'desktop') installLastResortLogger(inject(WINDOW));
     }),
     provideAppInitializer(() => inject(StartupService).run()),
   ],

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from './platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from './platform/testing/fake-device-bridge';
+import { provideFakePlatform } from './platform/testing/fake-platform';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TrackingService } from './modules/common/tracking/tracking.service';
@@ -7,7 +8,8 @@ import { UpdateCheckService } from './modules/common/account/update-check.servic
 import { UserService } from './modules/common/account/user.service';
 import { OfflineModeService } from './modules/common/shell/offline-mode.service';
 import { PlatformService } from './modules/common/shell/platform.service';
-import { BUILT_IN_LANGUAGES, SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { BUILT_IN_LANGUAGES } from './modules/common/shell/language';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 
@@ -18,7 +20,7 @@ function setUp(bridge: FakeDeviceBridge | null) {
   let isReady = false;
   TestBed.configureTestingModule({
     providers: [
-      ...(bridge ? provideFakeDeviceBridge(bridge) : []),
+      ...(bridge ? provideFakePlatform({ bridge }) : []),
       { provide: OfflineModeService, useValue: { init: () => log.push('offline.init') } },
       {
         provide: LocaleService,

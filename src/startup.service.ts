@@ -1,6 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DEVICE_BRIDGE } from './platform/device-bridge';
-import { CATALOGUE_BASE_PATH, LanguageEntry } from './modules/common/shell/language';
+import { DEVICE_CHROME } from './platform/device-chrome';
+import {
+  BUILT_IN_LANGUAGES,
+  CATALOGUE_BASE_PATH,
+  LanguageEntry,
+} from './modules/common/shell/language';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TrackingService } from './modules/common/tracking/tracking.service';
@@ -9,17 +13,9 @@ import { UserService } from './modules/common/account/user.service';
 import { OfflineModeService } from './modules/common/shell/offline-mode.service';
 import { PlatformService } from './modules/common/shell/platform.service';
 import { StoreService } from './modules/common/shell/store.service';
+import { STORE_KEYS } from './modules/common/shell/store-keys';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
-
-/** The languages offered before the server has sent its list. */
-export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
-  { text: 'language.ENGLISH', key: 'en_US', iso: 'en' },
-  { text: 'language.GERMAN', key: 'de_DE', iso: 'de' },
-  { text: 'language.PORTUGUESE', key: 'pt_PT', iso: 'pt' },
-  { text: 'language.SPANISH', key: 'es_ES', iso: 'es' },
-  { text: 'language.FRENCH', key: 'fr_FR', iso: 'fr' },
-];
 
 /** The launch picture stays this long after the platform is ready. */
 export const SPLASH_DELAY_MS = 2500;
@@ -47,16 +43,12 @@ export class StartupService {
   private readonly tracking = inject(TrackingService);
   private readonly trackingProxy = inject(TrackingProxyService);
   private readonly store = inject(StoreService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly chrome = inject(DEVICE_CHROME);
 
   run(): void {
     this.offline.init();
     this.locale.load(this.languageList(), CATALOGUE_BASE_PATH);
-    const keyboard = this.bridge?.keyboard;
-    if (keyboard) {
-      keyboard.shrinkView(true);
-      keyboard.hideFormAccessoryBar(true);
-    }
+    this.chrome.setUpKeyboard();
   }
 
   /**
@@ -69,13 +61,12 @@ export class StartupService {
 
   /** The server's list when one is stored, else the built-in five. */
   private languageList(): readonly LanguageEntry[] {
-    return this.store.get<LanguageEntry[]>('availableLanguages') ?? BUILT_IN_LANGUAGES;
+    return this.store.get(STORE_KEYS.availableLanguages) ?? BUILT_IN_LANGUAGES;
   }
 
   private whenReady(): void {
     this.version.checkVersion();
-    const splash = this.bridge?.splashScreen;
-    if (splash) setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
+    if (this.chrome.available) setTimeout(() => this.chrome.hideSplashScreen(), SPLASH_DELAY_MS);
     this.theme.autoLoadTheme();
     this.updateCheck.init();
     this.tracking.init();

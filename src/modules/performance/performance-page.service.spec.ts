@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { provideFakePlatform } from '../../platform/testing/fake-platform';
+import { FakeTrackingTransport } from '../../platform/testing/fake-tracking-transport';
 import type { ProductConfiguration, User } from '../common/account/user';
 import { UserService } from '../common/account/user.service';
 import type { PerformanceLevelName } from '../common/catalogue/catalogue.types';
@@ -19,6 +21,8 @@ function start(platform: 'torvix' | 'selvan', notSold: readonly PerformanceLevel
   };
   TestBed.configureTestingModule({
     providers: [
+      // A run of its own, without the test set-up's platform: only the tracking is reached.
+      ...provideFakePlatform({ tracking: new FakeTrackingTransport() }),
       { provide: UserService, useValue: userService },
       { provide: CustomerService, useValue: { situations: flags, activeCustomer: {} } },
     ],

@@ -3,17 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { FRAME_LANGUAGES } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
-import { MODAL_REMOVED } from '../shell/modal.service';
 import { DialogHarness, endOpenerScopes, openerScope, settle, useTexts } from '../shell/testing/dialog-testing';
 import { ApiService } from '../server/api.service';
 import { LocaleService } from '../languages/locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import { RegistrationOpener, UserService } from './user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const TEXTS = {
   'registration.LOGIN_BUTTON': 'Login',
@@ -51,7 +52,7 @@ async function setUp(options: { network?: string; stored?: Record<string, unknow
     providers: [
       provideRouter([]),
       provideTranslateService(),
-      ...provideFakeDeviceBridge(bridge),
+      ...provideFakePlatform({ bridge }),
       ...provideFakeWindow(win),
       ...provideFakeProtectedStore(),
       { provide: LOCAL_STORAGE, useValue: localStorage },
@@ -233,9 +234,9 @@ describe('RegistrationController', () => {
       await ready(bridge);
       const log: string[] = [];
       vi.spyOn(TestBed.inject(TrackingService), 'trackLogin').mockImplementation(() => log.push('track'));
-      events.on('refreshAcl', () => log.push('refreshAcl'));
-      opener.scope.on(MODAL_REMOVED, () => log.push('removed'));
-      events.on('veltrum.loginStatus.change', () => log.push(dialog() ? 'login change, dialog shown' : 'login change'));
+      events.on(APP_EVENTS.refreshAcl, () => log.push('refreshAcl'));
+      opener.scope.on(SCOPE_EVENTS.modalRemoved, () => log.push('removed'));
+      events.on(APP_EVENTS.loginStatusChange, () => log.push(dialog() ? 'login change, dialog shown' : 'login change'));
       await type('loginUser', 'agent@example.com');
       await type('loginPassword', 'pw');
       await click('Login');

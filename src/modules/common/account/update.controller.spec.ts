@@ -26,6 +26,7 @@ import { LocaleService } from '../languages/locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import type { UpdateController } from './update.controller';
 import { UserService } from './user.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const entry = (filename: string): CheckedAssetFile => ({
   exist: false,
@@ -68,7 +69,7 @@ async function setUp(options: { disableClose?: boolean; check?: 'refused' } = {}
   useTexts({ 'updater.HEADER_TEXT': 'Content update' });
   const userService = TestBed.inject(UserService);
   const heard: number[] = [];
-  TestBed.inject(EventService).on('user:language_changed', () => heard.push(Date.now()));
+  TestBed.inject(EventService).on(APP_EVENTS.languageChanged, () => heard.push(Date.now()));
   const root = openerScope();
   const open = async (disableClose = options.disableClose) => {
     await userService.openUpdateModal(root, disableClose);

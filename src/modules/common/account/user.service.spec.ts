@@ -1,7 +1,8 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeProtectedStore, provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
@@ -16,6 +17,15 @@ import { RegistrationController } from './registration.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
 import { RegistrationOpener, UserService } from './user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { PROTECTED_KEYS } from '../shell/store-keys';
+
+/** A list nested `depth` deep. */
+function deeplyNested(depth: number): unknown {
+  let value: unknown[] = [];
+  for (let i = 1; i < depth; i++) value = [value];
+  return value;
+}
 
 /** MD5 of "secret". */
 const SECRET_DIGEST = '5ebe2294ecd0e0f08eab7690d2a6ee69';
@@ -37,7 +47,7 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
       { provide: Router, useValue: router },
       { provide: RouteEventsService, useValue: { currentRoute: route } },
       { provide: PlatformService, useValue: { isIOS: () => options.ios ?? false } },
-      ...provideFakeDeviceBridge(bridge),
+      ...provideFakePlatform({ bridge }),
       ...provideFakeProtectedStore(secrets),
     ],
   });
@@ -70,8 +80,8 @@ describe('UserService', () => {
     });
 
     it('takes a stored record whole: fields it lacks stay missing, the platform reads as false', () => {
-      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:x' } } });
-      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
+      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' } } });
+      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({ company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' });
       expect(!!service.user.torvix).toBe(false);
       // A field the stored record lacks is observed all the same once it is written.
       const torvix = computed(() => service.user.torvix);
@@ -80,9 +90,41 @@ describe('UserService', () => {
       expect(torvix()).toBe(true);
       // The record seeds the absent keys once; later reads follow the keys, not the record.
       expect(service.getLanguage()).toBe('de_DE');
-      expect(service.getLogo()).toBe('data:x');
+      expect(service.getLogo()).toBe('data:image/png;base64,AA');
       service.user.language = 'fr_FR';
       expect(service.getLanguage()).toBe('de_DE');
+    });
+
+    describe('with stored values of the wrong shape', () => {
+      beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+      afterEach(() => vi.restoreAllMocks());
+
+      it.each([5, 'text', true, [{ torvix: true }]])('a `user` of %j gives the default record', (user) => {
+        const { service } = setUp({ stored: { user } });
+        expect(service.user).toMatchObject({ torvix: false, language: 'en_US', languageIso: 'tt' });
+        service.user.torvix = true;
+        expect(service.getLanguage()).toBe('en_US');
+      });
+
+      it.each([
+        ['a 2 MB text', 'de_DE'.repeat(400_000)],
+        ['a nested list', [[[['de_DE']]]]],
+        ['an unknown key', 'xx_XX'],
+      ])('a `user.language` that is %s gives way to the record’s, which the login sends', (_case, language) => {
+        const { service, api } = setUp({ stored: { 'user.language': language, user: { language: 'de_DE' } } });
+        service.login('a@b.c', 'secret', vi.fn(), vi.fn());
+        expect(api.login.mock.calls[0][2].language).toBe('de_DE');
+        expect(stored('user.language')).toBe('de_DE');
+      });
+
+      it.each([
+        ['an unknown language and an outside address', { language: 'de_DE'.repeat(1000), logo: 'https://example.com/x.png' }],
+        ['deeply nested lists', { language: deeplyNested(1000), logo: deeplyNested(1000) }],
+      ])('a record whose language and logo are %s gives the default language and no logo', (_case, user) => {
+        const { service } = setUp({ stored: { user } });
+        expect(service.getLanguage()).toBe('en_US');
+        expect(service.getLogo()).toBe('');
+      });
     });
 
     it('keeps the level choice as id and availability only, in the order given', () => {
@@ -138,7 +180,7 @@ describe('UserService', () => {
       const { service } = setUp();
       const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const heard = vi.fn(() => expect(stored('user.logo')).toBe('data:image/png;base64,AA'));
-      TestBed.inject(EventService).on('veltrum.logo.change', heard);
+      TestBed.inject(EventService).on(APP_EVENTS.logoChange, heard);
       service.setLogo('data:image/png;base64,AA');
       expect(heard).toHaveBeenCalledTimes(1);
       expect(info).toHaveBeenCalledWith('Setting customer logo to data:image/png;base64,AA');
@@ -178,7 +220,7 @@ describe('UserService', () => {
     function recordWrites(store: StoreService, secrets: FakeProtectedStore, log: string[]) {
       const set = store.set.bind(store);
       vi.spyOn(store, 'set').mockImplementation((key, value) => {
-        log.push(`store ${key}`);
+        log.push(`store ${key.name}`);
         set(key, value);
       });
       const keep = secrets.set.bind(secrets);
@@ -186,7 +228,7 @@ describe('UserService', () => {
         log.push(`secret ${key}`);
         return keep(key, value);
       });
-      TestBed.inject(EventService).on('refreshAcl', () => log.push('refreshAcl'));
+      TestBed.inject(EventService).on(APP_EVENTS.refreshAcl, () => log.push('refreshAcl'));
     }
 
     it('sends the digest and the language, then stores the login in order before success', async () => {
@@ -248,7 +290,7 @@ describe('UserService', () => {
       const { service, api, secrets } = setUp();
       const success = vi.fn();
       const refresh = vi.fn();
-      TestBed.inject(EventService).on('refreshAcl', refresh);
+      TestBed.inject(EventService).on(APP_EVENTS.refreshAcl, refresh);
       const preCallback = vi.fn(() => true);
       service.login('a@b.c', SECRET_DIGEST, success, vi.fn(), true, preCallback);
       api.login.mock.calls[0][0](granted);
@@ -394,7 +436,7 @@ describe('UserService', () => {
       const { service, modals } = setUp();
       const handed = opener();
       const log: string[] = [];
-      new Scope(handed.scope).on('connection.timeout.cancel', () => log.push('cancel'));
+      new Scope(handed.scope).on(SCOPE_EVENTS.connectionCancel, () => log.push('cancel'));
       await service.openRegistrationModal(handed);
       const { modal } = modals.created[0];
       const remove = modal.remove.bind(modal);
@@ -417,7 +459,7 @@ describe('UserService', () => {
 
     async function loggedIn(route: string) {
       const setup = setUp({ route, stored: { 'user.loggedIn': true, 'user.email': 'a@b.c' } });
-      await setup.secrets.set('user.password', SECRET_DIGEST);
+      await setup.secrets.set(PROTECTED_KEYS.password, SECRET_DIGEST);
       return setup;
     }
 
@@ -459,7 +501,7 @@ describe('UserService', () => {
 
     it('while logged out sets the flag and forgets the credentials, and opens nothing', async () => {
       const { service, modals, router, secrets } = setUp({ stored: { 'user.loggedIn': false, 'user.email': 'a@b.c' } });
-      await secrets.set('user.password', SECRET_DIGEST);
+      await secrets.set(PROTECTED_KEYS.password, SECRET_DIGEST);
       await service.logout(opener());
       expect(service.getUserCurrentlyLoggedOut()).toBe(true);
       expect(localStorage.getItem('user.email')).toBeNull();

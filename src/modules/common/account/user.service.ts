@@ -1,18 +1,18 @@
 import { Injectable, WritableSignal, inject, isSignal, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { DEVICE_CHROME } from '../../../platform/device-chrome';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
 import { ModalRef, ModalService } from '../shell/modal.service';
-import { CONNECTION_CANCEL_EVENT, PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { FALLBACK_ADDRESS } from '../shell/routing';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
 import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply } from '../server/api.types';
-import type { FontRecord, LanguageEntry } from '../shell/language';
+import { DEFAULT_LANGUAGE, type FontRecord, type LanguageEntry } from '../shell/language';
 import { AgentLanguage, type LanguageHolder, type LanguageScope } from '../languages/agent-language';
 import type { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
 import type { RegistrationController } from './registration.controller';
@@ -22,7 +22,8 @@ import { TrackingService } from '../tracking/tracking.service';
 import { SignUpForm, passwordDigest, registrationRecord } from './registration';
 import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser, observeUser } from './user';
 import { observeRecord } from '../shell/signal-fields';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS, PROTECTED_KEYS, fontKey } from '../shell/store-keys';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 /** How long after a logo change the iOS status bar is hidden again. */
 const STATUS_BAR_DELAY_MS = 500;
@@ -57,7 +58,7 @@ export class UserService implements AgentLanguage {
   private readonly secrets = inject(PROTECTED_STORE);
   private readonly events = inject(EventService);
   private readonly platform = inject(PlatformService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly chrome = inject(DEVICE_CHROME);
   private readonly modals = inject(ModalService);
   private readonly routeEvents = inject(RouteEventsService);
   private readonly router = inject(Router);
@@ -101,8 +102,9 @@ export class UserService implements AgentLanguage {
   readonly subMenu: SubMenu = observeRecord({ closed: false });
 
   constructor() {
-    // A stored record replaces the defaults whole, missing fields included.
-    this.user = observeUser(this.store.get<User>(USER_KEYS.user) ?? defaultUser());
+    // A stored record replaces the defaults whole: a field it lacks stays missing (a missing
+    // platform flag reads as false; the language and logo seeds are checked where they seed).
+    this.user = observeUser((this.store.get(STORE_KEYS.user) as User | null) ?? defaultUser());
   }
 
   /**
@@ -130,7 +132,7 @@ export class UserService implements AgentLanguage {
     opener.modalRegistration = modal;
     opener.close = () => {
       // Ends the connection poll that the dialog started on its scope.
-      opener.scope.broadcast(CONNECTION_CANCEL_EVENT);
+      opener.scope.broadcast(SCOPE_EVENTS.connectionCancel);
       modal.remove();
       return Promise.resolve();
     };
@@ -148,7 +150,7 @@ export class UserService implements AgentLanguage {
 
   /** Hides the wizard (it is kept for the next opening), storing the agent record when `apply` is true. */
   closeInitializeModal(apply: boolean): void {
-    if (apply) this.store.set(USER_KEYS.user, this.user);
+    if (apply) this.store.set(STORE_KEYS.user, this.user);
     this.initializeModal.hide();
   }
 
@@ -181,7 +183,7 @@ export class UserService implements AgentLanguage {
    * and taps beside it do not close it.
    */
   async openForceLogoutModal(scope?: Scope): Promise<void> {
-    if (this.store.get<boolean>(USER_KEYS.loggedIn) !== true) return;
+    if (this.store.get(STORE_KEYS.loggedIn) !== true) return;
     const opener: ForceLogoutScope = { close: () => this.closeForceLogoutModal() };
     await this.forceLogoutModal.open(scope ?? new Scope(), opener);
   }
@@ -196,34 +198,36 @@ export class UserService implements AgentLanguage {
   /** Stores the agent's logo (an image data address, or empty for none) and tells the frame. */
   setLogo(logo: string): void {
     console.info('Setting customer logo to ' + logo);
-    this.store.set(USER_KEYS.logo, logo);
-    this.events.broadcast('veltrum.logo.change');
+    this.store.set(STORE_KEYS.logo, logo);
+    this.events.broadcast(APP_EVENTS.logoChange);
     if (this.platform.isIOS()) {
       // The web view shows the status bar again after a picture was chosen.
-      setTimeout(() => this.bridge?.statusBar?.hide(), STATUS_BAR_DELAY_MS);
+      setTimeout(() => this.chrome.hideStatusBar(), STATUS_BAR_DELAY_MS);
     }
   }
 
   /** The stored logo; seeded from the record's `logo` when nothing is stored. */
   getLogo(): string {
-    if (!this.store.has(USER_KEYS.logo)) this.store.set(USER_KEYS.logo, this.user.logo);
-    return this.store.get<string>(USER_KEYS.logo) ?? '';
+    if (!this.store.has(STORE_KEYS.logo)) {
+      this.store.set(STORE_KEYS.logo, this.store.fits(STORE_KEYS.logo, this.user.logo) ? this.user.logo : '');
+    }
+    return this.store.get(STORE_KEYS.logo) ?? '';
   }
 
   /** Stores `id` and `available` of each level, in the order given. */
   setProductConfiguration(levels: readonly ProductConfigurationEntry[]): void {
     const config: ProductConfiguration = levels.map(({ id, available }) => ({ id, available }));
-    this.store.set(USER_KEYS.productConfig, config);
+    this.store.set(STORE_KEYS.productConfig, config);
   }
 
   /** The stored level choice, or null when none was ever stored. */
   getProductConfiguration(): ProductConfiguration | null {
-    return this.store.get<ProductConfiguration>(USER_KEYS.productConfig);
+    return this.store.get(STORE_KEYS.productConfig);
   }
 
   /** Stores `key` as the interface language and sets it on the `user` record that `scope` shows. */
   setLanguage(scope: LanguageHolder, key: string): void {
-    this.store.set(USER_KEYS.language, key);
+    this.store.set(STORE_KEYS.language, key);
     const language = scope.user.language;
     if (isSignal(language)) (language as WritableSignal<string>).set(key);
     else (scope.user as { language: string }).language = key;
@@ -231,8 +235,12 @@ export class UserService implements AgentLanguage {
 
   /** The stored interface language key; seeded from the record's `language` when nothing is stored. */
   getLanguage(): string {
-    if (!this.store.has(USER_KEYS.language)) this.store.set(USER_KEYS.language, this.user.language);
-    return this.store.get<string>(USER_KEYS.language) ?? this.user.language;
+    const stored = this.store.get(STORE_KEYS.language);
+    if (stored !== null) return stored;
+    // A record's language that this device does not know gives way to the default.
+    const seed = this.store.fits(STORE_KEYS.language, this.user.language) ? this.user.language : DEFAULT_LANGUAGE;
+    this.store.set(STORE_KEYS.language, seed);
+    return seed;
   }
 
   /** The agent record's short language code. */
@@ -242,12 +250,12 @@ export class UserService implements AgentLanguage {
 
   /** Stores the PDF font of a language. */
   setFont(languageKey: string, font: FontRecord): void {
-    this.store.set(`${languageKey}.font`, font);
+    this.store.set(fontKey(languageKey), font);
   }
 
   /** The PDF font stored for the current language, or null. */
   getFont(): FontRecord | null {
-    return this.store.get<FontRecord>(`${this.getLanguage()}.font`);
+    return this.store.get(fontKey(this.getLanguage()));
   }
 
   /** Pushes the screens' sub-navigation aside, or brings it back. */
@@ -263,13 +271,13 @@ export class UserService implements AgentLanguage {
    */
   logout(scope?: RegistrationOpener): Promise<void> {
     this.setUserCurrentlyLoggedOut(true);
-    this.store.remove(USER_KEYS.email);
+    this.store.remove(STORE_KEYS.email);
     const forgotten = this.secrets
-      .remove(USER_KEYS.password)
+      .remove(PROTECTED_KEYS.password)
       .catch((error) => console.error('Could not forget the stored password digest', error));
 
-    if (this.store.get<boolean>(USER_KEYS.loggedIn) === true) {
-      this.store.set(USER_KEYS.loggedIn, false);
+    if (this.store.get(STORE_KEYS.loggedIn) === true) {
+      this.store.set(STORE_KEYS.loggedIn, false);
       if (this.routeEvents.currentRoute() === 'main.home') {
         const opener = scope ?? this.frame;
         if (opener) void this.openRegistrationModal(opener);
@@ -336,15 +344,15 @@ export class UserService implements AgentLanguage {
   }
 
   private storeLogin(email: string, digest: string, reply: LoginReply): void {
-    this.store.set(USER_KEYS.email, email);
+    this.store.set(STORE_KEYS.email, email);
     this.secrets
-      .set(USER_KEYS.password, digest)
+      .set(PROTECTED_KEYS.password, digest)
       .catch((error) => console.error('Could not keep the password digest for the daily re-login', error));
-    this.store.set(USER_KEYS.loggedIn, true);
-    this.store.set(USER_KEYS.registrationComplete, true);
+    this.store.set(STORE_KEYS.loggedIn, true);
+    this.store.set(STORE_KEYS.registrationComplete, true);
     // Stored as received: a reply without a list leaves none stored.
-    this.store.set(USER_KEYS.acl, reply.acl);
-    this.store.set(USER_KEYS.platform, reply.user?.platform);
-    this.events.broadcast('refreshAcl');
+    this.store.set(STORE_KEYS.acl, reply.acl);
+    this.store.set(STORE_KEYS.platform, reply.user?.platform);
+    this.events.broadcast(APP_EVENTS.refreshAcl);
   }
 }

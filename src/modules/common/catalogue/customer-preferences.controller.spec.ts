@@ -18,9 +18,9 @@ import type { CataloguePage } from './catalogue.types';
 import type { PreferenceCategory, RecommendationItem } from './customer';
 import { CustomerService, type CustomerPreferencesOpener } from './customer.service';
 import type { CustomerPreferencesController } from './customer-preferences.controller';
-import { RECOMMENDED_CHANGED_EVENT } from './customer-preferences.service';
 import { defaultRecommendationTypes } from './recommendation-types';
 import { ProductService } from './product.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const TYPES = defaultRecommendationTypes();
 
@@ -292,7 +292,7 @@ describe('CustomerPreferencesController', () => {
     it('sends user.recommended.hasChanged once the lists are written, then closes through the screen', async () => {
       const { customer, events, screen, open } = setUp();
       const seen: { recommend: RecommendationItem[]; closed: number }[] = [];
-      events.on(RECOMMENDED_CHANGED_EVENT, () =>
+      events.on(APP_EVENTS.recommendedChanged, () =>
         seen.push({ recommend: customer.recommend, closed: screen.close.mock.calls.length }),
       );
       await open('accessories');
@@ -377,7 +377,7 @@ describe('CustomerPreferencesController', () => {
   it('the close control closes through the screen and stores nothing', async () => {
     const { customer, events, screen, open } = setUp();
     const changed = vi.fn();
-    events.on(RECOMMENDED_CHANGED_EVENT, changed);
+    events.on(APP_EVENTS.recommendedChanged, changed);
     await open('instruments');
     await tap(button(0, 'yes'));
     await tap(query('.close'));

@@ -27,11 +27,8 @@ import type { CustomerPreferencesController } from './customer-preferences.contr
 import type { ImportDesktopController } from './import-desktop.controller';
 import type { NewCustomerController } from './new-customer.controller';
 import { transferDialogOptions, openTransferDialog } from './transfer-dialog';
+import { APP_EVENTS } from '../shell/app-events';
 
-/** Application event: both ears of the audiogram were replaced by an import. */
-export const AUDIOGRAM_CHANGE_EVENT = 'veltrum.audiogram.change';
-/** Application event: the customer's name has changed (sent with a delay, once per change). */
-export const CUSTOMER_NAME_CHANGED_EVENT = 'customer.name.has.changed';
 /** How long after a change of the name its event is sent. */
 export const NAME_CHANGE_DELAY_MS = 2000;
 
@@ -211,7 +208,7 @@ export class CustomerService {
     const newRight = audiogramFromList(right);
     this.activeCustomer.audiogram.left = newLeft;
     this.activeCustomer.audiogram.right = newRight;
-    this.events.broadcast(AUDIOGRAM_CHANGE_EVENT);
+    this.events.broadcast(APP_EVENTS.audiogramChange);
   }
 
   /** That ear of the record, by reference; fetch it at each use, as an ear can be replaced. */
@@ -280,7 +277,7 @@ export class CustomerService {
     if (!this.reportingNameChanges) return;
     const timer = setTimeout(() => {
       this.nameTimers.delete(timer);
-      this.events.broadcast(CUSTOMER_NAME_CHANGED_EVENT);
+      this.events.broadcast(APP_EVENTS.customerNameChanged);
     }, NAME_CHANGE_DELAY_MS);
     this.nameTimers.add(timer);
   }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { MODAL_SHOWN } from '../shell/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
@@ -10,6 +9,7 @@ import {
 } from '../shell/testing/dialog-testing';
 import { CustomerService, PictureDescriptionOpener } from './customer.service';
 import { EditPictureDescriptionController } from './edit-picture-description.controller';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 const TEXTS = {
   'menu.DESCRIPTION': 'Description',
@@ -58,7 +58,7 @@ describe('EditPictureDescriptionController', () => {
     it('shows the picture’s description in the field, with the focus in it, and sets the screen’s members', async () => {
       const { service, screen } = setUp();
       let shown: unknown;
-      screen.scope.on(MODAL_SHOWN, (modal) => (shown = modal));
+      screen.scope.on(SCOPE_EVENTS.modalShown, (modal) => (shown = modal));
       await open(service, screen, 1);
 
       expect(query('.dialog-title').textContent!.trim()).toBe('Edit description');
@@ -77,7 +77,7 @@ describe('EditPictureDescriptionController', () => {
     it('builds one dialog for calls made while its code is loading', async () => {
       const { service, screen } = setUp();
       let shown = 0;
-      screen.scope.on(MODAL_SHOWN, () => shown++);
+      screen.scope.on(SCOPE_EVENTS.modalShown, () => shown++);
       await Promise.all([
         service.editPictureDescription(screen, 0),
         service.editPictureDescription(screen, 2),

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import * as QRCode from 'qrcode';
-import {
-  provideFakeDeviceBridge,
-  FakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ModalRef } from '../shell/modal.service';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
@@ -31,7 +29,7 @@ const RIGHT: AudiogramText[] = [
 async function setUp(left = LEFT, right = RIGHT) {
   TestBed.configureTestingModule({
     providers: provideTransferTesting(
-      ...provideFakeDeviceBridge(new FakeDeviceBridge({ ready: true })),
+      ...provideFakePlatform({ bridge: new FakeDeviceBridge({ ready: true }) }),
     ),
   });
   useTransferTexts();

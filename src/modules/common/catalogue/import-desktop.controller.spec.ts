@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeDesktopShell,
-  provideFakeDesktopShell,
-} from '../../../platform/testing/fake-desktop-shell';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService, DesktopImportOpener } from './customer.service';
@@ -30,7 +28,7 @@ async function setUp(
 ) {
   const shell = new FakeDesktopShell({ execPath: `${PROGRAM}\\Tavinor.exe`, files });
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(...provideFakeDesktopShell(shell)),
+    providers: provideTransferTesting(...provideFakePlatform({ shell })),
   });
   useTransferTexts();
   const customers = TestBed.inject(CustomerService);

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ModalRef } from '../shell/modal.service';
 import { encodeQrPayload } from './audiogram-transfer';
 import { AudiogramText, audiogramToList } from './customer';
@@ -34,7 +32,7 @@ const PAYLOAD = encodeQrPayload(LEFT, RIGHT);
 
 async function setUp(bridge = new FakeDeviceBridge({ barcodeScanner: true, ready: true })) {
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(...provideFakeDeviceBridge(bridge)),
+    providers: provideTransferTesting(...provideFakePlatform({ bridge })),
   });
   useTransferTexts();
   const customers = TestBed.inject(CustomerService);

@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeWindow } from '../../../platform/testing/fake-window';
 import { KEYBOARD_SHOW_EVENT } from '../shell/add-keyboard-class.directive';
 import { EventService } from '../shell/event.service';
-import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
-import { REPLACE_SELECT_CHANGE_VALUE } from '../shell/replace-select.component';
+import { ModalRef } from '../shell/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
@@ -15,6 +14,7 @@ import {
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { NewCustomerController } from './new-customer.controller';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const TEXTS = {
   'customer.TITLE_SET_CUSTOMER_DATA': 'Customer data',
@@ -39,7 +39,7 @@ async function setUp() {
   const service = TestBed.inject(CustomerService);
   const frame = { scope: openerScope() };
   let modal: ModalRef<NewCustomerController> | undefined;
-  frame.scope.on(MODAL_SHOWN, (shown: ModalRef<NewCustomerController>) => (modal = shown));
+  frame.scope.on(SCOPE_EVENTS.modalShown, (shown) => (modal = shown as ModalRef<NewCustomerController>));
   const open = async () => {
     await service.openNewCustomerModal(frame);
     await settle();
@@ -246,7 +246,7 @@ describe('NewCustomerController', () => {
       const { customer } = await setUp();
       const events = TestBed.inject(EventService);
       const atEvent: string[] = [];
-      events.on(REPLACE_SELECT_CHANGE_VALUE, () => atEvent.push(customer.audiogram.left.khz1_5));
+      events.on(APP_EVENTS.replaceSelectChangeValue, () => atEvent.push(customer.audiogram.left.khz1_5));
 
       await pick(pickers('left')[5], '55');
 

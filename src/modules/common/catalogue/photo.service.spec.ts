@@ -1,22 +1,22 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
-import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeCamera } from '../../../platform/testing/fake-camera';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
 import { FakeWindow } from '../../../platform/testing/fake-window';
-import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
+import { ModalRef } from '../shell/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
   openerScope,
   provideDialogTesting,
 } from '../shell/testing/dialog-testing';
-import { CAMERA_NOT_FOUND, PhotoService, TakePhotoOpener } from './photo.service';
+import { CAMERA_NOT_FOUND } from '../../../platform/camera';
+import { PhotoService, TakePhotoOpener } from './photo.service';
 import { TakePhotoModalController } from './take-photo-modal.controller';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 function setUp(platform: Provider[] = []) {
   const devices = new FakeMediaDevices();
@@ -45,16 +45,16 @@ describe('PhotoService', () => {
   });
 
   describe('on a tablet', () => {
-    const tablet = (camera = true) => {
-      const bridge = new FakeDeviceBridge({ camera, ready: true });
-      return { bridge, ...setUp(provideFakeDeviceBridge(bridge)) };
+    const tablet = (plugin = true) => {
+      const camera = new FakeCamera({ plugin });
+      return { camera, ...setUp(provideFakePlatform({ camera })) };
     };
 
     it('asks the device camera for an upright picture 800 pixels wide and hands its address to success', async () => {
-      const { bridge, devices, success, fail, take } = tablet();
-      bridge.camera!.image = 'file:///var/mobile/tmp/cdv_photo_007.jpg';
+      const { camera, devices, success, fail, take } = tablet();
+      camera.image = 'file:///var/mobile/tmp/cdv_photo_007.jpg';
       await take();
-      expect(bridge.camera!.requests).toEqual([{ targetWidth: 800, correctOrientation: true }]);
+      expect(camera.requests).toEqual([{ targetWidth: 800, correctOrientation: true }]);
       expect(success.mock.calls).toEqual([['file:///var/mobile/tmp/cdv_photo_007.jpg']]);
       expect(fail).not.toHaveBeenCalled();
       expect(devices.requests).toEqual([]);
@@ -67,8 +67,8 @@ describe('PhotoService', () => {
     ])(
       'hands the camera message of %s to fail and nothing to success',
       async (_, refusal, message) => {
-        const { bridge, success, fail, take } = tablet();
-        bridge.camera!.getPicture = () => Promise.reject(refusal);
+        const { camera, success, fail, take } = tablet();
+        camera.takePicture = () => Promise.reject(refusal);
         await take();
         expect(fail.mock.calls).toEqual([[message]]);
         expect(success).not.toHaveBeenCalled();
@@ -87,13 +87,13 @@ describe('PhotoService', () => {
   });
 
   describe.each([
-    ['on a desktop', () => provideFakeDesktopShell()],
+    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() })],
     ['in a plain browser', () => []],
   ])('%s', (_, platform) => {
     it('opens the camera dialog on the screen’s scope and sets its handle and callbacks there', async () => {
       const { opener, scope, success, fail, take, devices } = setUp(platform());
       let shown: ModalRef | undefined;
-      scope.on(MODAL_SHOWN, (modal: ModalRef) => (shown = modal));
+      scope.on(SCOPE_EVENTS.modalShown, (modal: ModalRef) => (shown = modal));
       await take();
 
       expect(shown?.instance).toBeInstanceOf(TakePhotoModalController);

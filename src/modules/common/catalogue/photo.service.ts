@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { CAMERA } from '../../../platform/camera';
 import { ModalRef, ModalService } from '../shell/modal.service';
-import { PlatformService } from '../shell/platform.service';
 import type { Scope } from '../shell/scope';
 import { TABLET_PHOTO_WIDTH } from './photo-snapshot';
 import type { TakePhotoModalController, TakePhotoModalData } from './take-photo-modal.controller';
-
-/** What the failure function gets on a tablet without the camera plug-in. */
-export const CAMERA_NOT_FOUND = 'Camera not found!';
 
 /** Receives the image address of a photo taken. */
 export type PhotoSuccess = (image: string) => void;
@@ -31,8 +27,7 @@ export interface TakePhotoOpener {
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
-  private readonly platform = inject(PlatformService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly camera = inject(CAMERA);
   private readonly modals = inject(ModalService);
 
   /** The camera dialog, built anew at every opening; its code loads on first need. */
@@ -42,9 +37,9 @@ export class PhotoService {
   );
 
   /**
-   * Takes a picture and hands its image address to `success`, or a text to `fail`. On a
-   * tablet the device camera takes a picture 800 pixels wide, turned upright; elsewhere the
-   * camera dialog opens on the opener's scope, unless one is loading. Settles once the
+   * Takes a picture and hands its image address to `success`, or a text to `fail`. Where the
+   * platform has a device camera (tablets) it takes a picture 800 pixels wide, turned upright
+   * ("Camera not found!" without the camera plug-in); elsewhere the camera dialog opens on the opener's scope, unless one is loading. Settles once the
    * camera has answered (tablet) or the dialog is shown.
    */
   async takePicture(
@@ -52,7 +47,7 @@ export class PhotoService {
     success: PhotoSuccess,
     fail: PhotoFailure,
   ): Promise<void> {
-    if (this.platform.isMobile()) {
+    if (this.camera.available) {
       await this.takeWithDeviceCamera(success, fail);
       return;
     }
@@ -60,19 +55,15 @@ export class PhotoService {
   }
 
   private async takeWithDeviceCamera(success: PhotoSuccess, fail: PhotoFailure): Promise<void> {
-    const camera = this.bridge?.camera;
-    if (!camera) {
-      fail(CAMERA_NOT_FOUND);
-      return;
-    }
     let image: string;
     try {
-      image = await camera.getPicture({
+      image = await this.camera.takePicture({
         targetWidth: TABLET_PHOTO_WIDTH,
         correctOrientation: true,
       });
     } catch (error) {
-      // The plug-in rejects with its message, also when the agent cancels the shot.
+      // The plug-in rejects with its message, also when the agent cancels the shot; a build
+      // without it is unavailable, with its own message.
       fail(messageOf(error));
       return;
     }

@@ -9,6 +9,7 @@ import { type CataloguePage, type CatalogueSection, isCatalogueGroup } from './c
 import type { RecommendationItem } from './customer';
 import { CustomerService } from './customer.service';
 import { ProductService } from './product.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const INSTRUMENT_NAMES = ['ric', 'earhook', 'filara', 'cic', 'iic', 'itc', 'hs', 'fs'];
 
@@ -41,7 +42,7 @@ function setUp({ torvix = false as boolean | undefined } = {}) {
   const login = (acl: unknown) => {
     if (acl === null) localStorage.removeItem('acl');
     else localStorage.setItem('acl', JSON.stringify(acl));
-    events.broadcast('refreshAcl');
+    events.broadcast(APP_EVENTS.refreshAcl);
   };
   return { service, user, userService, customer, login };
 }

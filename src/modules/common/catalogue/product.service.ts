@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { Acl } from '../server/api.types';
 import { sameValue } from '../shell/deep-equal';
 import { TrackingService } from '../tracking/tracking.service';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../shell/store-keys';
 import { UserService } from '../account/user.service';
 import { EventService } from '../shell/event.service';
 import { observeFields } from '../shell/signal-fields';
@@ -41,9 +41,7 @@ import {
 import { defaultLevels } from './levels';
 import { defaultRecommendationTypes } from './recommendation-types';
 import { defaultSituations, defaultSounds } from './situations';
-
-/** Application event after which the catalogue pages are rebuilt and the access list applied. */
-export const REFRESH_ACL_EVENT = 'refreshAcl';
+import { APP_EVENTS } from '../shell/app-events';
 
 /** What `setProducts` takes over: the level choice, or the pages of one catalogue. */
 export type CatalogueTarget = 'products' | 'instruments' | 'accessories';
@@ -114,7 +112,7 @@ export class ProductService {
   private lastApplied: AppliedAcl | null = null;
 
   constructor() {
-    this.events.on(REFRESH_ACL_EVENT, () => this.onRefreshAcl());
+    this.events.on(APP_EVENTS.refreshAcl, () => this.onRefreshAcl());
     this.initialize();
   }
 
@@ -237,7 +235,7 @@ export class ProductService {
   }
 
   private onRefreshAcl(): void {
-    const stored = this.store.get<Acl>(USER_KEYS.acl);
+    const stored = this.store.get(STORE_KEYS.acl);
     // The daily re-login confirms an unchanged list in the middle of a consultation; only a
     // changed list may take the customer's ticks away.
     const unchanged = this.lastApplied !== null && sameValue(stored, this.lastApplied.list);

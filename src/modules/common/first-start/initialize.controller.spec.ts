@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { CustomerService } from '../catalogue/customer.service';
 import { EventService } from '../shell/event.service';
-import { ModalService } from '../shell/modal.service';
+import { ModalRef, ModalService } from '../shell/modal.service';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
@@ -31,6 +31,7 @@ import type { LanguageEntry } from '../shell/language';
 import { LogoImageService } from './logo-image.service';
 import { TrackingService } from '../tracking/tracking.service';
 import { UserService } from '../account/user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const LANGUAGES: LanguageEntry[] = [
   { text: 'English', key: 'en_US', iso: 'en', assets_size: '80 MB', isInstalled: true },
@@ -139,10 +140,10 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
   const userService = TestBed.inject(UserService);
   const events = TestBed.inject(EventService);
   const heard: string[] = [];
-  events.on('user.torvix.hasChanged', () => heard.push('user.torvix.hasChanged'));
+  events.on(APP_EVENTS.torvixChanged, () => heard.push('user.torvix.hasChanged'));
   // The frame's part: it re-reads the stored logo on the change notice.
   const logo = signal('');
-  events.on('veltrum.logo.change', () =>
+  events.on(APP_EVENTS.logoChange, () =>
     logo.set(JSON.parse(localStorage.getItem('user.logo') ?? '""')),
   );
   const opener: InitializeOpener = {
@@ -419,7 +420,8 @@ describe('InitializeController', () => {
     const { downloader, opener } = await setUp({ stored: FIRST_START, languages: 'silent' });
     expect(find('.languages-loading')!.textContent).toBe('Loading...');
     expect(find('.dialog-buttons')).toBeNull();
-    opener.scope.broadcast('modal.shown', { scope: new Scope() });
+    // Another dialog's handle: only its scope tells it apart from the wizard.
+    opener.scope.broadcast(SCOPE_EVENTS.modalShown, { scope: new Scope() } as unknown as ModalRef);
     expect(downloader.getAvailableLanguages).toHaveBeenCalledTimes(1);
   });
 

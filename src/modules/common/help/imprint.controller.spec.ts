@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
-import {
-  FakeDesktopShell,
-  provideFakeDesktopShell,
-} from '../../../platform/testing/fake-desktop-shell';
+import { FakeExternalOpener } from '../../../platform/testing/fake-external-opener';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { TrackingService } from '../tracking/tracking.service';
 import { ImprintService } from './imprint.service';
@@ -36,20 +33,16 @@ const GERMAN = {
   VELTRUM_URL: 'https://example.com/de/',
 };
 
-function setUp(options: { desktop?: boolean; texts?: Record<string, string> } = {}) {
+function setUp(options: { texts?: Record<string, string> } = {}) {
   const win = new FakeWindow({ readyState: 'complete' });
-  const open = vi.fn();
-  Object.assign(win, { open });
-  const shell = new FakeDesktopShell();
+  const opener = new FakeExternalOpener();
   const tracking = { trackImprintOpen: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       ...provideFakeWindow(win),
       { provide: TrackingService, useValue: tracking },
-      ...(options.desktop
-        ? provideFakeDesktopShell(shell)
-        : [{ provide: DESKTOP_SHELL, useValue: null }]),
+      ...provideFakePlatform({ opener }),
     ],
   });
   const translate = useTexts(options.texts ?? ENGLISH);
@@ -59,7 +52,7 @@ function setUp(options: { desktop?: boolean; texts?: Record<string, string> } = 
     await imprint.openImprintModal(frame);
     await settle();
   };
-  return { imprint, frame, open, shell, translate, tracking, openDialog };
+  return { imprint, frame, opener, translate, tracking, openDialog };
 }
 
 const imprintDialog = new DialogHarness('vx-imprint');
@@ -123,7 +116,7 @@ describe('imprint dialog', () => {
   });
 
   it('opens the addresses of the new language after a language change, without being built again', async () => {
-    const { openDialog, open, translate } = setUp();
+    const { openDialog, opener, translate } = setUp();
     await openDialog();
     const first = dialog();
     translate.setTranslation('de_DE', GERMAN);
@@ -134,7 +127,7 @@ describe('imprint dialog', () => {
     await click('.privacy-policy');
     await click('.terms-of-use');
     await click('.official-website');
-    expect(open.mock.calls.map(([url]) => url)).toEqual([
+    expect(opener.opened).toEqual([
       'https://example.com/de/datenschutz',
       'https://example.com/de/nutzung',
       'https://example.com/de/',
@@ -146,73 +139,29 @@ describe('imprint dialog', () => {
       ['.privacy-policy', 'https://example.com/en/privacy'],
       ['.terms-of-use', 'https://example.com/en/terms'],
       ['.official-website', 'https://example.com/en/'],
-    ])(
-      '%s opens its address in a new window without access to the application',
-      async (button, url) => {
-        const { openDialog, open } = setUp();
-        await openDialog();
-        await click(button);
-        expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener,noreferrer');
-        expect(isShown()).toBe(true);
-      },
-    );
-
-    it("opens the address in the operating system's browser in the desktop program", async () => {
-      const { openDialog, open, shell } = setUp({ desktop: true });
+    ])('%s opens its address outside the application and stays open', async (button, url) => {
+      const { openDialog, opener } = setUp();
       await openDialog();
-      await click('.official-website');
-      expect(shell.openExternalCalls).toEqual(['https://example.com/en/']);
-      expect(open).not.toHaveBeenCalled();
+      await click(button);
+      expect(opener.opened).toEqual([url]);
+      expect(isShown()).toBe(true);
     });
 
-    const addresses: Array<[string, string | undefined, boolean]> = [
-      ['an https address', 'https://example.com/privacy', true],
-      ['an http address', 'http://example.com/privacy', true],
-      ['a script', 'javascript:alert(document.cookie)', false],
-      ['a local file', 'file:///C:/Windows/System32/calc.exe', false],
-      ['a data address', 'data:text/html,<script>alert(1)</script>', false],
-      ['a mail link', 'mailto:info@example.com', false],
-      ['an address without scheme', 'www.example.com/privacy', false],
-      ['an empty text', '', false],
-      ['no text at all (the key shows itself)', undefined, false],
-    ];
-    const places = [
-      ['in a browser', false],
-      ['in the desktop program', true],
-    ] as const;
-
-    it.each(
-      places.flatMap(([where, desktop]) =>
-        addresses.map(([what, url, opened]) => ({ where, desktop, what, url, opened })),
-      ),
-    )(
-      '$where, with $what in the catalogue, opens it: $opened',
-      async ({ desktop, url, opened }) => {
-        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    it.each([
+      ['a script', 'javascript:alert(document.cookie)'],
+      ['no text at all (the key shows itself)', undefined],
+    ])(
+      'hands the opener the catalogue’s value as it stands, here %s, which it refuses',
+      async (_, url) => {
         const texts: Record<string, string> = { ...ENGLISH };
         if (url === undefined) delete texts['PRIVACY_POLICY_URL'];
         else texts['PRIVACY_POLICY_URL'] = url;
-        const { openDialog, open, shell } = setUp({ desktop, texts });
+        const { openDialog, opener } = setUp({ texts });
         await openDialog();
         await click('.privacy-policy');
-        expect(open).toHaveBeenCalledTimes(opened && !desktop ? 1 : 0);
-        expect(shell.openExternalCalls).toEqual(opened && desktop ? [url] : []);
-        expect(warn).toHaveBeenCalledTimes(opened ? 0 : 1);
+        expect(opener.opened).toEqual([]);
+        expect(opener.refused).toEqual([url ?? 'PRIVACY_POLICY_URL']);
       },
     );
-
-    it("logs the desktop browser's refusal instead of failing", async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { openDialog, shell } = setUp({ desktop: true });
-      vi.spyOn(shell, 'openExternal').mockRejectedValue(new Error('No browser registered'));
-      await openDialog();
-      await click('.terms-of-use');
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(warn).toHaveBeenCalledWith(
-        'The browser did not open https://example.com/en/terms',
-        expect.any(Error),
-      );
-    });
   });
 });

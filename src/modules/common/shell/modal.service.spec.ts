@@ -1,20 +1,13 @@
 import { Component, Type, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  provideFakeDeviceBridge,
-  FakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
-import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
-import {
-  MODAL_DATA,
-  MODAL_HIDDEN,
-  MODAL_REMOVED,
-  MODAL_SHOWN,
-  ModalReuse,
-  ModalService,
-} from './modal.service';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { MODAL_DATA, ModalReuse, ModalService } from './modal.service';
 import { Scope } from './scope';
 import { DialogHarness, endOpenerScopes, openerScope, settle } from './testing/dialog-testing';
+import { SCOPE_EVENTS } from './app-events';
 
 /** What the sample dialog's opener hands it. */
 interface SampleData {
@@ -66,7 +59,11 @@ describe('ModalService', () => {
 
   it('sends shown, hidden and removed notices on the scope it was opened on', () => {
     const notices: string[] = [];
-    for (const name of [MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED])
+    for (const name of [
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalRemoved,
+    ])
       parent.on(name, () => notices.push(name));
     const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
     modal.show();
@@ -74,7 +71,13 @@ describe('ModalService', () => {
     modal.hide();
     modal.show();
     modal.remove();
-    expect(notices).toEqual([MODAL_SHOWN, MODAL_HIDDEN, MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED]);
+    expect(notices).toEqual([
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalRemoved,
+    ]);
     expect(backdrops().length).toBe(0);
     expect(modal.scope.isDestroyed).toBe(true);
   });
@@ -83,8 +86,8 @@ describe('ModalService', () => {
     const other = modals.create(SampleDialog, { parent, data: { title: 'other' } });
     const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
     const removed: unknown[] = [];
-    parent.on(MODAL_HIDDEN, () => modal.remove());
-    parent.on(MODAL_REMOVED, (gone: unknown) => removed.push(gone));
+    parent.on(SCOPE_EVENTS.modalHidden, () => modal.remove());
+    parent.on(SCOPE_EVENTS.modalRemoved, (gone: unknown) => removed.push(gone));
     modal.show();
     modal.remove();
     expect(removed).toEqual([modal]);
@@ -119,7 +122,7 @@ describe('ModalService', () => {
 
   it('shows again a dialog whose element was cleared from the page while it counted as shown', () => {
     const notices: string[] = [];
-    parent.on(MODAL_SHOWN, () => notices.push('shown'));
+    parent.on(SCOPE_EVENTS.modalShown, () => notices.push('shown'));
     const modal = modals.create(SampleDialog, { parent, data: { title: 'Session ended' } });
     modal.show();
     // What a page rebuild does to the body's children.
@@ -271,18 +274,18 @@ describe('ModalService: the back button and Escape', () => {
   ])(
     'on a tablet, backButton %s: the topmost shown dialog stays shown after back: %s',
     (backButton, stays) => {
-      const bridge = new FakeDeviceBridge();
-      TestBed.configureTestingModule({ providers: [provideFakeDeviceBridge(bridge)] });
+      const chrome = new FakeDeviceChrome();
+      TestBed.configureTestingModule({ providers: [provideFakePlatform({ chrome })] });
       const { lower, upper } = twoDialogs(backButton);
-      bridge.pressBackButton();
+      chrome.pressBackButton();
       expect(upper.isShown()).toBe(stays);
       expect(lower.isShown()).toBe(true);
     },
   );
 
   it.each([
-    ['on a desktop', () => provideFakeDesktopShell(), true, false],
-    ['on a desktop', () => provideFakeDesktopShell(), false, true],
+    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() }), true, false],
+    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() }), false, true],
     ['in a plain browser', () => [], true, false],
     ['in a plain browser', () => [], false, true],
   ])(
@@ -301,7 +304,7 @@ describe('ModalService: the back button and Escape', () => {
   it('on a tablet leaves Escape to the back button', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideFakeDeviceBridge(new FakeDeviceBridge())],
+      providers: [provideFakePlatform({ bridge: new FakeDeviceBridge() })],
     });
     const { upper } = twoDialogs(true);
     escape();

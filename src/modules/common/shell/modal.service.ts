@@ -12,9 +12,10 @@ import {
   inject,
 } from '@angular/core';
 import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { DEVICE_CHROME } from '../../../platform/device-chrome';
 import { PlatformService } from './platform.service';
 import { Scope } from './scope';
+import { SCOPE_EVENTS } from './app-events';
 
 /**
  * What the opener hands a dialog. Each dialog declares it as an interface of its own and
@@ -35,11 +36,6 @@ export interface ModalOptions<D = unknown> {
   /** Style class of the dialog's box, for dialogs of their own size. */
   readonly cssClass?: string;
 }
-
-/** Notices sent on the parent scope; each carries the dialog's handle. */
-export const MODAL_SHOWN = 'modal.shown';
-export const MODAL_HIDDEN = 'modal.hidden';
-export const MODAL_REMOVED = 'modal.removed';
 
 /**
  * One dialog over the screen. It is built once and can be shown and hidden again and
@@ -93,7 +89,7 @@ export class ModalRef<C = unknown> {
     this.focusBefore = this.backdrop.ownerDocument.activeElement as HTMLElement | null;
     this.focusTrap ??= this.focusTraps.create(this.backdrop);
     this.focusTrap.focusInitialElementWhenReady().catch(() => undefined);
-    if (notice) this.scope.parent?.broadcast(MODAL_SHOWN, this);
+    if (notice) this.scope.parent?.broadcast(SCOPE_EVENTS.modalShown, this);
   }
 
   hide(): void {
@@ -112,7 +108,7 @@ export class ModalRef<C = unknown> {
     this.backdrop.remove();
     const parent = this.scope.parent;
     this.scope.destroy();
-    parent?.broadcast(MODAL_REMOVED, this);
+    parent?.broadcast(SCOPE_EVENTS.modalRemoved, this);
   }
 
   private conceal(): void {
@@ -121,7 +117,7 @@ export class ModalRef<C = unknown> {
     this.backdrop.classList.remove('active');
     this.backdrop.setAttribute('hidden', '');
     this.focusBefore?.focus?.();
-    this.scope.parent?.broadcast(MODAL_HIDDEN, this);
+    this.scope.parent?.broadcast(SCOPE_EVENTS.modalHidden, this);
   }
 }
 
@@ -233,13 +229,13 @@ export class ModalService {
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
   private readonly focusTraps = inject(FocusTrapFactory);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly chrome = inject(DEVICE_CHROME);
   private readonly platform = inject(PlatformService);
   private readonly open: ModalRef<unknown>[] = [];
   private readonly backButtonAllowed = new WeakMap<ModalRef<unknown>, boolean>();
 
   constructor() {
-    const offBackButton = this.bridge?.onBackButton?.(() => this.back());
+    const offBackButton = this.chrome.onBackButton(() => this.back());
     const onKey = (event: KeyboardEvent) => {
       // Tablets have their own back button; a keyboard attached to one changes nothing.
       if (event.key !== 'Escape' || event.defaultPrevented || this.platform.isMobile()) return;
@@ -247,7 +243,7 @@ export class ModalService {
     };
     this.document.addEventListener('keydown', onKey);
     inject(DestroyRef).onDestroy(() => {
-      offBackButton?.();
+      offBackButton();
       this.document.removeEventListener('keydown', onKey);
     });
   }

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventService } from '../../shell/event.service';
 import { provideDialogTesting, useTexts } from '../../shell/testing/dialog-testing';
-import { AUDIOGRAM_CHANGE_EVENT } from '../customer.service';
+import { APP_EVENTS } from '../../shell/app-events';
 
 /** English texts of the transfer dialogs, as the specs expect to see them. */
 export const TRANSFER_TEXTS: Record<string, string> = {
@@ -34,6 +34,6 @@ export function useTransferTexts(): void {
 /** Counts `veltrum.audiogram.change`. */
 export function countAudiogramChanges(): { readonly count: number } {
   const counter = { count: 0 };
-  TestBed.inject(EventService).on(AUDIOGRAM_CHANGE_EVENT, () => counter.count++);
+  TestBed.inject(EventService).on(APP_EVENTS.audiogramChange, () => counter.count++);
   return counter;
 }

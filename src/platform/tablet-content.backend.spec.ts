@@ -1,7 +1,9 @@
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { FakeFileSystemPlugin } from '../../../platform/testing/fake-file-system';
-import type { AssetFile } from '../server/api.types';
-import { BACKUP_EXCLUSION, TabletContentBackend } from './tablet-content.backend';
+import { FakeDeviceBridge } from './testing/fake-device-bridge';
+import { FakeFileSystemPlugin } from './testing/fake-file-system';
+import type { ContentFile } from './content-files';
+import { CONTENT_STALL_TIMEOUT_MS } from './desktop-shell.types';
+import type { FileTransferPlugin } from './device-bridge';
+import { BACKUP_EXCLUSION, PART_SUFFIX, TabletContentBackend } from './tablet-content.backend';
 
 type Os = 'iOS' | 'Android';
 
@@ -18,7 +20,7 @@ function setUp(os: Os = 'iOS') {
 const asset = (
   size: number | string = 500,
   url = 'https://cdn.example/img/s/a.png',
-): AssetFile => ({
+): ContentFile & { readonly filepath: string } => ({
   filepath: 'img/s',
   filename: 'a.png',
   size,
@@ -107,44 +109,109 @@ describe('TabletContentBackend', () => {
   });
 
   describe('fetch', () => {
-    it('replaces a partial copy: removed, made anew, transferred to its native path, marked', async () => {
-      const { fs, transfer, backend, key } = setUp('iOS');
-      fs.addFile('data', 'com.veltrum.tavset/img/s/a.png', 499);
-      transfer.sources.set('https://cdn.example/img/s/a.png', 500);
+    const TARGET = 'com.veltrum.tavset/img/s/a.png';
+    const PART = TARGET + PART_SUFFIX;
+    const URL = 'https://cdn.example/img/s/a.png';
+
+    /** A back-end with a good old copy of 400 bytes at the target. */
+    function withOldCopy(os: Os = 'iOS') {
+      const parts = setUp(os);
+      parts.fs.addFile('data', TARGET, 400);
+      return parts;
+    }
+
+    it('downloads beside the old copy, marks it, checks its size and moves it into place', async () => {
+      const { fs, transfer, backend, key } = withOldCopy('iOS');
+      transfer.sources.set(URL, 500);
 
       await backend.fetch(asset(), 'img/s/a.png');
 
-      const target = key('com.veltrum.tavset/img/s/a.png');
-      expect(fs.calls.filter(([, k]) => k === target).map(([op]) => op)).toEqual([
-        'createFile',
-        'deleteFile',
+      expect(fs.calls.filter(([, k]) => k === key(PART)).map(([op]) => op)).toEqual([
         'createFile',
         'setAttribute',
+        'stat',
+        'rename',
+      ]);
+      expect(fs.calls.filter(([, k]) => k === key(TARGET)).map(([op]) => op)).toEqual([
+        'renameTo',
         'setAttribute',
       ]);
-      expect(transfer.calls).toEqual([
-        {
-          url: 'https://cdn.example/img/s/a.png',
-          nativePath: '/fake/data/com.veltrum.tavset/img/s/a.png',
-        },
-      ]);
-      expect(fs.entries.get(target)).toMatchObject({
+      expect(transfer.calls).toEqual([{ url: URL, nativePath: `/fake/data/${PART}` }]);
+      expect(fs.entries.get(key(TARGET))).toMatchObject({
         size: 500,
         attributes: { [BACKUP_EXCLUSION.name]: 1 },
       });
+      expect(fs.entries.has(key(PART))).toBe(false);
       expect(info).toHaveBeenCalledWith('Successful download');
+    });
+
+    it('replaces what an earlier download left under the temporary name', async () => {
+      const { fs, transfer, backend, key } = withOldCopy();
+      fs.addFile('data', PART, 17);
+      transfer.sources.set(URL, 500);
+      await backend.fetch(asset(), 'img/s/a.png');
+      expect(
+        fs.calls
+          .filter(([, k]) => k === key(PART))
+          .map(([op]) => op)
+          .slice(0, 3),
+      ).toEqual(['createFile', 'deleteFile', 'createFile']);
+      expect(fs.entries.get(key(TARGET))?.size).toBe(500);
     });
 
     it('writes into the folder of the checked path, whatever the record says', async () => {
       const { fs, transfer, backend } = setUp();
       fs.addFile('data', 'com.veltrum.tavset/img/s/other', 1);
-      transfer.sources.set('https://cdn.example/img/s/a.png', 500);
+      transfer.sources.set(URL, 500);
       await backend.fetch(
         { ...asset(), datadir: 'com.veltrum.tavset/../../Library' },
         'img/s/a.png',
       );
-      expect(transfer.calls[0].nativePath).toBe('/fake/data/com.veltrum.tavset/img/s/a.png');
+      expect(transfer.calls[0].nativePath).toBe(`/fake/data/${PART}`);
     });
+
+    it('takes a download of any size where the list gives none', async () => {
+      const { fs, transfer, backend, key } = withOldCopy();
+      transfer.sources.set(URL, 123);
+      await backend.fetch(asset(''), 'img/s/a.png');
+      expect(fs.entries.get(key(TARGET))?.size).toBe(123);
+    });
+
+    it.each<[string, (parts: ReturnType<typeof withOldCopy>) => void, object]>([
+      ['a 404', () => undefined, { http_status: 404 }],
+      [
+        'a transfer that breaks off',
+        ({ transfer }) => {
+          transfer.sources.set(URL, 500);
+          transfer.broken.add(URL);
+        },
+        { code: 3 },
+      ],
+      [
+        'another byte count than listed',
+        ({ transfer }) => transfer.sources.set(URL, 499),
+        { code: 'size', expected: 500, received: 499 },
+      ],
+      [
+        'a move that fails',
+        ({ fs, transfer, key }) => {
+          transfer.sources.set(URL, 500);
+          fs.failing.add(key(TARGET));
+        },
+        { code: 'EACCES' },
+      ],
+    ])(
+      'fails on %s, keeps the old copy and removes the temporary file',
+      async (_case, arrange, error) => {
+        const parts = withOldCopy();
+        arrange(parts);
+        await expect(parts.backend.fetch(asset(), 'img/s/a.png')).rejects.toMatchObject(error);
+        parts.fs.failing.clear();
+        expect(parts.fs.entries.get(parts.key(TARGET))?.size).toBe(400);
+        expect(parts.fs.entries.has(parts.key(PART))).toBe(false);
+        expect(info).toHaveBeenCalledWith(expect.stringMatching(/^Failed download /));
+      },
+    );
 
     it('logs the transfer error as JSON and fails', async () => {
       const { fs, backend } = setUp();
@@ -154,25 +221,70 @@ describe('TabletContentBackend', () => {
       });
       expect(info).toHaveBeenCalledWith(
         'Failed download {"code":3,"source":"https://cdn.example/img/s/a.png",' +
-          '"target":"/fake/data/com.veltrum.tavset/img/s/a.png","http_status":404}',
+          `"target":"/fake/data/${PART}","http_status":404}`,
       );
     });
 
-    it('fails with "Not needed download" when the old copy cannot be removed', async () => {
-      const { fs, transfer, backend } = setUp();
-      fs.addFile('data', 'com.veltrum.tavset/img/s/a.png', 499);
+    it('fails with "Not needed download" when a leftover temporary file cannot be removed', async () => {
+      const { fs, transfer, backend, key } = withOldCopy();
+      fs.addFile('data', PART, 17);
       fs.deleteFile = () => Promise.reject({ code: 'EBUSY' });
       await expect(backend.fetch(asset(), 'img/s/a.png')).rejects.toEqual({ code: 'EBUSY' });
       expect(info).toHaveBeenCalledWith('Not needed download');
       expect(transfer.calls).toEqual([]);
+      expect(fs.entries.get(key(TARGET))?.size).toBe(400);
     });
 
-    it('fails without a file transfer', async () => {
-      const { bridge, fs, backend } = setUp();
-      fs.addFile('data', 'com.veltrum.tavset/img/s/other', 1);
+    it('fails without a file transfer and keeps the old copy', async () => {
+      const { bridge, fs, backend, key } = withOldCopy();
       bridge.fileTransfer = undefined;
       await expect(backend.fetch(asset(), 'img/s/a.png')).rejects.toMatchObject({
         code: 'unavailable',
+      });
+      expect(fs.entries.get(key(TARGET))?.size).toBe(400);
+    });
+
+    describe('stall time-out', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('gives a transfer up that brings no data for 30 s, and keeps the old copy', async () => {
+        const { fs, transfer, backend, key } = withOldCopy();
+        transfer.stalled.add(URL);
+        const fetch = backend.fetch(asset(), 'img/s/a.png');
+        const outcome = fetch.then(
+          () => 'done',
+          (error: unknown) => error,
+        );
+        await vi.advanceTimersByTimeAsync(CONTENT_STALL_TIMEOUT_MS - 1);
+        expect(fs.entries.has(key(PART))).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toMatchObject({ code: 'timeout' });
+        expect(fs.entries.get(key(TARGET))?.size).toBe(400);
+        expect(fs.entries.has(key(PART))).toBe(false);
+      });
+
+      it('lets a slow transfer run on while its progress reports keep coming', async () => {
+        const { bridge, fs, backend, key } = withOldCopy();
+        const slow: FileTransferPlugin = {
+          download: ({ nativePath, onProgress }) =>
+            new Promise<void>((resolve) => {
+              let loaded = 0;
+              const step = setInterval(() => {
+                loaded += 100;
+                onProgress?.({ loaded, total: 500 });
+                if (loaded < 500) return;
+                clearInterval(step);
+                fs.entryAtNativePath(nativePath)!.size = loaded;
+                resolve();
+              }, CONTENT_STALL_TIMEOUT_MS - 1000);
+            }),
+        };
+        Object.assign(bridge, { fileTransfer: slow });
+        const fetch = backend.fetch(asset(), 'img/s/a.png');
+        await vi.advanceTimersByTimeAsync(5 * CONTENT_STALL_TIMEOUT_MS);
+        await expect(fetch).resolves.toBeUndefined();
+        expect(fs.entries.get(key(TARGET))?.size).toBe(500);
       });
     });
   });

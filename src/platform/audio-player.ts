@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** Called when an operation of the sound player is done. */
 export type AudioSuccess = () => void;
 /** Called with one text when an operation of the sound player fails. */
@@ -33,10 +35,11 @@ export function failureText(reason: unknown): string {
 }
 
 /**
- * One way of playing sounds. The service looks every id up with {@link has} first, so the
- * other members are only called for ids that a clip holds.
+ * Sound playback of one platform, by clip id: the tablet's native media player, or audio
+ * elements on desktops and in plain browsers. The caller looks every id up with {@link has}
+ * first, so the other members are only called for ids that a clip holds.
  */
-export interface AudioBackend {
+export interface AudioPlayer {
   /** Whether a clip holds `id`. */
   has(id: string): boolean;
   /**
@@ -54,3 +57,9 @@ export interface AudioBackend {
   /** Whether the clip has ended: played to its end, stopped (tablets), or unable to load. */
   isFinished(id: string): boolean;
 }
+
+/** Makes the platform's player over `addressOf`, the lookup of a sound's address. */
+export type AudioPlayerFactory = (addressOf: AddressOf) => AudioPlayer;
+
+/** The sound player of this run's platform, chosen once by `providePlatformCapabilities()`. */
+export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFactory>('AUDIO_PLAYER');

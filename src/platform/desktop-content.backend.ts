@@ -1,14 +1,19 @@
-import type { DesktopShell } from '../../../platform/desktop-shell.types';
-import type { AssetFile } from '../server/api.types';
-import { desktopContentPath, desktopFileAddresses, hasListedSize } from './content-paths';
-import type { ContentBackend, DownloadedFilePath } from './content.types';
+import type { ContentFile, ContentFiles, DownloadedFilePath } from './content-files';
+import {
+  desktopContentPath,
+  desktopFileAddresses,
+  hasListedSize,
+  listedSize,
+} from './content-locations';
+import type { DesktopShell } from './desktop-shell.types';
 
 /**
  * The content in the desktop's data folder. A file found by the lookup is remembered for the
  * run, so the many lookups of the screens touch the disk once per path; a downloaded file is
  * only ever replaced in place, so the answer stays true.
  */
-export class DesktopContentBackend implements ContentBackend {
+export class DesktopContentBackend implements ContentFiles {
+  readonly available = true;
   private readonly found = new Map<string, DownloadedFilePath>();
   private readonly separator: string;
 
@@ -20,7 +25,7 @@ export class DesktopContentBackend implements ContentBackend {
     this.separator = shell.process.platform === 'win32' ? '\\' : '/';
   }
 
-  async isPresent(file: AssetFile, relativePath: string): Promise<boolean> {
+  async isPresent(file: ContentFile, relativePath: string): Promise<boolean> {
     const { content } = this.shell;
     try {
       const folder = this.fullPath(relativePath.slice(0, relativePath.lastIndexOf('/')));
@@ -35,9 +40,14 @@ export class DesktopContentBackend implements ContentBackend {
     }
   }
 
-  async fetch(file: AssetFile, relativePath: string): Promise<void> {
+  async fetch(file: ContentFile, relativePath: string): Promise<void> {
     try {
-      await this.shell.content.downloadFile(file.url ?? '', this.fullPath(relativePath));
+      // The desktop process keeps the earlier copy unless the listed byte count arrives.
+      await this.shell.content.downloadFile(
+        file.url ?? '',
+        this.fullPath(relativePath),
+        listedSize(file.size) ?? undefined,
+      );
     } catch (error) {
       console.info('Failed download ' + (error instanceof Error ? error.message : String(error)));
       throw error;

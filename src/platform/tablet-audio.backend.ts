@@ -3,8 +3,8 @@ import {
   type MediaPlayer,
   type MediaPlayerEvents,
   type MediaPlugin,
-} from '../../../platform/device-bridge';
-import { AddressOf, AudioBackend, AudioFailure, AudioSuccess, failureText } from './audio-backend';
+} from './device-bridge';
+import { AddressOf, AudioPlayer, AudioFailure, AudioSuccess, failureText } from './audio-player';
 
 /** The status of a clip that a caller stopped or unloaded; no native player reports it. */
 export const STOPPED_BY_CALLER = -100;
@@ -25,7 +25,7 @@ interface TabletClip {
  * Sounds through the device's native media player, one player per clip. One loop flag is
  * shared by all clips, and only players built by `loop` obey it.
  */
-export class TabletAudio implements AudioBackend {
+export class TabletAudio implements AudioPlayer {
   private readonly clips = new Map<string, TabletClip>();
   private loopFlag = false;
 

@@ -1,4 +1,4 @@
-import { AddressOf, AudioBackend, AudioSuccess } from './audio-backend';
+import { AddressOf, AudioPlayer, AudioSuccess } from './audio-player';
 
 interface DesktopClip {
   readonly element: HTMLAudioElement;
@@ -10,7 +10,7 @@ interface DesktopClip {
  * Sounds through one audio element per clip, attached to the page without controls so that
  * nothing shows. Serves desktops and plain browsers.
  */
-export class DesktopAudio implements AudioBackend {
+export class DesktopAudio implements AudioPlayer {
   private readonly clips = new Map<string, DesktopClip>();
 
   constructor(

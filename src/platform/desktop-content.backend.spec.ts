@@ -1,4 +1,4 @@
-import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDesktopShell } from './testing/fake-desktop-shell';
 import { DesktopContentBackend } from './desktop-content.backend';
 
 const WIN_FOLDER = 'C:\\Users\\Ann Lee\\Veltrum\\Tavinor';
@@ -46,7 +46,7 @@ describe('DesktopContentBackend', () => {
   });
 
   describe('fetch', () => {
-    it('downloads the address into the file below the data folder', async () => {
+    it('downloads the address into the file below the data folder, with its listed size', async () => {
       const { shell, backend } = setUp('darwin', '/Users/ann/Veltrum/Tavinor');
       shell.content.sources.set('https://cdn.example/res/x.mp3', 'sound');
       const file = {
@@ -57,9 +57,36 @@ describe('DesktopContentBackend', () => {
       };
       await backend.fetch(file, 'res/x.mp3');
       expect(shell.content.downloadCalls).toEqual([
-        { url: 'https://cdn.example/res/x.mp3', target: '/Users/ann/Veltrum/Tavinor/res/x.mp3' },
+        {
+          url: 'https://cdn.example/res/x.mp3',
+          target: '/Users/ann/Veltrum/Tavinor/res/x.mp3',
+          expectedSize: 5,
+        },
       ]);
       expect(shell.files.get('/Users/ann/Veltrum/Tavinor/res/x.mp3')).toBe('sound');
+    });
+
+    it.each([
+      ['a numeric text', '5', 5],
+      ['no size', '', undefined],
+      ['an unreadable size', 'many', undefined],
+    ])('passes the listed size given as %s on as %j', async (_case, size, expectedSize) => {
+      const { shell, backend } = setUp();
+      shell.content.sources.set('https://cdn.example/x', 'sound');
+      await backend.fetch({ filename: 'x.mp3', size, url: 'https://cdn.example/x' }, 'res/x.mp3');
+      expect(shell.content.downloadCalls[0].expectedSize).toBe(expectedSize);
+    });
+
+    it('fails a download of another size than listed and keeps the earlier file', async () => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const { shell, backend } = setUp();
+      const target = `${WIN_FOLDER}\\res\\x.mp3`;
+      shell.files.set(target, 'good!');
+      shell.content.sources.set('https://cdn.example/x', 'short');
+      const file = { filename: 'x.mp3', size: 9, url: 'https://cdn.example/x' };
+      await expect(backend.fetch(file, 'res/x.mp3')).rejects.toThrow('brought 5 bytes');
+      expect(shell.files.get(target)).toBe('good!');
+      info.mockRestore();
     });
 
     it('logs a failed transfer at info level and fails', async () => {

@@ -1,5 +1,5 @@
-import { MEDIA_STATUS } from '../../../platform/device-bridge';
-import { FakeMediaPlugin } from '../../../platform/testing/fake-device-bridge';
+import { MEDIA_STATUS } from './device-bridge';
+import { FakeMediaPlugin } from './testing/fake-device-bridge';
 import { TabletAudio } from './tablet-audio.backend';
 
 const SOUND = 'res/audio/birds.aac';
