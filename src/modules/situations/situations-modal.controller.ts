@@ -1,19 +1,23 @@
 import { Component, WritableSignal, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Situation } from '../common/catalogue/catalogue.types';
+import { APP_EVENTS } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
 import { MODAL_DATA } from '../common/shell/modal.service';
 import { PerformancePageService } from '../performance/performance-page.service';
 import type { LevelChoice } from '../performance/recommended-level';
 
-/** Application event: a situation was marked or unmarked in the situation dialog. */
-export const IMPORTANT_CHANGED_EVENT = 'performance.important.hasChanged';
-
 /** What `performance.important.hasChanged` carries. */
 export interface ImportantChangedNotice {
   /** The level the recommendation rule returned after the toggle, or none. */
   readonly product: LevelChoice;
+}
+
+declare module '../common/shell/app-events' {
+  interface AppEvents {
+    [APP_EVENTS.importantChanged]: [notice: ImportantChangedNotice];
+  }
 }
 
 /** What the situation dialog shows: the catalogue situation itself, or a copy of its fields. */
@@ -99,7 +103,7 @@ export class SituationsModalController {
     // A fresh record, so the view shows the mark the rule left in the shown one.
     this.data.situation.set({ ...shown });
     const notice: ImportantChangedNotice = { product };
-    this.events.broadcast(IMPORTANT_CHANGED_EVENT, notice);
+    this.events.broadcast(APP_EVENTS.importantChanged, notice);
   }
 
   /** Hides the dialog. */

@@ -6,10 +6,8 @@ import { UserService } from '../../common/account/user.service';
 import type { SituationFlag } from '../../common/catalogue/customer';
 import { CustomerService } from '../../common/catalogue/customer.service';
 import { EventService } from '../../common/shell/event.service';
-import {
-  IMPORTANT_CHANGED_EVENT,
-  type ImportantChangedNotice,
-} from '../situations-modal.controller';
+import { APP_EVENTS } from '../../common/shell/app-events';
+import type { ImportantChangedNotice } from '../situations-modal.controller';
 
 /**
  * Stand-ins for the agent record and the customer record, so that the real catalogue and
@@ -37,8 +35,6 @@ export function catalogueStandIns(options: { torvix?: boolean } = {}): {
 /** The notices of `performance.important.hasChanged` from now on, in order. */
 export function recordImportantChanges(): ImportantChangedNotice[] {
   const notices: ImportantChangedNotice[] = [];
-  TestBed.inject(EventService).on(IMPORTANT_CHANGED_EVENT, (notice: ImportantChangedNotice) =>
-    notices.push(notice),
-  );
+  TestBed.inject(EventService).on(APP_EVENTS.importantChanged, (notice) => notices.push(notice));
   return notices;
 }
