@@ -61,6 +61,8 @@ async function toOverview(): Promise<void> {
 /** Taps a card's header and waits until its dialog is shown. */
 async function openDialog(id: number): Promise<void> {
   click(card(id).querySelector<HTMLButtonElement>('.card-header')!);
+  // The dialog's code loads at the first opening, which takes longer in a busy test run.
+  await vi.waitFor(() => expect(dialog.isShown()).toBe(true));
   await settle();
 }
 
