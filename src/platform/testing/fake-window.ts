@@ -14,11 +14,16 @@ export interface FakeWindowOptions {
   crypto?: Pick<Crypto, 'getRandomValues'> | null;
   /** The camera access (`navigator.mediaDevices`), or absent for a web view without it. Default absent. */
   mediaDevices?: FakeMediaDevices;
+  /** The device's language (`navigator.language`, "de-DE" form). Default absent. */
+  language?: string;
+  /** The screen's colour depth and size. Default absent. */
+  screen?: Pick<Screen, 'colorDepth' | 'width' | 'height'>;
 }
 
 /**
  * A small window for specs: a settable `navigator.onLine` and `navigator.appVersion`, an
- * optional `navigator.mediaDevices`, `document.readyState`, `crypto`, and a load event
+ * optional `navigator.mediaDevices` and `navigator.language`, an optional `screen`,
+ * `document.readyState`, `crypto`, and a load event
  * fired by {@link fireLoad}. Only these
  * members exist; hand it to code with {@link provideFakeWindow} (or `asWindow()`).
  *
@@ -26,7 +31,13 @@ export interface FakeWindowOptions {
  * store keeps values in memory), `DEVICE_BRIDGE` and `DESKTOP_SHELL` are null unless provided.
  */
 export class FakeWindow extends EventTarget {
-  readonly navigator: { onLine: boolean; appVersion: string; mediaDevices?: FakeMediaDevices };
+  readonly navigator: {
+    onLine: boolean;
+    appVersion: string;
+    mediaDevices?: FakeMediaDevices;
+    language?: string;
+  };
+  readonly screen: Pick<Screen, 'colorDepth' | 'width' | 'height'> | undefined;
   readonly document: { readyState: DocumentReadyState };
   crypto: Pick<Crypto, 'getRandomValues'> | undefined;
 
@@ -39,6 +50,8 @@ export class FakeWindow extends EventTarget {
         '5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko)',
     };
     if (options.mediaDevices) this.navigator.mediaDevices = options.mediaDevices;
+    if (options.language !== undefined) this.navigator.language = options.language;
+    this.screen = options.screen;
     this.document = { readyState: options.readyState ?? 'loading' };
     this.crypto = options.crypto === null ? undefined : (options.crypto ?? globalThis.crypto);
   }

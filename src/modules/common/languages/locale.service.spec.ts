@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
+import { LOCAL_STORAGE } from '../../../platform/browser-globals';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
-import { ApiService } from '../server/api.service';
-import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from '../server/api.types';
+import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
+import type { ApiFailure, ApiSuccess, SingleLanguageReply } from '../server/api.types';
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
@@ -43,8 +43,11 @@ let pendingReads: HttpTestingController | null = null;
 
 function setUp(options: { deviceLanguage?: string; stored?: string; ready?: boolean } = {}) {
   let stored = options.stored ?? 'en_US';
-  let ready = options.ready ?? true;
-  const queued: Array<() => void> = [];
+  // A plain browser, whose document has loaded unless the test holds it back.
+  const win = new FakeWindow({
+    language: options.deviceLanguage ?? 'de-DE',
+    readyState: options.ready ?? true ? 'complete' : 'loading',
+  });
   const user = {
     getLanguage: vi.fn(() => stored),
     setLanguage: vi.fn((scope: { user: { language: WritableSignal<string> } }, key: string) => {
@@ -53,8 +56,8 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
     }),
     setFont: vi.fn(),
   };
-  const getSingleLanguage = vi.fn<(...call: ServerCall) => void>();
-  const getAllLanguages = vi.fn<(success: ApiSuccess<LanguagesReply>, fail: ApiFailure) => void>();
+  const api = new FakeApiService();
+  const { getSingleLanguage, getAllLanguages } = api;
   const tracking = { trackLanguageSwitch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -62,18 +65,10 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
       provideHttpClientTesting(),
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: null },
-      { provide: WINDOW, useValue: { navigator: { language: options.deviceLanguage ?? 'de-DE' } } },
+      ...provideFakeWindow(win),
       { provide: UserService, useValue: user },
-      { provide: ApiService, useValue: { getSingleLanguage, getAllLanguages } },
+      ...provideFakeApi(api),
       { provide: TrackingService, useValue: tracking },
-      {
-        provide: PlatformService,
-        useValue: {
-          onReady: (work: () => void) => (ready ? work() : queued.push(work)),
-          isMobile: () => false,
-          isDesktop: () => false,
-        },
-      },
     ],
   });
   const changes = vi.fn();
@@ -115,10 +110,7 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
     server,
     store: TestBed.inject(StoreService),
     downloader: TestBed.inject(DownloaderService),
-    becomeReady: () => {
-      ready = true;
-      queued.splice(0).forEach((work) => work());
-    },
+    becomeReady: () => win.fireDomContentLoaded(),
     texts: (key: string) => translate.instant(key),
   };
 }
