@@ -23,7 +23,7 @@ export interface FakeWindowOptions {
 /**
  * A small window for specs: a settable `navigator.onLine` and `navigator.appVersion`, an
  * optional `navigator.mediaDevices` and `navigator.language`, an optional `screen`,
- * `document.readyState`, `crypto`, and a load event
+ * `document.readyState`, `crypto`, a settable `scrollY`, and a load event
  * fired by {@link fireLoad}. Only these
  * members exist; hand it to code with {@link provideFakeWindow} (or `asWindow()`).
  *
@@ -40,6 +40,8 @@ export class FakeWindow extends EventTarget {
   readonly screen: Pick<Screen, 'colorDepth' | 'width' | 'height'> | undefined;
   readonly document: { readyState: DocumentReadyState };
   crypto: Pick<Crypto, 'getRandomValues'> | undefined;
+  /** How far the page is scrolled down, in pixels; a test sets it. */
+  scrollY = 0;
 
   constructor(options: FakeWindowOptions = {}) {
     super();
