@@ -5,10 +5,11 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Mock } from 'vitest';
+import type { Mock, MockInstance } from 'vitest';
 import { md5 } from 'js-md5';
 import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
 import { PlatformService } from '../shell/platform.service';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { ACCEPT_HEADER, ApiService, REQUEST_TIMEOUT_MS, requestToken } from './api.service';
 import type { ApiFailure, AssetOs, RegisterData } from './api.types';
 
@@ -79,23 +80,24 @@ const ALWAYS_ROUTED = CALLS.filter(([name]) =>
 );
 
 describe('ApiService', () => {
-  let connected: boolean;
-  let isConnected: Mock<() => boolean>;
+  /** A plain browser, whose online flag says whether there is a connection. */
+  let win: FakeWindow;
+  let isConnected: MockInstance<PlatformService['isConnected']>;
   let api: ApiService;
   let http: HttpTestingController;
   let success: Mock<(reply: unknown) => void>;
   let fail: Mock<ApiFailure>;
 
   beforeEach(() => {
-    connected = true;
-    isConnected = vi.fn(() => connected);
+    win = new FakeWindow();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: PlatformService, useValue: { isConnected } },
+        ...provideFakeWindow(win),
       ],
     });
+    isConnected = vi.spyOn(TestBed.inject(PlatformService), 'isConnected');
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
     success = vi.fn();
@@ -242,7 +244,7 @@ describe('ApiService', () => {
     it.each(CALLS)(
       '%s fails at once with ("Not Connected", 2500) and sends nothing without connection',
       (_n, call) => {
-        connected = false;
+        win.navigator.onLine = false;
         call(api, success, fail);
         expect(fail).toHaveBeenCalledExactlyOnceWith('Not Connected', 2500);
         expect(success).not.toHaveBeenCalled();
@@ -337,6 +339,8 @@ describe('ApiService', () => {
     });
 
     it('logs nothing, whatever the outcome', () => {
+      // The platform names the device in the log when asked; that line is not the calls' own.
+      isConnected.mockImplementation(() => win.navigator.onLine);
       const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
         vi.spyOn(console, level).mockImplementation(() => undefined),
       );
@@ -348,7 +352,7 @@ describe('ApiService', () => {
       api.login(success, fail, { mail: 'a@b.c', password: 'x', language: 'en_US' });
       answerToken();
       expectCall('login/user').flush('oops', { status: 500, statusText: 'Error' });
-      connected = false;
+      win.navigator.onLine = false;
       api.resetPassword(success, fail, { mail: 'a@b.c', language: 'en_US' });
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
       spies.forEach((spy) => spy.mockRestore());
