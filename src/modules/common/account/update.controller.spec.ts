@@ -18,7 +18,10 @@ import type {
   DownloadProgress,
   RequiredFiles,
 } from '../content/content.types';
-import { FakeDownloaderService, provideFakeDownloader } from '../content/testing/fake-downloader.service';
+import {
+  FakeDownloaderService,
+  provideFakeDownloader,
+} from '../content/testing/fake-downloader.service';
 import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import type { UpdateController } from './update.controller';

@@ -5,7 +5,10 @@ import { FakeAudioPlayer } from '../../../platform/testing/fake-audio-player';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ID_IN_USE, ID_MISSING } from '../../../platform/audio-player';
 import { AudioService } from './audio.service';
-import { FakeDownloaderService, provideFakeDownloader } from '../content/testing/fake-downloader.service';
+import {
+  FakeDownloaderService,
+  provideFakeDownloader,
+} from '../content/testing/fake-downloader.service';
 
 const SOUND = 'res/audio/birds.ogg';
 const OTHER = 'res/audio/rain.ogg';

@@ -24,7 +24,10 @@ import type {
   DownloadProgress,
   RequiredFiles,
 } from '../content/content.types';
-import { FakeDownloaderService, provideFakeDownloader } from '../content/testing/fake-downloader.service';
+import {
+  FakeDownloaderService,
+  provideFakeDownloader,
+} from '../content/testing/fake-downloader.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
 import type { LanguageEntry } from '../shell/language';
 import { LogoImageService } from './logo-image.service';

@@ -91,11 +91,7 @@ describe('ApiService', () => {
   beforeEach(() => {
     win = new FakeWindow();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...provideFakeWindow(win),
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakeWindow(win)],
     });
     isConnected = vi.spyOn(TestBed.inject(PlatformService), 'isConnected');
     api = TestBed.inject(ApiService);
