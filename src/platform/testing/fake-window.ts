@@ -23,7 +23,7 @@ export interface FakeWindowOptions {
 /**
  * A small window for specs: a settable `navigator.onLine` and `navigator.appVersion`, an
  * optional `navigator.mediaDevices` and `navigator.language`, an optional `screen`,
- * `document.readyState`, `crypto`, a settable `scrollY`, and a load event
+ * `document.readyState`, `crypto`, a settable `scrollY` and viewport size, and a load event
  * fired by {@link fireLoad}. Only these
  * members exist; hand it to code with {@link provideFakeWindow} (or `asWindow()`).
  *
@@ -42,6 +42,9 @@ export class FakeWindow extends EventTarget {
   crypto: Pick<Crypto, 'getRandomValues'> | undefined;
   /** How far the page is scrolled down, in pixels; a test sets it. */
   scrollY = 0;
+  /** The viewport's size in pixels, a 1024×768 tablet's unless a test sets it. */
+  innerWidth = 1024;
+  innerHeight = 768;
 
   constructor(options: FakeWindowOptions = {}) {
     super();
