@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
+import { UserService } from '../common/account/user.service';
 import { pageEntries } from '../common/catalogue/acl-filter';
 import type { CataloguePage } from '../common/catalogue/catalogue.types';
 import { CustomerService } from '../common/catalogue/customer.service';
@@ -131,6 +132,18 @@ describe('InstrumentsController', () => {
       await click('btn-drop-up .title', 1);
       expect(all('btn-drop-up .title').map((title) => title.classList.contains('selected'))).toEqual([false, true]);
     });
+  });
+
+  it('links the overview and the product pages, not the photo page, and collapses for every screen', async () => {
+    const { visit, click, all, element } = setUp();
+    await visit('2');
+    expect(all('.sub-nav-entry').map((link) => link.getAttribute('href'))).toEqual(
+      [0, 1, 2, 3].map((position) => `#/main/instruments/${position}`),
+    );
+    expect(all('.sub-nav-entry.active').map((link) => link.getAttribute('href'))).toEqual(['#/main/instruments/2']);
+    await click('.sub-nav-toggle');
+    expect(TestBed.inject(UserService).subMenu.closed).toBe(true);
+    expect(element().querySelector('vx-catalogue-sub-nav')!.classList).toContain('closed');
   });
 
   it('shows the receiver-in-canal tiles with the general picture first and the chosen receiver type after a tap', async () => {

@@ -20,7 +20,7 @@ const LISTED_PAGE_IDS = [1, 2, 3];
   template: `
     <ul class="sub-nav sub-nav-arrows" repaintSubNav>
       <li>
-        <button type="button" class="sub-nav-toggle" [attr.aria-expanded]="!closed()" (click)="toggle.emit()">
+        <button type="button" class="sub-nav-toggle" [attr.aria-expanded]="!closed()" (click)="toggleCollapse.emit()">
           <span aria-hidden="true">{{ closed() ? '‹' : '›' }}</span>
         </button>
       </li>
@@ -79,7 +79,7 @@ export class CatalogueSubNavComponent {
   /** Whether the sub-navigation is collapsed. */
   readonly closed = input(false);
   /** The collapse entry was tapped. */
-  readonly toggle = output<void>();
+  readonly toggleCollapse = output<void>();
 
   protected readonly links = computed(() => {
     const shownId = this.shownId();
