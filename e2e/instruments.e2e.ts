@@ -7,15 +7,22 @@ const launch = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: {
     ...launch,
-    args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   },
 });
 
 const screen = (page: Page) => page.locator('.catalogue-screen');
 const checkmarks = (page: Page) => screen(page).locator('btn-drop-up .checkmark');
-const subNav = (page: Page, name: string) => screen(page).locator('.sub-nav-entry', { hasText: name });
+const subNav = (page: Page, name: string) =>
+  screen(page).locator('.sub-nav-entry', { hasText: name });
 
-test('a group ticked on the instruments overview is ticked on every slide of its page', async ({ page }) => {
+test('a group ticked on the instruments overview is ticked on every slide of its page', async ({
+  page,
+}) => {
   await startLoggedIn(page);
   await page.goto('/#/main/instruments/');
   await expect(screen(page).locator('.page-title')).toHaveText('Hearing instruments');
@@ -32,7 +39,9 @@ test('a group ticked on the instruments overview is ticked on every slide of its
   // The pager brings the last slide into view.
   await screen(page).locator('.pager-dot').nth(2).click();
   await expect(screen(page).locator('.pager-dot').nth(2)).toHaveClass(/active/);
-  await expect(screen(page).locator('.swiper-slide').nth(2).getByRole('button', { name: 'Full shell' })).toBeInViewport();
+  await expect(
+    screen(page).locator('.swiper-slide').nth(2).getByRole('button', { name: 'Full shell' }),
+  ).toBeInViewport();
 
   // Unticking every item on the page unticks its overview group.
   await screen(page).locator('.pager-dot').nth(0).click();
@@ -44,7 +53,9 @@ test('a group ticked on the instruments overview is ticked on every slide of its
   await expect(checkmarks(page).nth(2)).toHaveClass(/checked/);
 });
 
-test('the gallery takes up to four photos with the computer camera and deletes them', async ({ page }) => {
+test('the gallery takes up to four photos with the computer camera and deletes them', async ({
+  page,
+}) => {
   await startLoggedIn(page);
   await page.goto('/#/main/instruments/0');
   await screen(page).getByRole('button', { name: 'Photos' }).click();
@@ -58,7 +69,9 @@ test('the gallery takes up to four photos with the computer camera and deletes t
     const camera = page.locator('.dialog.take-photo');
     const live = camera.locator('video.live');
     // Saving takes the current frame, so the camera must have delivered one.
-    await expect.poll(() => live.evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => live.evaluate((video: HTMLVideoElement) => video.videoWidth))
+      .toBeGreaterThan(0);
     await camera.locator('button.save').click();
     await expect(camera).toHaveCount(0);
     await expect(screen(page).locator('.thumbnail')).toHaveCount(shot);
@@ -81,7 +94,9 @@ test('the gallery takes up to four photos with the computer camera and deletes t
   await expect(page).toHaveURL(/#\/main\/instruments\/0$/);
 });
 
-test('an accessory group ticked on the overview shows ticked on its slides, pager and all', async ({ page }) => {
+test('an accessory group ticked on the overview shows ticked on its slides, pager and all', async ({
+  page,
+}) => {
   await startLoggedIn(page);
   await page.goto('/#/main/accessories/');
   await expect(screen(page).locator('.page-title')).toHaveText('Accessories');

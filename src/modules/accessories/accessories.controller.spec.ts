@@ -9,7 +9,11 @@ import { ProductService } from '../common/catalogue/product.service';
 import { APP_EVENTS } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { SLIDE_ENGINE } from '../common/shell/slide-box.component';
-import { RecordingModalService, provideRecordingModals, settle } from '../common/shell/testing/dialog-testing';
+import {
+  RecordingModalService,
+  provideRecordingModals,
+  settle,
+} from '../common/shell/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { AccessoriesController } from './accessories.controller';
 
@@ -56,12 +60,25 @@ function setUp({ torvix = false } = {}) {
   const catalogue = () => products.allAccessories();
   const names = (page: CataloguePage) => pageEntries(page).map((entry) => entry.aclName);
   const recommended = () => customer.accessories_recommends.map((item) => item.label);
-  return { tracking, moves, products, customer, visit, all, click, checked, catalogue, names, recommended };
+  return {
+    tracking,
+    moves,
+    products,
+    customer,
+    visit,
+    all,
+    click,
+    checked,
+    catalogue,
+    names,
+    recommended,
+  };
 }
 
 describe('AccessoriesController', () => {
   it('shows two streamer slides on the older platform, yet the overview ticks the hidden ones too', async () => {
-    const { visit, click, all, checked, catalogue, names, recommended, customer, tracking, moves } = setUp();
+    const { visit, click, all, checked, catalogue, names, recommended, customer, tracking, moves } =
+      setUp();
     await visit('0');
     expect(tracking.trackPageChange).toHaveBeenCalledWith('accessories/OVERVIEW');
     expect(all('.page-intro')).toHaveLength(0);
@@ -79,10 +96,9 @@ describe('AccessoriesController', () => {
     // Unticking every shown streamer leaves the newer platform's two, so the group stays ticked.
     for (const position of [0, 1, 2]) await click('.checkmark', position);
     expect(checked()).toEqual([false, false, false]);
-    expect(names(catalogue()[1]).filter((_, index) => pageEntries(catalogue()[1])[index].recommended)).toEqual([
-      'palvona',
-      'palvonaApp',
-    ]);
+    expect(
+      names(catalogue()[1]).filter((_, index) => pageEntries(catalogue()[1])[index].recommended),
+    ).toEqual(['palvona', 'palvonaApp']);
     expect(catalogue()[0].sections![0]).toMatchObject({ recommended: true });
   });
 
@@ -125,6 +141,9 @@ describe('AccessoriesController', () => {
     const modals = TestBed.inject(RecordingModalService);
     await vi.waitFor(() => expect(modals.created).toHaveLength(1));
     expect(customer.activePreferenceModal).toBe('accessories');
-    expect(modals.created[0].options.data).toMatchObject({ category: 'accessories', modalCustomerPreferencesOpen: true });
+    expect(modals.created[0].options.data).toMatchObject({
+      category: 'accessories',
+      modalCustomerPreferencesOpen: true,
+    });
   });
 });

@@ -17,7 +17,13 @@ import { SlideBoxComponent } from '../common/shell/slide-box.component';
  */
 @Component({
   selector: 'vx-accessories',
-  imports: [TranslatePipe, CatalogueSubNavComponent, ProductRowComponent, ResizeableDirective, SlideBoxComponent],
+  imports: [
+    TranslatePipe,
+    CatalogueSubNavComponent,
+    ProductRowComponent,
+    ResizeableDirective,
+    SlideBoxComponent,
+  ],
   providers: [provideScope()],
   host: { class: 'screen screen-accessories catalogue-screen', '[attr.data-page]': 'pageIndex()' },
   templateUrl: './accessories.html',

@@ -10,7 +10,12 @@ import { ProductService } from '../common/catalogue/product.service';
 import { APP_EVENTS } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { SLIDE_ENGINE, type SlideEngine } from '../common/shell/slide-box.component';
-import { RecordingModalService, provideRecordingModals, settle, useTexts } from '../common/shell/testing/dialog-testing';
+import {
+  RecordingModalService,
+  provideRecordingModals,
+  settle,
+  useTexts,
+} from '../common/shell/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { FakeCamera } from '../../platform/testing/fake-camera';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
@@ -77,7 +82,22 @@ function setUp() {
   const checked = () => all('.checkmark').map((mark) => mark.classList.contains('checked'));
   const labels = (list: { label: string }[]) => list.map((item) => item.label);
   const catalogue = () => products.allInstruments();
-  return { tracking, engines, camera, products, customer, modals, navigate, visit, element, all, click, checked, labels, catalogue };
+  return {
+    tracking,
+    engines,
+    camera,
+    products,
+    customer,
+    modals,
+    navigate,
+    visit,
+    element,
+    all,
+    click,
+    checked,
+    labels,
+    catalogue,
+  };
 }
 
 const entryLabels = (page: CataloguePage) => pageEntries(page).map((entry) => entry.label);
@@ -130,7 +150,9 @@ describe('InstrumentsController', () => {
       await visit('2');
       await click('btn-drop-up .title', 0);
       await click('btn-drop-up .title', 1);
-      expect(all('btn-drop-up .title').map((title) => title.classList.contains('selected'))).toEqual([false, true]);
+      expect(
+        all('btn-drop-up .title').map((title) => title.classList.contains('selected')),
+      ).toEqual([false, true]);
     });
   });
 
@@ -140,7 +162,9 @@ describe('InstrumentsController', () => {
     expect(all('.sub-nav-entry').map((link) => link.getAttribute('href'))).toEqual(
       [0, 1, 2, 3].map((position) => `#/main/instruments/${position}`),
     );
-    expect(all('.sub-nav-entry.active').map((link) => link.getAttribute('href'))).toEqual(['#/main/instruments/2']);
+    expect(all('.sub-nav-entry.active').map((link) => link.getAttribute('href'))).toEqual([
+      '#/main/instruments/2',
+    ]);
     await click('.sub-nav-toggle');
     expect(TestBed.inject(UserService).subMenu.closed).toBe(true);
     expect(element().querySelector('vx-catalogue-sub-nav')!.classList).toContain('closed');
@@ -151,10 +175,19 @@ describe('InstrumentsController', () => {
     await visit('1');
     const menu = all('.ric-type');
     expect(menu).toHaveLength(4);
-    expect(element().querySelector('.tile img')!.getAttribute('src')).toBe('img/instruments/ric_calyraselvan_start.png');
+    expect(element().querySelector('.tile img')!.getAttribute('src')).toBe(
+      'img/instruments/ric_calyraselvan_start.png',
+    );
     await click('.ric-type', 1);
-    expect(element().querySelector('.tile img')!.getAttribute('src')).toBe('img/instruments/ric_calyraselvan_type_m.png');
-    expect(all('.ric-type').map((entry) => entry.classList.contains('active'))).toEqual([false, true, false, false]);
+    expect(element().querySelector('.tile img')!.getAttribute('src')).toBe(
+      'img/instruments/ric_calyraselvan_type_m.png',
+    );
+    expect(all('.ric-type').map((entry) => entry.classList.contains('active'))).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('moves the custom slides to a tapped pager dot in 500 ms and tracks each change of slide', async () => {
@@ -169,7 +202,9 @@ describe('InstrumentsController', () => {
 
   describe('gallery', () => {
     const menuEntries = (all: (selector: string) => HTMLElement[]) =>
-      all('.gallery-menu .side-entry').map((entry) => entry.className.replace('side-entry', '').trim().split(' ')[0]);
+      all('.gallery-menu .side-entry').map(
+        (entry) => entry.className.replace('side-entry', '').trim().split(' ')[0],
+      );
 
     it('takes up to four photos, shows the first one and offers taking again after a deletion', async () => {
       const { visit, click, all, element, camera, customer } = setUp();
@@ -180,16 +215,35 @@ describe('InstrumentsController', () => {
         camera.image = `data:image/png;base64,${shot}`;
         await click('.take-photo');
       }
-      expect(customer.pictures.map((picture) => picture.image.slice(-1))).toEqual(['a', 'b', 'c', 'd']);
+      expect(customer.pictures.map((picture) => picture.image.slice(-1))).toEqual([
+        'a',
+        'b',
+        'c',
+        'd',
+      ]);
       expect(customer.pictures[3].description).toBe('Description');
-      expect(element().querySelector('.active-picture')!.getAttribute('src')).toBe('data:image/png;base64,a');
-      expect(menuEntries(all)).toEqual(['edit-photo', 'add-to-documentation', 'delete-photo', 'exit-gallery']);
+      expect(element().querySelector('.active-picture')!.getAttribute('src')).toBe(
+        'data:image/png;base64,a',
+      );
+      expect(menuEntries(all)).toEqual([
+        'edit-photo',
+        'add-to-documentation',
+        'delete-photo',
+        'exit-gallery',
+      ]);
       await click('.thumbnail', 2);
-      expect(all('.thumbnail').map((thumb) => thumb.classList.contains('active'))).toEqual([false, false, true, false]);
+      expect(all('.thumbnail').map((thumb) => thumb.classList.contains('active'))).toEqual([
+        false,
+        false,
+        true,
+        false,
+      ]);
       await click('.delete-photo');
       expect(customer.pictures.map((picture) => picture.image.slice(-1))).toEqual(['a', 'b', 'd']);
       expect(menuEntries(all)[0]).toBe('take-photo');
-      expect(element().querySelector('.active-picture')!.getAttribute('src')).toBe('data:image/png;base64,a');
+      expect(element().querySelector('.active-picture')!.getAttribute('src')).toBe(
+        'data:image/png;base64,a',
+      );
     });
 
     it('leaves an empty gallery after deleting the only picture; a failed shot adds nothing', async () => {
@@ -233,7 +287,10 @@ describe('InstrumentsController', () => {
 
     it('opens the description dialog for the shown picture and returns to the overview on exit', async () => {
       const { visit, click, customer, modals, navigate } = setUp();
-      customer.pictures.push({ description: 'one', image: 'img/1.png' }, { description: 'two', image: 'img/2.png' });
+      customer.pictures.push(
+        { description: 'one', image: 'img/1.png' },
+        { description: 'two', image: 'img/2.png' },
+      );
       await visit('4');
       await click('.thumbnail', 1);
       await click('.edit-photo');

@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CatalogueScreen } from '../common/catalogue/catalogue-screen';
@@ -7,7 +15,12 @@ import type { CataloguePage, RicTypeMenuItem } from '../common/catalogue/catalog
 import type { CustomerPicture } from '../common/catalogue/customer';
 import type { PictureDescriptionOpener } from '../common/catalogue/customer.service';
 import type { EditPictureDescriptionController } from '../common/catalogue/edit-picture-description.controller';
-import { PhotoService, type PhotoFailure, type PhotoSuccess, type TakePhotoOpener } from '../common/catalogue/photo.service';
+import {
+  PhotoService,
+  type PhotoFailure,
+  type PhotoSuccess,
+  type TakePhotoOpener,
+} from '../common/catalogue/photo.service';
 import { ProductRowComponent } from '../common/catalogue/product-row.component';
 import type { TakePhotoModalController } from '../common/catalogue/take-photo-modal.controller';
 import type { ModalRef } from '../common/shell/modal.service';

@@ -163,7 +163,11 @@ export abstract class CatalogueScreen implements CustomerPreferencesOpener {
       this.destroyRef,
     );
     // The shown page stays the record it was; only the list follows the platform.
-    this.events.on(APP_EVENTS.torvixChanged, () => this.pages.set(this.readPages()), this.destroyRef);
+    this.events.on(
+      APP_EVENTS.torvixChanged,
+      () => this.pages.set(this.readPages()),
+      this.destroyRef,
+    );
   }
 
   /** Records the shown page under the screen's name and the page's label key. */

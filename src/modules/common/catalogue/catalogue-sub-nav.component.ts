@@ -20,7 +20,12 @@ const LISTED_PAGE_IDS = [1, 2, 3];
   template: `
     <ul class="sub-nav sub-nav-arrows" repaintSubNav>
       <li>
-        <button type="button" class="sub-nav-toggle" [attr.aria-expanded]="!closed()" (click)="toggleCollapse.emit()">
+        <button
+          type="button"
+          class="sub-nav-toggle"
+          [attr.aria-expanded]="!closed()"
+          (click)="toggleCollapse.emit()"
+        >
           <span aria-hidden="true">{{ closed() ? '‹' : '›' }}</span>
         </button>
       </li>
@@ -85,7 +90,13 @@ export class CatalogueSubNavComponent {
     const shownId = this.shownId();
     return this.pages().flatMap((page, position) =>
       position === 0 || LISTED_PAGE_IDS.some((id) => samePageId(page.id, id))
-        ? [{ position, label: page.label, shown: shownId !== undefined && samePageId(page.id, shownId) }]
+        ? [
+            {
+              position,
+              label: page.label,
+              shown: shownId !== undefined && samePageId(page.id, shownId),
+            },
+          ]
         : [],
     );
   });

@@ -4,8 +4,14 @@ import type { CatalogueGroup, CataloguePage, CatalogueSection } from './catalogu
 import { copyTicksToShown, flipCheckmark, groupsOf, plainEntriesOf } from './check-marks';
 import { defaultInstrumentsCategory, defaultInstrumentsProducts } from './instrument-pages';
 
-const instruments = (): CataloguePage[] => [defaultInstrumentsCategory(), ...defaultInstrumentsProducts()];
-const accessories = (): CataloguePage[] => [defaultAccessoriesCategory(), ...defaultAccessoriesProducts()];
+const instruments = (): CataloguePage[] => [
+  defaultInstrumentsCategory(),
+  ...defaultInstrumentsProducts(),
+];
+const accessories = (): CataloguePage[] => [
+  defaultAccessoriesCategory(),
+  ...defaultAccessoriesProducts(),
+];
 const ticks = (page: CataloguePage) => pageEntries(page).map((entry) => entry.recommended);
 
 /** Taps the check mark of a plain entry of `shown`. */
@@ -14,7 +20,12 @@ function tapPlain(pages: CataloguePage[], shown: CataloguePage, position: number
 }
 
 /** Taps the check mark of the entry at `position` of slide `slide` of `shown`. */
-function tapSlide(pages: CataloguePage[], shown: CataloguePage, slide: number, position: number): void {
+function tapSlide(
+  pages: CataloguePage[],
+  shown: CataloguePage,
+  slide: number,
+  position: number,
+): void {
   const group: CatalogueGroup = groupsOf(shown)[slide];
   flipCheckmark(pages, { shown, slideId: group.id, entry: group.sections[position] });
 }

@@ -13,7 +13,9 @@ export function groupsOf(page: CataloguePage | undefined): CatalogueGroup[] {
 
 /** The plain entries of a page; none on a page of slides. */
 export function plainEntriesOf(page: CataloguePage | undefined): CatalogueSection[] {
-  return (page?.sections ?? []).filter((member): member is CatalogueSection => !isCatalogueGroup(member));
+  return (page?.sections ?? []).filter(
+    (member): member is CatalogueSection => !isCatalogueGroup(member),
+  );
 }
 
 /**
@@ -93,7 +95,9 @@ export function copyTicksToShown(pages: readonly CataloguePage[], shown: Catalog
     for (const entry of member.sections) {
       const target = group
         ? group.sections.find((candidate) => candidate.id === entry.id)
-        : plainEntriesOf(shown).find((candidate) => candidate.id === entry.id && candidate.label === entry.label);
+        : plainEntriesOf(shown).find(
+            (candidate) => candidate.id === entry.id && candidate.label === entry.label,
+          );
       if (target) target.recommended = entry.recommended;
     }
   }

@@ -26,7 +26,10 @@ export interface SlideEngine {
 }
 
 /** Builds a slider engine over an element; `onSlideChange` hears every change of slide. */
-export type SlideEngineFactory = (element: HTMLElement, onSlideChange: (index: number) => void) => SlideEngine;
+export type SlideEngineFactory = (
+  element: HTMLElement,
+  onSlideChange: (index: number) => void,
+) => SlideEngine;
 
 /**
  * Loads the slider engine. Its code loads with the first slide box, never with the start of
@@ -136,7 +139,9 @@ export class SlideBoxComponent {
 
   /** The position of the slide shown. */
   protected readonly active = signal(0);
-  protected readonly dots = computed(() => Array.from({ length: this.count() }, (_, index) => index));
+  protected readonly dots = computed(() =>
+    Array.from({ length: this.count() }, (_, index) => index),
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
