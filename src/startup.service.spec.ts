@@ -7,12 +7,12 @@ import { UpdateCheckService } from './modules/common/account/update-check.servic
 import { UserService } from './modules/common/account/user.service';
 import { OfflineModeService } from './modules/common/shell/offline-mode.service';
 import { PlatformService } from './modules/common/shell/platform.service';
-import { BUILT_IN_LANGUAGES, SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { BUILT_IN_LANGUAGES, FIRST_CATALOGUE_WAIT_MS, SPLASH_DELAY_MS, StartupService } from './startup.service';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 
 /** Runs the start-up block against stand-ins that write every call into one log. */
-function setUp(bridge: FakeDeviceBridge | null) {
+function setUp(bridge: FakeDeviceBridge | null, firstCatalogue = new Promise<void>(() => undefined)) {
   const log: string[] = [];
   const ready: Array<() => void> = [];
   let isReady = false;
@@ -23,6 +23,7 @@ function setUp(bridge: FakeDeviceBridge | null) {
       {
         provide: LocaleService,
         useValue: {
+          firstCatalogue,
           load: (languages: unknown[], path: string) => {
             log.push(`locale.load ${languages.length} ${path}`);
             ready.push(() => log.push('catalogue load'));
@@ -98,6 +99,29 @@ describe('StartupService', () => {
     expect(bridge.splashScreen!.hideCount).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(bridge.splashScreen!.hideCount).toBe(1);
+    vi.useRealTimers();
+  });
+
+  it('lets the frame be built once the first catalogue is in use, or at the latest after 1500 ms', async () => {
+    vi.useFakeTimers();
+    let settle!: () => void;
+    const { startup } = setUp(null, new Promise<void>((resolve) => (settle = resolve)));
+    let done = false;
+    void startup.run().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(false);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+
+    TestBed.resetTestingModule();
+    const late = setUp(null);
+    let lateDone = false;
+    void late.startup.run().then(() => (lateDone = true));
+    await vi.advanceTimersByTimeAsync(FIRST_CATALOGUE_WAIT_MS - 1);
+    expect(lateDone).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lateDone).toBe(true);
     vi.useRealTimers();
   });
 

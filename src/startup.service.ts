@@ -21,6 +21,9 @@ export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
   { text: 'language.FRENCH', key: 'fr_FR', iso: 'fr' },
 ];
 
+/** The longest the start waits for the first catalogue before the frame is built untranslated. */
+export const FIRST_CATALOGUE_WAIT_MS = 1500;
+
 /** The launch picture stays this long after the platform is ready. */
 export const SPLASH_DELAY_MS = 2500;
 
@@ -44,7 +47,11 @@ export class StartupService {
   private readonly store = inject(StoreService);
   private readonly bridge = inject(DEVICE_BRIDGE);
 
-  run(): void {
+  /**
+   * Runs the block; answers when the first catalogue is in use or {@link FIRST_CATALOGUE_WAIT_MS}
+   * have passed, so that the frame is drawn once, already translated.
+   */
+  run(): Promise<void> {
     this.offline.init();
     this.locale.load(this.languageList(), CATALOGUE_BASE_PATH);
     const keyboard = this.bridge?.keyboard;
@@ -53,6 +60,13 @@ export class StartupService {
       keyboard.hideFormAccessoryBar(true);
     }
     this.platform.onReady(() => this.whenReady());
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, FIRST_CATALOGUE_WAIT_MS);
+      void Promise.resolve(this.locale.firstCatalogue).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /** The server's list when one is stored, else the built-in five. */

@@ -19,6 +19,7 @@ import {
   parseCatalogue,
 } from './locale.service';
 import { UserService } from '../account/user.service';
+import { START_CATALOGUE_PROPERTY } from './start-catalogue';
 
 const EN = { '': { language: 'en' }, 'menu.HELP': 'Help', 'menu.IMPRINT': 'Imprint' };
 const DE = { 'menu.HELP': 'Hilfe', 'menu.IMPRINT': 'Impressum' };
@@ -39,7 +40,9 @@ type ServerCall = [string, ApiSuccess<SingleLanguageReply>, ApiFailure];
 /** The reads of the running test, checked for leftovers after it. */
 let pendingReads: HttpTestingController | null = null;
 
-function setUp(options: { deviceLanguage?: string; stored?: string; ready?: boolean } = {}) {
+function setUp(
+  options: { deviceLanguage?: string; stored?: string; ready?: boolean; startCatalogue?: unknown } = {},
+) {
   let stored = options.stored ?? 'en_US';
   let ready = options.ready ?? true;
   const queued: Array<() => void> = [];
@@ -60,7 +63,13 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
       provideHttpClientTesting(),
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: null },
-      { provide: WINDOW, useValue: { navigator: { language: options.deviceLanguage ?? 'de-DE' } } },
+      {
+        provide: WINDOW,
+        useValue: {
+          navigator: { language: options.deviceLanguage ?? 'de-DE' },
+          ...(options.startCatalogue ? { [START_CATALOGUE_PROPERTY]: options.startCatalogue } : {}),
+        },
+      },
       { provide: UserService, useValue: user },
       { provide: ApiService, useValue: { getSingleLanguage, getAllLanguages } },
       { provide: TrackingService, useValue: tracking },
@@ -322,6 +331,52 @@ describe('LocaleService', () => {
         expect(t.texts('menu.HELP')).toBe('Help');
       },
     );
+  });
+
+  describe('the start', () => {
+    const early = (path: string, text: string | null) => ({ path, text: Promise.resolve(text) });
+
+    it('uses the host page\'s early fetch once, for the built-in copy of the language it fetched', async () => {
+      const t = setUp({
+        stored: 'de_DE',
+        startCatalogue: early('modules/i18n/po/de_DE.json', JSON.stringify(DE)),
+      });
+      t.locale.load(BUILT_IN, 'modules/i18n/po/');
+      await t.locale.firstCatalogue;
+      t.http.expectNone(() => true);
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+      // Later loads read afresh.
+      t.locale.useLocale('en_US');
+      await t.serveBuiltIn('en_US', EN);
+      t.locale.useLocale('de_DE');
+      await t.serveBuiltIn('de_DE', { 'menu.HELP': 'Hilfe!' });
+      expect(t.texts('menu.HELP')).toBe('Hilfe!');
+    });
+
+    it.each([
+      ['failed', early('modules/i18n/po/de_DE.json', null)],
+      ['was for another language', early('modules/i18n/po/fr_FR.json', JSON.stringify(FR))],
+      ['is no fetch record', { path: 'modules/i18n/po/de_DE.json', text: 'Hilfe' }],
+    ])('reads the built-in file itself when the early fetch %s', async (_case, startCatalogue) => {
+      const t = setUp({ stored: 'de_DE', startCatalogue });
+      t.locale.load(BUILT_IN, 'modules/i18n/po/');
+      await t.serveBuiltIn('de_DE', DE);
+      await t.locale.firstCatalogue;
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+    });
+
+    it('settles the first catalogue also when none can be read, leaving the keys', async () => {
+      const t = setUp({ stored: 'de_DE' });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let settled = false;
+      void t.locale.firstCatalogue.then(() => (settled = true));
+      t.locale.load(BUILT_IN, 'modules/i18n/po/');
+      await settle();
+      expect(settled).toBe(false);
+      await t.serveBuiltIn('de_DE', 'Not Found', 404);
+      expect(settled).toBe(true);
+      expect(t.texts('menu.HELP')).toBe('menu.HELP');
+    });
   });
 
   describe('the server copy', () => {

@@ -11,6 +11,7 @@ import { DownloaderService, installedKey, isPlaceholder } from '../content/downl
 import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
 import { AgentLanguage, type LanguageHolder } from './agent-language';
+import { takeStartCatalogue } from './start-catalogue';
 
 /** Application event: the interface language is changing; it may come more than once. */
 export const LANGUAGE_CHANGED_EVENT = 'user:language_changed';
@@ -83,6 +84,15 @@ export class LocaleService {
 
   /** The language key last requested. */
   readonly locale: Signal<string> = this.requested.asReadonly();
+
+  private settleFirstCatalogue: () => void = () => undefined;
+  /**
+   * Settles once the first local load has ended: its catalogue is in use, or none could be
+   * read. The start waits for it (for a while), so the frame is first drawn translated.
+   */
+  readonly firstCatalogue: Promise<void> = new Promise<void>(
+    (resolve) => (this.settleFirstCatalogue = resolve),
+  );
 
   /**
    * Keeps the language list and the catalogue folder, then requests the stored language
@@ -188,9 +198,13 @@ export class LocaleService {
     if (!this.isWanted(language)) return;
     const path = `${this.basePath}${language}.json`;
     const builtIn = () => {
-      if (doNothingIfDownloadFails || !this.isWanted(language)) return;
-      void this.read(path).then((catalogue) => {
+      if (doNothingIfDownloadFails || !this.isWanted(language)) {
+        this.settleFirstCatalogue();
+        return;
+      }
+      void this.readBuiltIn(path).then((catalogue) => {
         if (catalogue && this.isWanted(language)) this.apply(language, catalogue);
+        else this.settleFirstCatalogue();
       });
     };
     this.downloader.getDownloadedFilePathIfExists(path).then((found) => {
@@ -210,6 +224,18 @@ export class LocaleService {
         this.store.set(installedKey(language), true);
       });
     }, builtIn);
+  }
+
+  /** The built-in catalogue at `path`: the host page's early fetch when it has one, else read. */
+  private readBuiltIn(path: string): Promise<TranslationObject | null> {
+    const early = takeStartCatalogue(this.window, path);
+    if (!early) return this.read(path);
+    return early.then((text) => {
+      if (text === null) return this.read(path);
+      const catalogue = parseCatalogue(text);
+      if (!catalogue) console.warn(`The catalogue at ${path} is no JSON object`);
+      return catalogue;
+    });
   }
 
   /** The catalogue at `address`, read afresh; null when it cannot be read or parsed. */
@@ -233,5 +259,6 @@ export class LocaleService {
   private apply(language: string, catalogue: TranslationObject): void {
     this.translate.setTranslation(language, catalogue, true);
     this.translate.use(language);
+    this.settleFirstCatalogue();
   }
 }
