@@ -377,6 +377,19 @@ describe('LocaleService', () => {
       expect(settled).toBe(true);
       expect(t.texts('menu.HELP')).toBe('menu.HELP');
     });
+
+    it('does not settle the first catalogue for the daily check\'s downloaded-copy-or-nothing request', async () => {
+      const t = setUp({ stored: 'de_DE' });
+      let settled = false;
+      void t.locale.firstCatalogue.then(() => (settled = true));
+      t.locale.load(BUILT_IN, 'modules/i18n/po/');
+      t.locale.useLocale('de_DE', null, false, true);
+      await settle();
+      expect(settled).toBe(false);
+      await t.serveBuiltIn('de_DE', DE);
+      expect(settled).toBe(true);
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+    });
   });
 
   describe('the server copy', () => {

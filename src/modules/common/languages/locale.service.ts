@@ -198,10 +198,8 @@ export class LocaleService {
     if (!this.isWanted(language)) return;
     const path = `${this.basePath}${language}.json`;
     const builtIn = () => {
-      if (doNothingIfDownloadFails || !this.isWanted(language)) {
-        this.settleFirstCatalogue();
-        return;
-      }
+      // The first catalogue is not settled here: another load of the language may be on its way.
+      if (doNothingIfDownloadFails || !this.isWanted(language)) return;
       void this.readBuiltIn(path).then((catalogue) => {
         if (catalogue && this.isWanted(language)) this.apply(language, catalogue);
         else this.settleFirstCatalogue();
