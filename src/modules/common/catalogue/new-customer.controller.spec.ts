@@ -114,7 +114,8 @@ describe('NewCustomerController', () => {
       expect(title()).toBe('Customer data');
       expect(visible('input[name=name]')).toBe(true);
       expect(visible('.audiogram')).toBe(false);
-      expect(document.activeElement).toBe(query('input[name=name]'));
+      // The dialog's focus trap arrives with its code, a moment after the first dialog opens.
+      await vi.waitFor(() => expect(document.activeElement).toBe(query('input[name=name]')));
       expect(query('.field strong').textContent).toBe('Date of birth');
     });
 

@@ -1,5 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injectable, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { InteractivityChecker } from '@angular/cdk/a11y';
 import { provideFakeDeviceBridge, FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { MODAL_DATA, MODAL_HIDDEN, MODAL_REMOVED, MODAL_SHOWN, ModalService } from './modal.service';
 import { Scope } from './scope';
@@ -78,6 +79,62 @@ describe('ModalService', () => {
     parent.destroy();
     expect(modal.isRemoved()).toBe(true);
     expect(backdrops().length).toBe(0);
+  });
+});
+
+@Injectable()
+class LaidOutChecker extends InteractivityChecker {
+  override isVisible(): boolean {
+    return true;
+  }
+}
+
+describe('ModalService focus', () => {
+  /** Waits until `element` has the focus; the trap focuses after the next rendering. */
+  const focused = (element: Element) =>
+    vi.waitFor(() => {
+      TestBed.tick();
+      expect(document.activeElement).toBe(element);
+    });
+
+  // jsdom lays nothing out; the trap would find no element it may focus.
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [{ provide: InteractivityChecker, useClass: LaidOutChecker }],
+    }),
+  );
+
+  it('moves the focus into a shown dialog once its trap has loaded, and back when hidden', async () => {
+    const outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+    const modal = TestBed.inject(ModalService).create(SampleDialog, { data: { title: '' } });
+    TestBed.tick();
+    modal.show();
+    const button = modal.componentRef.location.nativeElement.querySelector('button');
+    await focused(button);
+    modal.hide();
+    expect(document.activeElement).toBe(outside);
+    modal.remove();
+    outside.remove();
+  });
+
+  it('leaves the focus where it is when the dialog is hidden before its trap has loaded', async () => {
+    const outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+    const modals = TestBed.inject(ModalService);
+    const modal = modals.create(SampleDialog, { data: { title: '' } });
+    TestBed.tick();
+    modal.show();
+    modal.hide();
+    // A second dialog shown afterwards gets the focus: by then the trap code is in.
+    const second = modals.create(SampleDialog, { data: { title: '' } });
+    TestBed.tick();
+    second.show();
+    const button = second.componentRef.location.nativeElement.querySelector('button');
+    await focused(button);
+    expect(modal.componentRef.location.nativeElement.contains(document.activeElement)).toBe(false);
+    for (const ref of [second, modal]) ref.remove();
+    outside.remove();
   });
 });
 
