@@ -114,8 +114,7 @@ describe('NewCustomerController', () => {
       expect(title()).toBe('Customer data');
       expect(visible('input[name=name]')).toBe(true);
       expect(visible('.audiogram')).toBe(false);
-      // The dialog's focus trap arrives with its code, a moment after the first dialog opens.
-      await vi.waitFor(() => expect(document.activeElement).toBe(query('input[name=name]')));
+      expect(document.activeElement).toBe(query('input[name=name]'));
       expect(query('.field strong').textContent).toBe('Date of birth');
     });
 

@@ -104,7 +104,7 @@ describe('ModalService focus', () => {
     }),
   );
 
-  it('moves the focus into a shown dialog once its trap has loaded, and back when hidden', async () => {
+  it('moves the focus into a shown dialog, and back where it was when hidden', async () => {
     const outside = document.body.appendChild(document.createElement('button'));
     outside.focus();
     const modal = TestBed.inject(ModalService).create(SampleDialog, { data: { title: '' } });
@@ -115,25 +115,6 @@ describe('ModalService focus', () => {
     modal.hide();
     expect(document.activeElement).toBe(outside);
     modal.remove();
-    outside.remove();
-  });
-
-  it('leaves the focus where it is when the dialog is hidden before its trap has loaded', async () => {
-    const outside = document.body.appendChild(document.createElement('button'));
-    outside.focus();
-    const modals = TestBed.inject(ModalService);
-    const modal = modals.create(SampleDialog, { data: { title: '' } });
-    TestBed.tick();
-    modal.show();
-    modal.hide();
-    // A second dialog shown afterwards gets the focus: by then the trap code is in.
-    const second = modals.create(SampleDialog, { data: { title: '' } });
-    TestBed.tick();
-    second.show();
-    const button = second.componentRef.location.nativeElement.querySelector('button');
-    await focused(button);
-    expect(modal.componentRef.location.nativeElement.contains(document.activeElement)).toBe(false);
-    for (const ref of [second, modal]) ref.remove();
     outside.remove();
   });
 });

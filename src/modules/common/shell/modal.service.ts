@@ -10,7 +10,7 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
-import type { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
+import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
 import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
 import { Scope } from './scope';
 
@@ -30,9 +30,6 @@ export interface ModalOptions<D = unknown> {
   readonly cssClass?: string;
 }
 
-/** Makes the focus trap of a dialog's backdrop. */
-type FocusTrapMaker = Pick<FocusTrapFactory, 'create'>;
-
 /** Notices sent on the parent scope; each carries the dialog's handle. */
 export const MODAL_SHOWN = 'modal.shown';
 export const MODAL_HIDDEN = 'modal.hidden';
@@ -45,7 +42,7 @@ export const MODAL_REMOVED = 'modal.removed';
 export class ModalRef<C = unknown> {
   private shown = false;
   private removed = false;
-  private focusTrap: Promise<FocusTrap | null> | null = null;
+  private focusTrap: FocusTrap | null = null;
   private focusBefore: HTMLElement | null = null;
 
   constructor(
@@ -54,8 +51,7 @@ export class ModalRef<C = unknown> {
     /** The dialog's own scope, inside the one it was opened on. */
     readonly scope: Scope,
     private readonly backdrop: HTMLElement,
-    /** The focus-trap maker, once its code has loaded. */
-    private readonly focusTraps: Promise<FocusTrapMaker>,
+    private readonly focusTraps: FocusTrapFactory,
     private readonly detach: (ref: ModalRef<C>) => void,
   ) {}
 
@@ -80,17 +76,8 @@ export class ModalRef<C = unknown> {
     this.backdrop.classList.add('active');
     this.backdrop.removeAttribute('hidden');
     this.focusBefore = this.backdrop.ownerDocument.activeElement as HTMLElement | null;
-    // A dialog gone before the trap's code arrived needs none.
-    this.focusTrap ??= this.focusTraps.then((maker) =>
-      this.removed || this.componentRef.hostView.destroyed ? null : maker.create(this.backdrop),
-    );
-    this.focusTrap.then(
-      (trap) => {
-        // The dialog may have been hidden again in the meantime.
-        if (this.shown) trap?.focusInitialElementWhenReady().catch(() => undefined);
-      },
-      (error: unknown) => console.warn('The dialog has no focus trap', error),
-    );
+    this.focusTrap ??= this.focusTraps.create(this.backdrop);
+    this.focusTrap.focusInitialElementWhenReady().catch(() => undefined);
     this.scope.parent?.broadcast(MODAL_SHOWN, this);
   }
 
@@ -108,10 +95,7 @@ export class ModalRef<C = unknown> {
     if (this.removed) return;
     this.hide();
     this.removed = true;
-    this.focusTrap?.then(
-      (trap) => trap?.destroy(),
-      () => undefined,
-    );
+    this.focusTrap?.destroy();
     this.detach(this);
     this.componentRef.destroy();
     this.backdrop.remove();
@@ -131,8 +115,7 @@ export class ModalService {
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
-  /** The focus-trap code (CDK a11y) loads with the first dialog, not with the start. */
-  private focusTraps: Promise<FocusTrapMaker> | null = null;
+  private readonly focusTraps = inject(FocusTrapFactory);
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly open: ModalRef<any>[] = [];
   private readonly backButtonAllowed = new WeakMap<ModalRef<any>, boolean>();
@@ -170,7 +153,7 @@ export class ModalService {
     this.document.body.appendChild(backdrop);
     this.appRef.attachView(componentRef.hostView);
 
-    const ref: ModalRef<C> = new ModalRef(componentRef, scope, backdrop, this.loadFocusTraps(), (gone) => {
+    const ref: ModalRef<C> = new ModalRef(componentRef, scope, backdrop, this.focusTraps, (gone) => {
       this.appRef.detachView(gone.componentRef.hostView);
       this.open.splice(this.open.indexOf(gone), 1);
     });
@@ -183,12 +166,5 @@ export class ModalService {
     }
     options.parent?.onDestroy(() => ref.remove());
     return ref;
-  }
-
-  private loadFocusTraps(): Promise<FocusTrapMaker> {
-    this.focusTraps ??= import('@angular/cdk/a11y').then((a11y) => ({
-      create: (element) => this.environment.get(a11y.FocusTrapFactory).create(element),
-    }));
-    return this.focusTraps;
   }
 }
