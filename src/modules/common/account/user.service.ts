@@ -19,9 +19,18 @@ import type { RegistrationController } from './registration.controller';
 import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog';
 import type { UpdateController } from './update.controller';
 import { TrackingService } from '../tracking/tracking.service';
-import { SignUpForm, passwordDigest, registrationRecord } from './registration';
+import type { SignUpForm } from './registration';
 import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser } from './user';
 import { USER_KEYS } from '../shell/store-keys';
+
+type Credentials = typeof import('./credentials');
+/**
+ * The password digest and the registration record: not needed at the start, they load with
+ * the registration dialog (or the first call that sends a password) and are kept.
+ */
+let credentials: Credentials | null = null;
+const loadCredentials = (): Promise<Credentials> =>
+  import('./credentials').then((module) => (credentials = module));
 
 /** How long after a logo change the iOS status bar is hidden again. */
 const STATUS_BAR_DELAY_MS = 500;
@@ -108,7 +117,7 @@ export class UserService implements AgentLanguage {
    */
   openRegistrationModal(opener: RegistrationOpener): Promise<void> {
     // The dialog's code loads on first need: most starts find the agent logged in.
-    return import('./registration.controller').then(({ RegistrationController }) => {
+    return Promise.all([import('./registration.controller'), loadCredentials()]).then(([{ RegistrationController }]) => {
       if (opener.scope.isDestroyed) return;
       const modal = this.modals.create(RegistrationController, {
         parent: opener.scope,
@@ -364,7 +373,41 @@ export class UserService implements AgentLanguage {
     alreadyMd5 = false,
     preCallback?: LoginPreCallback,
   ): void {
-    const digest = alreadyMd5 ? password : passwordDigest(password);
+    if (alreadyMd5) {
+      this.sendLogin(email, password, success, fail, true, preCallback);
+      return;
+    }
+    this.withCredentials(fail, ({ passwordDigest }) =>
+      this.sendLogin(email, passwordDigest(password), success, fail, false, preCallback),
+    );
+  }
+
+  /** Sends a registration built from the dialog's form. */
+  signUp(success: ApiSuccess<StatusReply>, fail: ApiFailure, form: SignUpForm): void {
+    this.withCredentials(fail, ({ registrationRecord }) =>
+      this.api.register(success, fail, registrationRecord(form, this.getLanguage())),
+    );
+  }
+
+  /** Asks the server to mail a new password. */
+  resetPw(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: ResetPasswordData): void {
+    this.api.resetPassword(success, fail, data);
+  }
+
+  /** Runs `use` with the credentials code, at once when it is in; a failed load fails the call. */
+  private withCredentials(fail: ApiFailure, use: (loaded: Credentials) => void): void {
+    if (credentials) use(credentials);
+    else loadCredentials().then(use, (error: unknown) => fail(error, 0));
+  }
+
+  private sendLogin(
+    email: string,
+    digest: string,
+    success: ApiSuccess<LoginReply>,
+    fail: ApiFailure,
+    alreadyMd5: boolean,
+    preCallback: LoginPreCallback | undefined,
+  ): void {
     this.api.login(
       (reply) => {
         if (preCallback && preCallback(reply) === true) return;
@@ -381,16 +424,6 @@ export class UserService implements AgentLanguage {
       fail,
       { mail: email, password: digest, language: this.getLanguage() },
     );
-  }
-
-  /** Sends a registration built from the dialog's form. */
-  signUp(success: ApiSuccess<StatusReply>, fail: ApiFailure, form: SignUpForm): void {
-    this.api.register(success, fail, registrationRecord(form, this.getLanguage()));
-  }
-
-  /** Asks the server to mail a new password. */
-  resetPw(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: ResetPasswordData): void {
-    this.api.resetPassword(success, fail, data);
   }
 
   private storeLogin(email: string, digest: string, reply: LoginReply): void {

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -8,6 +7,7 @@ import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
+import { provideHttpTesting } from '../server/testing/http-testing';
 import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from '../server/api.types';
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
@@ -59,8 +59,7 @@ function setUp(
   const tracking = { trackLanguageSwitch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideHttpTesting(),
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: null },
       {

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
@@ -6,6 +5,7 @@ import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
+import { HTTP_CLIENT } from '../server/http-loader';
 import type { SingleLanguageReply } from '../server/api.types';
 import { DownloaderService, installedKey, isPlaceholder } from '../content/downloader.service';
 import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../shell/language';
@@ -66,7 +66,7 @@ export function matchDeviceLanguage(
  */
 @Injectable({ providedIn: 'root' })
 export class LocaleService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HTTP_CLIENT);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventService);
   private readonly platform = inject(PlatformService);
@@ -238,19 +238,24 @@ export class LocaleService {
 
   /** The catalogue at `address`, read afresh; null when it cannot be read or parsed. */
   private read(address: string): Promise<TranslationObject | null> {
-    return new Promise((resolve) => {
-      this.http.get(address, { responseType: 'text' }).subscribe({
-        next: (text) => {
-          const catalogue = parseCatalogue(text);
-          if (!catalogue) console.warn(`The catalogue at ${address} is no JSON object`);
-          resolve(catalogue);
-        },
-        error: (error: unknown) => {
-          console.warn(`The catalogue at ${address} could not be read`, error);
-          resolve(null);
-        },
-      });
-    });
+    const unread = (error: unknown) => {
+      console.warn(`The catalogue at ${address} could not be read`, error);
+      return null;
+    };
+    return this.http().then(
+      (http) =>
+        new Promise<TranslationObject | null>((resolve) => {
+          http.get(address, { responseType: 'text' }).subscribe({
+            next: (text) => {
+              const catalogue = parseCatalogue(text);
+              if (!catalogue) console.warn(`The catalogue at ${address} is no JSON object`);
+              resolve(catalogue);
+            },
+            error: (error: unknown) => resolve(unread(error)),
+          });
+        }),
+      unread,
+    );
   }
 
   /** Adds the texts for `language` (replacing those of the same keys) and makes it current. */

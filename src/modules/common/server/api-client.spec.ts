@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -8,8 +8,8 @@ import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { md5 } from 'js-md5';
 import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
-import { PlatformService } from '../shell/platform.service';
-import { ACCEPT_HEADER, ApiService, REQUEST_TIMEOUT_MS, requestToken } from './api.service';
+import { ApiClient, requestToken } from './api-client';
+import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS } from './api.service';
 import type { ApiFailure, AssetOs, RegisterData } from './api.types';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -26,7 +26,7 @@ const registration: RegisterData = {
   termsOfUse: true,
 };
 
-type Call = (api: ApiService, success: (reply: unknown) => void, fail: ApiFailure) => void;
+type Call = (api: ApiClient, success: (reply: unknown) => void, fail: ApiFailure) => void;
 
 /** Every call, with its method, its path before the token and its form body. */
 const CALLS: Array<[string, Call, string, string, string | null]> = [
@@ -78,25 +78,15 @@ const ALWAYS_ROUTED = CALLS.filter(([name]) =>
   ['login', 'register', 'resetPassword', 'getSingleAssets'].includes(name),
 );
 
-describe('ApiService', () => {
-  let connected: boolean;
-  let isConnected: Mock<() => boolean>;
-  let api: ApiService;
+describe('ApiClient', () => {
+  let api: ApiClient;
   let http: HttpTestingController;
   let success: Mock<(reply: unknown) => void>;
   let fail: Mock<ApiFailure>;
 
   beforeEach(() => {
-    connected = true;
-    isConnected = vi.fn(() => connected);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: PlatformService, useValue: { isConnected } },
-      ],
-    });
-    api = TestBed.inject(ApiService);
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    api = new ApiClient(TestBed.inject(HttpClient));
     http = TestBed.inject(HttpTestingController);
     success = vi.fn();
     fail = vi.fn();
@@ -239,19 +229,6 @@ describe('ApiService', () => {
   });
 
   describe('failures', () => {
-    it.each(CALLS)(
-      '%s fails at once with ("Not Connected", 2500) and sends nothing without connection',
-      (_n, call) => {
-        connected = false;
-        call(api, success, fail);
-        expect(fail).toHaveBeenCalledExactlyOnceWith('Not Connected', 2500);
-        expect(success).not.toHaveBeenCalled();
-        // Without a scope, so that the test starts no connection poll.
-        expect(isConnected).toHaveBeenCalledWith();
-        http.expectNone(() => true);
-      },
-    );
-
     it('ends with the token reply when the server refuses the token, without the actual request', () => {
       api.login(success, fail, { mail: 'a@b.c', password: 'x', language: 'en_US' });
       answerToken({ status: false, token: 'abc' });
@@ -348,8 +325,6 @@ describe('ApiService', () => {
       api.login(success, fail, { mail: 'a@b.c', password: 'x', language: 'en_US' });
       answerToken();
       expectCall('login/user').flush('oops', { status: 500, statusText: 'Error' });
-      connected = false;
-      api.resetPassword(success, fail, { mail: 'a@b.c', language: 'en_US' });
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
       spies.forEach((spy) => spy.mockRestore());
     });
