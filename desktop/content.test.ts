@@ -1,100 +1,29 @@
 import * as fs from 'node:fs';
-import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pathToFileURL } from 'node:url';
+import type { BrowserWindow } from 'electron';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkContent, downloadContent } from '../src/modules/common/content/content-download';
 import type { DownloadProgress } from '../src/modules/common/content/content.types';
-import { DesktopContentBackend } from '../src/modules/common/content/desktop-content.backend';
-import { createDesktopContent } from './content';
-import { createDesktopShell } from './shell-api';
+import { DesktopContentBackend } from '../src/platform/desktop-content.backend';
+import type { DesktopShell } from '../src/platform/desktop-shell.types';
+import { createDesktopContent, type DesktopContentDeps } from './content';
+import { registerShellHandlers } from './shell-handlers';
+import {
+  content,
+  folder,
+  home,
+  type Route,
+  server,
+  tree,
+  useContentFolder,
+  warnings,
+} from './testing/content-fixture';
+import { electronModule, fakeElectron } from './testing/fake-electron';
 
-/** What the test server does for one path. */
-type Route =
-  | { body: string }
-  | { status: number }
-  /** Sends the head and `sent` of the body, then nothing more. */
-  | { stallAfter: string; length: number }
-  /** Sends part of the body, then drops the connection. */
-  | { breakAfter: string; length: number }
-  /** Sends the first half, waits for the test to call `release`, then the rest. */
-  | { held: string };
+vi.mock('electron', () => import('./testing/fake-electron').then((fake) => fake.electronModule));
 
-class ContentServer {
-  readonly requests: string[] = [];
-  readonly routes = new Map<string, Route>();
-  private readonly server = http.createServer((request, response) =>
-    this.answer(request, response),
-  );
-  private releases: Array<() => void> = [];
-  base = '';
-
-  async start(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    this.base = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/content/`;
-  }
-
-  stop(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-
-  /** Lets the held replies send their second half. */
-  release(): void {
-    this.releases.splice(0).forEach((send) => send());
-  }
-
-  private answer(request: http.IncomingMessage, response: http.ServerResponse): void {
-    const name = (request.url ?? '').replace(/^\/content\//, '');
-    this.requests.push(name);
-    const route = this.routes.get(name) ?? { status: 404 };
-    if ('status' in route) {
-      response.writeHead(route.status).end('nope');
-    } else if ('body' in route) {
-      response.writeHead(200, { 'content-length': Buffer.byteLength(route.body) }).end(route.body);
-    } else if ('stallAfter' in route) {
-      response.writeHead(200, { 'content-length': route.length });
-      response.write(route.stallAfter);
-    } else if ('breakAfter' in route) {
-      response.writeHead(200, { 'content-length': route.length });
-      response.write(route.breakAfter, () => setTimeout(() => request.socket.destroy(), 20));
-    } else {
-      const half = route.held.slice(0, route.held.length / 2);
-      response.writeHead(200, { 'content-length': Buffer.byteLength(route.held) });
-      response.write(half);
-      this.releases.push(() => response.end(route.held.slice(half.length)));
-    }
-  }
-}
-
-let home: string;
-let folder: string;
-let server: ContentServer;
-let warnings: string[];
-
-beforeEach(async () => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinor-content-'));
-  folder = path.join(home, 'Veltrum', 'Tavinor');
-  server = new ContentServer();
-  await server.start();
-  warnings = [];
-});
-
-afterEach(async () => {
-  await server.stop();
-  fs.rmSync(home, { recursive: true, force: true });
-});
-
-const content = (stallTimeoutMs = 30_000) =>
-  createDesktopContent({ homedir: () => home, stallTimeoutMs, warn: (m) => warnings.push(m) });
-
-/** Every file and folder below the temporary home, as relative paths. */
-function tree(): string[] {
-  return (fs.readdirSync(home, { recursive: true }) as string[])
-    .map((p) => p.split(path.sep).join('/'))
-    .sort();
-}
+useContentFolder();
 
 describe('data folder', () => {
   it.each([
@@ -219,16 +148,37 @@ describe('downloads', () => {
   });
 });
 
+const appDir = path.resolve('/opt/tavinor/app');
+const mainWindow = { webContents: { id: 1 } } as unknown as BrowserWindow;
+
+/** The page's shell as the sandboxed preload builds it, served by the main-process handlers. */
+async function pageShell(contentDeps: Partial<DesktopContentDeps> = {}): Promise<DesktopShell> {
+  fakeElectron.reset();
+  fakeElectron.page = {
+    sender: mainWindow.webContents,
+    senderFrame: { url: pathToFileURL(path.join(appDir, 'index.html')).href },
+  };
+  const warn = (message: string) => warnings.push(message);
+  registerShellHandlers({
+    window: mainWindow,
+    appDir,
+    serverHost: '127.0.0.1',
+    warn,
+    content: { homedir: () => home, warn, ...contentDeps },
+  });
+  vi.resetModules();
+  await import('./preload');
+  return electronModule.contextBridge.exposeInMainWorld.mock.calls.at(-1)![1] as DesktopShell;
+}
+
 describe('content check and download over the desktop shell', () => {
   const files = ['a.png', 'b.png', 'c.png', 'd.png', 'e.png'].map((filename, index) => ({
     filepath: index < 3 ? 'img/situations' : 'res',
     filename,
     size: index === 1 ? '4' : 4,
   }));
-  const setUpBackend = () => {
-    const shell = createDesktopShell({
-      content: { homedir: () => home, warn: (m) => warnings.push(m) },
-    });
+  const setUpBackend = async (contentDeps: Partial<DesktopContentDeps> = {}) => {
+    const shell = await pageShell(contentDeps);
     return new DesktopContentBackend(shell, shell.content.dataFolder(false));
   };
 
@@ -244,7 +194,7 @@ describe('content check and download over the desktop shell', () => {
   });
 
   it('downloads exactly the missing and wrong files in order, and a second check finds all', async () => {
-    const backend = setUpBackend();
+    const backend = await setUpBackend();
     const required = await checkContent({ url: server.base, files }, backend);
     expect(required.downloadRequired).toBe(true);
     const order = required.files.map((f) => f.file.filename);
@@ -281,10 +231,7 @@ describe('content check and download over the desktop shell', () => {
     'ends with the failure record on %s, and tries nothing after it',
     async (_case, route, stallMs) => {
       server.routes.set('img/situations/c.png', route);
-      const shell = createDesktopShell({
-        content: { homedir: () => home, stallTimeoutMs: stallMs },
-      });
-      const backend = new DesktopContentBackend(shell, shell.content.dataFolder(false));
+      const backend = await setUpBackend({ stallTimeoutMs: stallMs });
       const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const required = await checkContent({ url: server.base, files }, backend);
       // In list order, so that the failing file is not the last.
@@ -310,9 +257,30 @@ describe('content check and download over the desktop shell', () => {
       url: server.base,
       files: [...files, { filepath: '../../x', filename: 'y', size: 1 }],
     };
-    await expect(checkContent(list, setUpBackend())).rejects.toEqual({ error: true });
+    await expect(checkContent(list, await setUpBackend())).rejects.toEqual({ error: true });
     expect(tree()).toEqual(before);
     expect(server.requests).toEqual([]);
     warn.mockRestore();
+  });
+});
+
+describe("the page's file reads through the preload", () => {
+  it('reach the data folder and nothing outside it', async () => {
+    fs.mkdirSync(path.join(folder, 'img'), { recursive: true });
+    fs.writeFileSync(path.join(folder, 'img', 'a.json'), '{"ok":true}');
+    fs.writeFileSync(path.join(home, 'private.txt'), 'private');
+    fs.symlinkSync(path.join(home, 'private.txt'), path.join(folder, 'img', 'private.json'));
+    const shell = await pageShell();
+
+    expect(shell.readFile(path.join(folder, 'img', 'a.json'))).toBe('{"ok":true}');
+    for (const hostile of [
+      path.join(home, 'private.txt'),
+      path.join(folder, 'img', 'private.json'),
+      `${folder}/img/../../../private.txt`,
+      path.resolve('/etc/passwd'),
+    ]) {
+      expect(shell.fileExists(hostile)).toBe(false);
+      expect(() => shell.readFile(hostile)).toThrow(/refused/);
+    }
   });
 });

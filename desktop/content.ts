@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
-import * as http from 'node:http';
-import * as https from 'node:https';
 import * as os from 'node:os';
-import * as path from 'node:path';
 import {
   CONTENT_ROOTS,
   CONTENT_STALL_TIMEOUT_MS,
   type DesktopContent,
 } from '../src/platform/desktop-shell.types';
+import { isInside, isReallyInside, isUnsafeWindowsSegment, pathsFor } from './confinement';
+import { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS, fetchInto } from './fetch-into';
+
+export { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS };
 
 /** The Node facilities the content member is built on; tests replace single ones. */
 export interface DesktopContentDeps {
@@ -18,6 +19,10 @@ export interface DesktopContentDeps {
   readonly homedir: () => string;
   /** How long a download may receive nothing before it is given up. */
   readonly stallTimeoutMs: number;
+  /** The time every download of a known size gets, before its size counts. */
+  readonly transferBaseMs: number;
+  /** The slowest rate a download of a known size may average beyond its base time. */
+  readonly minRateBytesPerS: number;
   /** Where refusals are reported. */
   readonly warn: (message: string) => void;
 }
@@ -26,6 +31,8 @@ const nodeDeps: DesktopContentDeps = {
   process,
   homedir: () => os.homedir(),
   stallTimeoutMs: CONTENT_STALL_TIMEOUT_MS,
+  transferBaseMs: CONTENT_TRANSFER_BASE_MS,
+  minRateBytesPerS: CONTENT_MIN_RATE_BYTES_PER_S,
   warn: (message) => console.warn(message),
 };
 
@@ -34,27 +41,49 @@ const DATA_FOLDER = ['Veltrum', 'Tavinor'];
 /** What a checked path may be: a folder of the content, or a file in one. */
 type PathKind = 'folder' | 'file';
 
+/** A content path that passed the checks, and the data folder it lies in. */
+interface CheckedPath {
+  readonly full: string;
+  readonly dataFolder: string;
+}
+
+/** A content path that leads out of the data folder through a link on the disk. */
+class ConfinementError extends Error {}
+
+/** The size the content list gives, when `value` is one: a whole number or its decimal text. */
+function listedSize(value: unknown): number | null {
+  const size =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(size) && size >= 0 ? size : null;
+}
+
 /**
  * Builds the desktop's content member. Paths and addresses come from the page, and the page
  * takes them from the server's content list, so every one is checked here again before it
  * reaches the disk or the network: a path must lie inside a data folder below one of the
- * content roots, an address must be http or https.
+ * content roots, also once the links on the disk are followed, and an address must be http
+ * or https.
  */
 export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): DesktopContent {
-  const { process: proc, homedir, stallTimeoutMs, warn } = { ...nodeDeps, ...deps };
-  // Windows paths follow Windows rules wherever the process says it runs on Windows.
-  const paths = proc.platform === 'win32' ? path.win32 : path.posix;
+  const all = { ...nodeDeps, ...deps };
+  const { process: proc, homedir, warn } = all;
+  const windows = proc.platform === 'win32';
+  const paths = pathsFor(proc.platform);
 
   const homeFolder = () => paths.join(homedir(), ...DATA_FOLDER);
   const driveFolder = () => paths.join(paths.parse(proc.execPath).root, ...DATA_FOLDER);
 
-  /** The full path when `candidate` is an allowed content path of `kind`, else null (logged). */
-  function checked(candidate: unknown, kind: PathKind, action: string): string | null {
+  /** The checked path when `candidate` is an allowed content path of `kind`, else null (logged). */
+  function checked(candidate: unknown, kind: PathKind, action: string): CheckedPath | null {
     if (typeof candidate === 'string' && candidate.length > 0 && !candidate.includes('\0')) {
       if (paths.isAbsolute(candidate)) {
         const full = paths.resolve(candidate);
-        for (const folder of [homeFolder(), driveFolder()]) {
-          if (isUnderRoot(paths.relative(folder, full), kind)) return full;
+        for (const dataFolder of [homeFolder(), driveFolder()]) {
+          if (isUnderRoot(paths.relative(dataFolder, full), kind)) return { full, dataFolder };
         }
       }
     }
@@ -66,6 +95,7 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
     if (!relative || paths.isAbsolute(relative)) return false;
     const parts = relative.split(paths.sep);
     if (parts.includes('..')) return false;
+    if (windows && parts.some(isUnsafeWindowsSegment)) return false;
     const slashed = parts.join('/');
     return CONTENT_ROOTS.some((root) =>
       kind === 'folder'
@@ -74,28 +104,68 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
     );
   }
 
+  /**
+   * Creates `folder` below `dataFolder` one part at a time. Each part that is already there is
+   * followed to its real place first, so that a link inside the data folder can never make the
+   * program create or write anything outside it.
+   * @throws ConfinementError for a part that leads outside; the file system's errors otherwise.
+   */
+  function makeConfined(dataFolder: string, folder: string): void {
+    fs.mkdirSync(dataFolder, { recursive: true });
+    const realRoot = fs.realpathSync.native(dataFolder);
+    let current = dataFolder;
+    for (const part of paths.relative(dataFolder, folder).split(paths.sep)) {
+      current = paths.join(current, part);
+      try {
+        fs.mkdirSync(current);
+      } catch (error) {
+        // EEXIST: a folder, a file or a link is there already; which one is checked next.
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      }
+      if (!isInside(paths, realRoot, fs.realpathSync.native(current))) {
+        throw new ConfinementError(`${current} leads out of the data folder`);
+      }
+    }
+  }
+
+  /** Whether the thing at `full` (if any) is itself a link. */
+  function isLink(full: string): boolean {
+    try {
+      return fs.lstatSync(full).isSymbolicLink();
+    } catch {
+      // Nothing there (or not even that can be seen): no link either.
+      return false;
+    }
+  }
+
   return {
     dataFolder(onProgramDrive: boolean): string {
       return onProgramDrive === true ? driveFolder() : homeFolder();
     },
 
     ensureFolder(folder: string): boolean {
-      const full = checked(folder, 'folder', 'create the folder');
-      if (!full) return false;
+      const target = checked(folder, 'folder', 'create the folder');
+      if (!target) return false;
       try {
-        fs.mkdirSync(full, { recursive: true });
-        return fs.statSync(full).isDirectory();
-      } catch {
+        makeConfined(target.dataFolder, target.full);
+        return fs.statSync(target.full).isDirectory();
+      } catch (error) {
+        if (error instanceof ConfinementError)
+          warn(`Refused to create the folder: ${error.message}`);
         // A file in the way or no permission: the folder is not there, so its files are missing.
         return false;
       }
     },
 
     fileSize(file: string): number | null {
-      const full = checked(file, 'file', 'measure');
-      if (!full) return null;
+      const target = checked(file, 'file', 'measure');
+      if (!target) return null;
       try {
-        const stats = fs.statSync(full);
+        if (!isReallyInside(paths, target.dataFolder, target.full)) {
+          warn(`Refused to measure ${target.full}: it leads out of the data folder`);
+          return null;
+        }
+        const stats = fs.statSync(target.full);
         return stats.isFile() ? stats.size : null;
       } catch {
         // Nothing there (or unreadable): no file of any size.
@@ -103,21 +173,43 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
       }
     },
 
-    async downloadFile(url: string, target: string): Promise<void> {
+    async downloadFile(url: string, target: string, expectedSize?: number): Promise<void> {
       const address = httpAddress(url);
       if (!address) {
         warn(`Refused to download ${JSON.stringify(url)}: not an http or https address`);
         throw new TypeError('Only http and https addresses are downloaded');
       }
-      const full = checked(target, 'file', 'download into');
-      if (!full) throw new TypeError('The download target is not a content path');
+      const checkedTarget = checked(target, 'file', 'download into');
+      if (!checkedTarget) throw new TypeError('The download target is not a content path');
+      const { full, dataFolder } = checkedTarget;
+      const size = listedSize(expectedSize);
+      if (size === null && expectedSize !== undefined && expectedSize !== null) {
+        warn(`Ignoring the listed size ${JSON.stringify(expectedSize)} of ${full}: not a size`);
+      }
 
-      await fs.promises.mkdir(paths.dirname(full), { recursive: true });
-      // Written beside the target under a name of its own, so that a broken transfer never
-      // leaves a damaged file under the target's name and a running one never replaces it early.
+      try {
+        makeConfined(dataFolder, paths.dirname(full));
+      } catch (error) {
+        if (!(error instanceof ConfinementError)) throw error;
+        warn(`Refused to download into ${full}: ${error.message}`);
+        throw new TypeError('The download target leads out of the data folder');
+      }
+      if (isLink(full)) {
+        warn(`Refused to download into ${full}: it is a link`);
+        throw new TypeError('The download target is a link');
+      }
+      // Written beside the target under a name of its own, so that a broken or wrong transfer
+      // never leaves a damaged file under the target's name and a running one never replaces
+      // it early: the good copy stays until a whole, checked file takes its place.
       const partial = `${full}.${randomBytes(6).toString('hex')}.part`;
       try {
-        await fetchInto(address, partial, stallTimeoutMs);
+        await fetchInto(address, partial, {
+          stallTimeoutMs: all.stallTimeoutMs,
+          transferBaseMs: all.transferBaseMs,
+          minRateBytesPerS: all.minRateBytesPerS,
+          expectedSize: size,
+          webPageExpected: /\.x?html?$/i.test(full),
+        });
         await fs.promises.rename(partial, full);
       } catch (error) {
         await fs.promises.rm(partial, { force: true });
@@ -137,55 +229,4 @@ function httpAddress(url: unknown): URL | null {
     // Not an address at all.
     return null;
   }
-}
-
-/** Writes the body of a 200 reply to `address` into the new file `file`. */
-function fetchInto(address: URL, file: string, stallTimeoutMs: number): Promise<void> {
-  const client = address.protocol === 'https:' ? https : http;
-  return new Promise<void>((resolve, reject) => {
-    let settled = false;
-    let out: fs.WriteStream | undefined;
-    const fail = (error: Error): void => {
-      if (settled) return;
-      settled = true;
-      request.destroy();
-      // The caller removes the file, which Windows refuses while it is still open.
-      if (out && !out.closed) {
-        out.once('close', () => reject(error));
-        out.destroy();
-      } else {
-        reject(error);
-      }
-    };
-    // `timeout` counts from before the connection, and then each silence on the socket.
-    const request = client.get(address, { timeout: stallTimeoutMs }, (reply) => {
-      if (reply.statusCode !== 200) {
-        reply.resume();
-        fail(new Error(`Download of ${address.href} answered ${reply.statusCode}`));
-        return;
-      }
-      const expected = Number(reply.headers['content-length'] ?? NaN);
-      let received = 0;
-      const stream = fs.createWriteStream(file, { flags: 'wx' });
-      out = stream;
-      stream.on('error', fail);
-      reply.on('data', (chunk: Buffer) => (received += chunk.length));
-      reply.on('aborted', () => fail(new Error(`Download of ${address.href} broke off`)));
-      reply.on('error', fail);
-      reply.pipe(stream);
-      stream.on('close', () => {
-        if (settled) return;
-        if (!reply.complete || (Number.isFinite(expected) && received !== expected)) {
-          fail(new Error(`Download of ${address.href} ended after ${received} bytes`));
-          return;
-        }
-        settled = true;
-        resolve();
-      });
-    });
-    request.on('timeout', () =>
-      fail(new Error(`Download of ${address.href} stalled for ${stallTimeoutMs} ms`)),
-    );
-    request.on('error', fail);
-  });
 }

@@ -1,9 +1,8 @@
-/**
- * The IPC channels between the preload and the main process for the page's secrets. They are
- * fixed here on both sides, so the page can only ever reach these three handlers.
- */
+import { ShellChannel } from './shell-channels';
+
+/** The three channels of the page's secrets, by the name of their call. */
 export const CREDENTIALS_CHANNELS = {
-  get: 'tavinor:credentials:get',
-  set: 'tavinor:credentials:set',
-  remove: 'tavinor:credentials:remove',
+  get: ShellChannel.CredentialsGet,
+  set: ShellChannel.CredentialsSet,
+  remove: ShellChannel.CredentialsRemove,
 } as const;

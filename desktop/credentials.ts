@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { ipcMain, safeStorage, type BrowserWindow, type IpcMainInvokeEvent } from 'electron';
+import { ipcMain, safeStorage, type BrowserWindow } from 'electron';
 import { CREDENTIALS_CHANNELS } from './credentials-channels';
-import { isAppPage } from './window';
+import { isTrustedSender } from './sender';
 
 /** The file under the user-data folder that keeps the encrypted secrets. */
 export const CREDENTIALS_FILE = 'credentials.json';
@@ -24,20 +24,6 @@ export interface CredentialsOptions {
   readonly appDir: string;
   /** The operating system, as `process.platform` names it. Default the running one. */
   readonly platform?: string;
-}
-
-/**
- * Whether an IPC call comes from the app's own page in the main window. Any other sender
- * (another window, a frame that navigated elsewhere, a frame already gone) must not read
- * the agent's secrets.
- */
-export function isTrustedSender(
-  event: Pick<IpcMainInvokeEvent, 'sender' | 'senderFrame'>,
-  window: Pick<BrowserWindow, 'webContents'>,
-  appDir: string,
-): boolean {
-  const frame = event.senderFrame;
-  return event.sender === window.webContents && frame !== null && isAppPage(frame.url, appDir);
 }
 
 /**

@@ -27,6 +27,12 @@ const credentialsModule = vi.hoisted(() => ({
 }));
 vi.mock('./credentials', () => credentialsModule);
 
+const shellModule = vi.hoisted(() => ({ registerShellHandlers: vi.fn() }));
+vi.mock('./shell-handlers', () => shellModule);
+
+const settingsModule = vi.hoisted(() => ({ readServerHost: vi.fn(() => 'server.example') }));
+vi.mock('./build-settings', () => settingsModule);
+
 type MainModule = typeof import('./main');
 
 describe('desktop entry', () => {
@@ -109,6 +115,22 @@ describe('desktop entry', () => {
     );
     expect(credentialsModule.registerCredentials).toHaveBeenCalledTimes(1);
     expect(electron.app.getPath).toHaveBeenCalledWith('userData');
+  });
+
+  it("serves the main window's file, network and content calls for the built-in server", async () => {
+    const window = { webContents: {} };
+    windowModule.createMainWindow.mockReturnValueOnce(window);
+    const main = await start();
+    expect(shellModule.registerShellHandlers).not.toHaveBeenCalled();
+
+    electron.ready.resolve();
+    await vi.waitFor(() =>
+      expect(shellModule.registerShellHandlers).toHaveBeenCalledExactlyOnceWith({
+        window,
+        appDir: main.APP_DIR,
+        serverHost: 'server.example',
+      }),
+    );
   });
 
   it('logs a main window that cannot be created', async () => {

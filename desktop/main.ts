@@ -1,6 +1,8 @@
 import * as path from 'node:path';
 import { app, BrowserWindow } from 'electron';
+import { readServerHost } from './build-settings';
 import { CREDENTIALS_FILE, registerCredentials } from './credentials';
+import { registerShellHandlers } from './shell-handlers';
 import { createMainWindow } from './window';
 
 /**
@@ -39,11 +41,12 @@ process.on('uncaughtException', logUncaughtException);
 app.commandLine.appendSwitch('enable-direct-write');
 
 /**
- * Opens the main window and serves its page's credential calls. Both happen in one go, before
- * the page can run, so its first call already finds the handlers.
+ * Opens the main window and serves its page's calls (files, network, content, credentials).
+ * All happens in one go, before the page can run, so its first call already finds the handlers.
  */
 function openMainWindow(): void {
   const window = createMainWindow({ BrowserWindow }, APP_DIR);
+  registerShellHandlers({ window, appDir: APP_DIR, serverHost: readServerHost() });
   registerCredentials({
     file: path.join(app.getPath('userData'), CREDENTIALS_FILE),
     window,

@@ -1,19 +1,11 @@
-import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
+import ts from 'typescript';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DesktopShell } from '../src/platform/desktop-shell.types';
+import { DESKTOP_SHELL_GLOBAL, type DesktopShell } from '../src/platform/desktop-shell.types';
+import { PreloadGlobal, ShellChannel } from './shell-channels';
+import { electronModule, fakeElectron } from './testing/fake-electron';
 
-const electron = vi.hoisted(() => ({
-  contextBridge: { exposeInMainWorld: vi.fn() },
-  ipcRenderer: {
-    send: () => undefined,
-    on: () => undefined,
-    invoke: vi.fn((..._args: unknown[]): Promise<unknown> => Promise.resolve(undefined)),
-  },
-  shell: { openExternal: vi.fn((_url: string): Promise<void> => Promise.resolve()) },
-}));
-vi.mock('electron', () => electron);
+vi.mock('electron', () => import('./testing/fake-electron').then((fake) => fake.electronModule));
 
 // Listing every member here makes the compiler flag this table when the interface changes.
 const shellMembers: Record<keyof DesktopShell, true> = {
@@ -27,23 +19,56 @@ const shellMembers: Record<keyof DesktopShell, true> = {
   content: true,
 };
 
+/** Answers every synchronous channel with `reply(channel, args)` and records the calls. */
+function answerSync(
+  reply: (channel: string, args: unknown[]) => unknown,
+): Array<[string, unknown[]]> {
+  const calls: Array<[string, unknown[]]> = [];
+  for (const channel of Object.values(SYNC_CHANNELS)) {
+    fakeElectron.sync.set(channel, (event, ...args) => {
+      calls.push([channel, args]);
+      event.returnValue = reply(channel, args);
+    });
+  }
+  return calls;
+}
+
+const SYNC_CHANNELS = {
+  process: ShellChannel.Process,
+  exists: ShellChannel.FileExists,
+  read: ShellChannel.ReadFile,
+  dataFolder: ShellChannel.DataFolder,
+  ensureFolder: ShellChannel.EnsureFolder,
+  fileSize: ShellChannel.FileSize,
+};
+
+const running = { platform: 'win32', execPath: 'C:\\Tavinor\\Tavinor.exe', osPlatform: 'win32' };
+
 describe('preload', () => {
   let exposed: DesktopShell;
 
   beforeAll(async () => {
+    fakeElectron.reset();
+    answerSync(() => ({ value: running }));
     await import('./preload');
-    exposed = electron.contextBridge.exposeInMainWorld.mock.calls[0][1] as DesktopShell;
+    exposed = electronModule.contextBridge.exposeInMainWorld.mock.calls[0][1] as DesktopShell;
+  });
+
+  beforeEach(() => {
+    electronModule.ipcRenderer.invoke.mockClear();
+    electronModule.ipcRenderer.sendSync.mockClear();
   });
 
   it('puts exactly one object on the page, under tavinorDesktop', () => {
-    expect(electron.contextBridge.exposeInMainWorld).toHaveBeenCalledTimes(1);
-    expect(electron.contextBridge.exposeInMainWorld).toHaveBeenCalledWith(
-      'tavinorDesktop',
+    expect(electronModule.contextBridge.exposeInMainWorld).toHaveBeenCalledTimes(1);
+    expect(electronModule.contextBridge.exposeInMainWorld).toHaveBeenCalledWith(
+      DESKTOP_SHELL_GLOBAL,
       expect.any(Object),
     );
+    expect(PreloadGlobal.Name).toBe(DESKTOP_SHELL_GLOBAL);
   });
 
-  it('exposes the members of the desktop shell and nothing else', () => {
+  it('exposes the members of the desktop shell and nothing else, as plain values and functions', () => {
     expect(Object.keys(exposed).sort()).toEqual(Object.keys(shellMembers).sort());
     expect(Object.keys(exposed.process).sort()).toEqual(['execPath', 'platform']);
     expect(Object.keys(exposed.credentials).sort()).toEqual(['get', 'remove', 'set']);
@@ -53,101 +78,159 @@ describe('preload', () => {
       'ensureFolder',
       'fileSize',
     ]);
-  });
-
-  it('hands over plain values and functions, no Node or IPC objects', () => {
-    const values = [
-      ...Object.values(exposed),
-      ...Object.values(exposed.process),
-      ...Object.values(exposed.credentials),
-      ...Object.values(exposed.content),
-    ];
+    const values = [exposed, exposed.process, exposed.credentials, exposed.content].flatMap(
+      (object) => {
+        expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+        return Object.values(object);
+      },
+    );
     for (const value of values) {
       expect(['string', 'function', 'object']).toContain(typeof value);
-      expect(value).not.toBe(process);
-      expect(value).not.toBe(electron.ipcRenderer);
-      expect(value).not.toBe(electron.ipcRenderer.invoke);
-      expect(value).not.toBe(electron.shell);
-      expect(value).not.toBe(electron.shell.openExternal);
-    }
-    for (const object of [exposed, exposed.process, exposed.credentials, exposed.content]) {
-      expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
-    }
-  });
-
-  it('answers for the real file system of the machine', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinor-preload-'));
-    try {
-      const file = path.join(dir, 'a.txt');
-      fs.writeFileSync(file, 'ä');
-      expect(exposed.fileExists(file)).toBe(true);
-      expect(exposed.readFile(file)).toBe('ä');
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      for (const inner of [
+        process,
+        electronModule.ipcRenderer,
+        electronModule.ipcRenderer.invoke,
+      ]) {
+        expect(value).not.toBe(inner);
+      }
     }
   });
 
-  describe('web addresses', () => {
-    beforeEach(() => electron.shell.openExternal.mockClear());
+  it("reports the program's process and operating system as the main process answered them", () => {
+    expect(exposed.process).toEqual({ platform: 'win32', execPath: 'C:\\Tavinor\\Tavinor.exe' });
+    expect(exposed.osPlatform).toBe('win32');
+  });
 
-    it("hands a web address to the operating system's browser", async () => {
-      await expect(
-        exposed.openExternal('https://www.example.com/privacy'),
-      ).resolves.toBeUndefined();
-      expect(electron.shell.openExternal).toHaveBeenCalledExactlyOnceWith(
-        'https://www.example.com/privacy',
+  describe('synchronous calls', () => {
+    it.each([
+      ['fileExists', () => exposed.fileExists('C:\\a'), ShellChannel.FileExists, ['C:\\a'], true],
+      ['readFile', () => exposed.readFile('C:\\a'), ShellChannel.ReadFile, ['C:\\a'], 'text'],
+      [
+        'dataFolder',
+        () => exposed.content.dataFolder(true),
+        ShellChannel.DataFolder,
+        [true],
+        'D:\\V',
+      ],
+      [
+        'ensureFolder',
+        () => exposed.content.ensureFolder('C:\\i'),
+        ShellChannel.EnsureFolder,
+        ['C:\\i'],
+        true,
+      ],
+      ['fileSize', () => exposed.content.fileSize('C:\\a'), ShellChannel.FileSize, ['C:\\a'], 4],
+    ] as const)(
+      '%s asks its fixed channel and answers the value',
+      (_, run, channel, args, value) => {
+        const calls = answerSync(() => ({ value }));
+        expect(run()).toBe(value);
+        expect(calls).toEqual([[channel, args]]);
+      },
+    );
+
+    it("raises the main process's error, with the file system's code", () => {
+      answerSync(() => ({ error: { message: 'ENOENT: no such file', code: 'ENOENT' } }));
+      expect(() => exposed.readFile('C:\\missing')).toThrow(
+        expect.objectContaining({ message: 'ENOENT: no such file', code: 'ENOENT' }),
       );
     });
 
-    it('refuses any other address before it reaches Electron', async () => {
-      await expect(exposed.openExternal('file:///etc/passwd')).rejects.toThrow(TypeError);
-      expect(electron.shell.openExternal).not.toHaveBeenCalled();
+    it.each([undefined, null, 'true', {}])('raises rather than guess on the reply %j', (reply) => {
+      answerSync(() => reply);
+      expect(() => exposed.fileExists('C:\\a')).toThrow(Error);
     });
   });
 
-  it('keeps the content in Veltrum/Tavinor below the home folder and refuses other paths', () => {
-    const folder = exposed.content.dataFolder(false);
-    expect(folder).toBe(path.join(os.homedir(), 'Veltrum', 'Tavinor'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(exposed.content.ensureFolder(path.join(folder, '..', 'outside'))).toBe(false);
-    expect(warn).toHaveBeenCalledOnce();
-    warn.mockRestore();
-  });
-
-  describe('credentials', () => {
-    beforeEach(() => electron.ipcRenderer.invoke.mockClear());
-
+  describe('promise calls', () => {
     it.each([
-      ['get', () => exposed.credentials.get('user.password'), ['user.password']],
       [
-        'set',
+        'isReachable',
+        () => exposed.isReachable('h', 80, 5000),
+        ShellChannel.IsReachable,
+        ['h', 80, 5000],
+      ],
+      [
+        'openExternal',
+        () => exposed.openExternal('https://e.example/'),
+        ShellChannel.OpenExternal,
+        ['https://e.example/'],
+      ],
+      [
+        'credentials.get',
+        () => exposed.credentials.get('user.password'),
+        ShellChannel.CredentialsGet,
+        ['user.password'],
+      ],
+      [
+        'credentials.set',
         () => exposed.credentials.set('user.password', 'digest'),
+        ShellChannel.CredentialsSet,
         ['user.password', 'digest'],
       ],
-      ['remove', () => exposed.credentials.remove('user.password'), ['user.password']],
-    ] as const)('asks the main process on its fixed %s channel', async (name, run, args) => {
+      [
+        'credentials.remove',
+        () => exposed.credentials.remove('user.password'),
+        ShellChannel.CredentialsRemove,
+        ['user.password'],
+      ],
+      [
+        'downloadFile',
+        () => exposed.content.downloadFile('https://e.example/a', 'C:\\a', 4),
+        ShellChannel.DownloadFile,
+        ['https://e.example/a', 'C:\\a', 4],
+      ],
+    ] as const)('%s asks the main process on its fixed channel', async (_, run, channel, args) => {
+      electronModule.ipcRenderer.invoke.mockResolvedValueOnce(undefined);
       await run();
-      expect(electron.ipcRenderer.invoke).toHaveBeenCalledTimes(1);
-      expect(electron.ipcRenderer.invoke).toHaveBeenCalledWith(
-        `tavinor:credentials:${name}`,
-        ...args,
-      );
+      expect(electronModule.ipcRenderer.invoke).toHaveBeenCalledExactlyOnceWith(channel, ...args);
     });
 
-    it("answers the main process's reply to get, and nothing for set and remove", async () => {
-      electron.ipcRenderer.invoke
+    it("answers the main process's replies: the secret for get, nothing for set and remove", async () => {
+      electronModule.ipcRenderer.invoke
         .mockResolvedValueOnce('digest')
         .mockResolvedValueOnce('stored')
-        .mockResolvedValueOnce('removed');
+        .mockResolvedValueOnce('removed')
+        .mockResolvedValueOnce(true);
       await expect(exposed.credentials.get('user.password')).resolves.toBe('digest');
       await expect(exposed.credentials.set('user.password', 'digest')).resolves.toBeUndefined();
       await expect(exposed.credentials.remove('user.password')).resolves.toBeUndefined();
+      await expect(exposed.isReachable('h', 80, 5000)).resolves.toBe(true);
     });
 
-    it('passes on the refusal of the main process', async () => {
+    it('passes on the refusals of the main process, except for isReachable, which answers false', async () => {
       const refusal = new Error('Credentials refused: the operating system offers no encryption');
-      electron.ipcRenderer.invoke.mockRejectedValueOnce(refusal);
+      electronModule.ipcRenderer.invoke
+        .mockRejectedValueOnce(refusal)
+        .mockRejectedValueOnce(refusal);
       await expect(exposed.credentials.set('user.password', 'digest')).rejects.toBe(refusal);
+      await expect(exposed.isReachable('h', 80, 5000)).resolves.toBe(false);
     });
+
+    it.each(['file:///etc/passwd', 'javascript:alert(1)', 'privacy.html', 42])(
+      'refuses to open %j with a TypeError before asking the main process',
+      async (url) => {
+        await expect(exposed.openExternal(url as string)).rejects.toThrow(TypeError);
+        expect(electronModule.ipcRenderer.invoke).not.toHaveBeenCalled();
+      },
+    );
   });
+});
+
+describe('the compiled preload', () => {
+  it('loads no module but electron, so that it runs in the sandbox', () => {
+    const config = ts.getParsedCommandLineOfConfigFile(
+      path.resolve('desktop/tsconfig.json'),
+      {},
+      { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined },
+    )!;
+    const preload = path.resolve('desktop/preload.ts');
+    const program = ts.createProgram([preload], { ...config.options, noEmit: false });
+    let output = '';
+    program.emit(program.getSourceFile(preload), (name, text) => {
+      if (name.endsWith('preload.js')) output = text;
+    });
+    const loaded = [...output.matchAll(/require\(["']([^"']+)["']\)/g)].map((match) => match[1]);
+    expect(loaded).toEqual(['electron']);
+  }, 30_000);
 });

@@ -2,7 +2,13 @@ import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserWindow, BrowserWindowConstructorOptions } from 'electron';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMainWindow, isAppPage, mainWindowOptions, PRELOAD_PATH } from './window';
+import {
+  createMainWindow,
+  isAppPage,
+  isGrantedPermission,
+  mainWindowOptions,
+  PRELOAD_PATH,
+} from './window';
 
 const appDir = path.resolve('/opt/tavinor/app');
 const page = (...segments: string[]): string => pathToFileURL(path.join(appDir, ...segments)).href;
@@ -28,13 +34,13 @@ describe('main window options', () => {
     expect(options.frame).not.toBe(false);
   });
 
-  it('keeps Node out of the page and gives it only the preload', () => {
+  it('runs the page and its preload sandboxed, without Node or plug-ins', () => {
     expect(options.webPreferences).toEqual({
       contextIsolation: true,
       nodeIntegration: false,
-      sandbox: false,
+      sandbox: true,
       preload: PRELOAD_PATH,
-      plugins: true,
+      plugins: false,
     });
     expect(path.isAbsolute(PRELOAD_PATH)).toBe(true);
     expect(path.basename(PRELOAD_PATH)).toBe('preload.js');
@@ -75,9 +81,15 @@ class FakeWindow {
   openHandler?: Handler;
   readonly loadFile = vi.fn(() => FakeWindow.loadResult);
   readonly removeMenu = vi.fn();
+  permissionRequest?: Handler;
+  permissionCheck?: Handler;
   readonly webContents = {
     setWindowOpenHandler: (handler: Handler) => (this.openHandler = handler),
     on: (event: string, handler: Handler) => this.handlers.set(event, handler),
+    session: {
+      setPermissionRequestHandler: (handler: Handler) => (this.permissionRequest = handler),
+      setPermissionCheckHandler: (handler: Handler) => (this.permissionCheck = handler),
+    },
   };
 
   constructor(readonly options: BrowserWindowConstructorOptions) {
@@ -90,9 +102,9 @@ function open(): FakeWindow {
   return FakeWindow.last;
 }
 
-function navigate(window: FakeWindow, url: string): boolean {
+function navigate(window: FakeWindow, url: string, kind = 'will-navigate'): boolean {
   const event = { url, preventDefault: vi.fn() };
-  window.handlers.get('will-navigate')!(event, url);
+  window.handlers.get(kind)!(event, url);
   return event.preventDefault.mock.calls.length === 0;
 }
 
@@ -116,11 +128,81 @@ describe('creating the main window', () => {
     },
   );
 
-  it('lets the page move between its own pages but nowhere else', () => {
-    const window = open();
-    expect(navigate(window, page('index.html'))).toBe(true);
-    expect(navigate(window, 'https://server.example/')).toBe(false);
-    expect(navigate(window, pathToFileURL(path.resolve('/etc/passwd')).href)).toBe(false);
+  it.each(['will-navigate', 'will-frame-navigate'])(
+    'lets the page and its frames move between its own pages but nowhere else (%s)',
+    (kind) => {
+      const window = open();
+      expect(navigate(window, page('index.html'), kind)).toBe(true);
+      expect(navigate(window, 'https://server.example/', kind)).toBe(false);
+      expect(navigate(window, pathToFileURL(path.resolve('/etc/passwd')).href, kind)).toBe(false);
+    },
+  );
+
+  describe('permissions', () => {
+    const appUrl = `${page('index.html')}#/documentation`;
+
+    function request(window: FakeWindow, contents: unknown, permission: string, details: object) {
+      const callback = vi.fn();
+      window.permissionRequest!(contents, permission, callback, details);
+      return callback.mock.calls[0][0] as boolean;
+    }
+
+    it('grants the app page the camera, on request and on check', () => {
+      const window = open();
+      const details = { requestingUrl: appUrl, mediaTypes: ['video'] };
+      expect(request(window, window.webContents, 'media', details)).toBe(true);
+      expect(
+        window.permissionCheck!(window.webContents, 'media', 'file://', {
+          requestingUrl: appUrl,
+          mediaType: 'video',
+        }),
+      ).toBe(true);
+    });
+
+    it.each([
+      ['the microphone', 'media', ['audio'], 'audio'],
+      ['camera and microphone together', 'media', ['video', 'audio'], 'audio'],
+      ['media of no named kind', 'media', [], 'unknown'],
+      ['the location', 'geolocation', undefined, undefined],
+      ['notifications', 'notifications', undefined, undefined],
+      ['screen capture', 'display-capture', undefined, undefined],
+      ['opening programs', 'openExternal', undefined, undefined],
+      ['the clipboard', 'clipboard-read', undefined, undefined],
+    ])('refuses %s, on request and on check', (_, permission, mediaTypes, mediaType) => {
+      const window = open();
+      expect(
+        request(window, window.webContents, permission, { requestingUrl: appUrl, mediaTypes }),
+      ).toBe(false);
+      expect(
+        window.permissionCheck!(window.webContents, permission, 'file://', {
+          requestingUrl: appUrl,
+          mediaType,
+        }),
+      ).toBe(false);
+    });
+
+    it.each([
+      ['a page elsewhere', (w: FakeWindow) => w.webContents, 'https://evil.example/'],
+      ['other web contents', () => ({}), appUrl],
+      ['no web contents', () => null, appUrl],
+    ])('refuses the camera to %s', (_, contents, requestingUrl) => {
+      const window = open();
+      const asker = contents(window);
+      expect(request(window, asker, 'media', { requestingUrl, mediaTypes: ['video'] })).toBe(false);
+      expect(
+        window.permissionCheck!(asker, 'media', 'file://', { requestingUrl, mediaType: 'video' }),
+      ).toBe(false);
+    });
+
+    it.each([
+      [['video'], true],
+      [['video', 'video'], true],
+      [['audio'], false],
+      [[], false],
+      [undefined, false],
+    ])('counts media of the kinds %j as the camera alone: %s', (kinds, granted) => {
+      expect(isGrantedPermission('media', kinds)).toBe(granted);
+    });
   });
 
   it('logs a host page that does not load instead of leaving the failure unhandled', async () => {

@@ -1,6 +1,11 @@
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserWindow, BrowserWindowConstructorOptions } from 'electron';
+import type {
+  BrowserWindow,
+  BrowserWindowConstructorOptions,
+  PermissionCheckHandlerHandlerDetails,
+  WebContents,
+} from 'electron';
 
 /** The title bar's text; the host page carries a shorter title of its own. */
 export const WINDOW_TITLE = 'Tavinor 3.3.0';
@@ -17,8 +22,9 @@ export const PRELOAD_PATH = path.join(__dirname, 'preload.js');
 /**
  * Options of the one main window for the app folder `appDir`.
  *
- * The sandbox is off because the preload itself reads files and opens sockets for the
- * page; context isolation keeps those Node modules out of the page's reach all the same.
+ * The page and its preload run in the sandbox with context isolation and without Node: the
+ * preload only forwards the page's calls to the main process, which checks and serves them.
+ * Plug-ins stay off; the page needs none.
  */
 export function mainWindowOptions(
   appDir: string,
@@ -38,9 +44,9 @@ export function mainWindowOptions(
     webPreferences: {
       contextIsolation: true,
       nodeIntegration: false,
-      sandbox: false,
+      sandbox: true,
       preload: preloadPath,
-      plugins: true,
+      plugins: false,
     },
   };
 }
@@ -64,6 +70,23 @@ export function isAppPage(url: string, appDir: string): boolean {
   return !outside && !path.isAbsolute(relative);
 }
 
+/**
+ * Whether to grant the page `permission`: only the camera (media of the kind video, and no
+ * microphone with it) for the photos of the customer. Everything else a page could ask for
+ * (microphone, notifications, location, screen capture, ...) the program does not use.
+ */
+export function isGrantedPermission(
+  permission: string,
+  mediaTypes: readonly string[] | undefined,
+): boolean {
+  return (
+    permission === 'media' &&
+    mediaTypes !== undefined &&
+    mediaTypes.length > 0 &&
+    mediaTypes.every((type) => type === 'video')
+  );
+}
+
 /** The part of Electron the window needs; tests pass a stand-in. */
 export interface WindowElectron {
   readonly BrowserWindow: new (options: BrowserWindowConstructorOptions) => BrowserWindow;
@@ -71,18 +94,37 @@ export interface WindowElectron {
 
 /**
  * Opens the main window on the host page of `appDir`. The page may neither open further
- * windows nor navigate away from the app's own pages.
+ * windows nor navigate away from the app's own pages, in its main frame or in any frame
+ * inside it, and it gets the camera and no other permission.
  */
 export function createMainWindow(electron: WindowElectron, appDir: string): BrowserWindow {
   const window = new electron.BrowserWindow(mainWindowOptions(appDir));
   window.removeMenu();
+  const { webContents } = window;
 
-  window.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
-  window.webContents.on('will-navigate', (event) => {
+  webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+  const keepToAppPages = (event: { url: string; preventDefault(): void }): void => {
     if (!isAppPage(event.url, appDir)) {
       event.preventDefault();
     }
+  };
+  webContents.on('will-navigate', keepToAppPages);
+  webContents.on('will-frame-navigate', keepToAppPages);
+
+  const fromAppPage = (contents: WebContents | null, url: string | undefined): boolean =>
+    contents === webContents && url !== undefined && isAppPage(url, appDir);
+  webContents.session.setPermissionRequestHandler((contents, permission, callback, details) => {
+    const { requestingUrl, mediaTypes } = details as {
+      requestingUrl?: string;
+      mediaTypes?: string[];
+    };
+    callback(fromAppPage(contents, requestingUrl) && isGrantedPermission(permission, mediaTypes));
   });
+  webContents.session.setPermissionCheckHandler(
+    (contents, permission, _origin, details: PermissionCheckHandlerHandlerDetails) =>
+      fromAppPage(contents, details.requestingUrl) &&
+      isGrantedPermission(permission, details.mediaType ? [details.mediaType] : undefined),
+  );
 
   const hostPage = path.join(appDir, HOST_PAGE);
   window.loadFile(hostPage).catch((error: unknown) => {

@@ -169,6 +169,41 @@ test('stored values that are not JSON are ignored and the start goes on', async 
   await expect(page.locator('.initialize')).toBeVisible();
 });
 
+test.describe('stored values of the wrong shape are ignored: the start goes on and the agent logs in', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const cases: Array<[string, Record<string, string>]> = [
+    ['the agent record as a number', { user: '5' }],
+    ['the agent record as a text', { user: '"agent"' }],
+    ['the agent record as true', { user: 'true' }],
+    ['a deeply nested language', { 'user.language': nested(200_000) }],
+    ['a language of 2 MB', { 'user.language': JSON.stringify('de_DE'.repeat(400_000)) }],
+    ['an agent record with a deeply nested logo', { user: `{"logo":${nested(200_000)}}` }],
+    ['an agent record with a deeply nested language', { user: `{"language":${nested(200_000)}}` }],
+  ];
+
+  for (const [name, values] of cases) {
+    test(name, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      // A device with an account whose agent is logged out, plus the damaged value.
+      const device = { 'user.registrationComplete': 'true', 'user.firstStart': 'false', 'app.version': '"3.2"' };
+      await page.addInitScript((seeded) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', 'yes');
+        for (const [key, raw] of Object.entries(seeded)) localStorage.setItem(key, raw);
+      }, { ...device, ...values });
+      await page.goto('/');
+      await expect(dialog(page).locator('.dialog-title')).toHaveText('Login');
+      await logIn(page);
+      await expect(dialog(page)).toHaveCount(0);
+      await closeWizard(page);
+      await expect(page.locator('.tab-bar')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('user.loggedIn'))).toBe('true');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test('the first-start wizard after the first login walks every step and stores the agent record', async ({ page }) => {
   await page.goto('/');
   const registration = page.locator('.registration');

@@ -175,3 +175,29 @@ test.describe('formatted catalogue texts', () => {
     expect(await page.title()).toBe('Tavinor 3');
   });
 });
+
+test.describe('content security policy', () => {
+  test('the application starts under it, and a script written into the page does not run', async ({
+    page,
+  }) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.locator('vx-home')).toBeAttached();
+
+    const ran = await page.evaluate(async () => {
+      const refused = new Promise((resolve) =>
+        document.addEventListener('securitypolicyviolation', resolve, { once: true }),
+      );
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+      await refused;
+      return (window as { injected?: boolean }).injected === true;
+    });
+    expect(ran).toBe(false);
+    expect(violations).toHaveLength(1);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   DOCUMENT,
   inject,
@@ -17,8 +18,9 @@ import {
 import { routes } from './app.routes';
 import { provideRoomWiring } from './app.wiring';
 import { installLastResortLogger } from './logging';
-import { DESKTOP_SHELL } from './platform/desktop-shell';
 import { WINDOW } from './platform/browser-globals';
+import { HOST_PLATFORM } from './platform/host-platform';
+import { providePlatformCapabilities } from './platform/platform-capabilities';
 import { installLinkGuard } from './modules/common/shell/link-schemes';
 import { RebuildScreensStrategy } from './modules/common/shell/routing';
 import { StartupService } from './startup.service';
@@ -27,15 +29,26 @@ import { provideTranslation } from './modules/common/shell/translation';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    // The start-up's ready steps are queued once the frame is built. Listed before the router:
+    // its own listener starts the first route, whose change the daily check they arm must see.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const startup = inject(StartupService);
+        return () => startup.frameBuilt();
+      },
+    },
     // Every screen's code is fetched once the first screen is shown, so a tab tap never waits.
     provideRouter(routes, withHashLocation(), withComponentInputBinding(), withPreloading(PreloadAllModules)),
     { provide: RouteReuseStrategy, useClass: RebuildScreensStrategy },
     provideTranslation(),
     provideRoomWiring(),
+    providePlatformCapabilities(),
     // Root configuration, before the start-up block.
     provideEnvironmentInitializer(() => {
       installLinkGuard(inject(DOCUMENT));
-      if (inject(DESKTOP_SHELL)) installLastResortLogger(inject(WINDOW));
+      if (inject(HOST_PLATFORM) === 'desktop') installLastResortLogger(inject(WINDOW));
     }),
     provideAppInitializer(() => inject(StartupService).run()),
   ],

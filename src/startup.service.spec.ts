@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from './platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from './platform/testing/fake-device-bridge';
+import { provideFakePlatform } from './platform/testing/fake-platform';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TrackingService } from './modules/common/tracking/tracking.service';
@@ -7,7 +8,8 @@ import { UpdateCheckService } from './modules/common/account/update-check.servic
 import { UserService } from './modules/common/account/user.service';
 import { OfflineModeService } from './modules/common/shell/offline-mode.service';
 import { PlatformService } from './modules/common/shell/platform.service';
-import { BUILT_IN_LANGUAGES, FIRST_CATALOGUE_WAIT_MS, SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { FIRST_CATALOGUE_WAIT_MS, SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { BUILT_IN_LANGUAGES } from './modules/common/shell/language';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 
@@ -18,7 +20,7 @@ function setUp(bridge: FakeDeviceBridge | null, firstCatalogue = new Promise<voi
   let isReady = false;
   TestBed.configureTestingModule({
     providers: [
-      ...(bridge ? provideFakeDeviceBridge(bridge) : []),
+      ...(bridge ? provideFakePlatform({ bridge }) : []),
       { provide: OfflineModeService, useValue: { init: () => log.push('offline.init') } },
       {
         provide: LocaleService,
@@ -46,7 +48,13 @@ function setUp(bridge: FakeDeviceBridge | null, firstCatalogue = new Promise<voi
     isReady = true;
     for (const work of ready.splice(0)) work();
   };
-  return { log, becomeReady, startup: TestBed.inject(StartupService) };
+  const startup = TestBed.inject(StartupService);
+  /** The start-up block, then the frame's creation. */
+  const start = () => {
+    startup.run();
+    startup.frameBuilt();
+  };
+  return { log, becomeReady, startup, start };
 }
 
 describe('StartupService', () => {
@@ -54,8 +62,8 @@ describe('StartupService', () => {
 
   it('runs the block in order and the ready steps only once the platform is ready', () => {
     const bridge = new FakeDeviceBridge({ keyboard: true });
-    const { log, becomeReady, startup } = setUp(bridge);
-    startup.run();
+    const { log, becomeReady, start } = setUp(bridge);
+    start();
     expect(log).toEqual(['offline.init', 'locale.load 5 modules/i18n/po/']);
     expect(bridge.keyboard!.calls).toEqual([
       ['shrinkView', true],
@@ -65,6 +73,22 @@ describe('StartupService', () => {
     becomeReady();
     expect(log.slice(2)).toEqual([
       'catalogue load',
+      'version.checkVersion',
+      'theme.autoLoadTheme',
+      'updateCheck.init',
+      'tracking.init',
+      'trackingProxy.init',
+    ]);
+  });
+
+  it('on a platform ready before the frame, runs the ready steps only once the frame is built', () => {
+    const { log, becomeReady, startup } = setUp(null);
+    becomeReady();
+    startup.run();
+    expect(log).toEqual(['offline.init', 'locale.load 5 modules/i18n/po/']);
+    // A dialog a ready step opens must not be made in the body the frame's creation clears.
+    startup.frameBuilt();
+    expect(log.slice(2)).toEqual([
       'version.checkVersion',
       'theme.autoLoadTheme',
       'updateCheck.init',
@@ -90,8 +114,8 @@ describe('StartupService', () => {
   it('hides the splash screen 2500 ms after the ready signal, not after the launch', async () => {
     vi.useFakeTimers();
     const bridge = new FakeDeviceBridge({ splashScreen: true });
-    const { becomeReady, startup } = setUp(bridge);
-    startup.run();
+    const { becomeReady, start } = setUp(bridge);
+    start();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(bridge.splashScreen!.hideCount).toBe(0);
     becomeReady();
@@ -102,33 +126,37 @@ describe('StartupService', () => {
     vi.useRealTimers();
   });
 
-  it('lets the frame be built once the first catalogue is in use, or at the latest after 1500 ms', async () => {
-    vi.useFakeTimers();
-    let settle!: () => void;
-    const { startup } = setUp(null, new Promise<void>((resolve) => (settle = resolve)));
-    let done = false;
-    void startup.run().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(done).toBe(false);
-    settle();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(done).toBe(true);
+  describe('the frame is built', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
 
-    TestBed.resetTestingModule();
-    const late = setUp(null);
-    let lateDone = false;
-    void late.startup.run().then(() => (lateDone = true));
-    await vi.advanceTimersByTimeAsync(FIRST_CATALOGUE_WAIT_MS - 1);
-    expect(lateDone).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(lateDone).toBe(true);
-    vi.useRealTimers();
+    it('once the first catalogue is in use', async () => {
+      let settle!: () => void;
+      const { startup } = setUp(null, new Promise<void>((resolve) => (settle = resolve)));
+      let done = false;
+      void startup.run().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(done).toBe(false);
+      settle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    });
+
+    it('at the latest 1500 ms after the block, with no catalogue in use', async () => {
+      const { startup } = setUp(null);
+      let done = false;
+      void startup.run().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(FIRST_CATALOGUE_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    });
   });
 
   it('touches no keyboard or splash screen where the bridge has none', () => {
-    const { becomeReady, startup } = setUp(new FakeDeviceBridge());
+    const { becomeReady, start } = setUp(new FakeDeviceBridge());
     expect(() => {
-      startup.run();
+      start();
       becomeReady();
     }).not.toThrow();
   });

@@ -1,6 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DEVICE_BRIDGE } from './platform/device-bridge';
-import { CATALOGUE_BASE_PATH, LanguageEntry } from './modules/common/shell/language';
+import { DEVICE_CHROME } from './platform/device-chrome';
+import {
+  BUILT_IN_LANGUAGES,
+  CATALOGUE_BASE_PATH,
+  LanguageEntry,
+} from './modules/common/shell/language';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TrackingService } from './modules/common/tracking/tracking.service';
@@ -9,17 +13,9 @@ import { UserService } from './modules/common/account/user.service';
 import { OfflineModeService } from './modules/common/shell/offline-mode.service';
 import { PlatformService } from './modules/common/shell/platform.service';
 import { StoreService } from './modules/common/shell/store.service';
+import { STORE_KEYS } from './modules/common/shell/store-keys';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
-
-/** The languages offered before the server has sent its list. */
-export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
-  { text: 'language.ENGLISH', key: 'en_US', iso: 'en' },
-  { text: 'language.GERMAN', key: 'de_DE', iso: 'de' },
-  { text: 'language.PORTUGUESE', key: 'pt_PT', iso: 'pt' },
-  { text: 'language.SPANISH', key: 'es_ES', iso: 'es' },
-  { text: 'language.FRENCH', key: 'fr_FR', iso: 'fr' },
-];
 
 /** The longest the start waits for the first catalogue before the frame is built untranslated. */
 export const FIRST_CATALOGUE_WAIT_MS = 1500;
@@ -31,6 +27,11 @@ export const SPLASH_DELAY_MS = 2500;
  * The start-up block: runs once, after the configuration and before the frame is built.
  * The order of its steps matters: the offline presets are in the store before anything
  * reads them, and the work for the platform's ready signal runs in the order it is queued.
+ *
+ * The ready steps are queued once the frame exists. Desktops and plain browsers are ready
+ * before it is built, and a dialog a ready step opens (the forced logout of a start without
+ * stored credentials) would otherwise be made in the page body that the frame's creation
+ * then clears.
  */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
@@ -45,7 +46,7 @@ export class StartupService {
   private readonly tracking = inject(TrackingService);
   private readonly trackingProxy = inject(TrackingProxyService);
   private readonly store = inject(StoreService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly chrome = inject(DEVICE_CHROME);
 
   /**
    * Runs the block; answers when the first catalogue is in use or {@link FIRST_CATALOGUE_WAIT_MS}
@@ -54,12 +55,7 @@ export class StartupService {
   run(): Promise<void> {
     this.offline.init();
     this.locale.load(this.languageList(), CATALOGUE_BASE_PATH);
-    const keyboard = this.bridge?.keyboard;
-    if (keyboard) {
-      keyboard.shrinkView(true);
-      keyboard.hideFormAccessoryBar(true);
-    }
-    this.platform.onReady(() => this.whenReady());
+    this.chrome.setUpKeyboard();
     return new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, FIRST_CATALOGUE_WAIT_MS);
       void Promise.resolve(this.locale.firstCatalogue).then(() => {
@@ -69,15 +65,22 @@ export class StartupService {
     });
   }
 
+  /**
+   * Queues the ready steps; called once the frame is built, before the first screen is. Work
+   * queued before (the content set-up, the catalogue load) still runs first.
+   */
+  frameBuilt(): void {
+    this.platform.onReady(() => this.whenReady());
+  }
+
   /** The server's list when one is stored, else the built-in five. */
   private languageList(): readonly LanguageEntry[] {
-    return this.store.get<LanguageEntry[]>('availableLanguages') ?? BUILT_IN_LANGUAGES;
+    return this.store.get(STORE_KEYS.availableLanguages) ?? BUILT_IN_LANGUAGES;
   }
 
   private whenReady(): void {
     this.version.checkVersion();
-    const splash = this.bridge?.splashScreen;
-    if (splash) setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
+    if (this.chrome.available) setTimeout(() => this.chrome.hideSplashScreen(), SPLASH_DELAY_MS);
     this.theme.autoLoadTheme();
     this.updateCheck.init();
     this.tracking.init();

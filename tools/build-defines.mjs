@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 // Settings fixed at build time: each environment variable named here, when set, replaces
 // the identifier of the same name in the application's code.
 const SETTINGS = ['TAVINOR_SERVER', 'TAVINOR_TOKEN_TEXT'];
@@ -8,4 +10,16 @@ export function buildArgs(env) {
     '--define',
     `${name}=${JSON.stringify(env[name])}`,
   ]);
+}
+
+/**
+ * The settings the desktop program needs of its own, as the web app's build sees them: the
+ * value from `env` when set, otherwise the build's default from `angular.json` (its `define`
+ * holds each as JSON text). The desktop program only needs the server, to allow reachability
+ * tests of that host and no other.
+ */
+export function desktopSettings(env, angularJson = readFileSync('angular.json', 'utf8')) {
+  const defaults = JSON.parse(angularJson).projects.tavinor.architect.build.options.define;
+  const name = 'TAVINOR_SERVER';
+  return { [name]: env[name] || JSON.parse(defaults[name]) };
 }

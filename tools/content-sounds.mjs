@@ -55,13 +55,20 @@ function surf(out, { colour, lowpass, highpass, swell }) {
   );
 }
 
-/** `text` spoken in `voice` over a background noise `level` dB below it. */
-function speechInNoise(out, work, { voice, text, noise, level }) {
+/**
+ * `text` spoken in `voice` over a background noise `level` dB below it; `pad` is the quiet
+ * before and after the speech, `speed` the words per minute.
+ */
+function speechInNoise(
+  out,
+  work,
+  { voice, text, noise, level, pad = ['0.4', '0.6'], speed = '145' },
+) {
   const speech = join(work, 'speech.wav');
   const padded = join(work, 'padded.wav');
   const bed = join(work, 'bed.wav');
-  run('espeak-ng', ['-v', voice, '-s', '145', '-w', speech, text]);
-  sox(speech, padded, 'pad', '0.4', '0.6', 'gain', '-n', '-3');
+  run('espeak-ng', ['-v', voice, '-s', speed, '-w', speech, text]);
+  sox(speech, padded, 'pad', ...pad, 'gain', '-n', '-3');
   const length = seconds(padded).toFixed(2);
   sox(
     '-n',
@@ -83,18 +90,80 @@ function speechInNoise(out, work, { voice, text, noise, level }) {
 const CAR = ['brownnoise', 'lowpass', '350'];
 const RESTAURANT = ['pinknoise', 'bandpass', '900', '600h', 'tremolo', '3', '30'];
 
+/** The background of each listening situation's demo recordings, by its sound name. */
+const SITUATION_NOISE = {
+  Home: ['pinknoise', 'lowpass', '1500'],
+  PhoneTV: ['pinknoise', 'bandpass', '1000', '800h'],
+  OutdoorConversation: ['brownnoise', 'highpass', '80', 'tremolo', '0.7', '40'],
+  MeetingLecture: ['pinknoise', 'lowpass', '800'],
+  Car: CAR,
+  Music: ['pluck', '220', 'tremolo', '4', '60'],
+  Restaurant: RESTAURANT,
+  SocialEvents: ['pinknoise', 'bandpass', '1200', '1000h', 'tremolo', '5', '40'],
+};
+
+/**
+ * The demo recordings the sound-example dialog can ask for, as [situation sound name, level
+ * name]: per level and situation the catalogue flags a recording of the level itself, of the
+ * next lower and of the next higher one, and the newer platform's own levels use the older
+ * platform's names (`5tx` plays `5sv`). Pelvane2 has none of its own; it is only the lower
+ * level of Tolvane2 on phone calls.
+ */
+export const DEMO_SOUNDS = Object.freeze([
+  ['Home', 'Corvane2'],
+  ['Home', 'Tolvane2'],
+  ['PhoneTV', '3sv'],
+  ['PhoneTV', 'Corvane2'],
+  ['PhoneTV', 'Tolvane2'],
+  ['PhoneTV', 'Pelvane2'],
+  ['OutdoorConversation', '5sv'],
+  ['OutdoorConversation', '3sv'],
+  ['OutdoorConversation', 'Corvane2'],
+  ['MeetingLecture', '3sv'],
+  ['MeetingLecture', 'Corvane2'],
+  ['Car', '7sv'],
+  ['Car', '5sv'],
+  ['Car', '3sv'],
+  ['Music', '7sv'],
+  ['Music', '5sv'],
+  ['Music', '3sv'],
+  ['Restaurant', '7sv'],
+  ['Restaurant', '5sv'],
+  ['Restaurant', '3sv'],
+  ['SocialEvents', '7sv'],
+  ['SocialEvents', '5sv'],
+]);
+
 /** What each language says in its sound examples. */
 const SPEECH = {
   en_US: {
     voice: 'en-us',
-    car: (level) => `Sound example in the car, level ${level}. Can you understand me well?`,
-    restaurant: (level) => `Sound example in a restaurant, level ${level}. Shall we order?`,
+    level: 'level',
+    places: {
+      Home: 'At home',
+      PhoneTV: 'Television',
+      OutdoorConversation: 'Outdoors',
+      MeetingLecture: 'Meeting',
+      Car: 'Car',
+      Music: 'Music',
+      Restaurant: 'Restaurant',
+      SocialEvents: 'Party',
+    },
     sample: 'This is a sample sentence of the hearing loss simulator, spoken in a restaurant.',
   },
   de_DE: {
     voice: 'de',
-    car: (level) => `Klangbeispiel im Auto, Stufe ${level}. Verstehen Sie mich gut?`,
-    restaurant: (level) => `Klangbeispiel im Restaurant, Stufe ${level}. Wollen wir bestellen?`,
+    level: 'Stufe',
+    places: {
+      Home: 'Zu Hause',
+      PhoneTV: 'Fernsehen',
+      OutdoorConversation: 'Im Freien',
+      MeetingLecture: 'Besprechung',
+      Car: 'Auto',
+      Music: 'Musik',
+      Restaurant: 'Restaurant',
+      SocialEvents: 'Feier',
+    },
     sample: 'Dies ist ein Beispielsatz des Hörverlust-Simulators, gesprochen in einem Restaurant.',
   },
 };
@@ -103,11 +172,20 @@ const SPEECH = {
 export const SPOKEN_LANGUAGES = Object.freeze(Object.keys(SPEECH));
 
 /** Noise distance of the demo levels: a higher level lets the speech stand out more. */
-const LEVEL_CLARITY = { '7sv': 24, '5sv': 17, '3sv': 10 };
+const LEVEL_CLARITY = { '7sv': 24, '5sv': 17, '3sv': 10, Corvane2: 8, Tolvane2: 6, Pelvane2: 4 };
+
+/** How a level is announced: "level 7" for a numbered level, else its name with the generation apart. */
+const spokenLevel = (say, level) =>
+  /^\d/.test(level) ? `${say.level} ${level[0]}` : level.replace(/(\d)$/, ' $1');
+
+/** The demo recordings are short and encoded small: the repository carries them. */
+const DEMO_ENCODING = { oggQuality: '-1', aacBitrate: '24k', rate: '16000' };
 
 /**
- * @typedef {{ path: string, languages: readonly string[] | null, make: (out: string, work: string) => void }} Sound
- * `path` is the relative path without its ending; `languages` null means every language.
+ * @typedef {{ oggQuality: string, aacBitrate: string, rate?: string }} Encoding
+ * @typedef {{ path: string, languages: readonly string[] | null, make: (out: string, work: string) => void, encoding?: Encoding }} Sound
+ * `path` is the relative path without its ending; `languages` null means every language;
+ * `encoding` absent means the usual quality.
  * @returns {Sound[]}
  */
 export function sounds() {
@@ -125,30 +203,25 @@ export function sounds() {
     },
   ];
   for (const [language, say] of Object.entries(SPEECH)) {
-    for (const level of ['7sv', '5sv', '3sv']) {
+    for (const [place, level] of DEMO_SOUNDS) {
       list.push({
-        path: `res/audio/demosounds/${language}/Demo_Car_${level}`,
+        path: `res/audio/demosounds/${language}/Demo_${place}_${level}`,
         languages: [language],
-        make: (out, work) =>
-          speechInNoise(out, work, {
+        encoding: DEMO_ENCODING,
+        make: (out, work) => {
+          const full = join(work, 'demo.wav');
+          speechInNoise(full, work, {
             voice: say.voice,
-            text: say.car(level[0]),
-            noise: CAR,
+            text: `${say.places[place]}, ${spokenLevel(say, level)}.`,
+            noise: SITUATION_NOISE[place],
             level: LEVEL_CLARITY[level],
-          }),
+            pad: ['0.15', '0.25'],
+            speed: '185',
+          });
+          sox(full, out, 'rate', DEMO_ENCODING.rate);
+        },
       });
     }
-    list.push({
-      path: `res/audio/demosounds/${language}/Demo_Restaurant_5sv`,
-      languages: [language],
-      make: (out, work) =>
-        speechInNoise(out, work, {
-          voice: say.voice,
-          text: say.restaurant('5'),
-          noise: RESTAURANT,
-          level: LEVEL_CLARITY['5sv'],
-        }),
-    });
     list.push({
       path: `res/audio/normalhearing/${language}/103`,
       languages: [language],
@@ -182,13 +255,13 @@ export function sounds() {
 /** The endings per system: `.aac` on iOS, `.ogg` elsewhere. */
 export const SOUND_ENDINGS = Object.freeze({ ios: '.aac', android: '.ogg', windows: '.ogg' });
 
-/** Ogg Vorbis, as sox writes it. */
-export function encodeOgg(wav, out) {
-  sox(wav, '-C', '1', out);
+/** Ogg Vorbis, as sox writes it, at Vorbis quality `quality` (-1 to 10). */
+export function encodeOgg(wav, out, quality = '1') {
+  sox(wav, '-C', quality, out);
 }
 
-/** AAC-LC in an ADTS stream, the form an `.aac` file holds. */
-export function encodeAac(wav, out) {
+/** AAC-LC in an ADTS stream, the form an `.aac` file holds, at `bitrate`. */
+export function encodeAac(wav, out, bitrate = '40k') {
   run('ffmpeg', [
     '-hide_banner',
     '-loglevel',
@@ -199,7 +272,7 @@ export function encodeAac(wav, out) {
     '-c:a',
     'aac',
     '-b:a',
-    '40k',
+    bitrate,
     '-f',
     'adts',
     '-fflags',

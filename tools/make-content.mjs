@@ -86,7 +86,9 @@ async function makeSounds() {
       const languages = sound.languages ?? LANGUAGES;
       for (const ending of new Set(Object.values(SOUND_ENDINGS))) {
         const path = sound.path + ending;
-        (ending === '.aac' ? encodeAac : encodeOgg)(wav, await target(path));
+        const out = await target(path);
+        if (ending === '.aac') encodeAac(wav, out, sound.encoding?.aacBitrate);
+        else encodeOgg(wav, out, sound.encoding?.oggQuality);
         const systems = SYSTEMS.filter((os) => SOUND_ENDINGS[os] === ending);
         made.push({ path, languages, systems });
       }

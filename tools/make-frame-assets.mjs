@@ -1,5 +1,5 @@
-// Draws the frame's stand-in pictures (brand logo, home background, window icon, tab glyphs)
-// and writes them into public/. The results are committed, so a fresh checkout needs neither
+// Draws the frame's stand-in pictures (brand logo, home background, window icon, tab glyphs,
+// the glyphs of the situations and of the performance matrix) and writes them into public/. The results are committed, so a fresh checkout needs neither
 // this script nor a browser; run it again only to change the artwork:
 //
 //   node tools/make-frame-assets.mjs
@@ -219,6 +219,168 @@ async function writeSource(relPath, text) {
   console.log(`${relPath.padEnd(44)} ${(Buffer.byteLength(text) / 1024).toFixed(1).padStart(7)} kB`);
 }
 
+// The colours of a tab's glyph: as its title, and the accent while the tab is selected.
+const GLYPH_COLOUR = '#666';
+const GLYPH_ACTIVE_COLOUR = '#eb780a';
+// On the accent background of a marked situation a glyph is drawn white.
+const GLYPH_LIGHT_COLOUR = '#fff';
+
+/** A head and shoulders seen from the front, centred on x, head top at y, scaled by s. */
+const person = (x, y, s = 1) =>
+  [
+    `<circle cx="${x}" cy="${y + 3 * s}" r="${3 * s}" fill="none" stroke="#000" stroke-width="2"/>`,
+    stroked(`M${x - 5 * s} ${y + 14 * s} a${5 * s} ${5 * s} 0 0 1 ${10 * s} 0`, 2),
+  ].join('');
+
+/**
+ * The glyphs of the listening situations (cards, cover flow, matrix, dialogs), keyed by their
+ * class name; each is the inner markup of a 32 x 32 viewBox.
+ */
+const SITUATION_GLYPHS = {
+  'icon-10-conversations': [
+    stroked(
+      'M4 6 H17 a2.5 2.5 0 0 1 2.5 2.5 V15 a2.5 2.5 0 0 1 -2.5 2.5 H10 L6 21 V17.5 H4 a2.5 2.5 0 0 1 -2.5 -2.5 V8.5 a2.5 2.5 0 0 1 2.5 -2.5 Z',
+      2,
+    ),
+    stroked(
+      'M22.5 11 H28 a2.5 2.5 0 0 1 2.5 2.5 V20 a2.5 2.5 0 0 1 -2.5 2.5 H27 V26 L23 22.5 H15 a2.5 2.5 0 0 1 -2.5 -2.5 V20.5',
+      2,
+    ),
+    stroked('M6 10.5 H15 M6 13.5 H12', 1.8),
+  ],
+  'icon-11-home': [
+    stroked('M3.5 14.5 L16 4.5 L28.5 14.5'),
+    stroked('M6.5 12.5 V27.5 H25.5 V12.5'),
+    stroked('M10 24.5 V19.5 H22 V24.5 M9 19.5 V23 M23 19.5 V23 M12.5 19.5 V17 H19.5 V19.5', 1.8),
+  ],
+  'icon-12-tv-phone': [
+    stroked('M3 6.5 H22 V20.5 H3 Z'),
+    stroked('M9 25.5 H16 M12.5 20.5 V25.5', 2),
+    stroked('M24.5 12 H29.5 V27.5 H24.5 Z', 1.8),
+    dot(27, 25, 0.9),
+  ],
+  'icon-13-meetings': [
+    person(8, 4, 0.85),
+    person(16, 2.5, 0.85),
+    person(24, 4, 0.85),
+    stroked('M3 22 H29 M6 22 V28.5 M26 22 V28.5'),
+  ],
+  'icon-14-outdoorconversations': [
+    `<circle cx="9" cy="11" r="6" fill="none" stroke="#000" stroke-width="2"/>`,
+    stroked('M9 17 V28.5 M4 28.5 H29', 2),
+    person(18.5, 12, 0.9),
+    person(25.5, 12, 0.9),
+  ],
+  'icon-15-car': [
+    stroked(
+      'M3 21.5 V17 L6.5 15.5 L10 10 H21 L25.5 15.5 L29 16.5 V21.5 H25.5 M20 21.5 H12 M6.5 21.5 H3',
+    ),
+    stroked('M11.5 10.5 V15.5 H24.5 M17.5 10.5 V15.5', 1.6),
+    `<circle cx="9" cy="22" r="3" fill="none" stroke="#000" stroke-width="2"/>`,
+    `<circle cx="23" cy="22" r="3" fill="none" stroke="#000" stroke-width="2"/>`,
+  ],
+  'icon-16-music': [
+    stroked('M11 23.5 V7 L26 4 V20.5', 2.2),
+    stroked('M11 11 L26 8', 2.2),
+    `<ellipse cx="7.6" cy="24.2" rx="3.6" ry="2.8" transform="rotate(-20 7.6 24.2)" fill="#000"/>`,
+    `<ellipse cx="22.6" cy="21.2" rx="3.6" ry="2.8" transform="rotate(-20 22.6 21.2)" fill="#000"/>`,
+  ],
+  'icon-17-restaurant': [
+    stroked('M8 4 V11 a3 3 0 0 0 6 0 V4 M11 4 V28', 2),
+    stroked('M22 28 V4 C25.5 6 26.5 11 26 16 H22', 2),
+  ],
+  'icon-18-socialevents': [
+    stroked('M6 5 H14 L13 12 a3 3 0 0 1 -6 0 Z M10 15 V25 M7 25 H13', 1.9),
+    stroked('M18 7 H26 L25 14 a3 3 0 0 1 -6 0 Z M22 17 V27 M19 27 H25', 1.9),
+    stroked('M15 3.5 L16.5 1.5 M17.5 5 L20 4', 1.6),
+  ],
+};
+
+/** An information button: a filled disc of radius r with a white "i" cut out, centred. */
+function infoButton(r) {
+  const k = r / 13;
+  return [
+    `<circle cx="16" cy="16" r="${r}" fill="#000"/>`,
+    `<circle cx="16" cy="${(16 - 6.5 * k).toFixed(2)}" r="${(1.9 * k).toFixed(2)}" fill="#fff"/>`,
+    `<rect x="${(16 - 1.7 * k).toFixed(2)}" y="${(16 - 2.5 * k).toFixed(2)}" width="${(3.4 * k).toFixed(2)}" height="${(10 * k).toFixed(2)}" rx="${(1.2 * k).toFixed(2)}" fill="#fff"/>`,
+  ];
+}
+
+/** The information icons of the performance matrix's cells: big, and small ("klein"). */
+const MATRIX_GLYPHS = {
+  'icon-45-informationbutton-matrix': infoButton(13),
+  'icon-45-informationbutton-matrix-klein': infoButton(8.5),
+};
+
+/** Style classes whose accent background turns a situation glyph white. */
+const LIGHT_CONTEXTS = ['important', 'situation-active', 'lowest-product'];
+
+function glyphSvg(parts, colour) {
+  // Cut-outs are drawn in white; on a white glyph they take the background's colour instead.
+  const body = parts
+    .join('')
+    .replaceAll('#fff', colour === GLYPH_LIGHT_COLOUR ? GLYPH_ACTIVE_COLOUR : '#fff')
+    .replaceAll('#000', colour);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${body}</svg>\n`;
+}
+
+function iconsCss() {
+  // Background pictures rather than masks: they load from file:// pages (the desktop
+  // program) and cost the page next to nothing to style.
+  const shared = `/* Tab glyphs: symbols of the page's sprite, drawn in the text colour; the selected tab shows the accent. */
+.tab-icon {
+  display: inline-block;
+  width: 28px;
+  height: 28px;
+  color: ${GLYPH_COLOUR};
+}
+.tab-item-active .tab-icon {
+  color: ${GLYPH_ACTIVE_COLOUR};
+}
+
+/* The other glyphs: one picture per glyph and state. */
+[class^='icon-']::before,
+[class*=' icon-']::before {
+  content: '';
+  display: inline-block;
+  width: 28px;
+  height: 28px;
+  background: center / contain no-repeat;
+}
+`;
+  const situations = Object.keys(SITUATION_GLYPHS).map(
+    (name) => `
+.${name}::before {
+  background-image: url(../img/icons/${name}.svg);
+}
+${LIGHT_CONTEXTS.map((context) => `.${context} .${name}::before`).join(',\n')} {
+  background-image: url(../img/icons/${name}-light.svg);
+}
+`,
+  );
+  const matrix = Object.keys(MATRIX_GLYPHS).map(
+    (name) => `
+.${name}::before {
+  background-image: url(../img/icons/${name}.svg);
+}
+.lowest-product .${name}::before {
+  background-image: url(../img/icons/${name}-active.svg);
+}
+`,
+  );
+  return (
+    shared +
+    `
+/* Situation glyphs: grey, and white on the accent background of a marked situation. */
+` +
+    situations.join('') +
+    `
+/* Information icons of the performance matrix: grey, accent in the recommended row. */
+` +
+    matrix.join('')
+  );
+}
+
 async function write(relPath, data) {
   const target = join(PUBLIC_DIR, relPath);
   await mkdir(dirname(target), { recursive: true });
@@ -229,6 +391,15 @@ async function write(relPath, data) {
 
 async function main() {
   await writeSource('src/views/tab-glyphs.html', glyphSprite(GLYPHS));
+  for (const [name, parts] of Object.entries(SITUATION_GLYPHS)) {
+    await write(`img/icons/${name}.svg`, glyphSvg(parts, GLYPH_COLOUR));
+    await write(`img/icons/${name}-light.svg`, glyphSvg(parts, GLYPH_LIGHT_COLOUR));
+  }
+  for (const [name, parts] of Object.entries(MATRIX_GLYPHS)) {
+    await write(`img/icons/${name}.svg`, glyphSvg(parts, GLYPH_COLOUR));
+    await write(`img/icons/${name}-active.svg`, glyphSvg(parts, GLYPH_ACTIVE_COLOUR));
+  }
+  await write('styles/icons.css', iconsCss());
 
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -3,7 +3,9 @@
  * `window.tavinorDesktop`; in a tablet build or a plain browser there is none.
  *
  * Calls are synchronous where the page needs an answer at once (file tests and reads), and
- * promise-based where the shell waits on the network or the desktop process. This file has no
+ * promise-based where the shell waits on the network or the desktop process. The desktop
+ * process serves every call and reads only the files the page needs: the data folder,
+ * `config.ini` beside the program and the folder it names; any other path is refused. This file has no
  * imports, so that the desktop program and the page share it.
  */
 export interface DesktopShell {
@@ -11,11 +13,17 @@ export interface DesktopShell {
   readonly process: DesktopProcess;
   /** The operating system's platform name ("darwin", "win32", "linux"). */
   readonly osPlatform: string;
-  /** Whether a file or folder exists at `path`. */
+  /** Whether a file or folder exists at `path`; false for a path the program does not read. */
   fileExists(path: string): boolean;
-  /** The whole file at `path` decoded as UTF-8; throws the file system's error. */
+  /**
+   * The whole file at `path` decoded as UTF-8; throws the file system's error, or an Error for
+   * a path the program does not read.
+   */
   readFile(path: string): string;
-  /** Whether a TCP connection to `host`:`port` opens within `timeoutMs`; never rejects. */
+  /**
+   * Whether a TCP connection to `host`:`port` opens within `timeoutMs`; never rejects. Only the
+   * host of the server the program was built for is tested; any other answers false.
+   */
   isReachable(host: string, port: number, timeoutMs: number): Promise<boolean>;
   /**
    * Opens the web address `url` in the operating system's browser, outside the program.
@@ -52,10 +60,14 @@ export interface DesktopContent {
   fileSize(path: string): number | null;
   /**
    * Downloads the http or https address `url` into the file `target`, replacing it only once
-   * the whole file has arrived. Rejects with an Error on a refused address or path, a reply
-   * other than 200, a broken transfer, or when no data arrives for {@link CONTENT_STALL_TIMEOUT_MS}.
+   * the whole file has arrived and checked out; until then the file already there stays as it
+   * is. `expectedSize` is the size in bytes the content list gives, when it gives one: a
+   * transfer of any other size is refused. Rejects with an Error on a refused address or path,
+   * a reply other than 200, a web page in place of another file, an empty body, a broken,
+   * short or overlong transfer, when no data arrives for {@link CONTENT_STALL_TIMEOUT_MS}, or
+   * when a transfer of a known size drips past a deadline that grows with that size.
    */
-  downloadFile(url: string, target: string): Promise<void>;
+  downloadFile(url: string, target: string, expectedSize?: number): Promise<void>;
 }
 
 /** How long a content download may go without receiving data before it is given up. */

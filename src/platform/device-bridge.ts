@@ -201,8 +201,22 @@ export interface FileSystemPlugin {
   createFile(options: FileSystemPathOptions): Promise<FileInfo>;
   /** Removes the file at the path; rejects when it cannot. */
   deleteFile(options: FileSystemPathOptions): Promise<void>;
+  /**
+   * The plug-in's standard move: the file at `from` goes to `to` in the same start folder,
+   * replacing a file there. Rejects when it cannot; the file at `from` then stays.
+   */
+  rename(options: FileRenameOptions): Promise<void>;
   /** Sets an extended attribute of the entry; absent where the file system has none (Android). */
   setAttribute?(options: FileSystemPathOptions & FileAttribute): Promise<void>;
+}
+
+/** A move within one start folder. */
+export interface FileRenameOptions {
+  /** The path of the file that moves, below the start folder. */
+  readonly from: string;
+  /** Its new path below the same start folder. */
+  readonly to: string;
+  readonly directory: FileSystemDirectory;
 }
 
 /** An extended attribute of a file-system entry. */
@@ -211,13 +225,30 @@ export interface FileAttribute {
   readonly value: number;
 }
 
+/** What one download is asked for. */
+export interface FileDownloadOptions {
+  readonly url: string;
+  /** The existing file written into: its address without the `file://` scheme. */
+  readonly nativePath: string;
+  /** Hears the transfer's progress reports, which it sends while data arrives. */
+  readonly onProgress?: (progress: FileTransferProgress) => void;
+}
+
+/** One progress report of a download. */
+export interface FileTransferProgress {
+  /** Bytes received so far. */
+  readonly loaded: number;
+  /** Bytes the server announced, where it did. */
+  readonly total?: number;
+}
+
 /** Downloads by the platform's transfer component. */
 export interface FileTransferPlugin {
   /**
-   * Writes what `url` answers into the existing file at `nativePath` (its address without the
-   * `file://` scheme). Rejects with the transfer's error record.
+   * Writes what `url` answers into the existing file at `nativePath`, in place as the data
+   * arrives. Resolves once the transfer has ended normally; rejects with its error record.
    */
-  download(options: { readonly url: string; readonly nativePath: string }): Promise<void>;
+  download(options: FileDownloadOptions): Promise<void>;
 }
 
 /** The tablet bridge, or null outside a tablet build. */

@@ -8,6 +8,7 @@ import { PlatformService } from '../modules/common/shell/platform.service';
 import { buildRoutes } from '../modules/common/shell/routing';
 import { ProductService } from '../modules/common/catalogue/product.service';
 import { MainController } from './main.controller';
+import { APP_EVENTS } from '../modules/common/shell/app-events';
 
 @Component({ template: '' })
 class BlankScreen {}
@@ -35,7 +36,7 @@ function setUp(stored: Record<string, unknown> = {}) {
   });
   const events = TestBed.inject(EventService);
   const heard: string[] = [];
-  for (const name of ['refreshAcl', 'user:language_changed']) events.on(name, () => heard.push(name));
+  for (const name of [APP_EVENTS.refreshAcl, APP_EVENTS.languageChanged]) events.on(name, () => heard.push(name));
   TestBed.inject(TranslateService).setTranslation('en_US', { 'menu.LOGOUT': 'Logout', 'menu.HELP': 'Help' });
   TestBed.inject(TranslateService).use('en_US');
   const fixture = TestBed.createComponent(MainController);
@@ -63,7 +64,7 @@ describe('MainController', () => {
     localStorage.setItem('user.loggedIn', 'true');
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('.bar-header')).toBeNull();
-    events.broadcast('veltrum.loginStatus.change');
+    events.broadcast(APP_EVENTS.loginStatusChange);
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.tabs-area')!.hidden).toBe(false);
     expect(entries(fixture.nativeElement)).toContain('Logout');
@@ -93,7 +94,7 @@ describe('MainController', () => {
     expect(localStorage.getItem('user.logo')).toBe('"data:image/png;base64,AAAA"');
 
     localStorage.setItem('user.logo', JSON.stringify('data:image/png;base64,BBBB'));
-    events.broadcast('veltrum.logo.change');
+    events.broadcast(APP_EVENTS.logoChange);
     expect(frame.refresh()).toBe(true);
     expect(frame.user.logo()).toBe('data:image/png;base64,BBBB');
     await fixture.whenStable();

@@ -1,11 +1,7 @@
 import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  LANGUAGE_CHANGED_EVENT,
-  LANGUAGE_REBROADCAST_MS,
-  LocaleService,
-} from '../modules/common/languages/locale.service';
+import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../modules/common/languages/locale.service';
 import { UserService } from '../modules/common/account/user.service';
 import { CustomerService } from '../modules/common/catalogue/customer.service';
 import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
@@ -18,6 +14,8 @@ import { RouteEventsService } from '../modules/common/shell/route-events.service
 import { Scope } from '../modules/common/shell/scope';
 import { StoreService } from '../modules/common/shell/store.service';
 import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from '../modules/common/shell/frame-scope';
+import { APP_EVENTS } from '../modules/common/shell/app-events';
+import { STORE_KEYS } from '../modules/common/shell/store-keys';
 import { TabGlyphsComponent } from './tab-glyphs.component';
 
 /**
@@ -65,18 +63,18 @@ export class MainController implements FrameScope {
 
   constructor() {
     this.user = {
-      logo: this.store.bind('user.logo', this.userService.getLogo()),
+      logo: this.store.bind(STORE_KEYS.logo, this.userService.getLogo()),
       language: signal(''),
     };
     // The home screen, built next, opens its dialogs through the frame.
     this.userService.attachFrame(this);
-    this.events.broadcast('refreshAcl');
+    this.events.broadcast(APP_EVENTS.refreshAcl);
     this.isConnected.set(true);
     this.checkOnlineState();
-    this.events.on('veltrum.logo.change', () => this.onLogoChange());
-    this.showNavigation.set(this.store.get<boolean>('user.loggedIn') ?? false);
-    this.events.on('veltrum.loginStatus.change', () =>
-      this.showNavigation.set(this.store.get<boolean>('user.loggedIn') ?? false),
+    this.events.on(APP_EVENTS.logoChange, () => this.onLogoChange());
+    this.showNavigation.set(this.store.get(STORE_KEYS.loggedIn) ?? false);
+    this.events.on(APP_EVENTS.loginStatusChange, () =>
+      this.showNavigation.set(this.store.get(STORE_KEYS.loggedIn) ?? false),
     );
     this.routeEvents.onRouteChangeStart((name) => {
       this.isHomeScreen.set(name === 'main.home');
@@ -110,7 +108,7 @@ export class MainController implements FrameScope {
 
   changeLanguage(key: string, fromApi = false): void {
     this.locale.useLocale(key, this, fromApi);
-    setTimeout(() => this.events.broadcast(LANGUAGE_CHANGED_EVENT), LANGUAGE_REBROADCAST_MS);
+    setTimeout(() => this.events.broadcast(APP_EVENTS.languageChanged), LANGUAGE_REBROADCAST_MS);
   }
 
   // The header's dialogs are connected here as their services arrive.
@@ -141,7 +139,7 @@ export class MainController implements FrameScope {
   }
 
   private onLogoChange(): void {
-    this.user.logo.set(this.store.get<string>('user.logo') ?? '');
+    this.user.logo.set(this.store.get(STORE_KEYS.logo) ?? '');
     this.refresh.set(true);
     // One tick later the tab area comes back with the new picture.
     afterNextRender(() => this.refresh.set(false), { injector: this.injector });

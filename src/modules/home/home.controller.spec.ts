@@ -8,6 +8,7 @@ import { EventService } from '../common/shell/event.service';
 import { PlatformService } from '../common/shell/platform.service';
 import { Scope } from '../common/shell/scope';
 import { HomeController } from './home.controller';
+import { APP_EVENTS } from '../common/shell/app-events';
 
 type Hidden = { openFirstStartWizard(): void };
 
@@ -114,7 +115,7 @@ describe('HomeController', () => {
       const { visit, user, wizard, events } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': true });
       visit();
       expect(wizard).toHaveBeenCalledTimes(1);
-      events.broadcast('veltrum.loginStatus.change');
+      events.broadcast(APP_EVENTS.loginStatusChange);
       expect(wizard).toHaveBeenCalledTimes(1);
       expect(user.openRegistrationModal).not.toHaveBeenCalled();
     });
@@ -136,7 +137,7 @@ describe('HomeController', () => {
         { wizardCreated: true },
       );
       visit();
-      events.broadcast('veltrum.loginStatus.change');
+      events.broadcast(APP_EVENTS.loginStatusChange);
       expect(user.openInitializeModal).not.toHaveBeenCalled();
       expect(user.openRegistrationModal).not.toHaveBeenCalled();
     });
@@ -161,15 +162,15 @@ describe('HomeController', () => {
     it('opens the wizard once after an interactive login, whatever the first start holds', () => {
       const { visit, wizard, events } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': false, 'user.firstStart': false });
       visit();
-      events.broadcast('veltrum.loginStatus.change');
-      events.broadcast('veltrum.loginStatus.change');
+      events.broadcast(APP_EVENTS.loginStatusChange);
+      events.broadcast(APP_EVENTS.loginStatusChange);
       expect(wizard).toHaveBeenCalledTimes(1);
     });
 
     it('is no longer heard once the screen has ended', () => {
       const { visit, wizard, events } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': false });
       visit().destroy();
-      events.broadcast('veltrum.loginStatus.change');
+      events.broadcast(APP_EVENTS.loginStatusChange);
       expect(wizard).not.toHaveBeenCalled();
     });
   });

@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FrameScope } from '../common/shell/frame-scope';
 import { TrackingService } from '../common/tracking/tracking.service';
-import { USER_KEYS } from '../common/shell/store-keys';
+import { STORE_KEYS } from '../common/shell/store-keys';
 import { RegistrationOpener, UserService } from '../common/account/user.service';
 import { EventService } from '../common/shell/event.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
@@ -10,6 +10,7 @@ import { PlatformService } from '../common/shell/platform.service';
 import { Scope, provideScope } from '../common/shell/scope';
 import { StoreService } from '../common/shell/store.service';
 import { startGate } from './home-gate';
+import { APP_EVENTS } from '../common/shell/app-events';
 
 /** What the home screen hands the dialogs it opens: its own scope with the frame's members. */
 export type HomeOpener = FrameScope & RegistrationOpener;
@@ -44,21 +45,21 @@ export class HomeController {
 
   constructor() {
     this.runStartGate();
-    this.events.on('veltrum.loginStatus.change', () => this.onLoginStatusChange(), inject(DestroyRef));
+    this.events.on(APP_EVENTS.loginStatusChange, () => this.onLoginStatusChange(), inject(DestroyRef));
     this.platform.onReady(() => this.trackVisit());
   }
 
   private runStartGate(): void {
     const decision = startGate({
-      registrationComplete: this.store.get<boolean>(USER_KEYS.registrationComplete),
-      loggedIn: this.store.get<boolean>(USER_KEYS.loggedIn),
-      firstStart: this.store.get<boolean>(USER_KEYS.firstStart),
+      registrationComplete: this.store.get(STORE_KEYS.registrationComplete),
+      loggedIn: this.store.get(STORE_KEYS.loggedIn),
+      firstStart: this.store.get(STORE_KEYS.firstStart),
       wizardCreated: this.initializeModalIsOpen,
     });
     if (decision.resetAccount) {
-      this.store.set(USER_KEYS.firstStart, true);
-      this.store.set(USER_KEYS.loggedIn, false);
-      this.store.set(USER_KEYS.registrationComplete, false);
+      this.store.set(STORE_KEYS.firstStart, true);
+      this.store.set(STORE_KEYS.loggedIn, false);
+      this.store.set(STORE_KEYS.registrationComplete, false);
     }
     if (decision.action === 'register') {
       this.openRegistration();

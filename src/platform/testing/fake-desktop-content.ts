@@ -4,12 +4,16 @@ import type { DesktopContent } from '../desktop-shell.types';
 export interface ContentDownloadCall {
   readonly url: string;
   readonly target: string;
+  /** The listed size passed along, if any. */
+  readonly expectedSize?: number;
 }
 
 /**
  * The desktop shell's content member for specs, over the same file map as the fake shell's
  * `fileExists`: a file's size is the length of its text. Downloads answer from
- * {@link sources}; an address without a source rejects as a server answering 404 would.
+ * {@link sources}; an address without a source rejects as a server answering 404 would, and
+ * a body of another length than the expected size rejects and leaves the earlier file, as
+ * the desktop process does.
  * It checks no paths; the real desktop process does.
  */
 export class FakeDesktopContent implements DesktopContent {
@@ -45,10 +49,15 @@ export class FakeDesktopContent implements DesktopContent {
     return this.files.get(path)?.length ?? null;
   }
 
-  downloadFile(url: string, target: string): Promise<void> {
-    this.downloadCalls.push({ url, target });
+  downloadFile(url: string, target: string, expectedSize?: number): Promise<void> {
+    this.downloadCalls.push(
+      expectedSize === undefined ? { url, target } : { url, target, expectedSize },
+    );
     const body = this.sources.get(url);
     if (body === undefined) return Promise.reject(new Error(`Download of ${url} answered 404`));
+    if (expectedSize !== undefined && body.length !== expectedSize) {
+      return Promise.reject(new Error(`Download of ${url} brought ${body.length} bytes`));
+    }
     this.files.set(target, body);
     return Promise.resolve();
   }

@@ -1,6 +1,8 @@
 import type {
   FileAttribute,
+  FileDownloadOptions,
   FileInfo,
+  FileRenameOptions,
   FileSystemDirectory,
   FileSystemPathOptions,
   FileSystemPlugin,
@@ -98,6 +100,16 @@ export class FakeFileSystemPlugin implements FileSystemPlugin {
     this.entries.delete(FakeFileSystemPlugin.key(options.directory, options.path));
   }
 
+  async rename({ from, to, directory }: FileRenameOptions): Promise<void> {
+    const entry = this.touch('rename', { path: from, directory });
+    const target = FakeFileSystemPlugin.key(directory, to);
+    this.calls.push(['renameTo', target]);
+    if (this.failing.has(target) || entry.type !== 'file') throw { code: 'EACCES', path: to };
+    if (this.entries.get(target)?.type === 'directory') throw { code: 'EISDIR', path: to };
+    this.entries.delete(FakeFileSystemPlugin.key(directory, from));
+    this.entries.set(target, entry);
+  }
+
   /** The entry at the native path `nativePath` of a {@link uri}, if any. */
   entryAtNativePath(nativePath: string): FakeEntry | undefined {
     const match = /^\/fake\/(data|external)\/(.*)$/.exec(nativePath);
@@ -149,23 +161,32 @@ export class FakeFileSystemPlugin implements FileSystemPlugin {
 /**
  * A file transfer for specs: each address in {@link sources} answers that many bytes, written
  * into the fake file system's entry at the native path; any other address rejects with an
- * error record as the platform's transfer does (404).
+ * error record as the platform's transfer does (404). An address in {@link stalled} sends
+ * nothing and never ends; one in {@link broken} writes its bytes and then fails, as a transfer
+ * whose connection dropped.
  */
 export class FakeFileTransferPlugin implements FileTransferPlugin {
   /** Bytes each address answers. */
   readonly sources = new Map<string, number>();
-  /** Every download, in call order. */
+  /** Addresses whose transfer hangs without data. */
+  readonly stalled = new Set<string>();
+  /** Addresses whose transfer breaks off after writing. */
+  readonly broken = new Set<string>();
+  /** Every download, in call order, without its progress listener. */
   readonly calls: Array<{ readonly url: string; readonly nativePath: string }> = [];
 
   constructor(private readonly fileSystem: FakeFileSystemPlugin) {}
 
-  async download(options: { readonly url: string; readonly nativePath: string }): Promise<void> {
-    this.calls.push(options);
-    const size = this.sources.get(options.url);
-    const target = this.fileSystem.entryAtNativePath(options.nativePath);
+  async download({ url, nativePath, onProgress }: FileDownloadOptions): Promise<void> {
+    this.calls.push({ url, nativePath });
+    if (this.stalled.has(url)) return new Promise<void>(() => undefined);
+    const size = this.sources.get(url);
+    const target = this.fileSystem.entryAtNativePath(nativePath);
     if (size === undefined || !target) {
-      throw { code: 3, source: options.url, target: options.nativePath, http_status: 404 };
+      throw { code: 3, source: url, target: nativePath, http_status: 404 };
     }
     target.size = size;
+    onProgress?.({ loaded: size, total: size });
+    if (this.broken.has(url)) throw { code: 3, source: url, target: nativePath, http_status: 200 };
   }
 }

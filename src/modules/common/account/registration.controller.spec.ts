@@ -1,19 +1,20 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { FRAME_LANGUAGES } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
-import { MODAL_REMOVED } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
+import { DialogHarness, endOpenerScopes, openerScope, settle, useTexts } from '../shell/testing/dialog-testing';
 import { ApiService } from '../server/api.service';
 import { LocaleService } from '../languages/locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import { RegistrationOpener, UserService } from './user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const TEXTS = {
   'registration.LOGIN_BUTTON': 'Login',
@@ -38,8 +39,6 @@ const TEXTS = {
   PRIVACY_POLICY_URL: 'javascript:alert(1)',
 };
 
-const scopes: Scope[] = [];
-
 async function setUp(options: { network?: string; stored?: Record<string, unknown> } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
@@ -53,7 +52,7 @@ async function setUp(options: { network?: string; stored?: Record<string, unknow
     providers: [
       provideRouter([]),
       provideTranslateService(),
-      ...provideFakeDeviceBridge(bridge),
+      ...provideFakePlatform({ bridge }),
       ...provideFakeWindow(win),
       ...provideFakeProtectedStore(),
       { provide: LOCAL_STORAGE, useValue: localStorage },
@@ -61,25 +60,22 @@ async function setUp(options: { network?: string; stored?: Record<string, unknow
       { provide: LocaleService, useValue: locale },
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', TEXTS);
-  translate.use('en_US');
+  useTexts(TEXTS);
   const opener: RegistrationOpener = {
-    scope: new Scope(),
+    scope: openerScope(),
     languages: FRAME_LANGUAGES,
     user: { language: signal('') },
   };
-  scopes.push(opener.scope);
   const service = TestBed.inject(UserService);
   await service.openRegistrationModal(opener);
-  render();
+  await settle();
   return { bridge, api, locale, open, opener, service, events: TestBed.inject(EventService) };
 }
 
 type Api = Awaited<ReturnType<typeof setUp>>['api'];
 
-const render = () => TestBed.tick();
-const dialog = () => document.body.querySelector<HTMLElement>('vx-registration');
+const registration = new DialogHarness('vx-registration');
+const dialog = () => registration.all()[0] ?? null;
 const title = () => dialog()!.querySelector('.dialog-title')!.textContent!.trim();
 const buttons = () =>
   Array.from(dialog()!.querySelectorAll<HTMLButtonElement>('.dialog-buttons button')).map((b) => b.textContent!.trim());
@@ -89,38 +85,38 @@ const field = (name: string) => dialog()!.querySelector<HTMLInputElement>(`[name
 const errorLine = () => dialog()!.querySelector<HTMLElement>('.error-line');
 const notice = () => dialog()!.querySelector('.connection-required');
 
-function click(text: string): void {
+async function click(text: string): Promise<void> {
   const target = button(text);
   if (!target) throw new Error(`No button "${text}"; buttons: ${buttons().join(', ')}`);
   target.click();
-  render();
+  await settle();
 }
 
-function type(name: string, value: string): void {
+async function type(name: string, value: string): Promise<void> {
   const input = field(name)!;
   input.value = value;
   input.dispatchEvent(new Event('input'));
-  render();
+  await settle();
 }
 
-function pressEnter(name: string): void {
+async function pressEnter(name: string): Promise<void> {
   field(name)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-  render();
+  await settle();
 }
 
-function ready(bridge: FakeDeviceBridge): void {
+async function ready(bridge: FakeDeviceBridge): Promise<void> {
   bridge.becomeReady();
-  render();
+  await settle();
 }
 
 /** From the login step to the login-data step, with the account holder filled in. */
-function toLoginData(): void {
-  click('Registration');
-  click('Proceed');
-  type('firstName', 'Ann');
-  type('lastName', 'Lee');
-  type('company', 'Hear & Now');
-  click('Proceed');
+async function toLoginData(): Promise<void> {
+  await click('Registration');
+  await click('Proceed');
+  await type('firstName', 'Ann');
+  await type('lastName', 'Lee');
+  await type('company', 'Hear & Now');
+  await click('Proceed');
 }
 
 describe('RegistrationController', () => {
@@ -128,7 +124,7 @@ describe('RegistrationController', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => undefined));
 
   afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
+    endOpenerScopes();
     vi.useRealTimers();
   });
 
@@ -139,7 +135,7 @@ describe('RegistrationController', () => {
       expect(notice()?.textContent).toBe('Connection required');
       expect(field('loginUser')).toBeNull();
       expect(buttons()).toEqual([]);
-      ready(bridge);
+      await ready(bridge);
       expect(notice()).toBeNull();
       expect(field('loginUser')).not.toBeNull();
       expect(buttons()).toEqual(['Back', 'Login', 'Lost password', 'Registration']);
@@ -148,25 +144,22 @@ describe('RegistrationController', () => {
     it('shows the login fields within 2000 ms after the tablet network returns, values kept', async () => {
       vi.useFakeTimers();
       const { bridge } = await setUp({ network: 'none' });
-      ready(bridge);
+      await ready(bridge);
       expect(notice()).not.toBeNull();
       expect(buttons()).toEqual([]);
 
       bridge.setNetworkType('wifi');
-      await vi.advanceTimersByTimeAsync(2000);
-      render();
-      type('loginUser', 'a@b.co');
+      await settle(2000);
+      await type('loginUser', 'a@b.co');
       expect(notice()).toBeNull();
 
       bridge.setNetworkType('none');
-      await vi.advanceTimersByTimeAsync(2000);
-      render();
+      await settle(2000);
       expect(field('loginUser')).toBeNull();
       expect(buttons()).toEqual([]);
 
       bridge.setNetworkType('4g');
-      await vi.advanceTimersByTimeAsync(2000);
-      render();
+      await settle(2000);
       expect(field('loginUser')!.value).toBe('a@b.co');
     });
 
@@ -177,7 +170,7 @@ describe('RegistrationController', () => {
     ])('with the first start %s asks for the default language at ready and at each change', async (_n, firstStart, calls) => {
       vi.useFakeTimers();
       const { bridge, locale, opener } = await setUp({ stored: firstStart === undefined ? {} : { 'user.firstStart': firstStart } });
-      ready(bridge);
+      await ready(bridge);
       await vi.advanceTimersByTimeAsync(2000);
       expect(locale.useDefaultLocale).toHaveBeenCalledTimes(calls);
       if (calls) expect(locale.useDefaultLocale).toHaveBeenCalledWith(opener);
@@ -198,11 +191,10 @@ describe('RegistrationController', () => {
     it('shows the handed languages in rows of 3, 3 and 2, also without connection', async () => {
       vi.useFakeTimers();
       const { bridge } = await setUp();
-      ready(bridge);
-      click('Back');
+      await ready(bridge);
+      await click('Back');
       bridge.setNetworkType('none');
-      await vi.advanceTimersByTimeAsync(2000);
-      render();
+      await settle(2000);
       const rows = Array.from(dialog()!.querySelectorAll('.language-row')).map((row) =>
         Array.from(row.querySelectorAll('button')).map((b) => b.textContent!.trim()),
       );
@@ -217,9 +209,9 @@ describe('RegistrationController', () => {
 
     it('switches the language on the opener and returns to the login step', async () => {
       const { bridge, locale, opener } = await setUp();
-      ready(bridge);
-      click('Back');
-      click('German');
+      await ready(bridge);
+      await click('Back');
+      await click('German');
       expect(locale.useLocale).toHaveBeenCalledWith('de_DE', opener);
       expect(title()).toBe('registration.TITLE_LOGIN');
     });
@@ -228,26 +220,26 @@ describe('RegistrationController', () => {
   describe('login', () => {
     it('enables Login only for a valid e-mail and a password', async () => {
       const { bridge } = await setUp();
-      ready(bridge);
+      await ready(bridge);
       expect(button('Login').disabled).toBe(true);
-      type('loginUser', 'not-an-address');
-      type('loginPassword', 'pw');
+      await type('loginUser', 'not-an-address');
+      await type('loginPassword', 'pw');
       expect(button('Login').disabled).toBe(true);
-      type('loginUser', 'agent@example.com');
+      await type('loginUser', 'agent@example.com');
       expect(button('Login').disabled).toBe(false);
     });
 
     it('after success closes the dialog first and only then tells the application', async () => {
       const { bridge, api, events, opener } = await setUp();
-      ready(bridge);
+      await ready(bridge);
       const log: string[] = [];
       vi.spyOn(TestBed.inject(TrackingService), 'trackLogin').mockImplementation(() => log.push('track'));
-      events.on('refreshAcl', () => log.push('refreshAcl'));
-      opener.scope.on(MODAL_REMOVED, () => log.push('removed'));
-      events.on('veltrum.loginStatus.change', () => log.push(dialog() ? 'login change, dialog shown' : 'login change'));
-      type('loginUser', 'agent@example.com');
-      type('loginPassword', 'pw');
-      click('Login');
+      events.on(APP_EVENTS.refreshAcl, () => log.push('refreshAcl'));
+      opener.scope.on(SCOPE_EVENTS.modalRemoved, () => log.push('removed'));
+      events.on(APP_EVENTS.loginStatusChange, () => log.push(dialog() ? 'login change, dialog shown' : 'login change'));
+      await type('loginUser', 'agent@example.com');
+      await type('loginPassword', 'pw');
+      await click('Login');
       api.login.mock.calls[0][0]({ status: true, acl: {}, user: { platform: 'torvix', iso: 'au' } });
       await Promise.resolve();
       expect(log).toEqual(['refreshAcl', 'track', 'removed', 'login change']);
@@ -257,10 +249,10 @@ describe('RegistrationController', () => {
     it('ends the connection poll when it closes', async () => {
       vi.useFakeTimers();
       const { bridge, api, locale } = await setUp();
-      ready(bridge);
-      type('loginUser', 'agent@example.com');
-      type('loginPassword', 'pw');
-      click('Login');
+      await ready(bridge);
+      await type('loginUser', 'agent@example.com');
+      await type('loginPassword', 'pw');
+      await click('Login');
       api.login.mock.calls[0][0]({ status: true });
       await vi.advanceTimersByTimeAsync(0);
       const asked = locale.useDefaultLocale.mock.calls.length;
@@ -275,12 +267,12 @@ describe('RegistrationController', () => {
       ['no server text', { status: false }, 'Login data not correct'],
     ])('shows %s on a refusal', async (_name, reply, shown) => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      type('loginUser', 'agent@example.com');
-      type('loginPassword', 'pw');
-      click('Login');
+      await ready(bridge);
+      await type('loginUser', 'agent@example.com');
+      await type('loginPassword', 'pw');
+      await click('Login');
       api.login.mock.calls[0][0](reply);
-      render();
+      await settle();
       expect(errorLine()!.textContent).toBe(shown);
       expect(dialog()).not.toBeNull();
       expect(localStorage.getItem('user.loggedIn')).toBeNull();
@@ -288,17 +280,17 @@ describe('RegistrationController', () => {
 
     it('shows the connection error on a failure, and renders server markup only as simple formatting', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      type('loginUser', 'agent@example.com');
-      type('loginPassword', 'pw');
-      click('Login');
+      await ready(bridge);
+      await type('loginUser', 'agent@example.com');
+      await type('loginPassword', 'pw');
+      await click('Login');
       api.login.mock.calls[0][1]('Not Connected', 2500);
-      render();
+      await settle();
       expect(errorLine()!.textContent).toBe('No connection for login');
 
-      click('Login');
+      await click('Login');
       api.login.mock.calls[1][0]({ status: false, response: 'Is <strong>locked</strong> <img src=x onerror=alert(1)>' });
-      render();
+      await settle();
       expect(errorLine()!.querySelector('strong')!.textContent).toBe('locked');
       expect(errorLine()!.querySelector('img')).toBeNull();
       expect(errorLine()!.textContent).toContain('<img src=x onerror=alert(1)>');
@@ -306,28 +298,28 @@ describe('RegistrationController', () => {
 
     it('sends nothing on a second press while the request runs', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      type('loginUser', 'agent@example.com');
-      type('loginPassword', 'pw');
-      click('Login');
+      await ready(bridge);
+      await type('loginUser', 'agent@example.com');
+      await type('loginPassword', 'pw');
+      await click('Login');
       expect(button('Login').disabled).toBe(true);
       button('Login').disabled = false; // as a fast double tap would reach it
       button('Login').click();
-      pressEnter('loginPassword');
+      await pressEnter('loginPassword');
       expect(api.login).toHaveBeenCalledTimes(1);
       api.login.mock.calls[0][1]('Not Connected', 2500);
-      render();
+      await settle();
       expect(button('Login').disabled).toBe(false);
     });
 
     it('presses Login on Enter in a field only while Login is enabled', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      type('loginUser', 'agent@example.com');
-      pressEnter('loginUser');
+      await ready(bridge);
+      await type('loginUser', 'agent@example.com');
+      await pressEnter('loginUser');
       expect(api.login).not.toHaveBeenCalled();
-      type('loginPassword', 'pw');
-      pressEnter('loginPassword');
+      await type('loginPassword', 'pw');
+      await pressEnter('loginPassword');
       expect(api.login).toHaveBeenCalledTimes(1);
       expect(api.login.mock.calls[0][2].mail).toBe('agent@example.com');
     });
@@ -335,13 +327,12 @@ describe('RegistrationController', () => {
     it('sends nothing while offline', async () => {
       vi.useFakeTimers();
       const { bridge, api } = await setUp();
-      ready(bridge);
-      type('loginUser', 'agent@example.com');
-      type('loginPassword', 'pw');
+      await ready(bridge);
+      await type('loginUser', 'agent@example.com');
+      await type('loginPassword', 'pw');
       const login = button('Login');
       bridge.setNetworkType('none');
-      await vi.advanceTimersByTimeAsync(2000);
-      render();
+      await settle(2000);
       login.click();
       expect(api.login).not.toHaveBeenCalled();
       expect(notice()).not.toBeNull();
@@ -351,30 +342,30 @@ describe('RegistrationController', () => {
   describe('registration', () => {
     it('gates Proceed by country, names and company, not by the acceptance box', async () => {
       const { bridge } = await setUp();
-      ready(bridge);
-      click('Registration');
+      await ready(bridge);
+      await click('Registration');
       expect(title()).toBe('registration.TITLE_REGISTRATION');
-      click('Proceed');
+      await click('Proceed');
       expect(button('Proceed').disabled).toBe(true);
-      type('firstName', 'Ann');
-      type('lastName', 'Lee');
+      await type('firstName', 'Ann');
+      await type('lastName', 'Lee');
       expect(button('Proceed').disabled).toBe(true);
-      type('company', 'Acme');
+      await type('company', 'Acme');
       expect(field('acceptTermsOfUse')!.checked).toBe(false);
       expect(button('Proceed').disabled).toBe(false);
-      pressEnter('company');
+      await pressEnter('company');
       expect(field('email')).not.toBeNull();
     });
 
     it('sends the preselected Australia as "au" and an unticked box as false', async () => {
       const { bridge, api } = await setUp({ stored: { 'user.language': 'en_US' } });
-      ready(bridge);
-      toLoginData();
+      await ready(bridge);
+      await toLoginData();
       expect(button('Register').disabled).toBe(true);
-      type('email', 'new@agent.com');
-      type('password', 'secret');
-      type('passwordRepeat', 'secret');
-      click('Register');
+      await type('email', 'new@agent.com');
+      await type('password', 'secret');
+      await type('passwordRepeat', 'secret');
+      await click('Register');
       expect(api.register.mock.calls[0][2]).toMatchObject({
         mail: 'new@agent.com',
         firstname: 'Ann',
@@ -387,29 +378,29 @@ describe('RegistrationController', () => {
 
     it('shows the repeat error and sends nothing when the passwords differ', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      toLoginData();
-      type('email', 'new@agent.com');
-      type('password', 'secret');
-      type('passwordRepeat', 'Secret');
-      pressEnter('passwordRepeat');
+      await ready(bridge);
+      await toLoginData();
+      await type('email', 'new@agent.com');
+      await type('password', 'secret');
+      await type('passwordRepeat', 'Secret');
+      await pressEnter('passwordRepeat');
       expect(errorLine()!.textContent).toBe('Passwords differ');
       expect(api.register).not.toHaveBeenCalled();
     });
 
     it('after success shows the registered step and records that an account exists', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      toLoginData();
-      type('email', 'new@agent.com');
-      type('password', 'secret');
-      type('passwordRepeat', 'secret');
-      click('Register');
+      await ready(bridge);
+      await toLoginData();
+      await type('email', 'new@agent.com');
+      await type('password', 'secret');
+      await type('passwordRepeat', 'secret');
+      await click('Register');
       api.register.mock.calls[0][0]({ status: true });
-      render();
+      await settle();
       expect(title()).toBe('registration.TITLE_REGISTRATION_COMPLETE');
       expect(localStorage.getItem('user.registrationComplete')).toBe('true');
-      click('Login');
+      await click('Login');
       expect(title()).toBe('registration.TITLE_LOGIN');
     });
 
@@ -419,14 +410,14 @@ describe('RegistrationController', () => {
       ['the connection error', (api: Api) => api.register.mock.calls[0][1]('Not Connected', 2500), 'No connection for registration'],
     ])('shows %s when the registration does not go through', async (_name, answer, shown) => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      toLoginData();
-      type('email', 'new@agent.com');
-      type('password', 'secret');
-      type('passwordRepeat', 'secret');
-      click('Register');
+      await ready(bridge);
+      await toLoginData();
+      await type('email', 'new@agent.com');
+      await type('password', 'secret');
+      await type('passwordRepeat', 'secret');
+      await click('Register');
       answer(api);
-      render();
+      await settle();
       expect(errorLine()!.textContent).toBe(shown);
       expect(localStorage.getItem('user.registrationComplete')).toBeNull();
       expect(button('Register').disabled).toBe(false);
@@ -434,14 +425,14 @@ describe('RegistrationController', () => {
 
     it('sends nothing on a second press of Register while the request runs', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      toLoginData();
-      type('email', 'new@agent.com');
-      type('password', 'secret');
-      type('passwordRepeat', 'secret');
-      click('Register');
+      await ready(bridge);
+      await toLoginData();
+      await type('email', 'new@agent.com');
+      await type('password', 'secret');
+      await type('passwordRepeat', 'secret');
+      await click('Register');
       expect(button('Register').disabled).toBe(true);
-      pressEnter('passwordRepeat');
+      await pressEnter('passwordRepeat');
       expect(api.register).toHaveBeenCalledTimes(1);
     });
   });
@@ -449,12 +440,12 @@ describe('RegistrationController', () => {
   describe('country list', () => {
     it('replaces the list by the server one, sorted, with its second entry chosen and the form started afresh', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      type('loginUser', 'agent@example.com');
-      click('Registration');
-      click('Proceed');
+      await ready(bridge);
+      await type('loginUser', 'agent@example.com');
+      await click('Registration');
+      await click('Proceed');
       expect(api.getAllCountries).toHaveBeenCalledTimes(1);
-      type('firstName', 'Ann');
+      await type('firstName', 'Ann');
       api.getAllCountries.mock.calls[0][0]({
         status: true,
         countries: [
@@ -463,24 +454,24 @@ describe('RegistrationController', () => {
           { name: 'Ayeland', iso: 'aa' },
         ],
       });
-      render();
+      await settle();
       const select = dialog()!.querySelector<HTMLSelectElement>('select')!;
       expect(Array.from(select.options).map((option) => option.textContent!.trim())).toEqual(['Ayeland', 'Beeland', 'Zedland']);
       expect(select.selectedOptions[0].textContent!.trim()).toBe('Beeland');
       expect(field('firstName')!.value).toBe('');
-      click('Back');
-      click('Back');
+      await click('Back');
+      await click('Back');
       expect(field('loginUser')!.value).toBe('');
     });
 
     it('keeps the built-in list and the typed values when the list does not come', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      click('Registration');
-      click('Proceed');
-      type('firstName', 'Ann');
+      await ready(bridge);
+      await click('Registration');
+      await click('Proceed');
+      await type('firstName', 'Ann');
       api.getAllCountries.mock.calls[0][1]('Not Connected', 2500);
-      render();
+      await settle();
       const select = dialog()!.querySelector<HTMLSelectElement>('select')!;
       expect(select.options).toHaveLength(26);
       expect(select.selectedOptions[0].textContent!.trim()).toBe('Australia');
@@ -490,9 +481,9 @@ describe('RegistrationController', () => {
 
     it('asks again when the agent comes back to the account holder from the login data', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      toLoginData();
-      click('Back');
+      await ready(bridge);
+      await toLoginData();
+      await click('Back');
       expect(api.getAllCountries).toHaveBeenCalledTimes(2);
     });
   });
@@ -500,42 +491,42 @@ describe('RegistrationController', () => {
   describe('password reset', () => {
     it('is disabled for an invalid address and while the request runs, and enabled again after a refusal', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      click('Lost password');
+      await ready(bridge);
+      await click('Lost password');
       expect(title()).toBe('registration.TITLE_FORGOTTEN_PASSWORD');
-      type('resetPasswordEmail', 'nope');
+      await type('resetPasswordEmail', 'nope');
       expect(button('Reset Password').disabled).toBe(true);
-      type('resetPasswordEmail', 'agent@example.com');
-      click('Reset Password');
+      await type('resetPasswordEmail', 'agent@example.com');
+      await click('Reset Password');
       expect(api.resetPassword.mock.calls[0][2]).toEqual({ mail: 'agent@example.com', language: 'en_US' });
       expect(button('Reset Password').disabled).toBe(true);
-      pressEnter('resetPasswordEmail');
+      await pressEnter('resetPasswordEmail');
       expect(api.resetPassword).toHaveBeenCalledTimes(1);
 
       api.resetPassword.mock.calls[0][0]({ status: false, response: 'Unknown address' });
-      render();
+      await settle();
       expect(errorLine()!.textContent).toBe('Unknown address');
       expect(button('Reset Password').disabled).toBe(false);
 
-      click('Reset Password');
+      await click('Reset Password');
       api.resetPassword.mock.calls[1][0]({ status: false });
-      render();
+      await settle();
       expect(errorLine()).toBeNull();
 
-      click('Reset Password');
+      await click('Reset Password');
       api.resetPassword.mock.calls[2][1]('Not Connected', 2500);
-      render();
+      await settle();
       expect(errorLine()!.textContent).toBe('No connection for registration');
     });
 
     it('shows the sent step after success, whose only button leads to the login', async () => {
       const { bridge, api } = await setUp();
-      ready(bridge);
-      click('Lost password');
-      type('resetPasswordEmail', 'agent@example.com');
-      pressEnter('resetPasswordEmail');
+      await ready(bridge);
+      await click('Lost password');
+      await type('resetPasswordEmail', 'agent@example.com');
+      await pressEnter('resetPasswordEmail');
       api.resetPassword.mock.calls[0][0]({ status: true });
-      render();
+      await settle();
       expect(title()).toBe('registration.TITLE_FORGOTTEN_PASSWORD_SUCCESS');
       expect(buttons()).toEqual(['Login']);
     });
@@ -544,13 +535,13 @@ describe('RegistrationController', () => {
   describe('terms and privacy links', () => {
     it('opens a web address from the catalogue in a new window, and refuses any other address', async () => {
       const { bridge, open } = await setUp();
-      ready(bridge);
-      click('Registration');
-      click('Proceed');
+      await ready(bridge);
+      await click('Registration');
+      await click('Proceed');
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      click('Terms of Use');
+      await click('Terms of Use');
       expect(open).toHaveBeenCalledWith('https://example.com/terms', '_blank', 'noopener,noreferrer');
-      click('Privacy Policy');
+      await click('Privacy Policy');
       expect(open).toHaveBeenCalledTimes(1);
       expect(warn).toHaveBeenCalled();
     });

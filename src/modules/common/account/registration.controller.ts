@@ -1,14 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { WINDOW } from '../../../platform/browser-globals';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
+import { EXTERNAL_OPENER } from '../../../platform/external-opener';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
 import { EventService } from '../shell/event.service';
-import { openOutside } from '../shell/external-address';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA } from '../shell/modal.service';
-import { CONNECTION_CHANGE_EVENT, PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../shell/platform.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
@@ -25,9 +23,10 @@ import {
   languageRows,
   sortedByName,
 } from './registration';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../shell/store-keys';
 import type { RegistrationOpener } from './user.service';
 import { UserService } from './user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 /** The title of each step. */
 const TITLES: Record<RegistrationStep, string> = {
@@ -96,8 +95,7 @@ export class RegistrationController {
   private readonly store = inject(StoreService);
   private readonly events = inject(EventService);
   private readonly translate = inject(TranslateService);
-  private readonly window = inject(WINDOW);
-  private readonly desktop = inject(DESKTOP_SHELL);
+  private readonly outside = inject(EXTERNAL_OPENER);
 
   protected readonly step = STEP;
   /** The registration texts' message keys. */
@@ -131,7 +129,7 @@ export class RegistrationController {
 
   constructor() {
     this.platform.onReady(() => this.testConnection());
-    this.scope.on(CONNECTION_CHANGE_EVENT, () => this.testConnection());
+    this.scope.on(SCOPE_EVENTS.connectionChange, () => this.testConnection());
   }
 
   /** Goes to a step and clears the error line; step 3 asks the server for its country list. */
@@ -160,7 +158,7 @@ export class RegistrationController {
         if (reply?.status === true) {
           this.errorMessage.set('');
           void (this.opener.close?.() ?? Promise.resolve()).then(() =>
-            this.events.broadcast('veltrum.loginStatus.change'),
+            this.events.broadcast(APP_EVENTS.loginStatusChange),
           );
         } else {
           this.errorMessage.set(reply?.response || 'registration.ERROR_LOGIN_DATA_NOT_CORRECT');
@@ -187,7 +185,7 @@ export class RegistrationController {
         this.registerBusy.set(false);
         if (reply?.status === true) {
           this.setNewInitializeIndex(STEP.registered);
-          this.store.set(USER_KEYS.registrationComplete, true);
+          this.store.set(STORE_KEYS.registrationComplete, true);
         } else {
           this.errorMessage.set(reply?.response || 'registration.ERROR_REGISTRATION');
         }
@@ -273,7 +271,7 @@ export class RegistrationController {
     if (this.scope.isDestroyed) return;
     this.isConnected.set(this.platform.isConnected(this.scope));
     // While the first start is due, the interface follows the device's language.
-    if (this.store.get<boolean>(USER_KEYS.firstStart) !== false) this.locale.useDefaultLocale(this.opener);
+    if (this.store.get(STORE_KEYS.firstStart) !== false) this.locale.useDefaultLocale(this.opener);
   }
 
   private requestCountries(): void {
@@ -290,6 +288,6 @@ export class RegistrationController {
   }
 
   private openCatalogueAddress(key: string): void {
-    openOutside(this.translate.instant(key), { window: this.window, desktop: this.desktop });
+    this.outside.open(this.translate.instant(key));
   }
 }

@@ -10,6 +10,8 @@ import { DownloaderService, type RequiredFiles } from '../content/downloader.ser
 import { LocaleService } from '../languages/locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
 import { UserService } from './user.service';
+import { APP_EVENTS } from '../shell/app-events';
+import { PROTECTED_KEYS } from '../shell/store-keys';
 
 const NOW = new Date('2026-12-28T09:00:00Z').getTime();
 
@@ -35,7 +37,7 @@ function setUp({
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(key, JSON.stringify(value));
   const secrets = new FakeProtectedStore();
-  if (digest) void secrets.set('user.password', digest);
+  if (digest) void secrets.set(PROTECTED_KEYS.password, digest);
   const addressListeners: Array<(url: string) => void> = [];
   const calls: string[] = [];
   const loginStored: string[] = [];
@@ -77,7 +79,7 @@ function setUp({
     ],
   });
   const events = TestBed.inject(EventService);
-  events.on('noUpdateNeeded', () => calls.push('noUpdateNeeded'));
+  events.on(APP_EVENTS.noUpdateNeeded, () => calls.push('noUpdateNeeded'));
   const service = TestBed.inject(UpdateCheckService);
   const routeChange = async () => {
     for (const listener of addressListeners) listener('/main/usage');

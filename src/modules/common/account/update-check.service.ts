@@ -11,6 +11,8 @@ import { sameValue } from '../shell/deep-equal';
 import { DownloaderService } from '../content/downloader.service';
 import { LocaleService } from '../languages/locale.service';
 import { UserService } from './user.service';
+import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS, PROTECTED_KEYS } from '../shell/store-keys';
 
 /** How long after a silent re-login the next one is due. */
 export const LOGIN_CHECK_PERIOD_MS = 86_400_000;
@@ -56,7 +58,7 @@ export class UpdateCheckService {
 
   /** Makes the check due now, with an offer that cannot be postponed, and runs it at once. */
   forceImmediateCheck(): void {
-    this.store.set('nextLoginCheck', 0);
+    this.store.set(STORE_KEYS.nextLoginCheck, 0);
     this.forceUpdate = true;
     this.init();
     if (this.armed) this.check();
@@ -64,14 +66,14 @@ export class UpdateCheckService {
 
   /** The check, run at every route change once armed. */
   private check(): void {
-    const due = this.store.get<number>('nextLoginCheck') ?? 0;
+    const due = this.store.get(STORE_KEYS.nextLoginCheck) ?? 0;
     const now = Date.now();
     if (due >= now) return;
     // Moved on before anything else: an attempt without connection waits for the next day.
-    this.store.set('nextLoginCheck', now + LOGIN_CHECK_PERIOD_MS);
+    this.store.set(STORE_KEYS.nextLoginCheck, now + LOGIN_CHECK_PERIOD_MS);
 
-    const email = this.store.get<string>('user.email');
-    this.secrets.get('user.password').then(
+    const email = this.store.get(STORE_KEYS.email);
+    this.secrets.get(PROTECTED_KEYS.password).then(
       (digest) => this.relogin(email, digest),
       (error) => {
         // The protected store could not be read: no credentials to log in with.
@@ -97,10 +99,10 @@ export class UpdateCheckService {
       this.forceLogout();
       return true;
     }
-    const aclChanged = !sameValue(answer.acl, this.store.get('acl'));
-    const platformChanged = !sameValue(answer.user?.platform, this.store.get('user.platform'));
+    const aclChanged = !sameValue(answer.acl, this.store.get(STORE_KEYS.acl));
+    const platformChanged = !sameValue(answer.user?.platform, this.store.get(STORE_KEYS.platform));
     if (aclChanged || platformChanged) {
-      this.store.set('user.firstStart', true);
+      this.store.set(STORE_KEYS.firstStart, true);
       this.forceLogout();
       return true;
     }
@@ -109,7 +111,7 @@ export class UpdateCheckService {
   }
 
   private forceLogout(): void {
-    this.user.openForceLogoutModal();
+    void this.user.openForceLogoutModal();
     this.forceUpdate = false;
   }
 
@@ -120,7 +122,7 @@ export class UpdateCheckService {
    */
   private checkContent(): void {
     if (!this.platform.isDesktop() && !this.platform.isMobile()) {
-      this.events.broadcast('noUpdateNeeded');
+      this.events.broadcast(APP_EVENTS.noUpdateNeeded);
       this.forceUpdate = false;
       return;
     }
@@ -129,7 +131,7 @@ export class UpdateCheckService {
       .then(
         (required) => {
           if (required.downloadRequired) this.offerUpdate(this.forceUpdate);
-          else this.events.broadcast('noUpdateNeeded');
+          else this.events.broadcast(APP_EVENTS.noUpdateNeeded);
         },
         () => this.offerUpdate(this.forceUpdate),
       )

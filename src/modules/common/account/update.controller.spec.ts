@@ -1,12 +1,18 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
-import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { VersionService } from './version.service';
 import { ApiService } from '../server/api.service';
 import type {
@@ -20,6 +26,7 @@ import { LocaleService } from '../languages/locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import type { UpdateController } from './update.controller';
 import { UserService } from './user.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const entry = (filename: string): CheckedAssetFile => ({
   exist: false,
@@ -59,17 +66,14 @@ async function setUp(options: { disableClose?: boolean; check?: 'refused' } = {}
       ...provideFakeProtectedStore(),
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('en_US', {
-    'updater.HEADER_TEXT': 'Content update',
-  });
-  TestBed.inject(TranslateService).use('en_US');
+  useTexts({ 'updater.HEADER_TEXT': 'Content update' });
   const userService = TestBed.inject(UserService);
   const heard: number[] = [];
-  TestBed.inject(EventService).on('user:language_changed', () => heard.push(Date.now()));
-  const root = new Scope();
+  TestBed.inject(EventService).on(APP_EVENTS.languageChanged, () => heard.push(Date.now()));
+  const root = openerScope();
   const open = async (disableClose = options.disableClose) => {
     await userService.openUpdateModal(root, disableClose);
-    TestBed.tick();
+    await settle();
   };
   await open();
   // Opened with real timers: the dialog's code loads as a module.
@@ -94,27 +98,18 @@ async function setUp(options: { disableClose?: boolean; check?: 'refused' } = {}
   };
 }
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  TestBed.tick();
-}
-
-const dialogs = () => document.body.querySelectorAll<HTMLElement>('vx-update');
-const dialog = () => dialogs()[0];
-const find = <T extends HTMLElement = HTMLElement>(selector: string) =>
-  dialog().querySelector<T>(selector);
+const update = new DialogHarness('vx-update');
+const dialogs = () => update.all();
+const find = <T extends HTMLElement = HTMLElement>(selector: string) => update.find<T>(selector);
 const message = () => find('.download-message')!.dataset['message'];
-async function click(selector: string): Promise<void> {
-  find(selector)!.click();
-  await settle();
-}
+const click = (selector: string) => update.click(selector);
 
 describe('UpdateController', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => undefined));
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    document.body.querySelectorAll('.modal-backdrop').forEach((backdrop) => backdrop.remove());
+    endOpenerScopes();
   });
 
   it('offers the update with ask-me-later, which closes it without downloading or recording', async () => {

@@ -13,9 +13,10 @@ import {
   isDownloadRunning,
 } from '../content/download-progress';
 import { DownloaderService } from '../content/downloader.service';
-import { LANGUAGE_CHANGED_EVENT, LANGUAGE_REBROADCAST_MS, LocaleService } from '../languages/locale.service';
+import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../languages/locale.service';
 import type { User } from './user';
 import { UserService } from './user.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 /** What the opener of the update dialog hands it. */
 export interface UpdateModalData {
@@ -102,7 +103,7 @@ export class UpdateController {
     this.locale.useLocale(key, this);
     // Not cancelled with the dialog: FINISH may remove it first, and the stylesheet choice
     // and the chart legend still wait for this announcement.
-    setTimeout(() => this.events.broadcast(LANGUAGE_CHANGED_EVENT), LANGUAGE_REBROADCAST_MS);
+    setTimeout(() => this.events.broadcast(APP_EVENTS.languageChanged), LANGUAGE_REBROADCAST_MS);
   }
 
   /** Closes the dialog for good; the next offer builds a new one. */

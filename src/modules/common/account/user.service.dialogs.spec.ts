@@ -2,10 +2,11 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
-import { ModalService } from '../shell/modal.service';
+import type { ModalOptions } from '../shell/modal.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
+import { RecordingModalService, provideRecordingModals } from '../shell/testing/dialog-testing';
 import { ApiService } from '../server/api.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
 import { InitializeController } from '../first-start/initialize.controller';
@@ -13,49 +14,25 @@ import { TrackingService } from '../tracking/tracking.service';
 import { UpdateController, type UpdateModalData } from './update.controller';
 import { UserService } from './user.service';
 
-/** A dialog handle that records what its opener does with it. */
-class FakeModal {
-  readonly calls: string[] = [];
-  private removed = false;
-  show = vi.fn(() => this.calls.push('show'));
-  hide = vi.fn(() => this.calls.push('hide'));
-  remove = vi.fn(() => {
-    this.calls.push('remove');
-    this.removed = true;
-  });
-  isRemoved = () => this.removed;
-}
-
-interface CreateOptions {
-  parent: Scope;
-  data: unknown;
-  tapOutside?: boolean;
-}
-
 function setUp(stored: Record<string, unknown> = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(key, JSON.stringify(value));
-  const created: Array<{ component: unknown; options: CreateOptions; modal: FakeModal }> = [];
-  const modals = {
-    create: vi.fn((component: unknown, options: CreateOptions) => {
-      const modal = new FakeModal();
-      created.push({ component, options, modal });
-      return modal;
-    }),
-  };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: {} },
       { provide: TrackingService, useValue: {} },
-      { provide: ModalService, useValue: modals },
+      ...provideRecordingModals(),
       { provide: Router, useValue: {} },
       { provide: RouteEventsService, useValue: { currentRoute: signal('main.home') } },
       { provide: PlatformService, useValue: { isIOS: () => false } },
       ...provideFakeProtectedStore(),
     ],
   });
-  return { service: TestBed.inject(UserService), created };
+  return {
+    service: TestBed.inject(UserService),
+    created: TestBed.inject(RecordingModalService).created,
+  };
 }
 
 function wizardOpener(): InitializeOpener {
@@ -137,7 +114,8 @@ describe('UserService dialogs', () => {
   });
 
   describe('update dialog', () => {
-    const dataOf = (entry: { options: CreateOptions }) => entry.options.data as UpdateModalData;
+    const dataOf = (entry: { options: ModalOptions<unknown> }) =>
+      entry.options.data as UpdateModalData;
 
     it.each([
       ['without the second argument', undefined, false],

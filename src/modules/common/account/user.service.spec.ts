@@ -1,21 +1,31 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeProtectedStore, provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
-import { ModalService } from '../shell/modal.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
+import { RecordingModalService, provideRecordingModals } from '../shell/testing/dialog-testing';
 import { ApiService } from '../server/api.service';
 import type { LoginReply } from '../server/api.types';
 import { RegistrationController } from './registration.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
 import { RegistrationOpener, UserService } from './user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { PROTECTED_KEYS } from '../shell/store-keys';
+
+/** A list nested `depth` deep. */
+function deeplyNested(depth: number): unknown {
+  let value: unknown[] = [];
+  for (let i = 1; i < depth; i++) value = [value];
+  return value;
+}
 
 /** MD5 of "secret". */
 const SECRET_DIGEST = '5ebe2294ecd0e0f08eab7690d2a6ee69';
@@ -29,8 +39,6 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
   localStorage.clear();
   for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
   const api = { login: vi.fn(), register: vi.fn(), resetPassword: vi.fn(), getAllCountries: vi.fn() };
-  const modal = { show: vi.fn(), remove: vi.fn() };
-  const modals = { create: vi.fn(() => modal) };
   const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
   const route = signal(options.route ?? 'main.home');
   const bridge = new FakeDeviceBridge({ statusBar: true });
@@ -40,16 +48,18 @@ function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?
     providers: [
       { provide: ApiService, useValue: api },
       { provide: TrackingService, useValue: tracking },
-      { provide: ModalService, useValue: modals },
+      ...provideRecordingModals(),
       { provide: Router, useValue: router },
       { provide: RouteEventsService, useValue: { currentRoute: route } },
       { provide: PlatformService, useValue: { isIOS: () => options.ios ?? false } },
-      ...provideFakeDeviceBridge(bridge),
+      ...provideFakePlatform({ bridge }),
       ...provideFakeProtectedStore(secrets),
     ],
   });
   const service = TestBed.inject(UserService);
-  return { service, api, modal, modals, router, route, bridge, secrets, tracking, store: TestBed.inject(StoreService) };
+  const modals = TestBed.inject(RecordingModalService);
+  vi.spyOn(modals, 'create');
+  return { service, api, modals, router, route, bridge, secrets, tracking, store: TestBed.inject(StoreService) };
 }
 
 const stored = (key: string) => {
@@ -75,14 +85,52 @@ describe('UserService', () => {
     });
 
     it('takes a stored record whole: fields it lacks stay missing, the platform reads as false', () => {
-      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:x' } } });
-      expect(service.user).toEqual({ company: 'Acme', language: 'de_DE', logo: 'data:x' });
+      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' } } });
+      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({ company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' });
       expect(!!service.user.torvix).toBe(false);
+      // A field the stored record lacks is observed all the same once it is written.
+      const torvix = computed(() => service.user.torvix);
+      expect(torvix()).toBeUndefined();
+      service.user.torvix = true;
+      expect(torvix()).toBe(true);
       // The record seeds the absent keys once; later reads follow the keys, not the record.
       expect(service.getLanguage()).toBe('de_DE');
-      expect(service.getLogo()).toBe('data:x');
+      expect(service.getLogo()).toBe('data:image/png;base64,AA');
       service.user.language = 'fr_FR';
       expect(service.getLanguage()).toBe('de_DE');
+    });
+
+    describe('with stored values of the wrong shape', () => {
+      beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+      afterEach(() => vi.restoreAllMocks());
+
+      it.each([5, 'text', true, [{ torvix: true }]])('a `user` of %j gives the default record', (user) => {
+        const { service } = setUp({ stored: { user } });
+        expect(service.user).toMatchObject({ torvix: false, language: 'en_US', languageIso: 'tt' });
+        service.user.torvix = true;
+        expect(service.getLanguage()).toBe('en_US');
+      });
+
+      it.each([
+        ['a 2 MB text', 'de_DE'.repeat(400_000)],
+        ['a nested list', [[[['de_DE']]]]],
+        ['an unknown key', 'xx_XX'],
+      ])('a `user.language` that is %s gives way to the record’s, which the login sends', async (_case, language) => {
+        const { service, api } = setUp({ stored: { 'user.language': language, user: { language: 'de_DE' } } });
+        service.login('a@b.c', 'secret', vi.fn(), vi.fn());
+        await sent();
+        expect(api.login.mock.calls[0][2].language).toBe('de_DE');
+        expect(stored('user.language')).toBe('de_DE');
+      });
+
+      it.each([
+        ['an unknown language and an outside address', { language: 'de_DE'.repeat(1000), logo: 'https://example.com/x.png' }],
+        ['deeply nested lists', { language: deeplyNested(1000), logo: deeplyNested(1000) }],
+      ])('a record whose language and logo are %s gives the default language and no logo', (_case, user) => {
+        const { service } = setUp({ stored: { user } });
+        expect(service.getLanguage()).toBe('en_US');
+        expect(service.getLogo()).toBe('');
+      });
     });
 
     it('keeps the level choice as id and availability only, in the order given', () => {
@@ -119,10 +167,13 @@ describe('UserService', () => {
       expect(stored('user.language')).toBe('hu_HU');
     });
 
-    it('flips the one shared sub-navigation record', () => {
+    it('flips the one shared sub-navigation record, telling its readers', () => {
       const { service } = setUp();
       const record = service.subMenu;
+      const closed = computed(() => record.closed);
+      expect(closed()).toBe(false);
       service.openCloseSubMenu();
+      expect(closed()).toBe(true);
       expect(record.closed).toBe(true);
       service.openCloseSubMenu();
       expect(service.subMenu).toBe(record);
@@ -135,7 +186,7 @@ describe('UserService', () => {
       const { service } = setUp();
       const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const heard = vi.fn(() => expect(stored('user.logo')).toBe('data:image/png;base64,AA'));
-      TestBed.inject(EventService).on('veltrum.logo.change', heard);
+      TestBed.inject(EventService).on(APP_EVENTS.logoChange, heard);
       service.setLogo('data:image/png;base64,AA');
       expect(heard).toHaveBeenCalledTimes(1);
       expect(info).toHaveBeenCalledWith('Setting customer logo to data:image/png;base64,AA');
@@ -175,7 +226,7 @@ describe('UserService', () => {
     function recordWrites(store: StoreService, secrets: FakeProtectedStore, log: string[]) {
       const set = store.set.bind(store);
       vi.spyOn(store, 'set').mockImplementation((key, value) => {
-        log.push(`store ${key}`);
+        log.push(`store ${key.name}`);
         set(key, value);
       });
       const keep = secrets.set.bind(secrets);
@@ -183,7 +234,7 @@ describe('UserService', () => {
         log.push(`secret ${key}`);
         return keep(key, value);
       });
-      TestBed.inject(EventService).on('refreshAcl', () => log.push('refreshAcl'));
+      TestBed.inject(EventService).on(APP_EVENTS.refreshAcl, () => log.push('refreshAcl'));
     }
 
     it('sends the digest and the language, then stores the login in order before success', async () => {
@@ -246,7 +297,7 @@ describe('UserService', () => {
       const { service, api, secrets } = setUp();
       const success = vi.fn();
       const refresh = vi.fn();
-      TestBed.inject(EventService).on('refreshAcl', refresh);
+      TestBed.inject(EventService).on(APP_EVENTS.refreshAcl, refresh);
       const preCallback = vi.fn(() => true);
       service.login('a@b.c', SECRET_DIGEST, success, vi.fn(), true, preCallback);
       api.login.mock.calls[0][0](granted);
@@ -362,17 +413,27 @@ describe('UserService', () => {
 
   describe('openRegistrationModal', () => {
     it('creates a dialog that ignores taps beside it and the back button, and puts it on the opener', async () => {
-      const { service, modals, modal } = setUp();
+      const { service, modals } = setUp();
       const handed = opener();
       await service.openRegistrationModal(handed);
       expect(modals.create).toHaveBeenCalledWith(
         RegistrationController,
         expect.objectContaining({ parent: handed.scope, data: handed, tapOutside: false, backButton: false }),
       );
-      expect(handed.modalRegistration).toBe(modal);
-      expect(modal.show).toHaveBeenCalled();
+      const [first] = modals.created;
+      expect(handed.modalRegistration).toBe(first.modal);
+      expect(first.modal.calls).toEqual(['show']);
+      // Every opening makes a new dialog; the one it replaces goes, so none stays behind.
       await service.openRegistrationModal(handed);
       expect(modals.create).toHaveBeenCalledTimes(2);
+      expect(first.modal.calls).toEqual(['show', 'hide', 'remove']);
+      expect(handed.modalRegistration).toBe(modals.created[1].modal);
+    });
+
+    it('makes one dialog for two calls while its code loads', async () => {
+      const { service, modals } = setUp();
+      await Promise.all([service.openRegistrationModal(opener()), service.openRegistrationModal(opener())]);
+      expect(modals.created).toHaveLength(1);
     });
 
     it('creates nothing when the scope ended while the dialog was loading', async () => {
@@ -385,12 +446,17 @@ describe('UserService', () => {
     });
 
     it('closes by ending the poll below the scope first, then removing the dialog, then resolving', async () => {
-      const { service, modal } = setUp();
+      const { service, modals } = setUp();
       const handed = opener();
       const log: string[] = [];
-      new Scope(handed.scope).on('connection.timeout.cancel', () => log.push('cancel'));
-      modal.remove.mockImplementation(() => log.push('removed'));
+      new Scope(handed.scope).on(SCOPE_EVENTS.connectionCancel, () => log.push('cancel'));
       await service.openRegistrationModal(handed);
+      const { modal } = modals.created[0];
+      const remove = modal.remove.bind(modal);
+      modal.remove = () => {
+        log.push('removed');
+        remove();
+      };
       await handed.close!().then(() => log.push('resolved'));
       expect(log).toEqual(['cancel', 'removed', 'resolved']);
     });
@@ -406,7 +472,7 @@ describe('UserService', () => {
 
     async function loggedIn(route: string) {
       const setup = setUp({ route, stored: { 'user.loggedIn': true, 'user.email': 'a@b.c' } });
-      await setup.secrets.set('user.password', SECRET_DIGEST);
+      await setup.secrets.set(PROTECTED_KEYS.password, SECRET_DIGEST);
       return setup;
     }
 
@@ -448,7 +514,7 @@ describe('UserService', () => {
 
     it('while logged out sets the flag and forgets the credentials, and opens nothing', async () => {
       const { service, modals, router, secrets } = setUp({ stored: { 'user.loggedIn': false, 'user.email': 'a@b.c' } });
-      await secrets.set('user.password', SECRET_DIGEST);
+      await secrets.set(PROTECTED_KEYS.password, SECRET_DIGEST);
       await service.logout(opener());
       expect(service.getUserCurrentlyLoggedOut()).toBe(true);
       expect(localStorage.getItem('user.email')).toBeNull();
@@ -470,33 +536,32 @@ describe('UserService', () => {
 });
 
 describe('UserService forced logout', () => {
-  it('shows nothing while the agent is logged out', () => {
+  it('shows nothing while the agent is logged out', async () => {
     const { service, modals } = setUp({ stored: { 'user.loggedIn': false } });
-    service.openForceLogoutModal();
+    await service.openForceLogoutModal();
     expect(modals.create).not.toHaveBeenCalled();
   });
 
-  it('opens one dialog for repeated requests; its OK removes it and logs out', () => {
-    const { service, modals, modal, router } = setUp({
+  it('opens one dialog for repeated requests; its OK removes it and logs out', async () => {
+    const { service, modals, router } = setUp({
       stored: { 'user.loggedIn': true, 'user.email': 'a@b.c' },
       route: 'main.usage',
     });
-    Object.assign(modal, { hide: vi.fn() });
-    service.openForceLogoutModal();
-    service.openForceLogoutModal();
-    expect(modals.create).toHaveBeenCalledTimes(1);
-    expect(modal.show).toHaveBeenCalledTimes(2);
-    const handed = (modals.create.mock.calls[0] as unknown[])[1] as { data: { close(): void }; tapOutside: boolean };
-    expect(handed.tapOutside).toBe(false);
+    await Promise.all([service.openForceLogoutModal(), service.openForceLogoutModal()]);
+    await service.openForceLogoutModal();
+    expect(modals.created).toHaveLength(1);
+    const [{ modal, options }] = modals.created;
+    expect(modal.calls).toEqual(['show', 'show']);
+    // Neither a tap beside it nor the back button (nor Escape) ends the session unseen.
+    expect(options).toMatchObject({ tapOutside: false, backButton: false });
 
-    handed.data.close();
-    expect(modal.remove).toHaveBeenCalled();
+    (options.data as { close(): void }).close();
+    expect(modal.calls).toEqual(['show', 'show', 'hide', 'remove']);
     expect(stored('user.loggedIn')).toBe(false);
     expect(stored('user.email')).toBeNull();
     expect(router.navigateByUrl).toHaveBeenCalledWith('/main/home');
-    // Closing again does nothing; the next request builds a fresh dialog.
+    // Closing again does nothing; the next request finds the agent logged out.
     service.closeForceLogoutModal();
-    expect(modal.remove).toHaveBeenCalledTimes(1);
+    expect(modal.calls).toHaveLength(4);
   });
 });
-

@@ -1,27 +1,29 @@
 import { Injectable, WritableSignal, inject, isSignal, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { DEVICE_CHROME } from '../../../platform/device-chrome';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
 import { ModalRef, ModalService } from '../shell/modal.service';
-import { CONNECTION_CANCEL_EVENT, PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { FALLBACK_ADDRESS } from '../shell/routing';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
 import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply } from '../server/api.types';
-import type { FontRecord, LanguageEntry } from '../shell/language';
+import { DEFAULT_LANGUAGE, type FontRecord, type LanguageEntry } from '../shell/language';
 import { AgentLanguage, type LanguageHolder, type LanguageScope } from '../languages/agent-language';
-import { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
+import type { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
 import type { RegistrationController } from './registration.controller';
 import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog';
-import type { UpdateController } from './update.controller';
+import type { UpdateController, UpdateModalData } from './update.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
-import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser } from './user';
-import { USER_KEYS } from '../shell/store-keys';
+import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser, observeUser } from './user';
+import { observeRecord } from '../shell/signal-fields';
+import { STORE_KEYS, PROTECTED_KEYS, fontKey } from '../shell/store-keys';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 type Credentials = typeof import('./credentials');
 /**
@@ -65,37 +67,56 @@ export class UserService implements AgentLanguage {
   private readonly secrets = inject(PROTECTED_STORE);
   private readonly events = inject(EventService);
   private readonly platform = inject(PlatformService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly chrome = inject(DEVICE_CHROME);
   private readonly modals = inject(ModalService);
   private readonly routeEvents = inject(RouteEventsService);
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
   private readonly tracking = inject(TrackingService);
-  private readonly loadInitializeModal = inject(FIRST_START_DIALOG);
 
   /** The frame, for the dialogs that must open over the home screen without a scope of their own. */
   private frame: FrameScope | null = null;
   private currentlyLoggedOut = false;
-  private forceLogoutModal: ModalRef<ForceLogoutController> | null = null;
-  private initializeModal: ModalRef<unknown> | null = null;
-  /** The wizard's first opening while its code loads; a request meanwhile adds nothing. */
-  private initializeLoading: Promise<void> | null = null;
+  // Each dialog's code loads on first need: most starts find the agent logged in, and the
+  // wizard and the offers are rare after the first start.
+  private readonly registrationModal = this.modals.lazy<RegistrationController, RegistrationOpener>(
+    // The password digest comes with it, so that its login and registration send at once.
+    async () =>
+      (await Promise.all([import('./registration.controller'), loadCredentials()]))[0]
+        .RegistrationController,
+    { name: 'registration dialog', reuse: 'renew', tapOutside: false, backButton: false, cssClass: 'modal-registration' },
+  );
+  private readonly forceLogoutModal = this.modals.lazy<ForceLogoutController, ForceLogoutScope>(
+    async () => (await import('./force-logout.controller')).ForceLogoutController,
+    // Like the registration dialog it cannot be escaped: only OK ends the session.
+    { name: 'forced-logout dialog', tapOutside: false, backButton: false, cssClass: 'modal-force-logout' },
+  );
+  private readonly initializeModal = this.modals.lazy<unknown, InitializeOpener>(
+    inject(FIRST_START_DIALOG),
+    { name: 'first-start wizard', tapOutside: false, cssClass: 'modal-initialize' },
+  );
   private initializeRequested = false;
-  private updateModal: ModalRef<UpdateController> | null = null;
-  private updateLoading: Promise<void> | null = null;
-  /** The open update dialog's `disableClose`; each opening sets it anew. */
+  private readonly updateModal = this.modals.lazy<UpdateController, UpdateModalData>(
+    async () => (await import('./update.controller')).UpdateController,
+    { name: 'update dialog', tapOutside: false, cssClass: 'modal-update' },
+  );
+  /** The update dialog's `disableClose`; each opening sets it anew. */
   private updateDisableClose: WritableSignal<boolean> | null = null;
 
-  /** The agent record: the stored one whole, else the defaults. Changed in place by screens. */
+  /**
+   * The agent record: the stored one whole, else the defaults. Changed in place by screens;
+   * its fields are signal-backed, so views reading them are refreshed by every change.
+   */
   readonly user: User;
   /** The message keys of the registration dialog's texts. */
   readonly registration: RegistrationTexts = REGISTRATION_TEXTS;
-  /** The screens' shared sub-navigation state; it survives the change of screen. */
-  readonly subMenu: SubMenu = { closed: false };
+  /** The screens' shared sub-navigation state; it survives the change of screen. Signal-backed. */
+  readonly subMenu: SubMenu = observeRecord({ closed: false });
 
   constructor() {
-    // A stored record replaces the defaults whole, missing fields included.
-    this.user = this.store.get<User>(USER_KEYS.user) ?? defaultUser();
+    // A stored record replaces the defaults whole: a field it lacks stays missing (a missing
+    // platform flag reads as false; the language and logo seeds are checked where they seed).
+    this.user = observeUser((this.store.get(STORE_KEYS.user) as User | null) ?? defaultUser());
   }
 
   /**
@@ -113,28 +134,20 @@ export class UserService implements AgentLanguage {
 
   /**
    * Opens a new registration dialog on `opener.scope` (no tap outside, no back button) and
-   * puts the dialog and its `close` on `opener`.
+   * puts the dialog and its `close` on `opener`. The new dialog replaces one left open by an
+   * earlier opening, so that no second dialog stays behind after the login; a call while a
+   * dialog is being built opens nothing more.
    */
-  openRegistrationModal(opener: RegistrationOpener): Promise<void> {
-    // The dialog's code loads on first need: most starts find the agent logged in.
-    return Promise.all([import('./registration.controller'), loadCredentials()]).then(([{ RegistrationController }]) => {
-      if (opener.scope.isDestroyed) return;
-      const modal = this.modals.create(RegistrationController, {
-        parent: opener.scope,
-        data: opener,
-        tapOutside: false,
-        backButton: false,
-        cssClass: 'modal-registration',
-      });
-      opener.modalRegistration = modal;
-      opener.close = () => {
-        // Ends the connection poll that the dialog started on its scope.
-        opener.scope.broadcast(CONNECTION_CANCEL_EVENT);
-        modal.remove();
-        return Promise.resolve();
-      };
-      modal.show();
-    });
+  async openRegistrationModal(opener: RegistrationOpener): Promise<void> {
+    const modal = await this.registrationModal.open(opener.scope, opener);
+    if (!modal) return;
+    opener.modalRegistration = modal;
+    opener.close = () => {
+      // Ends the connection poll that the dialog started on its scope.
+      opener.scope.broadcast(SCOPE_EVENTS.connectionCancel);
+      modal.remove();
+      return Promise.resolve();
+    };
   }
 
   /**
@@ -142,22 +155,15 @@ export class UserService implements AgentLanguage {
    * once it is ready; a call meanwhile does nothing; later calls show the same wizard again.
    * A wizard that ended with the screen it was opened over is built anew over the next one.
    */
-  openInitializeModal(opener: InitializeOpener): Promise<void> {
+  async openInitializeModal(opener: InitializeOpener): Promise<void> {
     this.initializeRequested = true;
-    if (this.initializeModal && !this.initializeModal.isRemoved()) {
-      this.initializeModal.show();
-      return Promise.resolve();
-    }
-    this.initializeLoading ??= this.createInitializeModal(opener).finally(
-      () => (this.initializeLoading = null),
-    );
-    return this.initializeLoading;
+    await this.initializeModal.open(opener.scope, opener);
   }
 
   /** Hides the wizard (it is kept for the next opening), storing the agent record when `apply` is true. */
   closeInitializeModal(apply: boolean): void {
-    if (apply) this.store.set(USER_KEYS.user, this.user);
-    this.initializeModal?.hide();
+    if (apply) this.store.set(STORE_KEYS.user, this.user);
+    this.initializeModal.hide();
   }
 
   /** Whether the first-start wizard has been requested in this run; it stays so after a close. */
@@ -170,127 +176,70 @@ export class UserService implements AgentLanguage {
    * first call builds the dialog; a call while it is built, or while it is open, shows it
    * with the new `disableClose`.
    */
-  openUpdateModal(scope: Scope, disableClose = false): Promise<void> {
-    // A dialog removed with its scope counts as closed.
-    if (this.updateModal?.isRemoved()) this.forgetUpdateModal();
-    (this.updateDisableClose ??= signal(false)).set(disableClose);
-    if (this.updateModal) {
-      this.updateModal.show();
-      return Promise.resolve();
-    }
-    this.updateLoading ??= this.createUpdateModal(scope).finally(() => (this.updateLoading = null));
-    return this.updateLoading;
+  async openUpdateModal(scope: Scope, disableClose = false): Promise<void> {
+    // A new dialog gets a fresh value; a removed one keeps what it was opened with.
+    if (!this.updateModal.current() && !this.updateModal.isCreating()) this.updateDisableClose = null;
+    const value = (this.updateDisableClose ??= signal(false));
+    value.set(disableClose);
+    await this.updateModal.open(scope, { disableClose: value.asReadonly() });
   }
 
   /** Hides and removes the update dialog, so that the next offer starts afresh. */
   closeUpdateModal(): void {
-    const modal = this.updateModal;
-    if (!modal) return;
-    this.forgetUpdateModal();
-    modal.hide();
-    modal.remove();
+    this.updateModal.remove();
   }
 
   /**
    * Tells a logged-in agent that the session has ended; its OK logs the agent out. Opens on
-   * `scope`, else on a fresh scope of its own; a second request shows the same dialog.
+   * `scope`, else on a fresh scope of its own; a second request shows the same dialog. Back
+   * and taps beside it do not close it.
    */
-  openForceLogoutModal(scope?: Scope): void {
-    if (this.store.get<boolean>(USER_KEYS.loggedIn) !== true) return;
-    if (!this.forceLogoutModal) {
-      const opener: ForceLogoutScope = { close: () => this.closeForceLogoutModal() };
-      this.forceLogoutModal = this.modals.create(ForceLogoutController, {
-        parent: scope ?? new Scope(),
-        data: opener,
-        tapOutside: false,
-        cssClass: 'modal-force-logout',
-      });
-    }
-    this.forceLogoutModal.show();
+  async openForceLogoutModal(scope?: Scope): Promise<void> {
+    if (this.store.get(STORE_KEYS.loggedIn) !== true) return;
+    const opener: ForceLogoutScope = { close: () => this.closeForceLogoutModal() };
+    await this.forceLogoutModal.open(scope ?? new Scope(), opener);
   }
 
   /** Removes the forced-logout dialog, when there is one, and logs the agent out. */
   closeForceLogoutModal(): void {
-    const modal = this.forceLogoutModal;
-    if (!modal) return;
-    this.forceLogoutModal = null;
-    modal.hide();
-    modal.remove();
+    if (!this.forceLogoutModal.current()) return;
+    this.forceLogoutModal.remove();
     void this.logout();
-  }
-
-  private createInitializeModal(opener: InitializeOpener): Promise<void> {
-    // The wizard's code loads on first need: after the first start it is rarely opened.
-    return this.loadInitializeModal().then(
-      (InitializeController) => {
-        if (opener.scope.isDestroyed) return;
-        this.initializeModal = this.modals.create(InitializeController, {
-          parent: opener.scope,
-          data: opener,
-          tapOutside: false,
-          cssClass: 'modal-initialize',
-        });
-        this.initializeModal.show();
-      },
-      (error: unknown) => console.error('The first-start wizard could not be loaded', error),
-    );
-  }
-
-  private createUpdateModal(scope: Scope): Promise<void> {
-    // The dialog's code loads on first need: most runs offer no update.
-    return import('./update.controller').then(
-      ({ UpdateController }) => {
-        if (scope.isDestroyed) return;
-        const disableClose = (this.updateDisableClose ??= signal(false));
-        this.updateModal = this.modals.create(UpdateController, {
-          parent: scope,
-          data: { disableClose: disableClose.asReadonly() },
-          tapOutside: false,
-          cssClass: 'modal-update',
-        });
-        this.updateModal.show();
-      },
-      (error: unknown) => console.error('The update dialog could not be loaded', error),
-    );
-  }
-
-  private forgetUpdateModal(): void {
-    this.updateModal = null;
-    // A fresh value for the next dialog; the removed one keeps what it was opened with.
-    this.updateDisableClose = null;
   }
 
   /** Stores the agent's logo (an image data address, or empty for none) and tells the frame. */
   setLogo(logo: string): void {
     console.info('Setting customer logo to ' + logo);
-    this.store.set(USER_KEYS.logo, logo);
-    this.events.broadcast('veltrum.logo.change');
+    this.store.set(STORE_KEYS.logo, logo);
+    this.events.broadcast(APP_EVENTS.logoChange);
     if (this.platform.isIOS()) {
       // The web view shows the status bar again after a picture was chosen.
-      setTimeout(() => this.bridge?.statusBar?.hide(), STATUS_BAR_DELAY_MS);
+      setTimeout(() => this.chrome.hideStatusBar(), STATUS_BAR_DELAY_MS);
     }
   }
 
   /** The stored logo; seeded from the record's `logo` when nothing is stored. */
   getLogo(): string {
-    if (!this.store.has(USER_KEYS.logo)) this.store.set(USER_KEYS.logo, this.user.logo);
-    return this.store.get<string>(USER_KEYS.logo) ?? '';
+    if (!this.store.has(STORE_KEYS.logo)) {
+      this.store.set(STORE_KEYS.logo, this.store.fits(STORE_KEYS.logo, this.user.logo) ? this.user.logo : '');
+    }
+    return this.store.get(STORE_KEYS.logo) ?? '';
   }
 
   /** Stores `id` and `available` of each level, in the order given. */
   setProductConfiguration(levels: readonly ProductConfigurationEntry[]): void {
     const config: ProductConfiguration = levels.map(({ id, available }) => ({ id, available }));
-    this.store.set(USER_KEYS.productConfig, config);
+    this.store.set(STORE_KEYS.productConfig, config);
   }
 
   /** The stored level choice, or null when none was ever stored. */
   getProductConfiguration(): ProductConfiguration | null {
-    return this.store.get<ProductConfiguration>(USER_KEYS.productConfig);
+    return this.store.get(STORE_KEYS.productConfig);
   }
 
   /** Stores `key` as the interface language and sets it on the `user` record that `scope` shows. */
   setLanguage(scope: LanguageHolder, key: string): void {
-    this.store.set(USER_KEYS.language, key);
+    this.store.set(STORE_KEYS.language, key);
     const language = scope.user.language;
     if (isSignal(language)) (language as WritableSignal<string>).set(key);
     else (scope.user as { language: string }).language = key;
@@ -298,8 +247,12 @@ export class UserService implements AgentLanguage {
 
   /** The stored interface language key; seeded from the record's `language` when nothing is stored. */
   getLanguage(): string {
-    if (!this.store.has(USER_KEYS.language)) this.store.set(USER_KEYS.language, this.user.language);
-    return this.store.get<string>(USER_KEYS.language) ?? this.user.language;
+    const stored = this.store.get(STORE_KEYS.language);
+    if (stored !== null) return stored;
+    // A record's language that this device does not know gives way to the default.
+    const seed = this.store.fits(STORE_KEYS.language, this.user.language) ? this.user.language : DEFAULT_LANGUAGE;
+    this.store.set(STORE_KEYS.language, seed);
+    return seed;
   }
 
   /** The agent record's short language code. */
@@ -309,12 +262,12 @@ export class UserService implements AgentLanguage {
 
   /** Stores the PDF font of a language. */
   setFont(languageKey: string, font: FontRecord): void {
-    this.store.set(`${languageKey}.font`, font);
+    this.store.set(fontKey(languageKey), font);
   }
 
   /** The PDF font stored for the current language, or null. */
   getFont(): FontRecord | null {
-    return this.store.get<FontRecord>(`${this.getLanguage()}.font`);
+    return this.store.get(fontKey(this.getLanguage()));
   }
 
   /** Pushes the screens' sub-navigation aside, or brings it back. */
@@ -330,13 +283,13 @@ export class UserService implements AgentLanguage {
    */
   logout(scope?: RegistrationOpener): Promise<void> {
     this.setUserCurrentlyLoggedOut(true);
-    this.store.remove(USER_KEYS.email);
+    this.store.remove(STORE_KEYS.email);
     const forgotten = this.secrets
-      .remove(USER_KEYS.password)
+      .remove(PROTECTED_KEYS.password)
       .catch((error) => console.error('Could not forget the stored password digest', error));
 
-    if (this.store.get<boolean>(USER_KEYS.loggedIn) === true) {
-      this.store.set(USER_KEYS.loggedIn, false);
+    if (this.store.get(STORE_KEYS.loggedIn) === true) {
+      this.store.set(STORE_KEYS.loggedIn, false);
       if (this.routeEvents.currentRoute() === 'main.home') {
         const opener = scope ?? this.frame;
         if (opener) void this.openRegistrationModal(opener);
@@ -427,15 +380,15 @@ export class UserService implements AgentLanguage {
   }
 
   private storeLogin(email: string, digest: string, reply: LoginReply): void {
-    this.store.set(USER_KEYS.email, email);
+    this.store.set(STORE_KEYS.email, email);
     this.secrets
-      .set(USER_KEYS.password, digest)
+      .set(PROTECTED_KEYS.password, digest)
       .catch((error) => console.error('Could not keep the password digest for the daily re-login', error));
-    this.store.set(USER_KEYS.loggedIn, true);
-    this.store.set(USER_KEYS.registrationComplete, true);
+    this.store.set(STORE_KEYS.loggedIn, true);
+    this.store.set(STORE_KEYS.registrationComplete, true);
     // Stored as received: a reply without a list leaves none stored.
-    this.store.set(USER_KEYS.acl, reply.acl);
-    this.store.set(USER_KEYS.platform, reply.user?.platform);
-    this.events.broadcast('refreshAcl');
+    this.store.set(STORE_KEYS.acl, reply.acl);
+    this.store.set(STORE_KEYS.platform, reply.user?.platform);
+    this.events.broadcast(APP_EVENTS.refreshAcl);
   }
 }

@@ -1,9 +1,11 @@
 import { DEFAULT_LANGUAGE } from '../shell/language';
+import { observeFields } from '../shell/signal-fields';
 
 /**
  * The agent record: address, logo seed, interface-language seed and instrument platform.
  * One object for the run, shared by reference; screens change its fields in place and the
- * store sees the change only when the whole record is written under `user` again.
+ * store sees the change only when the whole record is written under `user` again. Its fields
+ * are signal-backed (`observeUser`), so a view reading them is refreshed by every change.
  */
 export interface User {
   /** Seed of the stored logo when `user.logo` is absent; the live logo is that key. */
@@ -38,6 +40,15 @@ export function defaultUser(): User {
     phone: '',
     email: '',
   };
+}
+
+/**
+ * Makes every field of the agent record signal-backed, in place; a field that a stored record
+ * lacks is defined too, holding undefined until written. The record keeps its shape and
+ * stores and copies as plain data.
+ */
+export function observeUser(user: User): User {
+  return observeFields(user, Object.keys(defaultUser()) as (keyof User)[]);
 }
 
 /** The message keys of the registration dialog's texts. */

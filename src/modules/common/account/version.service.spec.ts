@@ -4,6 +4,8 @@ import { UpdateCheckService } from './update-check.service';
 import { EventService } from '../shell/event.service';
 import { StoreService } from '../shell/store.service';
 import { VersionService } from './version.service';
+import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS } from '../shell/store-keys';
 
 describe('VersionService', () => {
   let store: StoreService;
@@ -11,9 +13,10 @@ describe('VersionService', () => {
 
   beforeEach(() => {
     forced = vi.fn();
+    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        { provide: LOCAL_STORAGE, useValue: null },
+        { provide: LOCAL_STORAGE, useValue: localStorage },
         { provide: UpdateCheckService, useValue: { forceImmediateCheck: forced } },
       ],
     });
@@ -25,13 +28,15 @@ describe('VersionService', () => {
     ['an older version is recorded', '3.1'],
     ['the version is recorded as a number', 3.2],
   ])('forces the content check when %s', (_case, recorded) => {
-    store.set('app.version', recorded);
+    // Written raw: a number is what another program could have left there.
+    if (recorded !== undefined)
+      localStorage.setItem(STORE_KEYS.version.name, JSON.stringify(recorded));
     TestBed.inject(VersionService).checkVersion();
     expect(forced).toHaveBeenCalledTimes(1);
   });
 
   it('forces nothing when the content was found complete for "3.2"', () => {
-    store.set('app.version', '3.2');
+    store.set(STORE_KEYS.version, '3.2');
     TestBed.inject(VersionService).checkVersion();
     expect(forced).not.toHaveBeenCalled();
   });
@@ -41,16 +46,16 @@ describe('VersionService', () => {
     versions.checkVersion();
     expect(forced).toHaveBeenCalledTimes(1);
 
-    TestBed.inject(EventService).broadcast('noUpdateNeeded');
-    expect(store.get('app.version')).toBe('3.2');
+    TestBed.inject(EventService).broadcast(APP_EVENTS.noUpdateNeeded);
+    expect(store.get(STORE_KEYS.version)).toBe('3.2');
 
     versions.checkVersion();
     expect(forced).toHaveBeenCalledTimes(1);
   });
 
   it('records "3.2" after a completed download', () => {
-    store.set('app.version', '3.1');
+    store.set(STORE_KEYS.version, '3.1');
     TestBed.inject(VersionService).updateVersion();
-    expect(store.get('app.version')).toBe('3.2');
+    expect(store.get(STORE_KEYS.version)).toBe('3.2');
   });
 });

@@ -2,15 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { UpdateCheckService } from './update-check.service';
 import { EventService } from '../shell/event.service';
 import { StoreService } from '../shell/store.service';
+import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS } from '../shell/store-keys';
 
 /**
  * The content version of this build. It moves only when the downloadable content changes,
  * so it is not the package version.
  */
 export const CONTENT_VERSION = '3.2';
-
-/** The store key of the content version for which the content was last found complete. */
-const VERSION_KEY = 'app.version';
 
 /**
  * The content version: a start whose device content was last found complete for another
@@ -24,7 +23,7 @@ export class VersionService {
 
   constructor() {
     // The daily check announces complete content with this event; it never calls us.
-    this.events.on('noUpdateNeeded', () => this.updateVersion());
+    this.events.on(APP_EVENTS.noUpdateNeeded, () => this.updateVersion());
   }
 
   /**
@@ -32,11 +31,11 @@ export class VersionService {
    * this build's; otherwise the daily check keeps its schedule. Called once per start.
    */
   checkVersion(): void {
-    if (this.store.get<string>(VERSION_KEY) !== CONTENT_VERSION) this.updateCheck.forceImmediateCheck();
+    if (this.store.get(STORE_KEYS.version) !== CONTENT_VERSION) this.updateCheck.forceImmediateCheck();
   }
 
   /** Records that the content on the device is complete for this build's content version. */
   updateVersion(): void {
-    this.store.set(VERSION_KEY, CONTENT_VERSION);
+    this.store.set(STORE_KEYS.version, CONTENT_VERSION);
   }
 }

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { MEDIA_STATUS } from '../../../platform/device-bridge';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeAudioPlayer } from '../../../platform/testing/fake-audio-player';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { PlatformService } from '../shell/platform.service';
-import { ID_IN_USE, ID_MISSING } from './audio-backend';
+import { ID_IN_USE, ID_MISSING } from '../../../platform/audio-player';
 import { AudioService } from './audio.service';
 import { DownloaderService } from '../content/downloader.service';
 
@@ -19,6 +18,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 interface Options {
   mobile?: boolean;
   android?: boolean;
+  /** A fake player to stand in for the platform's. */
+  player?: FakeAudioPlayer;
   media?: boolean;
   /** Paths with a downloaded copy, answered with their `url`; others are refused. */
   downloaded?: Record<string, string>;
@@ -32,14 +33,13 @@ function setUp(options: Options = {}) {
   });
   TestBed.configureTestingModule({
     providers: [
-      ...provideFakeDeviceBridge(bridge),
-      {
-        provide: PlatformService,
-        useValue: {
-          isMobile: () => options.mobile ?? false,
-          isAndroid: () => options.android ?? false,
-        },
-      },
+      // The bridge is there either way, so that a spec sees that a desktop leaves it alone.
+      ...provideFakePlatform({
+        bridge,
+        host: options.mobile ? 'tablet' : 'browser',
+        audio: options.player,
+      }),
+      { provide: PlatformService, useValue: { isAndroid: () => options.android ?? false } },
       { provide: DownloaderService, useValue: { getDownloadedFilePathIfExists: lookup } },
     ],
   });
@@ -334,6 +334,36 @@ describe('AudioService', () => {
       media!.last!.failWith('cannot open');
       expect(fail).toHaveBeenCalledExactlyOnceWith('cannot open');
       expect(audio.isFinished('a')).toBe(true);
+    });
+  });
+
+  describe("over the platform's player", () => {
+    it.each([
+      ['its downloaded copy', { downloaded: { [SOUND]: DOWNLOADED_URL } }, DOWNLOADED_URL],
+      ['the built-in file without one', {}, SOUND],
+      [
+        'the built-in file below the app’s assets on Android',
+        { android: true },
+        '/android_asset/www/' + SOUND,
+      ],
+    ])('has the player load %s', async (_, options: Options, address) => {
+      const player = new FakeAudioPlayer();
+      const { load } = setUp({ ...options, player });
+      await load('a');
+      expect(player.addresses.get('a')).toBe(address);
+    });
+
+    it('asks the player only about ids that a clip holds', async () => {
+      const player = new FakeAudioPlayer();
+      const { audio, load } = setUp({ player });
+      audio.play('nothing', vi.fn(), vi.fn());
+      audio.setVolume('nothing', 0.2);
+      await load('a');
+      audio.setVolume('a', 0.2);
+      expect(player.calls).toEqual([
+        ['load', 'a'],
+        ['setVolume', 'a'],
+      ]);
     });
   });
 });

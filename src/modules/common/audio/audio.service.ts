@@ -1,18 +1,16 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
-import { PlatformService } from '../shell/platform.service';
+import { Injectable, inject } from '@angular/core';
 import {
   ANDROID_ASSET_BASE,
-  AudioBackend,
+  AUDIO_PLAYER,
   AudioFailure,
+  AudioPlayer,
   AudioSuccess,
   ID_IN_USE,
   ID_MISSING,
   invoke,
-} from './audio-backend';
-import { DesktopAudio } from './desktop-audio.backend';
+} from '../../../platform/audio-player';
+import { PlatformService } from '../shell/platform.service';
 import { DownloaderService } from '../content/downloader.service';
-import { TabletAudio } from './tablet-audio.backend';
 
 /**
  * Plays the application's sounds for the screens. A caller loads a sound under a clip id of
@@ -21,26 +19,21 @@ import { TabletAudio } from './tablet-audio.backend';
  * downloaded copy is used when the content has one, the built-in file otherwise.
  *
  * Tablets play through the device's media player, desktops and plain browsers through audio
- * elements; the choice is made once, at creation. Callbacks are optional. Every operation
+ * elements; the platform's player is made once, at creation. Callbacks are optional. Every operation
  * but loading and `isFinished` answers an id that no clip holds with "ID doesnt exist!".
  */
 @Injectable({ providedIn: 'root' })
 export class AudioService {
   private readonly platform = inject(PlatformService);
   private readonly downloader = inject(DownloaderService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
-  private readonly document = inject(DOCUMENT);
-
-  private readonly backend: AudioBackend;
+  private readonly backend: AudioPlayer;
 
   /** Whether the simulator's current sample plays looped; kept for the simulator, never read here. */
   loopSelect = false;
 
   constructor() {
     const addressOf = (path: string, logMissing: boolean) => this.addressOf(path, logMissing);
-    this.backend = this.platform.isMobile()
-      ? new TabletAudio(this.bridge?.media, addressOf)
-      : new DesktopAudio(this.document, addressOf);
+    this.backend = inject(AUDIO_PLAYER)(addressOf);
   }
 
   /**

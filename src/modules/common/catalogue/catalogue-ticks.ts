@@ -10,6 +10,7 @@ import {
   isCatalogueGroup,
 } from './catalogue.types';
 import type { RecommendationItem } from './customer';
+import { observeFields } from '../shell/signal-fields';
 
 /**
  * The id of an entry's recommendation type: the first type, in id order, whose `label` or
@@ -17,6 +18,21 @@ import type { RecommendationItem } from './customer';
  */
 export function typeIdOf(types: readonly RecommendationType[], label: string): number | undefined {
   return types.find((type) => type.label === label || type.item === label)?.id;
+}
+
+/**
+ * Makes the ticks of the pages observable in place: the `recommended` of every tile, entry and
+ * entry of a group becomes signal-backed, so that a view reading a tick is refreshed when
+ * any holder of the page changes it. Answers the pages.
+ */
+export function observeTicks<T extends readonly CataloguePage[]>(pages: T): T {
+  for (const page of pages) {
+    for (const member of page.sections ?? []) {
+      const entries = isCatalogueGroup(member) ? member.sections : [member];
+      for (const entry of entries) observeFields(entry, ['recommended']);
+    }
+  }
+  return pages;
 }
 
 /**

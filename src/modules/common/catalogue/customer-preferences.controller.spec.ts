@@ -1,22 +1,26 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InteractivityChecker } from '@angular/cdk/a11y';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
+import { FakeWindow } from '../../../platform/testing/fake-window';
 import type { User } from '../account/user';
 import { UserService } from '../account/user.service';
 import { KEYBOARD_SHOW_EVENT } from '../shell/add-keyboard-class.directive';
 import { EventService } from '../shell/event.service';
 import type { ModalRef } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  provideDialogTesting,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { pageEntries } from './acl-filter';
 import type { CataloguePage } from './catalogue.types';
 import type { PreferenceCategory, RecommendationItem } from './customer';
 import { CustomerService, type CustomerPreferencesOpener } from './customer.service';
 import type { CustomerPreferencesController } from './customer-preferences.controller';
-import { RECOMMENDED_CHANGED_EVENT } from './customer-preferences.service';
 import { defaultRecommendationTypes } from './recommendation-types';
 import { ProductService } from './product.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const TYPES = defaultRecommendationTypes();
 
@@ -36,17 +40,9 @@ const TEXTS: Record<string, string> = {
   ...Object.fromEntries(TYPES.slice(0, 8).map((type) => [type.label, `Form ${type.id}`])),
 };
 
-// jsdom lays nothing out, so every element would count as invisible.
-@Injectable()
-class LaidOutChecker extends InteractivityChecker {
-  override isVisible(): boolean {
-    return true;
-  }
-}
-
 /** A screen that opens the dialog, with the close() the screens provide. */
 class FakeScreen implements CustomerPreferencesOpener {
-  readonly scope = new Scope();
+  readonly scope = openerScope();
   category?: PreferenceCategory;
   modalCustomerPreferencesOpen = false;
   modalCustomerPreferences: ModalRef | null = null;
@@ -66,16 +62,12 @@ class FakeScreen implements CustomerPreferencesOpener {
   }
 }
 
-const screens: FakeScreen[] = [];
-
 function setUp() {
   localStorage.clear();
   const win = new FakeWindow({ readyState: 'complete' });
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
-      ...provideFakeWindow(win),
-      { provide: InteractivityChecker, useClass: LaidOutChecker },
+      ...provideDialogTesting({ window: win }),
       {
         provide: UserService,
         useValue: {
@@ -86,28 +78,20 @@ function setUp() {
       },
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', TEXTS);
-  translate.use('en_US');
+  useTexts(TEXTS);
   const customers = TestBed.inject(CustomerService);
   const products = TestBed.inject(ProductService);
   const events = TestBed.inject(EventService);
   const screen = new FakeScreen();
-  screens.push(screen);
   const open = async (category: PreferenceCategory, on = screen) => {
     await customers.openCustomerPreferences(on, category);
-    await render();
+    await settle();
   };
   return { customers, customer: customers.activeCustomer, products, events, screen, open, win };
 }
 
-async function render(): Promise<void> {
-  TestBed.tick();
-  await Promise.resolve();
-  TestBed.tick();
-}
-
-const dialogs = () => Array.from(document.querySelectorAll<HTMLElement>('vx-customer-preferences'));
+const preferences = new DialogHarness('vx-customer-preferences');
+const dialogs = () => preferences.all();
 const query = <T extends Element = HTMLElement>(selector: string) =>
   dialogs()[0].querySelector<T>(selector)!;
 const questionTitles = () =>
@@ -123,7 +107,7 @@ const rowTexts = () =>
 
 async function tap(element: HTMLElement) {
   element.click();
-  await render();
+  await settle();
 }
 
 const ticked = (pages: readonly CataloguePage[]) =>
@@ -137,7 +121,7 @@ const items = (...ids: number[]): RecommendationItem[] =>
 
 describe('CustomerPreferencesController', () => {
   afterEach(() => {
-    for (const screen of screens.splice(0)) screen.scope.destroy();
+    endOpenerScopes();
   });
 
   describe('opening', () => {
@@ -308,7 +292,7 @@ describe('CustomerPreferencesController', () => {
     it('sends user.recommended.hasChanged once the lists are written, then closes through the screen', async () => {
       const { customer, events, screen, open } = setUp();
       const seen: { recommend: RecommendationItem[]; closed: number }[] = [];
-      events.on(RECOMMENDED_CHANGED_EVENT, () =>
+      events.on(APP_EVENTS.recommendedChanged, () =>
         seen.push({ recommend: customer.recommend, closed: screen.close.mock.calls.length }),
       );
       await open('accessories');
@@ -345,8 +329,25 @@ describe('CustomerPreferencesController', () => {
         'palvetteApp',
         'spokel',
         'swirra',
+        'kalpo',
         'charger',
       ]);
+    });
+
+    it('keeps the remote control it recommended when a later tick elsewhere rebuilds the lists', async () => {
+      const { customer, products, open } = setUp();
+      await open('accessories');
+      await tap(button(2, 'yes'));
+      await tap(query('.apply'));
+      expect(customer.accessories_recommends).toEqual(items(13));
+      // A tick on the instruments screen rebuilds all three lists from the catalogue's ticks.
+      const instruments = products.allInstruments();
+      pageEntries(instruments[1])[0].recommended = true;
+      products.setProducts(instruments, 'instruments');
+      const ids = (list: { id: number }[]) => list.map((item) => item.id);
+      // The rule's own tick of the Swirra app (type 14) stays beside the Kalpo's.
+      expect(ids(customer.accessories_recommends)).toEqual([14, 13]);
+      expect(ids(customer.recommend)).toEqual([0, 14, 13]);
     });
 
     it('without any tap re-runs the rules on the stored answers, replacing the ticks set by hand', async () => {
@@ -376,7 +377,7 @@ describe('CustomerPreferencesController', () => {
   it('the close control closes through the screen and stores nothing', async () => {
     const { customer, events, screen, open } = setUp();
     const changed = vi.fn();
-    events.on(RECOMMENDED_CHANGED_EVENT, changed);
+    events.on(APP_EVENTS.recommendedChanged, changed);
     await open('instruments');
     await tap(button(0, 'yes'));
     await tap(query('.close'));

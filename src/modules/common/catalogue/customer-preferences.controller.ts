@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EventService } from '../shell/event.service';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_SHOWN, MODAL_DATA, type ModalRef } from '../shell/modal.service';
+import { MODAL_DATA, type ModalRef } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
 import type { CataloguePage, RecommendationType } from './catalogue.types';
 import type {
@@ -13,12 +13,10 @@ import type {
   RecommendationRow,
 } from './customer';
 import { CustomerService, type CustomerPreferencesOpener } from './customer.service';
-import {
-  CustomerPreferencesService,
-  RECOMMENDED_CHANGED_EVENT,
-} from './customer-preferences.service';
+import { CustomerPreferencesService } from './customer-preferences.service';
 import { rowsToRecommendationItems } from './preference-rules';
 import { ProductService } from './product.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 /**
  * The preference dialog of the instruments or accessories screen: yes/no questions whose
@@ -100,7 +98,7 @@ export class CustomerPreferencesController {
 
   constructor() {
     // The rows of the category's last answers, applied or not, come back at each opening.
-    this.scope.on(MODAL_SHOWN, (modal: ModalRef) => {
+    this.scope.on(SCOPE_EVENTS.modalShown, (modal: ModalRef) => {
       if (modal.scope !== this.scope) return;
       this.recommendations.set(this.customers.activeCustomer.recommendOnAnswers[this.rowsKey()]);
     });
@@ -138,7 +136,7 @@ export class CustomerPreferencesController {
       customer.accessories_recommends = items;
     }
     customer.recommend = items.map((item) => ({ ...item }));
-    this.events.broadcast(RECOMMENDED_CHANGED_EVENT);
+    this.events.broadcast(APP_EVENTS.recommendedChanged);
     this.opener.close();
   }
 

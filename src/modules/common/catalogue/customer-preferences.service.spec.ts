@@ -10,6 +10,7 @@ import type { PreferenceAnswer, PreferenceCategory } from './customer';
 import { CustomerService } from './customer.service';
 import { CustomerPreferencesService } from './customer-preferences.service';
 import { ProductService } from './product.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 function setUp({ torvix = false } = {}) {
   localStorage.clear();
@@ -31,7 +32,7 @@ function setUp({ torvix = false } = {}) {
   const customer = TestBed.inject(CustomerService).activeCustomer;
   const login = (acl: unknown) => {
     localStorage.setItem('acl', JSON.stringify(acl));
-    TestBed.inject(EventService).broadcast('refreshAcl');
+    TestBed.inject(EventService).broadcast(APP_EVENTS.refreshAcl);
   };
   const working = () => ({
     instruments: structuredClone(products.allInstruments()),
@@ -120,7 +121,8 @@ describe('CustomerPreferencesService', () => {
         answers({ 2: true }),
       );
       expect(rowIds(rows)).toEqual([[13]]);
-      expect(tickedNames(accessories)).toEqual(['tile 1', 'swirra']);
+      // The Kalpo is ticked with its listing, so that a rebuild from the ticks keeps it.
+      expect(tickedNames(accessories)).toEqual(['tile 1', 'swirra', 'kalpo']);
     });
   });
 

@@ -6,12 +6,6 @@ import { applyPreferenceRules, clearPreferenceTicks } from './preference-rules';
 import { ProductService } from './product.service';
 
 /**
- * Application event, without data: the preference dialog has put its ticks into the catalogue
- * and its recommendations into the record; the screens take the ticks over.
- */
-export const RECOMMENDED_CHANGED_EVENT = 'user.recommended.hasChanged';
-
-/**
  * What the preference rules answer: whether there is a recommendation, the recommendation
  * rows, and the accessory and instrument pages they ticked (the lists handed in).
  */

@@ -1,41 +1,26 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InteractivityChecker } from '@angular/cdk/a11y';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideFakeWindow } from '../../../platform/testing/fake-window';
+import { TranslateService } from '@ngx-translate/core';
 import { EventService } from '../shell/event.service';
-import { MODAL_HIDDEN, MODAL_SHOWN } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
+import { provideDialogTesting } from '../shell/testing/dialog-testing';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
-import { AUDIOGRAM_CHANGE_EVENT, CUSTOMER_NAME_CHANGED_EVENT, CustomerService } from './customer.service';
+import { CustomerService } from './customer.service';
 import { NewCustomerController } from './new-customer.controller';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const LEFT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50'];
 const RIGHT: AudiogramText[] = ['120', '115', '110', '105', '100', '95', '90', '85', '80', '75', '-'];
 
-// jsdom lays nothing out, so the dialog's first field would count as invisible.
-@Injectable()
-class LaidOutChecker extends InteractivityChecker {
-  override isVisible(): boolean {
-    return true;
-  }
-}
 
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      ...provideFakeWindow(),
-      { provide: InteractivityChecker, useClass: LaidOutChecker },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: provideDialogTesting() });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en_US', { 'menu.DESCRIPTION': 'Description' });
   translate.setTranslation('de_DE', { 'menu.DESCRIPTION': 'Beschreibung' });
   translate.use('en_US');
   const events = TestBed.inject(EventService);
   const seen: string[] = [];
-  for (const name of [AUDIOGRAM_CHANGE_EVENT, CUSTOMER_NAME_CHANGED_EVENT]) events.on(name, () => seen.push(name));
+  for (const name of [APP_EVENTS.audiogramChange, APP_EVENTS.customerNameChanged]) events.on(name, () => seen.push(name));
   return { service: TestBed.inject(CustomerService), translate, events, seen };
 }
 
@@ -81,7 +66,7 @@ describe('CustomerService', () => {
       const { service, events, seen } = setUp();
       const before = { left: service.getCustomerAudiogram('left'), right: service.getCustomerAudiogram('right') };
       let atEvent: string[] = [];
-      events.on(AUDIOGRAM_CHANGE_EVENT, () => {
+      events.on(APP_EVENTS.audiogramChange, () => {
         atEvent = [...Object.values(service.getCustomerAudiogram('left')), ...Object.values(service.getCustomerAudiogram('right'))];
       });
 
@@ -90,7 +75,7 @@ describe('CustomerService', () => {
       expect(Object.values(service.getCustomerAudiogram('left'))).toEqual(LEFT);
       expect(service.getCustomerAudiogram('right').khz1_5).toBe('95');
       expect(atEvent).toEqual([...LEFT, ...RIGHT]);
-      expect(seen).toEqual([AUDIOGRAM_CHANGE_EVENT]);
+      expect(seen).toEqual([APP_EVENTS.audiogramChange]);
       expect(service.getCustomerAudiogram('left')).not.toBe(before.left);
       expect(Object.values(before.left).every((v) => v === '00')).toBe(true);
     });
@@ -160,8 +145,8 @@ describe('CustomerService', () => {
       const { service } = setUp();
       const frame = { scope: new Scope() };
       const notices: unknown[] = [];
-      frame.scope.on(MODAL_SHOWN, (modal) => notices.push(['shown', modal]));
-      frame.scope.on(MODAL_HIDDEN, (modal) => notices.push(['hidden', modal]));
+      frame.scope.on(SCOPE_EVENTS.modalShown, (modal) => notices.push(['shown', modal]));
+      frame.scope.on(SCOPE_EVENTS.modalHidden, (modal) => notices.push(['hidden', modal]));
 
       service.closeNewCustomerModal();
       await service.openNewCustomerModal(frame);
@@ -185,7 +170,7 @@ describe('CustomerService', () => {
 
       const frame = { scope: new Scope() };
       let shown = 0;
-      frame.scope.on(MODAL_SHOWN, () => shown++);
+      frame.scope.on(SCOPE_EVENTS.modalShown, () => shown++);
       await Promise.all([service.openNewCustomerModal(frame), service.openNewCustomerModal(frame)]);
       expect(shown).toBe(1);
       expect(document.querySelectorAll('vx-new-customer')).toHaveLength(1);
@@ -204,7 +189,7 @@ describe('CustomerService', () => {
       await vi.advanceTimersByTimeAsync(1999);
       expect(seen).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(seen).toEqual([CUSTOMER_NAME_CHANGED_EVENT]);
+      expect(seen).toEqual([APP_EVENTS.customerNameChanged]);
 
       service.closeNewCustomerModal();
       await service.openNewCustomerModal(frame);
@@ -221,7 +206,7 @@ describe('CustomerService', () => {
       await vi.advanceTimersByTimeAsync(2000);
       const at: number[] = [];
       const start = Date.now();
-      events.on(CUSTOMER_NAME_CHANGED_EVENT, () => at.push(Date.now() - start));
+      events.on(APP_EVENTS.customerNameChanged, () => at.push(Date.now() - start));
 
       // Five keystrokes 300 ms apart, written straight into the record as another screen would.
       for (const name of ['H', 'He', 'Hei', 'Heid', 'Heidi']) {

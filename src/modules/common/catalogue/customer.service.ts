@@ -17,20 +17,18 @@ import {
   audiogramFromList,
   defaultCustomer,
   documentationPictureAfterRemoval,
-  observeName,
+  observeCustomer,
 } from './customer';
 import type {
   EditPictureDescriptionController,
   EditPictureDescriptionData,
 } from './edit-picture-description.controller';
 import type { CustomerPreferencesController } from './customer-preferences.controller';
+import type { ImportDesktopController } from './import-desktop.controller';
 import type { NewCustomerController } from './new-customer.controller';
-import { openTransferDialog } from './transfer-dialog';
+import { transferDialogOptions, openTransferDialog } from './transfer-dialog';
+import { APP_EVENTS } from '../shell/app-events';
 
-/** Application event: both ears of the audiogram were replaced by an import. */
-export const AUDIOGRAM_CHANGE_EVENT = 'veltrum.audiogram.change';
-/** Application event: the customer's name has changed (sent with a delay, once per change). */
-export const CUSTOMER_NAME_CHANGED_EVENT = 'customer.name.has.changed';
 /** How long after a change of the name its event is sent. */
 export const NAME_CHANGE_DELAY_MS = 2000;
 
@@ -89,16 +87,46 @@ export class CustomerService {
   private readonly modals = inject(ModalService);
   private readonly translate = inject(TranslateService);
 
-  /** The new-customer dialog: absent, loading, or built (kept for the run, hidden between uses). */
-  private newCustomerModal: ModalRef<NewCustomerController> | 'loading' | null = null;
-  /** The picture-description dialog: absent, loading, or the one made last. */
-  private pictureDescriptionModal: ModalRef<EditPictureDescriptionController> | 'loading' | null = null;
+  // Each dialog's code loads on first need.
+  private readonly newCustomerModal = this.modals.lazy<NewCustomerController>(
+    async () => (await import('./new-customer.controller')).NewCustomerController,
+    { name: 'new-customer dialog', tapOutside: true, cssClass: 'modal-new-customer' },
+  );
+  private readonly importModal = this.modals.lazy<ImportDesktopController, DesktopImportOpener>(
+    async () => (await import('./import-desktop.controller')).ImportDesktopController,
+    transferDialogOptions('desktop audiogram import'),
+  );
+  private readonly preferencesModal = this.modals.lazy<CustomerPreferencesController, CustomerPreferencesOpener>(
+    async () => (await import('./customer-preferences.controller')).CustomerPreferencesController,
+    {
+      name: 'preference dialog',
+      reuse: 'renew',
+      tapOutside: false,
+      // Hidden by the back button, the dialog would stay marked open and the screen could
+      // not open it again; it ends only through the screen's close().
+      backButton: false,
+      cssClass: 'modal-customer-preferences',
+    },
+  );
+  /** A dialog hidden by a tap beside it is never shown again; the next opening replaces it. */
+  private readonly pictureDescriptionModal = this.modals.lazy<
+    EditPictureDescriptionController,
+    EditPictureDescriptionData
+  >(async () => (await import('./edit-picture-description.controller')).EditPictureDescriptionController, {
+    name: 'picture-description dialog',
+    reuse: 'renew',
+    tapOutside: true,
+    cssClass: 'modal-edit-picture-description',
+  });
   /** Whether changes of the name are reported; from the dialog's first creation on. */
   private reportingNameChanges = false;
   private readonly nameTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** The customer record, by reference. */
-  readonly activeCustomer: Customer = observeName(defaultCustomer(), () => this.nameChanged());
+  /**
+   * The customer record, by reference. Its fields are signal-backed (`observeCustomer`):
+   * a view reading them is refreshed by every change, whoever makes it.
+   */
+  readonly activeCustomer: Customer = observeCustomer(defaultCustomer(), () => this.nameChanged());
   /** The record's situation flags (index = situation id); never replaced. */
   readonly situations: SituationFlag[] = this.activeCustomer.situations;
   /** The record's feature flags (index = feature id); never replaced. */
@@ -127,36 +155,16 @@ export class CustomerService {
    * its first creation on, every change of the name is reported. Settles once it is shown.
    */
   async openNewCustomerModal(opener: NewCustomerOpener): Promise<void> {
-    if (this.newCustomerModal === 'loading') return;
-    if (this.newCustomerModal === null || this.newCustomerModal.isRemoved()) {
-      this.newCustomerModal = 'loading';
-      let controller: typeof NewCustomerController;
-      try {
-        // The dialog's code loads on first need.
-        ({ NewCustomerController: controller } = await import('./new-customer.controller'));
-      } catch (error) {
-        this.newCustomerModal = null;
-        throw error;
-      }
-      if (opener.scope.isDestroyed) {
-        this.newCustomerModal = null;
-        return;
-      }
-      this.newCustomerModal = this.modals.create(controller, {
-        parent: opener.scope,
-        tapOutside: true,
-        cssClass: 'modal-new-customer',
-      });
-      this.startReportingNameChanges();
-    }
-    this.newCustomerModal.show();
+    const modal = await this.newCustomerModal.open(opener.scope);
+    if (!modal) return;
+    this.startReportingNameChanges();
     // Other screens change the record's plain fields while the dialog is hidden.
-    this.newCustomerModal.componentRef.changeDetectorRef.markForCheck();
+    modal.componentRef.changeDetectorRef.markForCheck();
   }
 
   /** Hides the new-customer dialog when it exists. */
   closeNewCustomerModal(): void {
-    if (this.newCustomerModal !== null && this.newCustomerModal !== 'loading') this.newCustomerModal.hide();
+    this.newCustomerModal.hide();
   }
 
   /**
@@ -164,9 +172,7 @@ export class CustomerService {
    * `modalImportDesktop`; its code loads on first need. Settles once it is shown.
    */
   openImportModal(opener: DesktopImportOpener): Promise<void> {
-    return openTransferDialog(this.modals, opener, 'modalImportDesktop', async () => {
-      return (await import('./import-desktop.controller')).ImportDesktopController;
-    });
+    return openTransferDialog(this.importModal, opener, 'modalImportDesktop');
   }
 
   /**
@@ -183,30 +189,13 @@ export class CustomerService {
     this.activeCustomer.activePreferenceModal = category;
     opener.category = category;
     opener.modalCustomerPreferencesOpen = true;
-    let controller: typeof CustomerPreferencesController;
-    try {
-      // The dialog's code loads on first need.
-      ({ CustomerPreferencesController: controller } = await import(
-        './customer-preferences.controller'
-      ));
-    } catch (error) {
-      opener.modalCustomerPreferencesOpen = false;
-      throw error;
+    const modal = await this.preferencesModal.open(opener.scope, opener);
+    // Nothing opened (the code failed to load, or the screen ended and cleared the mark).
+    if (!modal) {
+      if (!opener.scope.isDestroyed) opener.modalCustomerPreferencesOpen = false;
+      return;
     }
-    // The screen ended while the code loaded; its end has cleared the open mark.
-    if (opener.scope.isDestroyed) return;
-    // Typed as the opener's handle: the screen only shows, hides and removes it.
-    const modal = this.modals.create<unknown, CustomerPreferencesOpener>(controller, {
-      parent: opener.scope,
-      data: opener,
-      tapOutside: false,
-      // Hidden by the back button, the dialog would stay marked open and the screen could
-      // not open it again; it ends only through the screen's close().
-      backButton: false,
-      cssClass: 'modal-customer-preferences',
-    });
     opener.modalCustomerPreferences = modal;
-    modal.show();
   }
 
   /**
@@ -219,7 +208,7 @@ export class CustomerService {
     const newRight = audiogramFromList(right);
     this.activeCustomer.audiogram.left = newLeft;
     this.activeCustomer.audiogram.right = newRight;
-    this.events.broadcast(AUDIOGRAM_CHANGE_EVENT);
+    this.events.broadcast(APP_EVENTS.audiogramChange);
   }
 
   /** That ear of the record, by reference; fetch it at each use, as an ear can be replaced. */
@@ -252,37 +241,19 @@ export class CustomerService {
    * dialog hides it. Settles once the dialog is shown.
    */
   async editPictureDescription(opener: PictureDescriptionOpener, pictureId: number): Promise<void> {
-    if (this.pictureDescriptionModal === 'loading') return;
-    if (!this.activeCustomer.pictures[pictureId]) return;
-    const previous = this.pictureDescriptionModal;
-    this.pictureDescriptionModal = 'loading';
-    let controller: typeof EditPictureDescriptionController;
-    try {
-      // The dialog's code loads on first need.
-      ({ EditPictureDescriptionController: controller } = await import('./edit-picture-description.controller'));
-    } catch (error) {
-      this.pictureDescriptionModal = previous;
-      throw error;
-    }
+    if (this.pictureDescriptionModal.isCreating()) return;
     const picture = this.activeCustomer.pictures[pictureId];
-    if (opener.scope.isDestroyed || !picture) {
-      this.pictureDescriptionModal = previous;
-      return;
-    }
-    // A dialog hidden by a tap beside it is never shown again; the new one replaces it.
-    if (previous !== null) previous.remove();
+    if (!picture) return;
     const description = picture.description;
-    const modal = this.modals.create<EditPictureDescriptionController, EditPictureDescriptionData>(controller, {
-      parent: opener.scope,
-      data: { description, pictureId, remove: () => modal.remove() },
-      tapOutside: true,
-      cssClass: 'modal-edit-picture-description',
+    const modal = await this.pictureDescriptionModal.open(opener.scope, {
+      description,
+      pictureId,
+      remove: () => this.pictureDescriptionModal.remove(),
     });
-    this.pictureDescriptionModal = modal;
+    if (!modal) return;
     opener.modalEditPictureDesc = modal;
     opener.description = description;
     opener.pictureId = pictureId;
-    modal.show();
   }
 
   /** The list becomes the record's answers. */
@@ -306,7 +277,7 @@ export class CustomerService {
     if (!this.reportingNameChanges) return;
     const timer = setTimeout(() => {
       this.nameTimers.delete(timer);
-      this.events.broadcast(CUSTOMER_NAME_CHANGED_EVENT);
+      this.events.broadcast(APP_EVENTS.customerNameChanged);
     }, NAME_CHANGE_DELAY_MS);
     this.nameTimers.add(timer);
   }

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import {
   AUDIOGRAM_FIELDS,
   AUDIOGRAM_TEXTS,
@@ -9,7 +10,7 @@ import {
   defaultCustomer,
   documentationPictureAfterRemoval,
   emptyAudiogram,
-  observeName,
+  observeCustomer,
   personalInformationComplete,
   toAudiogramText,
 } from './customer';
@@ -183,10 +184,10 @@ describe('documentationPictureAfterRemoval', () => {
   });
 });
 
-describe('observeName', () => {
+describe('observeCustomer', () => {
   it('reports each write that changes the name, once, and none for a repeated text', () => {
     const changes: string[] = [];
-    const customer = observeName(defaultCustomer(), (name) => changes.push(name));
+    const customer = observeCustomer(defaultCustomer(), (name) => changes.push(name));
     customer.name = 'A';
     customer.name = 'Ad';
     customer.name = 'Ad';
@@ -195,12 +196,54 @@ describe('observeName', () => {
     expect(customer.name).toBe('');
   });
 
-  it('keeps the shape readers see: same member order, copies and JSON hold the text', () => {
-    const customer = observeName(defaultCustomer(), () => {});
+  it('keeps the shape readers see: same member order, copies and JSON hold the values', () => {
+    const customer = observeCustomer(defaultCustomer(), () => {});
     customer.name = 'Ada Lovelace';
+    customer.birth.year = 1950;
     expect(Object.keys(customer)).toEqual(Object.keys(defaultCustomer()));
     expect({ ...customer }.name).toBe('Ada Lovelace');
-    expect(structuredClone(customer).name).toBe('Ada Lovelace');
-    expect(JSON.parse(JSON.stringify(customer)).name).toBe('Ada Lovelace');
+    expect(structuredClone(customer)).toEqual({ ...defaultCustomer(), name: 'Ada Lovelace', birth: { year: 1950 } });
+    expect(JSON.parse(JSON.stringify(customer)).birth).toEqual({ year: 1950 });
+  });
+
+  // Date parts are absent until entered; a reset or a copy puts new records in place, which
+  // are observed as they are written.
+  type Step = (customer: Customer) => unknown;
+  const none: Step = () => undefined;
+  it.each<[string, Step, Step, Step]>([
+    ['a date part entered for the first time', none, (c) => (c.birth.year = 1950), (c) => c.birth.year],
+    ['a part of a date put in place by a reset', (c) => (c.next = {}), (c) => (c.next.day = 3), (c) => c.next.day],
+    ['an audiogram value', none, (c) => (c.audiogram.right.khz1 = '40'), (c) => c.audiogram.right.khz1],
+    [
+      'a value of an ear put in place by a copy',
+      (c) => (c.audiogram.left = { ...c.audiogram.right }),
+      (c) => (c.audiogram.left.hz125 = '10'),
+      (c) => c.audiogram.left.hz125,
+    ],
+    ['a situation flag', none, (c) => (c.situations[4].important = true), (c) => c.situations[4].important],
+    ['a feature flag', none, (c) => (c.features[29].important = true), (c) => c.features[29].important],
+    ['an answer', none, (c) => (c.answers[2].important = true), (c) => c.answers[2].important],
+    ['an added picture', none, (c) => c.pictures.push({ description: 'd', image: 'i' }), (c) => c.pictures.length],
+    [
+      'a description of a picture added later',
+      (c) => c.pictures.push({ description: 'd', image: 'i' }),
+      (c) => (c.pictures[0].description = 'e'),
+      (c) => c.pictures[0].description,
+    ],
+    [
+      'a recommendation list rebuilt whole',
+      none,
+      (c) => (c.accessories_recommends = [{ id: 13, cat: 'accessories', label: 'x' }]),
+      (c) => c.accessories_recommends.map((item) => item.id).join(),
+    ],
+    ['the documentation picture', none, (c) => (c.documentationPicture = 0), (c) => c.documentationPicture],
+  ])('tells a reader of the record of %s', (_, setup, change, read) => {
+    const customer = observeCustomer(defaultCustomer(), () => {});
+    setup(customer);
+    const seen = computed(() => read(customer));
+    const before = seen();
+    change(customer);
+    expect(seen()).not.toEqual(before);
+    expect(seen()).toEqual(read(structuredClone(customer)));
   });
 });

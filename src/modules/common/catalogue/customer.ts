@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { observeFields, observeRecord } from '../shell/signal-fields';
 
 /** The texts an audiogram value can take: "-" for no value, then 0 to 120 dB in 5 dB steps. */
 export const AUDIOGRAM_TEXTS = [
@@ -259,24 +259,18 @@ export function documentationPictureAfterRemoval(current: number | null, removed
   return removed === current ? null : current - 1;
 }
 
+/** The parts of a date; absent until entered, so they are named for the observation. */
+const DATE_PARTS = ['year', 'month', 'day'] as const;
+
 /**
- * Makes the record's `name` an accessor over a signal, so that a change made by any holder of
- * the record (a form bound to it, a screen writing it) is noticed, and templates reading the
- * name are refreshed. The record keeps its shape: `name` stays an enumerable own member that
- * reads and writes as a text and copies as one. `changed` runs after each write that changes
- * the text.
+ * Makes the record observable in place (`observeRecord`): every field, and the fields of the
+ * records and lists it holds (dates, ears, answers, situation and feature flags, pictures,
+ * recommendation lists), becomes signal-backed, so that a template or `computed` reading it
+ * is refreshed by a change made by any holder of the record, and a value written later is
+ * observed as it is written. The record keeps its shape and copies as plain data.
+ * `nameChanged` runs after each write that changes the name.
  */
-export function observeName(customer: Customer, changed: (name: string) => void): Customer {
-  const name = signal(customer.name);
-  Object.defineProperty(customer, 'name', {
-    enumerable: true,
-    configurable: false,
-    get: () => name(),
-    set: (value: string) => {
-      if (value === name()) return;
-      name.set(value);
-      changed(value);
-    },
-  });
-  return customer;
+export function observeCustomer(customer: Customer, nameChanged: (name: string) => void): Customer {
+  const date = { prepare: (value: CustomerDate) => observeFields(value, DATE_PARTS) };
+  return observeRecord(customer, { name: { changed: nameChanged }, birth: date, next: date });
 }

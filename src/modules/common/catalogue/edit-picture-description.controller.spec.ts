@@ -1,12 +1,15 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InteractivityChecker } from '@angular/cdk/a11y';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideFakeWindow } from '../../../platform/testing/fake-window';
-import { MODAL_SHOWN } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  provideDialogTesting,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { CustomerService, PictureDescriptionOpener } from './customer.service';
 import { EditPictureDescriptionController } from './edit-picture-description.controller';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 const TEXTS = {
   'menu.DESCRIPTION': 'Description',
@@ -16,27 +19,11 @@ const TEXTS = {
   CLOSE: 'Close',
 };
 
-// jsdom lays nothing out, so every element would count as invisible and keep its focus.
-@Injectable()
-class LaidOutChecker extends InteractivityChecker {
-  override isVisible(): boolean {
-    return true;
-  }
-}
-
-const scopes: Scope[] = [];
-
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      ...provideFakeWindow(),
-      { provide: InteractivityChecker, useClass: LaidOutChecker },
-    ],
+    providers: [...provideDialogTesting()],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', TEXTS);
-  translate.use('en_US');
+  useTexts(TEXTS);
   const service = TestBed.inject(CustomerService);
   for (const image of ['A.jpg', 'B.jpg', 'C.jpg']) service.addPicture(image);
   service.activeCustomer.pictures[1].description = 'Left ear, grey';
@@ -45,26 +32,18 @@ function setUp() {
 }
 
 function newScreen(): PictureDescriptionOpener {
-  const scope = new Scope();
-  scopes.push(scope);
-  return { scope };
-}
-
-/** Runs change detection and lets the focus trap place the focus. */
-async function render(): Promise<void> {
-  TestBed.tick();
-  await new Promise((resolve) => setTimeout(resolve));
-  TestBed.tick();
+  return { scope: openerScope() };
 }
 
 async function open(service: CustomerService, screen: PictureDescriptionOpener, pictureId: number) {
   await service.editPictureDescription(screen, pictureId);
-  await render();
+  await settle();
 }
 
-const dialogs = () => document.querySelectorAll<HTMLElement>('vx-edit-picture-description');
+const descriptionDialog = new DialogHarness('vx-edit-picture-description');
+const dialogs = () => descriptionDialog.all();
 const query = <T extends Element = HTMLElement>(selector: string) =>
-  dialogs()[0].querySelector<T>(selector)!;
+  descriptionDialog.find<T>(selector)!;
 const field = () => query<HTMLInputElement>('input[name=description]');
 
 function type(value: string): void {
@@ -73,15 +52,13 @@ function type(value: string): void {
 }
 
 describe('EditPictureDescriptionController', () => {
-  afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
-  });
+  afterEach(() => endOpenerScopes());
 
   describe('opening', () => {
     it('shows the picture’s description in the field, with the focus in it, and sets the screen’s members', async () => {
       const { service, screen } = setUp();
       let shown: unknown;
-      screen.scope.on(MODAL_SHOWN, (modal) => (shown = modal));
+      screen.scope.on(SCOPE_EVENTS.modalShown, (modal) => (shown = modal));
       await open(service, screen, 1);
 
       expect(query('.dialog-title').textContent!.trim()).toBe('Edit description');
@@ -100,12 +77,12 @@ describe('EditPictureDescriptionController', () => {
     it('builds one dialog for calls made while its code is loading', async () => {
       const { service, screen } = setUp();
       let shown = 0;
-      screen.scope.on(MODAL_SHOWN, () => shown++);
+      screen.scope.on(SCOPE_EVENTS.modalShown, () => shown++);
       await Promise.all([
         service.editPictureDescription(screen, 0),
         service.editPictureDescription(screen, 2),
       ]);
-      await render();
+      await settle();
       expect(shown).toBe(1);
       expect(dialogs()).toHaveLength(1);
       expect(screen.pictureId).toBe(0);

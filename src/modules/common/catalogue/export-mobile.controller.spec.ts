@@ -1,23 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import * as QRCode from 'qrcode';
-import {
-  provideFakeDeviceBridge,
-  FakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ModalRef } from '../shell/modal.service';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { qrPicture } from './qr-code';
 import { QrCodeService, QrExportOpener } from './qr-code.service';
-import {
-  endOpenerScopes,
-  openerScope,
-  provideTransferTesting,
-  render,
-  settle,
-  useTransferTexts,
-} from './testing/transfer-testing';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 
 const LEFT: AudiogramText[] = ['-', '00', '05', '10', '15', '20', '25', '30', '35', '40', '120'];
 const RIGHT: AudiogramText[] = [
@@ -37,7 +29,7 @@ const RIGHT: AudiogramText[] = [
 async function setUp(left = LEFT, right = RIGHT) {
   TestBed.configureTestingModule({
     providers: provideTransferTesting(
-      ...provideFakeDeviceBridge(new FakeDeviceBridge({ ready: true })),
+      ...provideFakePlatform({ bridge: new FakeDeviceBridge({ ready: true }) }),
     ),
   });
   useTransferTexts();
@@ -93,7 +85,7 @@ describe('ExportMobileController', () => {
     const { controller, customers } = await setUp();
     const before = controller.payload;
     customers.getCustomerAudiogram('left').hz125 = '60';
-    await render();
+    await settle();
     expect(controller.payload).toBe(before);
   });
 

@@ -1,18 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeDesktopShell,
-  provideFakeDesktopShell,
-} from '../../../platform/testing/fake-desktop-shell';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService, DesktopImportOpener } from './customer.service';
 import { ImportDesktopController } from './import-desktop.controller';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import {
   countAudiogramChanges,
-  endOpenerScopes,
-  openerScope,
   provideTransferTesting,
-  settle,
   useTransferTexts,
 } from './testing/transfer-testing';
 
@@ -32,7 +28,7 @@ async function setUp(
 ) {
   const shell = new FakeDesktopShell({ execPath: `${PROGRAM}\\Tavinor.exe`, files });
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(...provideFakeDesktopShell(shell)),
+    providers: provideTransferTesting(...provideFakePlatform({ shell })),
   });
   useTransferTexts();
   const customers = TestBed.inject(CustomerService);

@@ -1,20 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ModalRef } from '../shell/modal.service';
 import { encodeQrPayload } from './audiogram-transfer';
 import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService } from './customer.service';
 import { ImportMobileController } from './import-mobile.controller';
 import { QrCodeService, QrImportOpener } from './qr-code.service';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import {
   countAudiogramChanges,
-  endOpenerScopes,
-  openerScope,
   provideTransferTesting,
-  settle,
   useTransferTexts,
 } from './testing/transfer-testing';
 
@@ -36,7 +32,7 @@ const PAYLOAD = encodeQrPayload(LEFT, RIGHT);
 
 async function setUp(bridge = new FakeDeviceBridge({ barcodeScanner: true, ready: true })) {
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(...provideFakeDeviceBridge(bridge)),
+    providers: provideTransferTesting(...provideFakePlatform({ bridge })),
   });
   useTransferTexts();
   const customers = TestBed.inject(CustomerService);

@@ -9,8 +9,9 @@ import {
   TransferredAudiogram,
   decodeQrPayload,
 } from './audiogram-transfer';
-import { AUDIOGRAM_CHANGE_EVENT, CustomerService } from './customer.service';
+import { CustomerService } from './customer.service';
 import { QrCodeService, QrImportOpener, QrScanAnswer } from './qr-code.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 /**
  * The QR import: scans the QR code of another device's export and takes both ears over into
@@ -39,7 +40,7 @@ export class ImportMobileController {
   readonly error = signal(false);
 
   constructor() {
-    inject(EventService).on(AUDIOGRAM_CHANGE_EVENT, () => this.close(), inject(DestroyRef));
+    inject(EventService).on(APP_EVENTS.audiogramChange, () => this.close(), inject(DestroyRef));
   }
 
   /** Scans a code and takes its audiogram over; settles once the answer has been handled. */

@@ -1,16 +1,20 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InteractivityChecker } from '@angular/cdk/a11y';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
+import { FakeWindow } from '../../../platform/testing/fake-window';
 import { KEYBOARD_SHOW_EVENT } from '../shell/add-keyboard-class.directive';
 import { EventService } from '../shell/event.service';
-import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
-import { REPLACE_SELECT_CHANGE_VALUE } from '../shell/replace-select.component';
-import { Scope } from '../shell/scope';
+import { ModalRef } from '../shell/modal.service';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  provideDialogTesting,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { NewCustomerController } from './new-customer.controller';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const TEXTS = {
   'customer.TITLE_SET_CUSTOMER_DATA': 'Customer data',
@@ -24,50 +28,29 @@ const TEXTS = {
 
 const RIGHT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '40', '45', '120'];
 
-// jsdom lays nothing out, so every element would count as invisible and keep its focus.
-@Injectable()
-class LaidOutChecker extends InteractivityChecker {
-  override isVisible(): boolean {
-    return true;
-  }
-}
-
-const frames: Scope[] = [];
-
 async function setUp() {
   const win = new FakeWindow({ readyState: 'complete' });
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
-      ...provideFakeWindow(win),
-      { provide: InteractivityChecker, useClass: LaidOutChecker },
+      ...provideDialogTesting({ window: win }),
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', TEXTS);
-  translate.use('en_US');
+  useTexts(TEXTS);
   const service = TestBed.inject(CustomerService);
-  const frame = { scope: new Scope() };
-  frames.push(frame.scope);
+  const frame = { scope: openerScope() };
   let modal: ModalRef<NewCustomerController> | undefined;
-  frame.scope.on(MODAL_SHOWN, (shown: ModalRef<NewCustomerController>) => (modal = shown));
+  frame.scope.on(SCOPE_EVENTS.modalShown, (shown) => (modal = shown as ModalRef<NewCustomerController>));
   const open = async () => {
     await service.openNewCustomerModal(frame);
-    await render();
+    await settle();
   };
   await open();
   const customer = service.activeCustomer;
   return { service, customer, win, open, modal: modal!, controller: modal!.instance };
 }
 
-/** Runs change detection; the view's own model writes land a microtask later. */
-async function render(): Promise<void> {
-  TestBed.tick();
-  await Promise.resolve();
-  TestBed.tick();
-}
-
-const dialog = () => document.querySelector<HTMLElement>('vx-new-customer')!;
+const newCustomer = new DialogHarness('vx-new-customer');
+const dialog = () => newCustomer.element();
 const query = <T extends Element = HTMLElement>(selector: string) => dialog().querySelector<T>(selector)!;
 const visible = (selector: string) => !query(selector).closest('[hidden]');
 const title = () => query('.dialog-title').textContent!.trim();
@@ -80,12 +63,12 @@ async function type(selector: string, value: string) {
   const input = query<HTMLInputElement>(selector);
   input.value = value;
   input.dispatchEvent(new Event('input'));
-  await render();
+  await settle();
 }
 
 async function click(element: HTMLElement) {
   element.click();
-  await render();
+  await settle();
 }
 
 async function pick(picker: HTMLElement, value: string) {
@@ -104,13 +87,13 @@ async function fillPersonal(name = 'Heidi', year = '1950', month = '2', day = '3
 describe('NewCustomerController', () => {
   afterEach(() => {
     vi.useRealTimers();
-    for (const frame of frames.splice(0)) frame.destroy();
+    endOpenerScopes();
   });
 
   describe('personal information', () => {
     it('opens on step 0 with the title, the focus in the name field and the translated birth-date label', async () => {
       await setUp();
-      await render();
+      await settle();
       expect(title()).toBe('Customer data');
       expect(visible('input[name=name]')).toBe(true);
       expect(visible('.audiogram')).toBe(false);
@@ -139,7 +122,7 @@ describe('NewCustomerController', () => {
       await fillPersonal(...(fields as [string, string, string, string]));
       expect(nextButton().disabled).toBe(true);
       query('form').dispatchEvent(new Event('submit'));
-      await render();
+      await settle();
       expect(controller.newCustomerSelectedIndex()).toBe(0);
     });
 
@@ -148,7 +131,7 @@ describe('NewCustomerController', () => {
       await fillPersonal('Heidi', '1950', '2', '31');
       expect(nextButton().disabled).toBe(false);
       query('form').dispatchEvent(new Event('submit'));
-      await render();
+      await settle();
       expect(controller.newCustomerSelectedIndex()).toBe(1);
       expect(title()).toBe('Heidi');
       expect(visible('.audiogram')).toBe(true);
@@ -169,8 +152,22 @@ describe('NewCustomerController', () => {
       const { controller, customer } = await setUp();
       controller.setNewCustomerIndex(1);
       customer.name = 'Changed elsewhere';
-      await render();
+      await settle();
       expect(title()).toBe('Changed elsewhere');
+    });
+
+    it('shows a date of birth and audiogram values changed elsewhere, also in ears replaced whole', async () => {
+      const { customer, service } = await setUp();
+      customer.birth.year = 1944;
+      await settle();
+      expect(query<HTMLInputElement>('input[name=year]').value).toBe('1944');
+
+      service.setCustomerAudiogram([...RIGHT].reverse(), RIGHT);
+      await settle();
+      expect(pickers('right').map(shown)).toEqual(RIGHT);
+      customer.audiogram.left.hz125 = '90';
+      await settle();
+      expect(shown(pickers('left')[0])).toBe('90');
     });
   });
 
@@ -184,7 +181,7 @@ describe('NewCustomerController', () => {
       expect(modal.isShown()).toBe(false);
 
       await open();
-      await render();
+      await settle();
       expect(modal.isShown()).toBe(true);
       expect(controller.newCustomerSelectedIndex()).toBe(0);
       expect(query<HTMLInputElement>('input[name=name]').value).toBe('Heidi');
@@ -196,7 +193,7 @@ describe('NewCustomerController', () => {
     it('a tap beside the dialog hides it and keeps the step', async () => {
       const { controller, modal, open } = await setUp();
       controller.setNewCustomerIndex(1);
-      await render();
+      await settle();
       const backdrop = dialog().closest<HTMLElement>('.modal-backdrop')!;
       backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(modal.isShown()).toBe(false);
@@ -249,7 +246,7 @@ describe('NewCustomerController', () => {
       const { customer } = await setUp();
       const events = TestBed.inject(EventService);
       const atEvent: string[] = [];
-      events.on(REPLACE_SELECT_CHANGE_VALUE, () => atEvent.push(customer.audiogram.left.khz1_5));
+      events.on(APP_EVENTS.replaceSelectChangeValue, () => atEvent.push(customer.audiogram.left.khz1_5));
 
       await pick(pickers('left')[5], '55');
 
@@ -273,7 +270,7 @@ describe('NewCustomerController', () => {
       const context = await setUp();
       AUDIOGRAM_FIELDS.forEach((field, i) => (context.customer.audiogram.right[field] = RIGHT[i]));
       context.controller.setNewCustomerIndex(1);
-      await render();
+      await settle();
       return context;
     }
 
@@ -332,7 +329,7 @@ describe('NewCustomerController', () => {
       const track = vi.spyOn(controller as unknown as { trackNewCustomer: (v: unknown) => void }, 'trackNewCustomer');
       if (value) customer.audiogram.left.khz6 = value as AudiogramText;
       controller.setNewCustomerIndex(1);
-      await render();
+      await settle();
 
       await click(query('button.apply'));
 

@@ -1,32 +1,33 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
-import { provideFakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { TranslateService } from '@ngx-translate/core';
+import { FakeCamera } from '../../../platform/testing/fake-camera';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
-import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
-import { CAMERA_NOT_FOUND, PhotoService, TakePhotoOpener } from './photo.service';
+import { FakeWindow } from '../../../platform/testing/fake-window';
+import { ModalRef } from '../shell/modal.service';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  provideDialogTesting,
+} from '../shell/testing/dialog-testing';
+import { CAMERA_NOT_FOUND } from '../../../platform/camera';
+import { PhotoService, TakePhotoOpener } from './photo.service';
 import { TakePhotoModalController } from './take-photo-modal.controller';
-
-const scopes: Scope[] = [];
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 function setUp(platform: Provider[] = []) {
   const devices = new FakeMediaDevices();
   TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      ...provideFakeWindow(new FakeWindow({ readyState: 'complete', mediaDevices: devices })),
+    providers: provideDialogTesting(
+      { window: new FakeWindow({ readyState: 'complete', mediaDevices: devices }) },
       ...platform,
-    ],
+    ),
   });
   TestBed.inject(TranslateService).use('en_US');
-  const scope = new Scope();
-  scopes.push(scope);
+  const scope = openerScope();
   const opener: TakePhotoOpener = { scope };
   const success = vi.fn<(image: string) => void>();
   const fail = vi.fn<(message: string) => void>();
@@ -34,26 +35,26 @@ function setUp(platform: Provider[] = []) {
   return { devices, opener, scope, success, fail, take };
 }
 
-const dialogs = () => document.querySelectorAll('vx-take-photo-modal');
+const dialogs = () => new DialogHarness('vx-take-photo-modal').all();
 
 describe('PhotoService', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
   afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
+    endOpenerScopes();
     vi.restoreAllMocks();
   });
 
   describe('on a tablet', () => {
-    const tablet = (camera = true) => {
-      const bridge = new FakeDeviceBridge({ camera, ready: true });
-      return { bridge, ...setUp(provideFakeDeviceBridge(bridge)) };
+    const tablet = (plugin = true) => {
+      const camera = new FakeCamera({ plugin });
+      return { camera, ...setUp(provideFakePlatform({ camera })) };
     };
 
     it('asks the device camera for an upright picture 800 pixels wide and hands its address to success', async () => {
-      const { bridge, devices, success, fail, take } = tablet();
-      bridge.camera!.image = 'file:///var/mobile/tmp/cdv_photo_007.jpg';
+      const { camera, devices, success, fail, take } = tablet();
+      camera.image = 'file:///var/mobile/tmp/cdv_photo_007.jpg';
       await take();
-      expect(bridge.camera!.requests).toEqual([{ targetWidth: 800, correctOrientation: true }]);
+      expect(camera.requests).toEqual([{ targetWidth: 800, correctOrientation: true }]);
       expect(success.mock.calls).toEqual([['file:///var/mobile/tmp/cdv_photo_007.jpg']]);
       expect(fail).not.toHaveBeenCalled();
       expect(devices.requests).toEqual([]);
@@ -66,8 +67,8 @@ describe('PhotoService', () => {
     ])(
       'hands the camera message of %s to fail and nothing to success',
       async (_, refusal, message) => {
-        const { bridge, success, fail, take } = tablet();
-        bridge.camera!.getPicture = () => Promise.reject(refusal);
+        const { camera, success, fail, take } = tablet();
+        camera.takePicture = () => Promise.reject(refusal);
         await take();
         expect(fail.mock.calls).toEqual([[message]]);
         expect(success).not.toHaveBeenCalled();
@@ -86,13 +87,13 @@ describe('PhotoService', () => {
   });
 
   describe.each([
-    ['on a desktop', () => provideFakeDesktopShell()],
+    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() })],
     ['in a plain browser', () => []],
   ])('%s', (_, platform) => {
     it('opens the camera dialog on the screen’s scope and sets its handle and callbacks there', async () => {
       const { opener, scope, success, fail, take, devices } = setUp(platform());
       let shown: ModalRef | undefined;
-      scope.on(MODAL_SHOWN, (modal: ModalRef) => (shown = modal));
+      scope.on(SCOPE_EVENTS.modalShown, (modal: ModalRef) => (shown = modal));
       await take();
 
       expect(shown?.instance).toBeInstanceOf(TakePhotoModalController);
@@ -129,6 +130,17 @@ describe('PhotoService', () => {
       expect(dialogs()).toHaveLength(1);
     });
 
+    it('removes a camera dialog left hidden (by back or Escape) when the next opening builds a new one', async () => {
+      const { take, opener } = setUp();
+      await take();
+      const first = opener.takePhotoModal!;
+      first.hide();
+      await take();
+      expect(first.isRemoved()).toBe(true);
+      expect(opener.takePhotoModal).not.toBe(first);
+      expect(dialogs()).toHaveLength(1);
+    });
+
     it('builds nothing for a screen that ended while the code was loading, and opens again afterwards', async () => {
       const { take, scope, devices, opener } = setUp();
       const taking = take();
@@ -138,8 +150,7 @@ describe('PhotoService', () => {
       expect(devices.requests).toEqual([]);
       expect(opener.takePhotoModal).toBeUndefined();
 
-      const next = { scope: new Scope() };
-      scopes.push(next.scope);
+      const next = { scope: openerScope() };
       await TestBed.inject(PhotoService).takePicture(
         next,
         () => {},

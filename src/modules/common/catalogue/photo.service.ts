@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { CAMERA } from '../../../platform/camera';
 import { ModalRef, ModalService } from '../shell/modal.service';
-import { PlatformService } from '../shell/platform.service';
 import type { Scope } from '../shell/scope';
 import { TABLET_PHOTO_WIDTH } from './photo-snapshot';
 import type { TakePhotoModalController, TakePhotoModalData } from './take-photo-modal.controller';
-
-/** What the failure function gets on a tablet without the camera plug-in. */
-export const CAMERA_NOT_FOUND = 'Camera not found!';
 
 /** Receives the image address of a photo taken. */
 export type PhotoSuccess = (image: string) => void;
@@ -31,17 +27,19 @@ export interface TakePhotoOpener {
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
-  private readonly platform = inject(PlatformService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly camera = inject(CAMERA);
   private readonly modals = inject(ModalService);
 
-  /** The camera dialog: absent, loading, or the one made last. */
-  private takePhotoModal: ModalRef<TakePhotoModalController> | 'loading' | null = null;
+  /** The camera dialog, built anew at every opening; its code loads on first need. */
+  private readonly takePhotoModal = this.modals.lazy<TakePhotoModalController, TakePhotoModalData>(
+    async () => (await import('./take-photo-modal.controller')).TakePhotoModalController,
+    { name: 'camera dialog', reuse: 'renew', tapOutside: false, cssClass: 'modal-take-photo' },
+  );
 
   /**
-   * Takes a picture and hands its image address to `success`, or a text to `fail`. On a
-   * tablet the device camera takes a picture 800 pixels wide, turned upright; elsewhere the
-   * camera dialog opens on the opener's scope, unless one is loading. Settles once the
+   * Takes a picture and hands its image address to `success`, or a text to `fail`. Where the
+   * platform has a device camera (tablets) it takes a picture 800 pixels wide, turned upright
+   * ("Camera not found!" without the camera plug-in); elsewhere the camera dialog opens on the opener's scope, unless one is loading. Settles once the
    * camera has answered (tablet) or the dialog is shown.
    */
   async takePicture(
@@ -49,7 +47,7 @@ export class PhotoService {
     success: PhotoSuccess,
     fail: PhotoFailure,
   ): Promise<void> {
-    if (this.platform.isMobile()) {
+    if (this.camera.available) {
       await this.takeWithDeviceCamera(success, fail);
       return;
     }
@@ -57,19 +55,15 @@ export class PhotoService {
   }
 
   private async takeWithDeviceCamera(success: PhotoSuccess, fail: PhotoFailure): Promise<void> {
-    const camera = this.bridge?.camera;
-    if (!camera) {
-      fail(CAMERA_NOT_FOUND);
-      return;
-    }
     let image: string;
     try {
-      image = await camera.getPicture({
+      image = await this.camera.takePicture({
         targetWidth: TABLET_PHOTO_WIDTH,
         correctOrientation: true,
       });
     } catch (error) {
-      // The plug-in rejects with its message, also when the agent cancels the shot.
+      // The plug-in rejects with its message, also when the agent cancels the shot; a build
+      // without it is unavailable, with its own message.
       fail(messageOf(error));
       return;
     }
@@ -81,33 +75,15 @@ export class PhotoService {
     success: PhotoSuccess,
     fail: PhotoFailure,
   ): Promise<void> {
-    if (this.takePhotoModal === 'loading') return;
-    const previous = this.takePhotoModal;
-    this.takePhotoModal = 'loading';
-    let controller: typeof TakePhotoModalController;
-    try {
-      // The dialog's code loads on first need.
-      ({ TakePhotoModalController: controller } = await import('./take-photo-modal.controller'));
-    } catch (error) {
-      this.takePhotoModal = previous;
-      throw error;
-    }
-    if (opener.scope.isDestroyed) {
-      this.takePhotoModal = previous;
-      return;
-    }
-    const data: TakePhotoModalData = { success, fail, remove: () => modal.remove() };
-    const modal = this.modals.create(controller, {
-      parent: opener.scope,
-      data,
-      tapOutside: false,
-      cssClass: 'modal-take-photo',
+    const modal = await this.takePhotoModal.open(opener.scope, {
+      success,
+      fail,
+      remove: () => this.takePhotoModal.remove(),
     });
-    this.takePhotoModal = modal;
+    if (!modal) return;
     opener.takePhotoModal = modal;
     opener.successCallback = success;
     opener.failCallback = fail;
-    modal.show();
   }
 }
 

@@ -4,8 +4,10 @@ import {
   cleanSections,
   offeredOn,
   pageEntries,
+  samePageId,
   type Platform,
 } from './acl-filter';
+import { collectRecommendations } from './catalogue-ticks';
 import type { CataloguePage } from './catalogue.types';
 import type { PreferenceAnswer, PreferenceCategory } from './customer';
 import { defaultInstrumentsCategory, defaultInstrumentsProducts } from './instrument-pages';
@@ -153,11 +155,11 @@ describe('preference rules', () => {
       [false, true, true, null, true, [8, 15], ['tile 0', 'tile 2', ...STREAMERS, 'charger']],
       [true, true, false, null, true, [8], ['tile 0', ...STREAMERS]],
       [null, true, null, null, true, [8], ['tile 0', ...STREAMERS]],
-      [true, false, true, null, true, [13, 15], ['tile 1', 'tile 2', 'swirra', 'charger']],
-      [true, null, null, null, true, [13], ['tile 1', 'swirra']],
+      [true, false, true, null, true, [13, 15], ['tile 1', 'tile 2', 'swirra', 'kalpo', 'charger']],
+      [true, null, null, null, true, [13], ['tile 1', 'swirra', 'kalpo']],
       [false, false, true, null, true, [15], ['tile 2', 'charger']],
-      [null, null, null, true, true, [13], ['tile 1', 'swirra']],
-      [false, false, false, true, true, [13], ['tile 1', 'swirra']],
+      [null, null, null, true, true, [13], ['tile 1', 'swirra', 'kalpo']],
+      [false, false, false, true, true, [13], ['tile 1', 'swirra', 'kalpo']],
       [false, false, false, false, false, [], []],
       [null, null, null, false, false, [], []],
     ])(
@@ -211,6 +213,47 @@ describe('preference rules', () => {
       expect(result.listIds).toEqual([15]);
       expect(result.instrumentTicks).toEqual([]);
     });
+  });
+
+  describe('a rebuild of the recommendation lists from the ticks', () => {
+    // Every outcome of both rule tables, with the answers that lead to it.
+    const RULES: [string, PreferenceCategory, Partial<Record<number, A>>][] = [
+      ['discreet and easy to use', 'instruments', { 0: true, 1: true }],
+      ['discreet', 'instruments', { 0: true, 1: false }],
+      ['easy to use', 'instruments', { 0: false, 1: true }],
+      ['every form', 'instruments', { 0: false, 1: false }],
+      ['smartphone alone', 'accessories', { 5: true }],
+      ['modern and rechargeable', 'accessories', { 3: true, 4: true }],
+      ['modern', 'accessories', { 3: true }],
+      ['discreet remote and rechargeable', 'accessories', { 2: true, 4: true }],
+      ['discreet remote', 'accessories', { 2: true }],
+      ['rechargeable', 'accessories', { 4: true }],
+      ['smartphone and discreet remote', 'accessories', { 5: true, 2: true }],
+      ['smartphone, modern and rechargeable', 'accessories', { 5: true, 3: true, 4: true }],
+    ];
+    const platforms: Platform[] = ['selvan', 'torvix'];
+
+    it.each(platforms.flatMap((platform) => RULES.map((rule) => [...rule, platform] as const)))(
+      'keeps every type that the rule "%s" (%s %j) lists, on the %s platform',
+      (_, category, values, platform) => {
+        const given = pages([], platform);
+        const { listIds } = run(category, values, given);
+        const productPages = (list: CataloguePage[]) =>
+          list.filter((page) => !samePageId(page.id, 0));
+        const rebuilt = collectRecommendations(
+          productPages(given.instrumentPages),
+          productPages(given.accessoryPages),
+          TYPES,
+        );
+        const kept =
+          category === 'instruments'
+            ? rebuilt.instruments_recommends
+            : rebuilt.accessories_recommends;
+        expect(listIds.length).toBeGreaterThan(0);
+        expect(kept.map((item) => item.id)).toEqual(expect.arrayContaining(listIds));
+        expect(rebuilt.recommend.map((item) => item.id)).toEqual(expect.arrayContaining(listIds));
+      },
+    );
   });
 
   describe('ticks set beforehand', () => {

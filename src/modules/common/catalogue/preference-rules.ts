@@ -1,4 +1,5 @@
 import { samePageId } from './acl-filter';
+import { typeIdOf } from './catalogue-ticks';
 import {
   type CataloguePage,
   type CatalogueSection,
@@ -79,7 +80,8 @@ const STREAMERS: readonly SectionTicks[] = [
 
 /**
  * Accessory pages: 0 overview, 1 audio streamers, 2 remote controls, 3 charging station.
- * The remote-control answers list the Kalpo (type 13) but tick the Swirra app, section 0.
+ * The remote-control answers list the Kalpo (type 13) but tick the Swirra app, section 0;
+ * the Kalpo gets its tick as every listed type does (`tickListedTypes`).
  */
 const ACCESSORY_RULES = {
   smartphone: {
@@ -204,6 +206,27 @@ function tickOnPage(page: CataloguePage, spec: SectionTicks): number[] {
 }
 
 /**
+ * Ticks, on the product pages (not the overview), every entry whose recommendation type is
+ * among `typeIds`. The recommendation lists are rebuilt from the ticks at every later tick
+ * anywhere, so a type the rules list without ticking its entry would be lost then.
+ */
+function tickListedTypes(
+  pages: readonly CataloguePage[],
+  typeIds: ReadonlySet<number>,
+  types: readonly RecommendationType[],
+): void {
+  for (const page of pages) {
+    if (samePageId(page.id, 0)) continue;
+    for (const member of page.sections ?? []) {
+      for (const entry of isCatalogueGroup(member) ? member.sections : [member]) {
+        const typeId = typeIdOf(types, entry.label);
+        if (typeId !== undefined && typeIds.has(typeId)) entry.recommended = true;
+      }
+    }
+  }
+}
+
+/**
  * Groups a list into rows of two by position, then drops every type already placed in any
  * row; a row can therefore hold one type, or none when both of its positions were repeats.
  */
@@ -229,9 +252,10 @@ export function rowsToRecommendationItems(
 /**
  * The preference rules: clears every tick on both page lists, then ticks the sections and
  * lists the types that the answers of `category` recommend ("instruments", any other
- * category counts as accessories). The pages are changed in place; `types` is the full type
- * list, index = id. A page, group or section missing from the given pages (the access list
- * removed it) gets no tick and lists no type.
+ * category counts as accessories), and ticks the entry of every listed type as well, so
+ * that a rebuild of the recommendation lists from the ticks keeps each of them. The pages
+ * are changed in place; `types` is the full type list, index = id. A page, group or section
+ * missing from the given pages (the access list removed it) gets no tick and lists no type.
  */
 export function applyPreferenceRules(
   category: PreferenceCategory,
@@ -262,6 +286,8 @@ export function applyPreferenceRules(
         listedIds.push(...tickOnPage(page, spec));
     }
   }
+
+  tickListedTypes(pages, new Set(listedIds), types);
 
   const list = listedIds.map((id) => ({ ...types[id] }));
   return { hasRecommendations, list, rows: toRecommendationRows(list) };

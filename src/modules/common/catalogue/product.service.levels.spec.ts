@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeTrackingTransport } from '../../../platform/testing/fake-tracking-transport';
 import type { ProductConfiguration, User } from '../account/user';
 import { UserService } from '../account/user.service';
 import { CustomerService } from './customer.service';
@@ -25,6 +27,8 @@ function start(torvix?: boolean) {
   };
   TestBed.configureTestingModule({
     providers: [
+      // A run of its own, without the test set-up's platform: only the tracking is reached.
+      ...provideFakePlatform({ tracking: new FakeTrackingTransport() }),
       { provide: UserService, useValue: userService },
       { provide: CustomerService, useValue: { activeCustomer: {} } },
     ],

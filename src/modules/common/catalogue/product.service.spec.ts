@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { User } from '../account/user';
 import { UserService } from '../account/user.service';
@@ -8,6 +9,7 @@ import { type CataloguePage, type CatalogueSection, isCatalogueGroup } from './c
 import type { RecommendationItem } from './customer';
 import { CustomerService } from './customer.service';
 import { ProductService } from './product.service';
+import { APP_EVENTS } from '../shell/app-events';
 
 const INSTRUMENT_NAMES = ['ric', 'earhook', 'filara', 'cic', 'iic', 'itc', 'hs', 'fs'];
 
@@ -41,7 +43,7 @@ function setUp({ torvix = false as boolean | undefined, acl = undefined as unkno
   const login = (acl: unknown) => {
     if (acl === null) localStorage.removeItem('acl');
     else localStorage.setItem('acl', JSON.stringify(acl));
-    events.broadcast('refreshAcl');
+    events.broadcast(APP_EVENTS.refreshAcl);
   };
   return { service, user, userService, customer, login };
 }
@@ -411,5 +413,73 @@ describe('ProductService ticks across a refreshAcl', () => {
     expect(tickedNames(service.allInstruments())).toEqual(['instruments.I_BTN_CENTER_LABEL', 'fs']);
     expect(names(service.getInstruments(2))).toEqual(['hs', 'fs']);
     expect(entryOf([service.getInstruments(2)!], 'fs').recommended).toBe(true);
+  });
+});
+
+describe('ProductService change notices for the views', () => {
+  type Service = ReturnType<typeof setUp>;
+  type Step = (context: Service) => unknown;
+  const none: Step = () => undefined;
+  const instrumentTicks: Step = ({ service }) => tickedNames(service.allInstruments()).join();
+  let shown: CataloguePage;
+
+  it.each<[string, Step, Step, Step]>([
+    [
+      'a tick set on a live page',
+      none,
+      ({ service }) => (entryOf(service.allInstruments(), 'ric').recommended = true),
+      instrumentTicks,
+    ],
+    [
+      'pages taken over from the copies a dialog ticked',
+      none,
+      ({ service }) => {
+        const pages = structuredClone(service.allInstruments());
+        entryOf(pages, 'cic').recommended = true;
+        service.setProducts(pages, 'instruments');
+      },
+      instrumentTicks,
+    ],
+    [
+      'a tick on pages taken over earlier',
+      ({ service }) =>
+        service.setProducts(structuredClone(service.allInstruments()), 'instruments'),
+      ({ service }) => (entryOf(service.allInstruments(), 'fs').recommended = true),
+      instrumentTicks,
+    ],
+    [
+      'the ticks cleared by a changed access list',
+      ({ service, login }) => {
+        login({ products: {} });
+        tick(service, 'instruments', 'earhook');
+      },
+      ({ login }) => login({ products: denying('ric') }),
+      instrumentTicks,
+    ],
+    [
+      'a tick on the copy of an accessory page that a screen shows',
+      ({ service }) => (shown = service.getAccessories(2)!),
+      () => (entryOf([shown], 'kalpo').recommended = true),
+      () => tickedNames([shown]).join(),
+    ],
+    [
+      "a situation's mark",
+      none,
+      ({ service }) => (service.situations[3].important = true),
+      ({ service }) => service.situations[3].important,
+    ],
+    [
+      "a level's recommendation flags",
+      none,
+      ({ service }) => Object.assign(service.getProducts()[2], { active: true, offerMore: true }),
+      ({ service }) => `${service.getProducts()[2].active} ${service.getProducts()[2].offerMore}`,
+    ],
+  ])('tells a view of %s', (_, setup, change, read) => {
+    const context = setUp();
+    setup(context);
+    const seen = computed(() => read(context));
+    const before = seen();
+    change(context);
+    expect(seen()).not.toEqual(before);
   });
 });

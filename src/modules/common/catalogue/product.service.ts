@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Acl } from '../server/api.types';
 import { sameValue } from '../shell/deep-equal';
 import { TrackingService } from '../tracking/tracking.service';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../shell/store-keys';
 import { UserService } from '../account/user.service';
 import { EventService } from '../shell/event.service';
+import { observeFields } from '../shell/signal-fields';
 import { StoreService } from '../shell/store.service';
 import { defaultAccessoriesCategory, defaultAccessoriesProducts } from './accessory-pages';
 import {
@@ -19,7 +20,7 @@ import {
   samePageId,
   toPosition,
 } from './acl-filter';
-import { carryTicks, collectRecommendations } from './catalogue-ticks';
+import { carryTicks, collectRecommendations, observeTicks } from './catalogue-ticks';
 import {
   type CataloguePage,
   type Feature,
@@ -40,9 +41,7 @@ import {
 import { defaultLevels } from './levels';
 import { defaultRecommendationTypes } from './recommendation-types';
 import { defaultSituations, defaultSounds } from './situations';
-
-/** Application event after which the catalogue pages are rebuilt and the access list applied. */
-export const REFRESH_ACL_EVENT = 'refreshAcl';
+import { APP_EVENTS } from '../shell/app-events';
 
 /** What `setProducts` takes over: the level choice, or the pages of one catalogue. */
 export type CatalogueTarget = 'products' | 'instruments' | 'accessories';
@@ -56,7 +55,10 @@ interface AppliedAcl {
  * The built-in catalogue: situations, features, performance levels, recommendation types and
  * the instrument and accessory pages, handed out for the agent's platform (read from the agent
  * record at every call), access list and level choice. Records are shared with the callers,
- * which change their flags in place, except where a member says it answers copies.
+ * which change their flags in place, except where a member says it answers copies. The
+ * run-time flags are signal-backed, so a view reading them is refreshed by every change:
+ * the pages' ticks (`recommended`), the situations' `important` and `available`, the levels'
+ * `available`, `active` and `offerMore`; `pagesRevision` tells when pages were replaced.
  */
 @Injectable({ providedIn: 'root' })
 export class ProductService {
@@ -67,11 +69,15 @@ export class ProductService {
   private readonly customers = inject(CustomerService);
 
   /** The nine listening situations, position = id. */
-  readonly situations: Situation[] = defaultSituations();
+  readonly situations: Situation[] = defaultSituations().map((situation) =>
+    observeFields(situation, ['important', 'available']),
+  );
   /** The three feature categories, position = id. */
   readonly categories: FeatureCategory[] = defaultFeatureCategories();
   private readonly properties: Feature[] = defaultFeatures();
-  private readonly products: PerformanceLevel[] = defaultLevels();
+  private readonly products: PerformanceLevel[] = defaultLevels().map((level) =>
+    observeFields(level, ['available', 'active', 'offerMore']),
+  );
   /** The sixteen recommendation types, position = id; never changed during the run. */
   readonly types: readonly RecommendationType[] = defaultRecommendationTypes();
   private readonly defaultTypes: readonly RecommendationType[] = structuredClone(
@@ -86,6 +92,15 @@ export class ProductService {
   private readonly defaultInstrumentsProducts = structuredClone(this.instrumentsProducts);
   private readonly defaultAccessoriesCategory = structuredClone(this.accessoriesCategory);
   private readonly defaultAccessoriesProducts = structuredClone(this.accessoriesProducts);
+  private readonly pagesReplaced = signal(0);
+
+  /**
+   * Counts the replacements of live instrument or accessory pages (the access list applied
+   * anew, pages taken over by `setProducts`). Every page list handed out reads it, so a
+   * template or `computed` that fetched pages fetches them again; the ticks of the pages it
+   * holds are signal-backed already.
+   */
+  readonly pagesRevision = this.pagesReplaced.asReadonly();
 
   /** The demo-sound names, position = situation id. */
   readonly sounds: readonly string[] = defaultSounds();
@@ -97,7 +112,7 @@ export class ProductService {
   private lastApplied: AppliedAcl | null = null;
 
   constructor() {
-    this.events.on(REFRESH_ACL_EVENT, () => this.onRefreshAcl());
+    this.events.on(APP_EVENTS.refreshAcl, () => this.onRefreshAcl());
     this.initialize();
     // Built after the frame has announced the list (once the frame is on screen, or earlier
     // by a screen that needs it), so the stored list is applied at once as well.
@@ -124,6 +139,8 @@ export class ProductService {
     const pages = structuredClone(this.accessoriesProducts);
     const platform = this.platform();
     cleanSections([overview, ...pages], platform);
+    // The screen shows the copy and ticks it: its ticks are observable as the catalogue's are.
+    observeTicks([overview, ...pages]);
     return pageAt(this.available(platform, overview, pages), pageId);
   }
 
@@ -190,6 +207,7 @@ export class ProductService {
     } else {
       return;
     }
+    this.livePagesReplaced();
     if (pages.length > 0) this.setRecommendations();
   }
 
@@ -214,12 +232,13 @@ export class ProductService {
   }
 
   private initialize(): void {
+    this.observeLivePages();
     this.makeSituationsAvailable(this.products);
     applyProductConfiguration(this.products, this.userService.getProductConfiguration());
   }
 
   private onRefreshAcl(): void {
-    const stored = this.store.get<Acl>(USER_KEYS.acl);
+    const stored = this.store.get(STORE_KEYS.acl);
     // The daily re-login confirms an unchanged list in the middle of a consultation; only a
     // changed list may take the customer's ticks away.
     const unchanged = this.lastApplied !== null && sameValue(stored, this.lastApplied.list);
@@ -237,6 +256,18 @@ export class ProductService {
     }
     this.lastApplied = { list: stored };
     this.refreshAcl(stored);
+    this.livePagesReplaced();
+  }
+
+  /** Makes the ticks of the live pages observable and tells that pages were replaced. */
+  private livePagesReplaced(): void {
+    this.observeLivePages();
+    this.pagesReplaced.update((count) => count + 1);
+  }
+
+  private observeLivePages(): void {
+    observeTicks([this.instrumentsCategory, ...this.instrumentsProducts]);
+    observeTicks([this.accessoriesCategory, ...this.accessoriesProducts]);
   }
 
   /** Applies the access list to the freshly restored pages and notes the denied labels. */
@@ -279,6 +310,8 @@ export class ProductService {
     overview: T | undefined,
     items: readonly T[],
   ): T[] {
+    // Whoever reads a list in a template or `computed` is told when pages are replaced.
+    this.pagesReplaced();
     const pages = [overview, ...items].filter(
       (item): item is T & CataloguePage => item !== undefined && !isLevel(item),
     );

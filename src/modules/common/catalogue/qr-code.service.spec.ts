@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
-import { MODAL_DATA, MODAL_HIDDEN, ModalRef } from '../shell/modal.service';
+  provideFakePlatform,
+  type FakePlatformOptions,
+} from '../../../platform/testing/fake-platform';
+import { FakeQrScanner } from '../../../platform/testing/fake-qr-scanner';
+import { NO_SCANNER } from '../../../platform/qr-scanner';
+import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { ImportMobileController } from './import-mobile.controller';
 import {
@@ -13,22 +16,17 @@ import {
   QrImportOpener,
   QrScanAnswer,
 } from './qr-code.service';
-import {
-  endOpenerScopes,
-  openerScope,
-  provideTransferTesting,
-  settle,
-  useTransferTexts,
-} from './testing/transfer-testing';
+import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
-function setUp(
-  bridge: FakeDeviceBridge | null = new FakeDeviceBridge({ barcodeScanner: true, ready: true }),
-) {
+/** The service over `platform`: by default a tablet's scanner, as a fake. */
+function setUp(platform: FakePlatformOptions = { qrScanner: new FakeQrScanner() }) {
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(...(bridge ? provideFakeDeviceBridge(bridge) : [])),
+    providers: provideTransferTesting(...provideFakePlatform(platform)),
   });
   useTransferTexts();
-  return { service: TestBed.inject(QrCodeService), bridge };
+  return { service: TestBed.inject(QrCodeService), scanner: platform.qrScanner! };
 }
 
 async function scan(service: QrCodeService): Promise<QrScanAnswer[]> {
@@ -50,33 +48,32 @@ describe('QrCodeService', () => {
 
   describe('readQrFromCamera', () => {
     it('answers the text of a scanned QR code, once', async () => {
-      const { service, bridge } = setUp();
-      bridge!.barcodeScanner!.willRead('{"left":[],"right":[]}');
+      const { service, scanner } = setUp();
+      scanner.willRead('{"left":[],"right":[]}');
       expect(await scan(service)).toEqual(['{"left":[],"right":[]}']);
-      expect(bridge!.barcodeScanner!.scans).toBe(1);
+      expect(scanner.scans).toBe(1);
     });
 
     it.each([
-      ['the agent cancels', (bridge: FakeDeviceBridge) => bridge.barcodeScanner!.willCancel()],
+      ['the agent cancels', (scanner: FakeQrScanner) => scanner.willCancel()],
       [
         'the code is a bar code',
-        (bridge: FakeDeviceBridge) => bridge.barcodeScanner!.willRead('4006381333931', 'EAN_13'),
+        (scanner: FakeQrScanner) => scanner.willRead('4006381333931', 'EAN_13'),
       ],
       [
         'the scanner fails',
-        (bridge: FakeDeviceBridge) =>
-          bridge.barcodeScanner!.willFail(new Error('No camera permission')),
+        (scanner: FakeQrScanner) => scanner.willFail(new Error('No camera permission')),
       ],
     ])('answers false when %s', async (_, arrange) => {
-      const { service, bridge } = setUp();
-      arrange(bridge!);
+      const { service, scanner } = setUp();
+      arrange(scanner);
       expect(await scan(service)).toEqual([false]);
     });
 
     it('logs the scanner’s failure', async () => {
-      const { service, bridge } = setUp();
+      const { service, scanner } = setUp();
       const failure = new Error('No camera permission');
-      bridge!.barcodeScanner!.willFail(failure);
+      scanner.willFail(failure);
       await scan(service);
       expect(console.error).toHaveBeenCalledWith('The bar-code scanner failed', failure);
     });
@@ -88,15 +85,16 @@ describe('QrCodeService', () => {
         new FakeDeviceBridge({ device: null, barcodeScanner: true }),
       ],
     ])('answers false %s, logs that this is no tablet and opens no scanner', async (_, bridge) => {
-      const { service } = setUp(bridge);
+      const { service } = setUp(bridge ? { bridge } : {});
       expect(await scan(service)).toEqual([false]);
       expect(console.log).toHaveBeenCalledWith(NOT_ON_MOBILE);
       expect(bridge?.barcodeScanner?.scans ?? 0).toBe(0);
     });
 
-    it('answers false on a tablet build without the scanner plug-in', async () => {
-      const { service } = setUp(new FakeDeviceBridge({ ready: true }));
+    it('answers false on a tablet build without the scanner plug-in, and logs so', async () => {
+      const { service } = setUp({ qrScanner: new FakeQrScanner({ plugin: false }) });
       expect(await scan(service)).toEqual([false]);
+      expect(console.error).toHaveBeenCalledWith(NO_SCANNER);
     });
   });
 
@@ -163,10 +161,18 @@ describe('QrCodeService', () => {
       expect((opener[handle] as ModalRef).isShown()).toBe(true);
     });
 
+    it('makes one dialog for two calls while its code loads', async () => {
+      const { service } = setUp();
+      const opener: Opener = { scope: openerScope() };
+      await Promise.all([open(service, opener), open(service, opener)]);
+      expect(document.querySelectorAll('.modal-backdrop')).toHaveLength(1);
+      expect((opener[handle] as ModalRef).isShown()).toBe(true);
+    });
+
     it('can be removed through its handle by a screen that hears it hidden', async () => {
       const { service } = setUp();
       const opener: Opener = { scope: openerScope() };
-      opener.scope.on(MODAL_HIDDEN, () => {
+      opener.scope.on(SCOPE_EVENTS.modalHidden, () => {
         (opener[handle] as ModalRef | null | undefined)?.remove();
       });
       await open(service, opener);

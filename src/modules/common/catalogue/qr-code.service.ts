@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { DEVICE_BRIDGE, QR_CODE_FORMAT } from '../../../platform/device-bridge';
+import { isPlatformUnavailable } from '../../../platform/platform-unavailable';
+import { QR_CODE_FORMAT, QR_SCANNER } from '../../../platform/qr-scanner';
 import { ModalService } from '../shell/modal.service';
-import { PlatformService } from '../shell/platform.service';
 import { QR_ERROR_CORRECTION, QR_VERSION, QrMatrix, QrPicture, qrPicture } from './qr-code';
-import { TransferDialogOpener, openTransferDialog } from './transfer-dialog';
+import type { ExportMobileController } from './export-mobile.controller';
+import type { ImportMobileController } from './import-mobile.controller';
+import { TransferDialogOpener, openTransferDialog, transferDialogOptions } from './transfer-dialog';
 
 /** The screen that opens the QR export; the dialog is kept under `modalExportMobile`. */
 export type QrExportOpener = TransferDialogOpener<'modalExportMobile'>;
@@ -31,24 +33,28 @@ interface QrLibrary {
  */
 @Injectable({ providedIn: 'root' })
 export class QrCodeService {
-  private readonly platform = inject(PlatformService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly scanner = inject(QR_SCANNER);
   private readonly modals = inject(ModalService);
 
   private library: Promise<QrLibrary> | null = null;
+  // The dialogs' code loads on first need.
+  private readonly exportModal = this.modals.lazy<ExportMobileController, QrExportOpener>(
+    async () => (await import('./export-mobile.controller')).ExportMobileController,
+    transferDialogOptions('QR export'),
+  );
+  private readonly importModal = this.modals.lazy<ImportMobileController, QrImportOpener>(
+    async () => (await import('./import-mobile.controller')).ImportMobileController,
+    transferDialogOptions('QR import'),
+  );
 
   /** Opens a new QR export dialog on the opener's scope; settles once it is shown. */
   openQrModal(opener: QrExportOpener): Promise<void> {
-    return openTransferDialog(this.modals, opener, 'modalExportMobile', async () => {
-      return (await import('./export-mobile.controller')).ExportMobileController;
-    });
+    return openTransferDialog(this.exportModal, opener, 'modalExportMobile');
   }
 
   /** Opens a new QR import dialog on the opener's scope; settles once it is shown. */
   openReadQrModal(opener: QrImportOpener): Promise<void> {
-    return openTransferDialog(this.modals, opener, 'modalImportMobile', async () => {
-      return (await import('./import-mobile.controller')).ImportMobileController;
-    });
+    return openTransferDialog(this.importModal, opener, 'modalImportMobile');
   }
 
   /**
@@ -73,22 +79,18 @@ export class QrCodeService {
   }
 
   private async scan(): Promise<QrScanAnswer> {
-    if (!this.platform.isMobile()) {
+    if (!this.scanner.available) {
       console.log(NOT_ON_MOBILE);
       return false;
     }
-    const scanner = this.bridge?.barcodeScanner;
-    if (!scanner) {
-      console.error('This tablet build has no bar-code scanner');
-      return false;
-    }
     try {
-      const result = await scanner.scan();
+      const result = await this.scanner.scan();
       if (result.cancelled || result.format !== QR_CODE_FORMAT || typeof result.text !== 'string')
         return false;
       return result.text;
     } catch (error) {
-      console.error('The bar-code scanner failed', error);
+      if (isPlatformUnavailable(error)) console.error(error.message);
+      else console.error('The bar-code scanner failed', error);
       return false;
     }
   }

@@ -1,8 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { FakeMediaDevices, FakeMediaStream } from '../../../platform/testing/fake-media-devices';
-import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { Scope } from '../shell/scope';
+import { FakeWindow } from '../../../platform/testing/fake-window';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  provideDialogTesting,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { PhotoService, TakePhotoOpener } from './photo.service';
 import { STREAM_NOT_FOUND } from './take-photo-modal.controller';
 
@@ -14,7 +20,6 @@ const TEXTS = {
 };
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
-const scopes: Scope[] = [];
 
 interface SetUpOptions {
   /** Whether the page has `navigator.mediaDevices`. Default true. */
@@ -31,31 +36,19 @@ async function setUp({ mediaDevices = true, hold = false }: SetUpOptions = {}) {
     readyState: 'complete',
     mediaDevices: mediaDevices ? devices : undefined,
   });
-  TestBed.configureTestingModule({
-    providers: [provideTranslateService(), ...provideFakeWindow(win)],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', TEXTS);
-  translate.use('en_US');
-  const opener: TakePhotoOpener = { scope: new Scope() };
-  scopes.push(opener.scope);
+  TestBed.configureTestingModule({ providers: provideDialogTesting({ window: win }) });
+  useTexts(TEXTS);
+  const opener: TakePhotoOpener = { scope: openerScope() };
   const success = vi.fn<(image: string) => void>();
   const fail = vi.fn<(message: string) => void>();
   await TestBed.inject(PhotoService).takePicture(opener, success, fail);
-  await render();
+  await settle();
   return { devices, opener, success, fail, modal: opener.takePhotoModal! };
 }
 
-/** Runs change detection after the camera's answer has come in. */
-async function render(): Promise<void> {
-  await Promise.resolve();
-  await Promise.resolve();
-  TestBed.tick();
-}
-
-const dialog = () => document.querySelector<HTMLElement>('vx-take-photo-modal');
-const query = <T extends Element = HTMLElement>(selector: string) =>
-  dialog()!.querySelector<T>(selector);
+const camera = new DialogHarness('vx-take-photo-modal');
+const dialog = () => camera.all()[0] ?? null;
+const query = <T extends Element = HTMLElement>(selector: string) => camera.find<T>(selector);
 const video = () => query<HTMLVideoElement>('video.live');
 const saveButton = () => query<HTMLButtonElement>('button.save');
 const closeButton = () => query<HTMLButtonElement>('button.close')!;
@@ -88,7 +81,7 @@ describe('TakePhotoModalController', () => {
   // The platform answer logs the device on every call.
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
   afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
+    endOpenerScopes();
     vi.restoreAllMocks();
   });
 
@@ -100,7 +93,7 @@ describe('TakePhotoModalController', () => {
       expect(saveButton()).toBeNull();
 
       devices.answerHeld();
-      await render();
+      await settle();
       expect(video()!.srcObject).toBe(devices.last);
       expect(video()!.width).toBe(320);
       expect(saveButton()!.textContent).toContain('Save');
@@ -117,7 +110,7 @@ describe('TakePhotoModalController', () => {
         const { devices, success, fail } = await setUp(refused);
         devices.refusal = new DOMException('Permission denied', 'NotAllowedError');
         devices.answerHeld();
-        await render();
+        await settle();
         expect(query('.camera-error')!.textContent!.trim()).toBe('No camera');
         expect(video()).toBeNull();
         expect(saveButton()).toBeNull();
@@ -196,7 +189,7 @@ describe('TakePhotoModalController', () => {
     it('stops every track when the camera is lost, shows the error text and withdraws Save', async () => {
       const { devices, success, fail, modal } = await setUp();
       devices.last!.tracks[0].end();
-      await render();
+      await settle();
       expect(stopCounts(devices.last)).toEqual([1, 1]);
       expect(query('.camera-error')).not.toBeNull();
       expect(saveButton()).toBeNull();
@@ -219,7 +212,7 @@ describe('TakePhotoModalController', () => {
       const { devices, modal } = await setUp({ hold: true });
       modal.instance.close();
       devices.answerHeld();
-      await render();
+      await settle();
       expect(stopCounts(devices.last)).toEqual([1, 1]);
     });
   });

@@ -1,46 +1,7 @@
 import type { AssetFile, AssetList } from '../server/api.types';
 import { CONTENT_CHECK_POLL_MS, checkContent, downloadContent } from './content-download';
-import type {
-  CheckedAssetFile,
-  ContentBackend,
-  DownloadProgress,
-  RequiredFiles,
-} from './content.types';
-
-/** A back-end over a map of relative path to size, answering each check after its delay. */
-class MapBackend implements ContentBackend {
-  readonly sizes = new Map<string, number>();
-  readonly checked: string[] = [];
-  readonly fetched: string[] = [];
-  /** Delay of each presence check, by relative path (default 0 ms). */
-  readonly delays = new Map<string, number>();
-  /** Relative paths whose presence check fails as a whole / whose fetch fails. */
-  readonly failingChecks = new Set<string>();
-  readonly failingFetches = new Set<string>();
-
-  isPresent(file: AssetFile, relative: string): Promise<boolean> {
-    this.checked.push(relative);
-    return new Promise((resolve, reject) =>
-      setTimeout(
-        () => {
-          if (this.failingChecks.has(relative)) reject(new Error('no file system'));
-          else resolve(this.sizes.get(relative) === Number(file.size));
-        },
-        this.delays.get(relative) ?? 0,
-      ),
-    );
-  }
-
-  async fetch(file: AssetFile, relative: string): Promise<void> {
-    this.fetched.push(relative);
-    if (this.failingFetches.has(relative)) throw new Error('404');
-    this.sizes.set(relative, Number(file.size));
-  }
-
-  lookup(): never {
-    throw false;
-  }
-}
+import { FakeContentFiles } from '../../../platform/testing/fake-content-files';
+import type { CheckedAssetFile, DownloadProgress, RequiredFiles } from './content.types';
 
 const BASE = 'https://cdn.example/content/de_DE/windows/';
 const file = (name: string, size: number | string = 10, filepath = 'img'): AssetFile => ({
@@ -74,14 +35,14 @@ describe('content check', () => {
   }
 
   it('answers an empty list at the first tick with nothing to download', async () => {
-    const check = checkContent({ url: BASE, files: [] }, new MapBackend());
+    const check = checkContent({ url: BASE, files: [] }, new FakeContentFiles());
     expect(await after(check, CONTENT_CHECK_POLL_MS - 1)).toEqual({});
     await vi.advanceTimersByTimeAsync(1);
     await expect(check).resolves.toEqual({ error: false, downloadRequired: false, files: [] });
   });
 
   it('sets each download address and lists the answers in the order they came', async () => {
-    const backend = new MapBackend();
+    const backend = new FakeContentFiles();
     backend.sizes.set('img/a.png', 10).set('img/b.png', 9);
     backend.delays.set('img/a.png', 250).set('img/b.png', 30);
     const list: AssetList = {
@@ -101,7 +62,7 @@ describe('content check', () => {
   });
 
   it('needs no download when every file has its listed size, a numeric text included', async () => {
-    const backend = new MapBackend();
+    const backend = new FakeContentFiles();
     backend.sizes.set('img/a.png', 500);
     const { value } = await after(
       checkContent({ url: BASE, files: [file('a.png', '500')] }, backend),
@@ -115,7 +76,7 @@ describe('content check', () => {
     ['no reply at all', null],
     ['a file list that is no list', { url: BASE, files: 'img/a.png' }],
   ])('refuses %s at once', async (_case, reply) => {
-    const backend = new MapBackend();
+    const backend = new FakeContentFiles();
     await expect(checkContent(reply as AssetList, backend)).rejects.toEqual({ error: true });
     expect(backend.checked).toEqual([]);
   });
@@ -127,7 +88,7 @@ describe('content check', () => {
     ['an entry that is no record', null],
   ])('refuses a list naming %s before checking or creating anything', async (_case, bad) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const backend = new MapBackend();
+    const backend = new FakeContentFiles();
     const list = { url: BASE, files: [file('a.png'), bad] } as AssetList;
     await expect(checkContent(list, backend)).rejects.toEqual({ error: true });
     expect(backend.checked).toEqual([]);
@@ -136,7 +97,7 @@ describe('content check', () => {
   });
 
   it('fails as a whole when one presence check fails, and stops polling', async () => {
-    const backend = new MapBackend();
+    const backend = new FakeContentFiles();
     backend.failingChecks.add('img/b.png');
     const { refusal } = await after(
       checkContent({ url: BASE, files: [file('a.png'), file('b.png')] }, backend),
@@ -148,7 +109,7 @@ describe('content check', () => {
 });
 
 describe('download', () => {
-  async function run(list: RequiredFiles, backend = new MapBackend()) {
+  async function run(list: RequiredFiles, backend = new FakeContentFiles()) {
     const notices: DownloadProgress[] = [];
     const outcome = await downloadContent(list, backend, (n) => notices.push(n)).then(
       (end) => ({ resolved: end }),
@@ -175,7 +136,7 @@ describe('download', () => {
 
   it('stops at the first failing entry: notices before it, the failure record, nothing after', async () => {
     const list = required(...['a', 'b', 'c', 'd', 'e'].map((name) => entry(name, false)));
-    const backend = new MapBackend();
+    const backend = new FakeContentFiles();
     backend.failingFetches.add('img/c');
     const { outcome, notices } = await run(list, backend);
     expect(outcome).toEqual({ rejected: { finished: false, failed: true } });

@@ -1,8 +1,8 @@
 import type { AssetFile, AssetList } from '../server/api.types';
 import { assetDownloadUrl, contentFilePath, isHttpUrl } from './content-paths';
+import type { ContentFiles } from '../../../platform/content-files';
 import type {
   CheckedAssetFile,
-  ContentBackend,
   ContentFailure,
   DownloadEnd,
   DownloadProgress,
@@ -25,7 +25,7 @@ const downloadFailed = (): DownloadEnd => ({ finished: false, failed: true });
  */
 export function checkContent(
   list: AssetList | null | undefined,
-  backend: ContentBackend,
+  backend: ContentFiles,
 ): Promise<RequiredFiles> {
   const listed: unknown = list?.files;
   if (!Array.isArray(listed)) return Promise.reject(checkFailed());
@@ -72,7 +72,7 @@ export function checkContent(
  */
 export async function downloadContent(
   required: RequiredFiles,
-  backend: ContentBackend,
+  backend: ContentFiles,
   onProgress?: (progress: DownloadProgress) => void,
 ): Promise<DownloadEnd> {
   const files: unknown = required?.files;
@@ -95,7 +95,7 @@ export async function downloadContent(
   return { finished: true, failed: false };
 }
 
-async function fetchEntry(file: AssetFile | undefined, backend: ContentBackend): Promise<void> {
+async function fetchEntry(file: AssetFile | undefined, backend: ContentFiles): Promise<void> {
   const relative = file ? contentFilePath(file) : null;
   if (!file || !relative || !isHttpUrl(file.url)) {
     console.warn('Download refused: not a content file with an http or https address', file);

@@ -1,13 +1,7 @@
 import { CONTENT_ROOTS } from '../../../platform/desktop-shell.types';
 import type { AssetFile, AssetOs } from '../server/api.types';
-import type { DownloadedFilePath } from './content.types';
 
 export { CONTENT_ROOTS };
-
-/** The application's folder in the tablet's file system, below the start folder. */
-export const TABLET_APP_FOLDER = 'com.veltrum.tavset';
-/** What Android puts in front of {@link TABLET_APP_FOLDER}, below its persistent root. */
-export const ANDROID_DATA_FOLDER = 'Android/data';
 
 /**
  * Whether `path` is a relative content path the application may read or write: below one of
@@ -61,49 +55,9 @@ export function isHttpUrl(url: unknown): url is string {
   }
 }
 
-/** Whether a local copy of `actual` bytes has the listed size (a number or a numeric text). */
-export function hasListedSize(actual: number | null | undefined, listed: unknown): boolean {
-  if (typeof actual !== 'number' || (typeof listed !== 'number' && typeof listed !== 'string')) {
-    return false;
-  }
-  return String(listed).trim() !== '' && actual === Number(listed);
-}
-
 /** The operating-system value of the content list: every desktop counts as Windows. */
 export function assetOs(ios: boolean, android: boolean): AssetOs {
   if (ios) return 'ios';
   if (android) return 'android';
   return 'windows';
-}
-
-/** The full desktop path of `relative` (a checked content path) inside `folder`. */
-export function desktopContentPath(folder: string, relative: string, separator: string): string {
-  const base = folder.endsWith(separator) ? folder.slice(0, -separator.length) : folder;
-  return [base, ...relative.split('/')].join(separator);
-}
-
-/**
- * The lookup's answer for a desktop file: `file://` and the path with every separator turned
- * into a slash, percent-encoded for the view (`fullPath`) and as it stands for playback (`url`).
- */
-export function desktopFileAddresses(inputPath: string, fullPath: string): DownloadedFilePath {
-  const url = 'file://' + fullPath.replace(/\\/g, '/');
-  return { inputPath, fullPath: encodeURI(url), url };
-}
-
-/** The tablet path (below the start folder) of a relative content path or folder. */
-export function tabletContentPath(relative: string, android: boolean): string {
-  const app = android ? `${ANDROID_DATA_FOLDER}/${TABLET_APP_FOLDER}` : TABLET_APP_FOLDER;
-  return relative ? `${app}/${relative}` : app;
-}
-
-/** Each level of a tablet folder path, from the first to the folder itself. */
-export function folderLevels(folder: string): string[] {
-  const parts = folder.split('/');
-  return parts.map((_, index) => parts.slice(0, index + 1).join('/'));
-}
-
-/** The native path of a file address: the address without its `file://` scheme. */
-export function nativePath(address: string): string {
-  return address.startsWith('file://') ? address.slice('file://'.length) : address;
 }

@@ -1,14 +1,6 @@
 import type { AssetFile } from '../server/api.types';
 
-/** The answer of the downloaded-file lookup. */
-export interface DownloadedFilePath {
-  /** The relative path asked for. */
-  readonly inputPath: string;
-  /** Address under which the view loads the file: image sources, file reads. */
-  readonly fullPath: string;
-  /** Address for media playback. */
-  readonly url: string;
-}
+export type { DownloadedFilePath } from '../../../platform/content-files';
 
 /** One listed file with the outcome of its presence check. */
 export interface CheckedAssetFile {
@@ -50,17 +42,4 @@ export interface DownloadEnd {
   readonly finished: boolean;
   /** Whether an entry failed, so that the entries after it were not tried. */
   readonly failed: boolean;
-}
-
-/** The file access of one platform, behind the content check, download and lookup. */
-export interface ContentBackend {
-  /**
-   * Whether the local copy of `file` (a checked content path) is present with its listed size;
-   * may record the file's folder on it. Rejects when the whole content check must fail.
-   */
-  isPresent(file: AssetFile, relativePath: string): Promise<boolean>;
-  /** Fetches `file` from its `url` into place; rejects when the transfer or its target fails. */
-  fetch(file: AssetFile, relativePath: string): Promise<void>;
-  /** Where the downloaded copy of `relativePath` loads; rejects with false when there is none. */
-  lookup(relativePath: string): Promise<DownloadedFilePath>;
 }

@@ -1,16 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
-import {
-  FakeDesktopShell,
-  provideFakeDesktopShell,
-} from '../../../platform/testing/fake-desktop-shell';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
+import { installedKey } from '../shell/store-keys';
 import { ApiService } from '../server/api.service';
 import type { ApiFailure, ApiSuccess, AssetList, LanguagesReply } from '../server/api.types';
 import {
@@ -48,17 +44,16 @@ function setUp(host: Host, { offline = false, assets }: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: LOCAL_STORAGE, useValue: null },
-      ...provideFakeDeviceBridge(bridge),
-      ...provideFakeDesktopShell(shell),
+      ...provideFakePlatform({
+        bridge: tablet ? bridge : undefined,
+        shell: desktop ? shell : undefined,
+      }),
       {
         provide: PlatformService,
         useValue: {
           onReady: (work: () => void) => (ready ? work() : queued.push(work)),
-          isMobile: () => tablet,
-          isDesktop: () => desktop,
           isIOS: () => host === 'iOS',
           isAndroid: () => host === 'Android',
-          isWindows: () => host === 'Windows',
         },
       },
       { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
@@ -246,7 +241,7 @@ describe('DownloaderService', () => {
   describe('getAvailableLanguages', () => {
     it('hands on the server list with each entry’s installed flag from the store', () => {
       const { downloader, getAllLanguages } = setUp('browser');
-      TestBed.inject(StoreService).set('language.isInstalled.de_DE', true);
+      TestBed.inject(StoreService).set(installedKey('de_DE'), true);
       const entries = [
         { text: 'Deutsch', key: 'de_DE', iso: 'de', alias: ['de_AT'], assets_size: '120 MB' },
         { text: 'English', key: 'en_US', iso: 'en', isInstalled: true },

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { CONTENT_FILES, type ContentFiles } from '../../../platform/content-files';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
@@ -9,16 +8,14 @@ import type { ApiFailure, AssetList } from '../server/api.types';
 import { checkContent, downloadContent } from './content-download';
 import { assetOs, isContentPath } from './content-paths';
 import type {
-  ContentBackend,
   ContentFailure,
   DownloadEnd,
   DownloadProgress,
   DownloadedFilePath,
   RequiredFiles,
 } from './content.types';
-import { DesktopContentBackend } from './desktop-content.backend';
 import type { LanguageEntry } from '../shell/language';
-import { TabletContentBackend } from './tablet-content.backend';
+import { installedKey } from '../shell/store-keys';
 
 export type {
   CheckedAssetFile,
@@ -40,18 +37,13 @@ export function isPlaceholder(answer: DownloadedFilePath): boolean {
   return answer.fullPath === PLACEHOLDER_BASE + answer.inputPath;
 }
 
-/** The store key of a language's installed flag. */
-export function installedKey(languageKey: string): string {
-  return `language.isInstalled.${languageKey}`;
-}
-
 /**
  * The per-language content downloaded from the maker's server (images, animations, sounds,
  * fonts, the language's catalogue), and the lookup of a file among it by the relative path
  * under which the application ships it.
  *
- * The back-end is chosen when the platform is ready: the tablet's file system, the desktop's
- * data folder, or none in a plain browser. Without one, checks and downloads are refused and
+ * The platform's content files are opened when the platform is ready: the tablet's file
+ * system, the desktop's data folder, or none in a plain browser. Without one, checks and downloads are refused and
  * the lookup answers a placeholder path. Every path from the server or a caller must lie below
  * the content folders; anything else is refused and logged, and nothing is written for it.
  */
@@ -61,13 +53,15 @@ export class DownloaderService {
   private readonly api = inject(ApiService);
   private readonly store = inject(StoreService);
   private readonly offline = inject(OfflineModeService);
-  private readonly shell = inject(DESKTOP_SHELL);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly openContentFiles = inject(CONTENT_FILES);
 
-  private backend: ContentBackend | null = null;
+  private backend: ContentFiles | null = null;
 
   constructor() {
-    this.platform.onReady(() => (this.backend = this.chooseBackend()));
+    this.platform.onReady(() => {
+      const files = this.openContentFiles({ offlineEdition: this.offline.getOfflineModeState() });
+      this.backend = files.available ? files : null;
+    });
   }
 
   /**
@@ -114,7 +108,7 @@ export class DownloaderService {
       success(
         reply.languages.map((entry) => ({
           ...entry,
-          isInstalled: this.store.get<boolean>(installedKey(entry.key)) ?? false,
+          isInstalled: this.store.get(installedKey(entry.key)) ?? false,
         })),
       );
     }, failure);
@@ -137,22 +131,6 @@ export class DownloaderService {
       return Promise.reject(false);
     }
     return backend.lookup(path);
-  }
-
-  private chooseBackend(): ContentBackend | null {
-    if (this.platform.isMobile()) {
-      if (!this.bridge) return null;
-      return new TabletContentBackend(
-        this.bridge,
-        this.platform.isAndroid(),
-        this.platform.isIOS(),
-      );
-    }
-    if (this.platform.isDesktop() && this.shell) {
-      const onProgramDrive = this.platform.isWindows() && this.offline.getOfflineModeState();
-      return new DesktopContentBackend(this.shell, this.shell.content.dataFolder(onProgramDrive));
-    }
-    return null;
   }
 }
 

@@ -1,15 +1,22 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { CustomerService } from '../catalogue/customer.service';
 import { EventService } from '../shell/event.service';
-import { ModalService } from '../shell/modal.service';
+import { ModalRef, ModalService } from '../shell/modal.service';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { VersionService } from '../account/version.service';
 import { ApiService } from '../server/api.service';
 import type {
@@ -24,6 +31,7 @@ import type { LanguageEntry } from '../shell/language';
 import { LogoImageService } from './logo-image.service';
 import { TrackingService } from '../tracking/tracking.service';
 import { UserService } from '../account/user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const LANGUAGES: LanguageEntry[] = [
   { text: 'English', key: 'en_US', iso: 'en', assets_size: '80 MB', isInstalled: true },
@@ -127,20 +135,19 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
       ...provideFakeProtectedStore(),
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('en_US', TEXTS);
-  TestBed.inject(TranslateService).use('en_US');
+  useTexts(TEXTS);
   TestBed.inject(ModalService);
   const userService = TestBed.inject(UserService);
   const events = TestBed.inject(EventService);
   const heard: string[] = [];
-  events.on('user.torvix.hasChanged', () => heard.push('user.torvix.hasChanged'));
+  events.on(APP_EVENTS.torvixChanged, () => heard.push('user.torvix.hasChanged'));
   // The frame's part: it re-reads the stored logo on the change notice.
   const logo = signal('');
-  events.on('veltrum.logo.change', () =>
+  events.on(APP_EVENTS.logoChange, () =>
     logo.set(JSON.parse(localStorage.getItem('user.logo') ?? '""')),
   );
   const opener: InitializeOpener = {
-    scope: new Scope(),
+    scope: openerScope(),
     changeLanguage: vi.fn(),
     user: { logo, language: signal('') },
   };
@@ -163,22 +170,15 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
   };
 }
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve));
-  TestBed.tick();
-}
-
-const wizard = () => document.body.querySelector<HTMLElement>('vx-initialize')!;
+const initialize = new DialogHarness('vx-initialize');
+const wizard = () => initialize.element();
 const find = <T extends HTMLElement = HTMLElement>(selector: string) =>
-  wizard().querySelector<T>(selector);
+  initialize.find<T>(selector);
 const step = () => Number(find('.initialize')!.dataset['step']);
-const isShown = () => !wizard().closest('.modal-backdrop')!.hasAttribute('hidden');
+const isShown = () => initialize.isShown();
 const message = () => find('.download-message')!.dataset['message'];
 const enabled = (selector: string) => !find<HTMLButtonElement>(selector)!.disabled;
-async function click(selector: string): Promise<void> {
-  find(selector)!.click();
-  await settle();
-}
+const click = (selector: string) => initialize.click(selector);
 async function type(name: string, value: string): Promise<void> {
   const input = find<HTMLInputElement>(`input[name=${name}]`)!;
   input.value = value;
@@ -201,7 +201,7 @@ describe('InitializeController', () => {
   let info: ReturnType<typeof vi.spyOn>;
   beforeEach(() => (info = vi.spyOn(console, 'info').mockImplementation(() => undefined)));
   afterEach(() => {
-    document.body.querySelectorAll('.modal-backdrop').forEach((backdrop) => backdrop.remove());
+    endOpenerScopes();
     vi.restoreAllMocks();
   });
 
@@ -347,6 +347,17 @@ describe('InitializeController', () => {
     expect(heard).toHaveLength(2);
   });
 
+  it('shows the platform of the agent record as changed elsewhere while it is open', async () => {
+    const { userService } = await setUp({ stored: { ...DONE, 'user.platform': 'torvix' } });
+    await fillAddress();
+    await click('.wizard-next');
+    await click('.wizard-next');
+    expect(find('.torvix-switch .no')!.classList).toContain('active');
+    userService.user.torvix = true;
+    await settle();
+    expect(find('.torvix-switch .yes')!.classList).toContain('active');
+  });
+
   it('after a refused content check shows the error and lets the agent go back or on', async () => {
     const { opener, version } = await setUp({ stored: FIRST_START, check: 'refused' });
     await click('.language-button[data-key=hu_HU]');
@@ -409,7 +420,8 @@ describe('InitializeController', () => {
     const { downloader, opener } = await setUp({ stored: FIRST_START, languages: 'silent' });
     expect(find('.languages-loading')!.textContent).toBe('Loading...');
     expect(find('.dialog-buttons')).toBeNull();
-    opener.scope.broadcast('modal.shown', { scope: new Scope() });
+    // Another dialog's handle: only its scope tells it apart from the wizard.
+    opener.scope.broadcast(SCOPE_EVENTS.modalShown, { scope: new Scope() } as unknown as ModalRef);
     expect(downloader.getAvailableLanguages).toHaveBeenCalledTimes(1);
   });
 

@@ -8,7 +8,7 @@ import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive
 import { BtnSwitchComponent } from '../shell/btn-switch.component';
 import { EventService } from '../shell/event.service';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_DATA, MODAL_SHOWN, ModalRef } from '../shell/modal.service';
+import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { OfflineModeService } from '../shell/offline-mode.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
@@ -22,21 +22,15 @@ import {
 } from '../content/download-progress';
 import { DownloaderService } from '../content/downloader.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
-import {
-  TORVIX_CHANGED_EVENT,
-  WIZARD_STEP,
-  WIZARD_TITLES,
-  WizardStep,
-  platformRule,
-  startStep,
-} from './initialize';
+import { WIZARD_STEP, WIZARD_TITLES, WizardStep, platformRule, startStep } from './initialize';
 import type { LanguageEntry } from '../shell/language';
 import { LogoUploadDirective } from './logo-upload.directive';
 import { languageRows } from '../account/registration';
 import { TrackingService } from '../tracking/tracking.service';
 import { User } from '../account/user';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../shell/store-keys';
 import { UserService } from '../account/user.service';
+import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 /** The address fields of the agent record that the address step edits. */
 type AddressField = 'company' | 'street' | 'zipCode' | 'city' | 'phone' | 'email';
@@ -96,7 +90,7 @@ export class InitializeController {
   /** The agent record itself: the address, the platform toggle and the language code write into it. */
   readonly agent: User = this.userService.user;
   /** Whether the first start was due when the wizard was built; hides the close control for the run. */
-  readonly isFirstInitialize = this.store.get<boolean>(USER_KEYS.firstStart) === true;
+  readonly isFirstInitialize = this.store.get(STORE_KEYS.firstStart) === true;
   /** Whether the offline edition was on when the wizard was built. */
   readonly offlineMode = inject(OfflineModeService).getOfflineModeState();
   /** The step shown. */
@@ -131,7 +125,7 @@ export class InitializeController {
     this.address.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe((value) => Object.assign(this.agent, value));
-    this.scope.on(MODAL_SHOWN, (modal) => {
+    this.scope.on(SCOPE_EVENTS.modalShown, (modal) => {
       // Other dialogs shown on the same screen send the same notice.
       if ((modal as ModalRef).scope === this.scope) this.onShown();
     });
@@ -185,9 +179,9 @@ export class InitializeController {
 
   /** Stores the record after the toggle changed the platform, and tells the product screens. */
   selectTorvix(): void {
-    this.store.set(USER_KEYS.user, this.agent);
+    this.store.set(STORE_KEYS.user, this.agent);
     this.refreshProducts();
-    this.events.broadcast(TORVIX_CHANGED_EVENT);
+    this.events.broadcast(APP_EVENTS.torvixChanged);
     this.tracking.trackPlatformChange();
   }
 
@@ -209,7 +203,7 @@ export class InitializeController {
    */
   close(apply: boolean): void {
     this.userService.closeInitializeModal(apply);
-    this.store.set(USER_KEYS.firstStart, false);
+    this.store.set(STORE_KEYS.firstStart, false);
     this.initializeSelectedIndex.set(WIZARD_STEP.address);
     this.languages.set([]);
   }
@@ -243,15 +237,15 @@ export class InitializeController {
   private onShown(): void {
     this.getLanguages();
     const decision = platformRule(
-      this.store.get<string>(USER_KEYS.platform),
-      this.store.get<boolean>(USER_KEYS.firstStart),
+      this.store.get(STORE_KEYS.platform),
+      this.store.get(STORE_KEYS.firstStart),
     );
     if (decision.torvix !== null) {
       this.agent.torvix = decision.torvix;
-      this.store.set(USER_KEYS.user, this.agent);
+      this.store.set(STORE_KEYS.user, this.agent);
       this.refreshProducts();
     }
-    if (decision.announce) this.events.broadcast(TORVIX_CHANGED_EVENT);
+    if (decision.announce) this.events.broadcast(APP_EVENTS.torvixChanged);
     this.torvixAvailable.set(decision.torvixAvailable);
   }
 

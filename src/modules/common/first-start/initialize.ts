@@ -19,9 +19,6 @@ export const WIZARD_TITLES: Readonly<Record<WizardStep, string | null>> = {
   [WIZARD_STEP.technology]: 'initialize.TITLE_TECHNOLOGY',
 };
 
-/** Application event: the agent's platform changed; the level and product screens reload. */
-export const TORVIX_CHANGED_EVENT = 'user.torvix.hasChanged';
-
 /** The stored `user.platform` of an account of the newer platform. */
 export const TORVIX_PLATFORM = 'torvix';
 

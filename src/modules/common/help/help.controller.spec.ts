@@ -1,14 +1,18 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TrackingService } from '../tracking/tracking.service';
 import { UserService } from '../account/user.service';
 import { HelpService } from './help.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import type { RouteName } from '../shell/routing';
-import { Scope } from '../shell/scope';
-
-const scopes: Scope[] = [];
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 
 function setUp(options: { route?: RouteName | null; torvix?: boolean } = {}) {
   const currentRoute = signal<RouteName | null>(
@@ -24,44 +28,30 @@ function setUp(options: { route?: RouteName | null; torvix?: boolean } = {}) {
       { provide: TrackingService, useValue: tracking },
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', {
-    BACK: 'Back',
-    NEXT: 'Next',
-    'help.MODAL_WINDOW_TITLE': 'Help',
-  });
-  translate.use('en_US');
-  const frame = { scope: new Scope() };
-  scopes.push(frame.scope);
+  useTexts({ BACK: 'Back', NEXT: 'Next', 'help.MODAL_WINDOW_TITLE': 'Help' });
+  const frame = { scope: openerScope() };
   const help = TestBed.inject(HelpService);
   const open = async () => {
     await help.openHelpModal(frame);
-    render();
+    await settle();
   };
   return { help, frame, currentRoute, user, tracking, open };
 }
 
-const render = () => TestBed.tick();
-const dialogs = () => document.body.querySelectorAll<HTMLElement>('vx-help');
-const dialog = () => dialogs()[0];
-const isShown = () => !dialog().closest('.modal-backdrop')!.hasAttribute('hidden');
-const heading = () => dialog().querySelector('.help-title')!.textContent!.trim();
-const barButtons = () =>
-  Array.from(dialog().querySelectorAll<HTMLButtonElement>('.help-bar-button'));
+const helpDialog = new DialogHarness('vx-help');
+const dialogs = () => helpDialog.all();
+const dialog = () => helpDialog.element();
+const isShown = () => helpDialog.isShown();
+const heading = () => helpDialog.text('.help-title');
+const barButtons = () => helpDialog.findAll<HTMLButtonElement>('.help-bar-button');
 const marked = () => barButtons().findIndex((button) => button.classList.contains('selected'));
 const descriptions = () =>
-  Array.from(dialog().querySelectorAll('.help-description')).map((p) => p.textContent!.trim());
-const content = () => dialog().querySelector<HTMLElement>('.help-content')!;
-
-function click(selector: string): void {
-  dialog().querySelector<HTMLButtonElement>(selector)!.click();
-  render();
-}
+  helpDialog.findAll('.help-description').map((p) => p.textContent!.trim());
+const content = () => helpDialog.find('.help-content')!;
+const click = (selector: string) => helpDialog.click(selector);
 
 describe('help dialog', () => {
-  afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
-  });
+  afterEach(() => endOpenerScopes());
 
   describe('opening', () => {
     it.each<[RouteName, number, string]>([
@@ -121,7 +111,7 @@ describe('help dialog', () => {
       const first = help.openHelpModal(frame);
       const second = help.openHelpModal(frame);
       await Promise.all([first, second]);
-      render();
+      await settle();
       expect(dialogs().length).toBe(1);
       expect(isShown()).toBe(true);
       expect(tracking.trackHelpOpen).toHaveBeenCalledTimes(2);
@@ -148,12 +138,12 @@ describe('help dialog', () => {
     it('wraps around: next on page 8 shows page 0, back on page 0 shows page 8', async () => {
       const { open } = setUp({ route: 'main.usage' });
       await open();
-      click('.next');
+      await click('.next');
       expect(marked()).toBe(0);
       expect(heading()).toBe('help.general.TITLE');
-      click('.back');
+      await click('.back');
       expect(marked()).toBe(8);
-      click('.back');
+      await click('.back');
       expect(marked()).toBe(7);
     });
 
@@ -161,7 +151,7 @@ describe('help dialog', () => {
       const { open } = setUp();
       await open();
       barButtons()[4].click();
-      render();
+      await settle();
       expect(marked()).toBe(4);
       expect(heading()).toBe('help.situations.TITLE');
     });
@@ -170,7 +160,7 @@ describe('help dialog', () => {
       const { open } = setUp({ route: 'main.performance' });
       await open();
       content().scrollTop = 640;
-      click('.next');
+      await click('.next');
       expect(heading()).toBe('help.instruments.TITLE');
       expect(content().scrollTop).toBe(0);
     });
@@ -183,7 +173,7 @@ describe('help dialog', () => {
         'help.hearing-loss.table.DESCRIPTION_II',
       ]);
       barButtons()[5].click();
-      render();
+      await settle();
       expect(descriptions()).toEqual([
         'help.performance.table.DESCRIPTION_I',
         'help.performance.table.DESCRIPTION_TORVIX_II',
@@ -201,10 +191,10 @@ describe('help dialog', () => {
       const { open, user } = setUp({ route: 'main.hearing-loss' });
       await open();
       user.torvix = true;
-      render();
+      await settle();
       expect(descriptions()[0]).toBe('help.hearing-loss.table.DESCRIPTION_I');
-      click('.next');
-      click('.back');
+      await click('.next');
+      await click('.back');
       expect(descriptions()[0]).toBe('help.hearing-loss.table.DESCRIPTION_TORVIX_I');
     });
   });
@@ -215,7 +205,7 @@ describe('help dialog', () => {
       await open();
       const first = dialog();
       content().scrollTop = 300;
-      click('.close');
+      await click('.close');
       expect(isShown()).toBe(false);
 
       currentRoute.set('main.accessories');
@@ -230,8 +220,8 @@ describe('help dialog', () => {
     it('keeps the page shown last when the current route has no help page', async () => {
       const { open, currentRoute } = setUp({ route: 'main.tinnitus' });
       await open();
-      click('.next');
-      click('.close');
+      await click('.next');
+      await click('.close');
       currentRoute.set(null);
       await open();
       expect(marked()).toBe(3);

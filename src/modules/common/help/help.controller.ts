@@ -19,9 +19,10 @@ import {
   wrapPageIndex,
 } from './help-pages';
 import { HelpService } from './help.service';
-import { MODAL_SHOWN, ModalRef } from '../shell/modal.service';
+import { ModalRef } from '../shell/modal.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
+import { SCOPE_EVENTS } from '../shell/app-events';
 
 /**
  * The help dialog: a bar of the nine pages, the shown page's heading, introduction and
@@ -153,7 +154,7 @@ export class HelpController {
   protected readonly isControl = isHelpControl;
 
   constructor() {
-    this.scope.on(MODAL_SHOWN, (shown) => {
+    this.scope.on(SCOPE_EVENTS.modalShown, (shown) => {
       if ((shown as ModalRef).scope === this.scope) this.preselect();
     });
   }

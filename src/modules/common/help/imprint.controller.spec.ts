@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
-import {
-  FakeDesktopShell,
-  provideFakeDesktopShell,
-} from '../../../platform/testing/fake-desktop-shell';
+import { provideTranslateService } from '@ngx-translate/core';
+import { FakeExternalOpener } from '../../../platform/testing/fake-external-opener';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { TrackingService } from '../tracking/tracking.service';
 import { ImprintService } from './imprint.service';
-import { Scope } from '../shell/scope';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 
 const ENGLISH = {
   'imprint.MODAL_TITLE': 'Imprint',
@@ -30,50 +33,37 @@ const GERMAN = {
   VELTRUM_URL: 'https://example.com/de/',
 };
 
-const scopes: Scope[] = [];
-
-function setUp(options: { desktop?: boolean; texts?: Record<string, string> } = {}) {
+function setUp(options: { texts?: Record<string, string> } = {}) {
   const win = new FakeWindow({ readyState: 'complete' });
-  const open = vi.fn();
-  Object.assign(win, { open });
-  const shell = new FakeDesktopShell();
+  const opener = new FakeExternalOpener();
   const tracking = { trackImprintOpen: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       ...provideFakeWindow(win),
       { provide: TrackingService, useValue: tracking },
-      ...(options.desktop
-        ? provideFakeDesktopShell(shell)
-        : [{ provide: DESKTOP_SHELL, useValue: null }]),
+      ...provideFakePlatform({ opener }),
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', options.texts ?? ENGLISH);
-  translate.use('en_US');
-  const frame = { scope: new Scope() };
-  scopes.push(frame.scope);
+  const translate = useTexts(options.texts ?? ENGLISH);
+  const frame = { scope: openerScope() };
   const imprint = TestBed.inject(ImprintService);
   const openDialog = async () => {
     await imprint.openImprintModal(frame);
-    render();
+    await settle();
   };
-  return { imprint, frame, open, shell, translate, tracking, openDialog };
+  return { imprint, frame, opener, translate, tracking, openDialog };
 }
 
-const render = () => TestBed.tick();
-const dialogs = () => document.body.querySelectorAll<HTMLElement>('vx-imprint');
-const dialog = () => dialogs()[0];
-const isShown = () => !dialog().closest('.modal-backdrop')!.hasAttribute('hidden');
-
-function click(selector: string): void {
-  dialog().querySelector<HTMLButtonElement>(selector)!.click();
-  render();
-}
+const imprintDialog = new DialogHarness('vx-imprint');
+const dialogs = () => imprintDialog.all();
+const dialog = () => imprintDialog.element();
+const isShown = () => imprintDialog.isShown();
+const click = (selector: string) => imprintDialog.click(selector);
 
 describe('imprint dialog', () => {
   afterEach(() => {
-    for (const scope of scopes.splice(0)) scope.destroy();
+    endOpenerScopes();
     vi.restoreAllMocks();
   });
 
@@ -100,7 +90,7 @@ describe('imprint dialog', () => {
   it('gives one dialog and two tracking actions for two requests before it is ready', async () => {
     const { imprint, frame, tracking } = setUp();
     await Promise.all([imprint.openImprintModal(frame), imprint.openImprintModal(frame)]);
-    render();
+    await settle();
     expect(dialogs().length).toBe(1);
     expect(tracking.trackImprintOpen).toHaveBeenCalledTimes(2);
   });
@@ -109,7 +99,7 @@ describe('imprint dialog', () => {
     const { openDialog, tracking } = setUp();
     await openDialog();
     const first = dialog();
-    click('.close');
+    await click('.close');
     expect(isShown()).toBe(false);
     await openDialog();
     expect(dialogs().length).toBe(1);
@@ -126,18 +116,18 @@ describe('imprint dialog', () => {
   });
 
   it('opens the addresses of the new language after a language change, without being built again', async () => {
-    const { openDialog, open, translate } = setUp();
+    const { openDialog, opener, translate } = setUp();
     await openDialog();
     const first = dialog();
     translate.setTranslation('de_DE', GERMAN);
     translate.use('de_DE');
-    render();
+    await settle();
     expect(dialog()).toBe(first);
     expect(dialog().querySelector('.imprint-text')!.textContent).toBe('HerausgeberBeispiel GmbH');
-    click('.privacy-policy');
-    click('.terms-of-use');
-    click('.official-website');
-    expect(open.mock.calls.map(([url]) => url)).toEqual([
+    await click('.privacy-policy');
+    await click('.terms-of-use');
+    await click('.official-website');
+    expect(opener.opened).toEqual([
       'https://example.com/de/datenschutz',
       'https://example.com/de/nutzung',
       'https://example.com/de/',
@@ -149,73 +139,29 @@ describe('imprint dialog', () => {
       ['.privacy-policy', 'https://example.com/en/privacy'],
       ['.terms-of-use', 'https://example.com/en/terms'],
       ['.official-website', 'https://example.com/en/'],
-    ])(
-      '%s opens its address in a new window without access to the application',
-      async (button, url) => {
-        const { openDialog, open } = setUp();
-        await openDialog();
-        click(button);
-        expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener,noreferrer');
-        expect(isShown()).toBe(true);
-      },
-    );
-
-    it("opens the address in the operating system's browser in the desktop program", async () => {
-      const { openDialog, open, shell } = setUp({ desktop: true });
+    ])('%s opens its address outside the application and stays open', async (button, url) => {
+      const { openDialog, opener } = setUp();
       await openDialog();
-      click('.official-website');
-      expect(shell.openExternalCalls).toEqual(['https://example.com/en/']);
-      expect(open).not.toHaveBeenCalled();
+      await click(button);
+      expect(opener.opened).toEqual([url]);
+      expect(isShown()).toBe(true);
     });
 
-    const addresses: Array<[string, string | undefined, boolean]> = [
-      ['an https address', 'https://example.com/privacy', true],
-      ['an http address', 'http://example.com/privacy', true],
-      ['a script', 'javascript:alert(document.cookie)', false],
-      ['a local file', 'file:///C:/Windows/System32/calc.exe', false],
-      ['a data address', 'data:text/html,<script>alert(1)</script>', false],
-      ['a mail link', 'mailto:info@example.com', false],
-      ['an address without scheme', 'www.example.com/privacy', false],
-      ['an empty text', '', false],
-      ['no text at all (the key shows itself)', undefined, false],
-    ];
-    const places = [
-      ['in a browser', false],
-      ['in the desktop program', true],
-    ] as const;
-
-    it.each(
-      places.flatMap(([where, desktop]) =>
-        addresses.map(([what, url, opened]) => ({ where, desktop, what, url, opened })),
-      ),
-    )(
-      '$where, with $what in the catalogue, opens it: $opened',
-      async ({ desktop, url, opened }) => {
-        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    it.each([
+      ['a script', 'javascript:alert(document.cookie)'],
+      ['no text at all (the key shows itself)', undefined],
+    ])(
+      'hands the opener the catalogue’s value as it stands, here %s, which it refuses',
+      async (_, url) => {
         const texts: Record<string, string> = { ...ENGLISH };
         if (url === undefined) delete texts['PRIVACY_POLICY_URL'];
         else texts['PRIVACY_POLICY_URL'] = url;
-        const { openDialog, open, shell } = setUp({ desktop, texts });
+        const { openDialog, opener } = setUp({ texts });
         await openDialog();
-        click('.privacy-policy');
-        expect(open).toHaveBeenCalledTimes(opened && !desktop ? 1 : 0);
-        expect(shell.openExternalCalls).toEqual(opened && desktop ? [url] : []);
-        expect(warn).toHaveBeenCalledTimes(opened ? 0 : 1);
+        await click('.privacy-policy');
+        expect(opener.opened).toEqual([]);
+        expect(opener.refused).toEqual([url ?? 'PRIVACY_POLICY_URL']);
       },
     );
-
-    it("logs the desktop browser's refusal instead of failing", async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { openDialog, shell } = setUp({ desktop: true });
-      vi.spyOn(shell, 'openExternal').mockRejectedValue(new Error('No browser registered'));
-      await openDialog();
-      click('.terms-of-use');
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(warn).toHaveBeenCalledWith(
-        'The browser did not open https://example.com/en/terms',
-        expect.any(Error),
-      );
-    });
   });
 });

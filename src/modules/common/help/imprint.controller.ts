@@ -1,11 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { WINDOW } from '../../../platform/browser-globals';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
-import { openOutside } from '../shell/external-address';
+import { EXTERNAL_OPENER } from '../../../platform/external-opener';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { ImprintService } from './imprint.service';
-import { PlatformService } from '../shell/platform.service';
 
 /**
  * The imprint: the current language's legal notice and three links to outside pages, whose
@@ -84,9 +81,7 @@ import { PlatformService } from '../shell/platform.service';
 export class ImprintController {
   private readonly imprint = inject(ImprintService);
   private readonly translate = inject(TranslateService);
-  private readonly platform = inject(PlatformService);
-  private readonly window = inject(WINDOW);
-  private readonly shell = inject(DESKTOP_SHELL);
+  private readonly opener = inject(EXTERNAL_OPENER);
 
   /** Opens the current language's privacy policy outside the application. */
   openPrivacyPolicy(): void {
@@ -111,7 +106,6 @@ export class ImprintController {
   private openCatalogueAddress(key: string): void {
     // Looked up at the tap, so that each language points to its own pages.
     const url: unknown = this.translate.instant(key);
-    const desktop = this.platform.isDesktop() ? this.shell : null;
-    openOutside(url, { window: this.window, desktop });
+    this.opener.open(url);
   }
 }

@@ -12,14 +12,11 @@ import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
-import {
-  LANGUAGE_CHANGED_EVENT,
-  LocaleService,
-  matchDeviceLanguage,
-  parseCatalogue,
-} from './locale.service';
+import { LocaleService, matchDeviceLanguage, parseCatalogue } from './locale.service';
 import { UserService } from '../account/user.service';
 import { START_CATALOGUE_PROPERTY } from './start-catalogue';
+import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS, installedKey } from '../shell/store-keys';
 
 const EN = { '': { language: 'en' }, 'menu.HELP': 'Help', 'menu.IMPRINT': 'Imprint' };
 const DE = { 'menu.HELP': 'Hilfe', 'menu.IMPRINT': 'Impressum' };
@@ -83,7 +80,7 @@ function setUp(
     ],
   });
   const changes = vi.fn();
-  TestBed.inject(EventService).on(LANGUAGE_CHANGED_EVENT, changes);
+  TestBed.inject(EventService).on(APP_EVENTS.languageChanged, changes);
   const http = TestBed.inject(HttpTestingController);
   pendingReads = http;
   const translate = TestBed.inject(TranslateService);
@@ -255,7 +252,7 @@ describe('LocaleService', () => {
       t.http.expectNone((request) => request.url.includes('sent_to_veltrum'));
       await t.serveBuiltIn('de_DE', DE);
       expect(t.texts('menu.HELP')).toBe('Hilfe');
-      expect(t.store.get('language.isInstalled.de_DE')).toBeNull();
+      expect(t.store.get(installedKey('de_DE'))).toBeNull();
     });
 
     it('loads a downloaded copy from its full path and marks the language installed', async () => {
@@ -269,7 +266,7 @@ describe('LocaleService', () => {
       t.locale.useLocale('de_DE');
       await t.serve(fullPath, DE);
       expect(t.texts('menu.HELP')).toBe('Hilfe');
-      expect(t.store.get('language.isInstalled.de_DE')).toBe(true);
+      expect(t.store.get(installedKey('de_DE'))).toBe(true);
     });
 
     it.each([
@@ -290,7 +287,7 @@ describe('LocaleService', () => {
         await t.serve(fullPath, body, status);
         await t.serveBuiltIn('de_DE', DE);
         expect(t.texts('menu.HELP')).toBe('Hilfe');
-        expect(t.store.get('language.isInstalled.de_DE')).toBeNull();
+        expect(t.store.get(installedKey('de_DE'))).toBeNull();
       },
     );
 
@@ -514,7 +511,7 @@ describe('LocaleService', () => {
       const scope = frameScope();
       t.locale.useDefaultLocale(scope);
 
-      const stored = t.store.get<LanguageEntry[]>('availableLanguages');
+      const stored = t.store.get(STORE_KEYS.availableLanguages);
       expect(stored?.map((entry) => [entry.key, entry.isInstalled])).toEqual([
         ['en_US', false],
         ['de_DE', false],
@@ -536,7 +533,7 @@ describe('LocaleService', () => {
       t.locale.load(BUILT_IN, 'modules/i18n/po/');
       t.locale.useDefaultLocale(frameScope());
       expect(t.getSingleLanguage).not.toHaveBeenCalled();
-      expect(t.store.get('availableLanguages')).toBeNull();
+      expect(t.store.get(STORE_KEYS.availableLanguages)).toBeNull();
       // The stored language's load was overtaken before it read anything.
       await t.serveBuiltIn('pt_PT', { 'menu.HELP': 'Ajuda' });
       expect(t.translate.getCurrentLang()).toBe('pt_PT');

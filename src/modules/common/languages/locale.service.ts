@@ -7,20 +7,16 @@ import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
 import { HTTP_CLIENT } from '../server/http-loader';
 import type { SingleLanguageReply } from '../server/api.types';
-import { DownloaderService, installedKey, isPlaceholder } from '../content/downloader.service';
+import { DownloaderService, isPlaceholder } from '../content/downloader.service';
 import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
 import { AgentLanguage, type LanguageHolder } from './agent-language';
 import { takeStartCatalogue } from './start-catalogue';
-
-/** Application event: the interface language is changing; it may come more than once. */
-export const LANGUAGE_CHANGED_EVENT = 'user:language_changed';
+import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS, installedKey } from '../shell/store-keys';
 
 /** How long after a language switch of the frame or the update dialog it is announced once more. */
 export const LANGUAGE_REBROADCAST_MS = 500;
-
-/** The store key of the server's language list, read by the next start. */
-export const AVAILABLE_LANGUAGES_KEY = 'availableLanguages';
 
 /** The catalogue in `text` when it is a JSON object of texts, else null. */
 export function parseCatalogue(text: unknown): TranslationObject | null {
@@ -127,7 +123,8 @@ export class LocaleService {
     if (stored !== language)
       this.tracking.trackLanguageSwitch({ langfrom: stored, langto: language });
     if (scope) this.user.setLanguage(scope, language);
-    if (language !== this.translate.getCurrentLang()) this.events.broadcast(LANGUAGE_CHANGED_EVENT);
+    if (language !== this.translate.getCurrentLang())
+      this.events.broadcast(APP_EVENTS.languageChanged);
 
     if (fromApi) {
       this.loadFromServer(language, scope);
@@ -145,7 +142,7 @@ export class LocaleService {
     this.downloader.getAvailableLanguages(
       (languages) => {
         this.load(languages, CATALOGUE_BASE_PATH);
-        this.store.set(AVAILABLE_LANGUAGES_KEY, languages);
+        this.store.set(STORE_KEYS.availableLanguages, languages);
         this.useDeviceLanguage(languages, scope, true);
       },
       () => this.useDeviceLanguage(this.languages, scope, false),

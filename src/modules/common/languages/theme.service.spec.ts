@@ -6,6 +6,8 @@ import { AgentLanguage } from './agent-language';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ThemeService } from './theme.service';
+import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS } from '../shell/store-keys';
 
 describe('ThemeService', () => {
   let document: Document;
@@ -93,7 +95,7 @@ describe('ThemeService', () => {
     ])('on %s loads %s', (_case, expected, isWindows, languageIso, language) => {
       windows = isWindows;
       agent.languageIso = languageIso;
-      store.set('user.language', language);
+      store.set(STORE_KEYS.language, language);
       TestBed.inject(ThemeService).autoLoadTheme();
       expect(stylesheets()[0]).toBe(expected);
     });
@@ -108,17 +110,17 @@ describe('ThemeService', () => {
     TestBed.inject(ThemeService);
     const events = TestBed.inject(EventService);
 
-    store.set('user.language', 'ja_JP');
-    events.broadcast('user:language_changed');
+    store.set(STORE_KEYS.language, 'ja_JP');
+    events.broadcast(APP_EVENTS.languageChanged);
     const japan = firstSheet();
     expect(japan.getAttribute('href')).toBe('styles/main.japan.css');
 
     // The repeat 500 ms later must not reload the sheet.
-    events.broadcast('user:language_changed');
+    events.broadcast(APP_EVENTS.languageChanged);
     expect(firstSheet()).toBe(japan);
 
-    store.set('user.language', 'de_DE');
-    events.broadcast('user:language_changed');
+    store.set(STORE_KEYS.language, 'de_DE');
+    events.broadcast(APP_EVENTS.languageChanged);
     expect(stylesheets()).toEqual(['styles/main.default.css', 'styles/icons.css']);
   });
 });

@@ -3,6 +3,8 @@ import { AgentLanguage } from './agent-language';
 import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
+import { APP_EVENTS } from '../shell/app-events';
+import { STORE_KEYS } from '../shell/store-keys';
 
 /** A style sheet the application can switch to. */
 export interface Theme {
@@ -33,7 +35,7 @@ export class ThemeService {
 
   constructor() {
     // The event may come twice for one change; each arrival chooses from the state as it is then.
-    this.events.on('user:language_changed', () => this.autoLoadTheme());
+    this.events.on(APP_EVENTS.languageChanged, () => this.autoLoadTheme());
   }
 
   /**
@@ -56,7 +58,7 @@ export class ThemeService {
   /** Loads the Japanese sheet for Japanese on a Windows desktop, otherwise the default one. */
   autoLoadTheme(): void {
     const japanese =
-      this.user.languageIso() === 'ja' || this.store.get<string>('user.language') === 'ja_JP';
+      this.user.languageIso() === 'ja' || this.store.get(STORE_KEYS.language) === 'ja_JP';
     const theme = this.platform.isWindows() && japanese ? this.themes.japan : this.themes.default;
     this.loadTheme(theme.url);
   }

@@ -1,41 +1,30 @@
 import { DestroyRef, Injectable } from '@angular/core';
-
-/** A listener of an application event; gets what the sender passed along. */
-export type EventHandler = (...args: any[]) => void;
+import type { AppEventName, AppEvents } from './app-events';
+import { Listener, ListenerRegistry } from './listeners';
 
 /**
  * Application events: named notices that any part of the application sends and any part
- * hears. Listeners run in the order they were added, synchronously, inside `broadcast`.
+ * hears (the names and what each carries: `app-events.ts`). Listeners run in the order they
+ * were added, synchronously, inside `broadcast`.
  */
 @Injectable({ providedIn: 'root' })
 export class EventService {
-  private readonly listeners = new Map<string, Set<EventHandler>>();
+  private readonly listeners = new ListenerRegistry<AppEvents>();
 
-  /** Sends `name` with `args` to every current listener of it. */
-  broadcast(name: string, ...args: unknown[]): void {
-    const handlers = this.listeners.get(name);
-    if (!handlers) return;
-    // A handler may add or remove listeners; those take effect from the next broadcast.
-    for (const handler of [...handlers]) {
-      if (handlers.has(handler)) handler(...args);
-    }
+  /** Sends `name` with `payload` to every current listener of it. */
+  broadcast<K extends AppEventName>(name: K, ...payload: AppEvents[K]): void {
+    this.listeners.emit(name, ...payload);
   }
 
   /**
    * Listens for `name`. Answers the unsubscribe; with `until`, the listener also ends when
    * that screen, dialog or element is destroyed.
    */
-  on(name: string, handler: EventHandler, until?: DestroyRef): () => void {
-    let handlers = this.listeners.get(name);
-    if (!handlers) this.listeners.set(name, (handlers = new Set()));
-    // Wrap so that the same function can listen twice and be removed once per subscription.
-    const entry: EventHandler = (...args) => handler(...args);
-    handlers.add(entry);
-    const off = () => {
-      handlers.delete(entry);
-      unregister?.();
-    };
-    const unregister = until?.onDestroy(() => handlers.delete(entry));
-    return off;
+  on<K extends AppEventName>(
+    name: K,
+    handler: Listener<AppEvents[K]>,
+    until?: DestroyRef,
+  ): () => void {
+    return this.listeners.add(name, handler, until);
   }
 }

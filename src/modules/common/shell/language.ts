@@ -22,6 +22,15 @@ export interface FontRecord {
   readonly name: string;
 }
 
+/** The languages offered before the server has sent its list. */
+export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
+  { text: 'language.ENGLISH', key: 'en_US', iso: 'en' },
+  { text: 'language.GERMAN', key: 'de_DE', iso: 'de' },
+  { text: 'language.PORTUGUESE', key: 'pt_PT', iso: 'pt' },
+  { text: 'language.SPANISH', key: 'es_ES', iso: 'es' },
+  { text: 'language.FRENCH', key: 'fr_FR', iso: 'fr' },
+];
+
 /** The language that applies when nothing else is known. */
 export const DEFAULT_LANGUAGE = 'en_US';
 

@@ -1,16 +1,32 @@
-import { Component, Injectable, inject, signal } from '@angular/core';
+import { Component, Type, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InteractivityChecker } from '@angular/cdk/a11y';
-import { provideFakeDeviceBridge, FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { MODAL_DATA, MODAL_HIDDEN, MODAL_REMOVED, MODAL_SHOWN, ModalService } from './modal.service';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { MODAL_DATA, ModalReuse, ModalService } from './modal.service';
 import { Scope } from './scope';
+import { DialogHarness, endOpenerScopes, openerScope, settle } from './testing/dialog-testing';
+import { SCOPE_EVENTS } from './app-events';
 
-@Component({ template: `<p class="text">{{ data.title }} {{ count() }}</p><button (click)="count.set(count() + 1)">+</button>` })
+/** What the sample dialog's opener hands it. */
+interface SampleData {
+  readonly title: string;
+}
+
+@Component({
+  selector: 'vx-sample-dialog',
+  template: `<p class="text">{{ data.title }} {{ count() }}</p>
+    <button (click)="count.set(count() + 1)">+</button>`,
+})
 class SampleDialog {
-  readonly data = inject<{ title: string }>(MODAL_DATA);
+  readonly data = inject<SampleData>(MODAL_DATA);
   readonly scope = inject(Scope);
   readonly count = signal(0);
 }
+
+const sample = new DialogHarness('vx-sample-dialog');
+const backdrops = () => document.body.querySelectorAll('.modal-backdrop');
 
 describe('ModalService', () => {
   let modals: ModalService;
@@ -18,12 +34,10 @@ describe('ModalService', () => {
 
   beforeEach(() => {
     modals = TestBed.inject(ModalService);
-    parent = new Scope();
+    parent = openerScope();
   });
 
-  afterEach(() => parent.destroy());
-
-  const backdrops = () => document.body.querySelectorAll('.modal-backdrop');
+  afterEach(() => endOpenerScopes());
 
   it('builds a dialog hidden, shows it, hides it and shows it again with its state kept', () => {
     const modal = modals.create(SampleDialog, { parent, data: { title: 'Help' } });
@@ -33,8 +47,8 @@ describe('ModalService', () => {
     modal.show();
     modal.instance.count.set(2);
     TestBed.tick();
-    expect(backdrops()[0].hasAttribute('hidden')).toBe(false);
-    expect(backdrops()[0].textContent).toContain('Help 2');
+    expect(sample.isShown()).toBe(true);
+    expect(sample.text('.text')).toBe('Help 2');
 
     modal.hide();
     modal.show();
@@ -45,16 +59,42 @@ describe('ModalService', () => {
 
   it('sends shown, hidden and removed notices on the scope it was opened on', () => {
     const notices: string[] = [];
-    for (const name of [MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED]) parent.on(name, () => notices.push(name));
+    for (const name of [
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalRemoved,
+    ])
+      parent.on(name, () => notices.push(name));
     const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
     modal.show();
     modal.show();
     modal.hide();
     modal.show();
     modal.remove();
-    expect(notices).toEqual([MODAL_SHOWN, MODAL_HIDDEN, MODAL_SHOWN, MODAL_HIDDEN, MODAL_REMOVED]);
+    expect(notices).toEqual([
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalShown,
+      SCOPE_EVENTS.modalHidden,
+      SCOPE_EVENTS.modalRemoved,
+    ]);
     expect(backdrops().length).toBe(0);
     expect(modal.scope.isDestroyed).toBe(true);
+  });
+
+  it('survives a removal asked for again by a listener of its hidden notice, and keeps the others', () => {
+    const other = modals.create(SampleDialog, { parent, data: { title: 'other' } });
+    const modal = modals.create(SampleDialog, { parent, data: { title: '' } });
+    const removed: unknown[] = [];
+    parent.on(SCOPE_EVENTS.modalHidden, () => modal.remove());
+    parent.on(SCOPE_EVENTS.modalRemoved, (gone: unknown) => removed.push(gone));
+    modal.show();
+    modal.remove();
+    expect(removed).toEqual([modal]);
+    // The other dialog is still the service's: the back button still reaches it.
+    other.show();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(other.isShown()).toBe(false);
   });
 
   it.each([
@@ -64,13 +104,12 @@ describe('ModalService', () => {
   ])('with tapOutside %s a tap on the backdrop leaves it shown: %s', (tapOutside, stays) => {
     const modal = modals.create(SampleDialog, { parent, data: { title: '' }, tapOutside });
     modal.show();
-    (backdrops()[0] as HTMLElement).click();
+    sample.backdrop().click();
     expect(modal.isShown()).toBe(stays);
     // A tap inside the dialog never hides it.
     modal.show();
-    (backdrops()[0].querySelector('.text') as HTMLElement).click();
+    sample.find('.text')!.click();
     expect(modal.isShown()).toBe(true);
-    modal.remove();
   });
 
   it('is removed when the scope it was opened on ends', () => {
@@ -80,61 +119,206 @@ describe('ModalService', () => {
     expect(modal.isRemoved()).toBe(true);
     expect(backdrops().length).toBe(0);
   });
-});
 
-@Injectable()
-class LaidOutChecker extends InteractivityChecker {
-  override isVisible(): boolean {
-    return true;
-  }
-}
-
-describe('ModalService focus', () => {
-  /** Waits until `element` has the focus; the trap focuses after the next rendering. */
-  const focused = (element: Element) =>
-    vi.waitFor(() => {
-      TestBed.tick();
-      expect(document.activeElement).toBe(element);
-    });
-
-  // jsdom lays nothing out; the trap would find no element it may focus.
-  beforeEach(() =>
-    TestBed.configureTestingModule({
-      providers: [{ provide: InteractivityChecker, useClass: LaidOutChecker }],
-    }),
-  );
-
-  it('moves the focus into a shown dialog, and back where it was when hidden', async () => {
-    const outside = document.body.appendChild(document.createElement('button'));
-    outside.focus();
-    const modal = TestBed.inject(ModalService).create(SampleDialog, { data: { title: '' } });
-    TestBed.tick();
+  it('shows again a dialog whose element was cleared from the page while it counted as shown', () => {
+    const notices: string[] = [];
+    parent.on(SCOPE_EVENTS.modalShown, () => notices.push('shown'));
+    const modal = modals.create(SampleDialog, { parent, data: { title: 'Session ended' } });
     modal.show();
-    const button = modal.componentRef.location.nativeElement.querySelector('button');
-    await focused(button);
-    modal.hide();
-    expect(document.activeElement).toBe(outside);
-    modal.remove();
-    outside.remove();
+    // What a page rebuild does to the body's children.
+    document.body.textContent = '';
+    expect(modal.isShown()).toBe(false);
+
+    modal.show();
+    TestBed.tick();
+    expect(sample.isShown()).toBe(true);
+    expect(sample.text('.text')).toBe('Session ended 0');
+    expect(notices).toEqual(['shown']);
   });
 });
 
-describe('ModalService and the back button', () => {
+describe('ModalService.lazy', () => {
+  afterEach(() => endOpenerScopes());
+
+  /** A loader that counts its loads and fails while `failing` is set. */
+  function loader() {
+    const state = { loads: 0, failing: false };
+    const load = async (): Promise<Type<SampleDialog>> => {
+      state.loads++;
+      await Promise.resolve();
+      if (state.failing) throw new Error('chunk missing');
+      return SampleDialog;
+    };
+    return { state, load };
+  }
+
+  function lazy(reuse?: ModalReuse) {
+    const { state, load } = loader();
+    const dialog = TestBed.inject(ModalService).lazy<SampleDialog, SampleData>(load, {
+      name: 'sample dialog',
+      reuse,
+      tapOutside: false,
+    });
+    return { state, dialog };
+  }
+
+  it.each<[ModalReuse | undefined]>([[undefined], ['keep'], ['renew']])(
+    'with reuse %s builds one dialog for two quick calls; the second settles with nothing',
+    async (reuse) => {
+      const { state, dialog } = lazy(reuse);
+      const scope = openerScope();
+      const first = dialog.open(scope, { title: 'one' });
+      expect(dialog.isCreating()).toBe(true);
+      const second = dialog.open(scope, { title: 'two' });
+      const [shown, ignored] = await Promise.all([first, second]);
+      expect(shown?.isShown()).toBe(true);
+      expect(ignored).toBeNull();
+      expect(state.loads).toBe(1);
+      expect(sample.all()).toHaveLength(1);
+      expect(shown?.instance.data.title).toBe('one');
+      expect(dialog.isCreating()).toBe(false);
+    },
+  );
+
+  it('keeps a dialog: shown again with its state, rebuilt once it was removed with its scope', async () => {
+    const { dialog } = lazy('keep');
+    const screen = openerScope();
+    const first = await dialog.open(screen, { title: 'first' });
+    first!.instance.count.set(3);
+    dialog.hide();
+    expect(await dialog.open(screen, { title: 'ignored' })).toBe(first);
+    expect(first!.instance.count()).toBe(3);
+    expect(first!.isShown()).toBe(true);
+
+    screen.destroy();
+    expect(dialog.current()).toBeNull();
+    const next = await dialog.open(openerScope(), { title: 'next' });
+    expect(next).not.toBe(first);
+    expect(next!.instance.data.title).toBe('next');
+  });
+
+  it('renews a dialog at every opening and removes the one it replaces', async () => {
+    const { dialog } = lazy('renew');
+    const scope = openerScope();
+    const first = await dialog.open(scope, { title: 'first' });
+    const second = await dialog.open(scope, { title: 'second' });
+    expect(first!.isRemoved()).toBe(true);
+    expect(second!.isShown()).toBe(true);
+    expect(sample.all()).toHaveLength(1);
+    expect(dialog.current()).toBe(second);
+  });
+
+  it('builds nothing over a scope that ended while the code loaded', async () => {
+    const { dialog } = lazy();
+    const scope = openerScope();
+    const opening = dialog.open(scope, { title: '' });
+    scope.destroy();
+    expect(await opening).toBeNull();
+    expect(sample.all()).toHaveLength(0);
+    expect(dialog.current()).toBeNull();
+  });
+
+  it('logs a failed load and lets the next opening try again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { state, dialog } = lazy();
+    state.failing = true;
+    expect(await dialog.open(openerScope(), { title: '' })).toBeNull();
+    expect(error).toHaveBeenCalledWith('The sample dialog could not be loaded', expect.any(Error));
+    expect(dialog.isCreating()).toBe(false);
+
+    state.failing = false;
+    expect(await dialog.open(openerScope(), { title: 'retry' })).not.toBeNull();
+    expect(state.loads).toBe(2);
+    error.mockRestore();
+  });
+
+  it('removes the dialog on request, so that the next opening builds a new one', async () => {
+    const { dialog } = lazy('keep');
+    const scope = openerScope();
+    const first = await dialog.open(scope, { title: '' });
+    dialog.remove();
+    expect(first!.isRemoved()).toBe(true);
+    expect(await dialog.open(scope, { title: '' })).not.toBe(first);
+    // Removing or hiding what does not exist does nothing.
+    dialog.remove();
+    expect(() => dialog.hide()).not.toThrow();
+  });
+});
+
+describe('ModalService: the back button and Escape', () => {
+  afterEach(() => endOpenerScopes());
+
+  const escape = () => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    document.dispatchEvent(event);
+    return event;
+  };
+
+  /** Two dialogs, the upper one with the back policy given. */
+  function twoDialogs(backButton: boolean) {
+    const modals = TestBed.inject(ModalService);
+    const lower = modals.create(SampleDialog, { parent: openerScope(), data: { title: '' } });
+    const upper = modals.create(SampleDialog, {
+      parent: openerScope(),
+      data: { title: '' },
+      backButton,
+    });
+    lower.show();
+    upper.show();
+    return { lower, upper };
+  }
+
   it.each([
     [true, false],
     [false, true],
-  ])('backButton %s: the topmost shown dialog stays shown: %s', (backButton, stays) => {
-    const bridge = new FakeDeviceBridge();
-    TestBed.configureTestingModule({ providers: [provideFakeDeviceBridge(bridge)] });
-    const modals = TestBed.inject(ModalService);
-    const lower = modals.create(SampleDialog, { data: { title: '' } });
-    const upper = modals.create(SampleDialog, { data: { title: '' }, backButton });
-    lower.show();
-    upper.show();
-    bridge.pressBackButton();
-    expect(upper.isShown()).toBe(stays);
-    expect(lower.isShown()).toBe(true);
-    lower.remove();
-    upper.remove();
+  ])(
+    'on a tablet, backButton %s: the topmost shown dialog stays shown after back: %s',
+    (backButton, stays) => {
+      const chrome = new FakeDeviceChrome();
+      TestBed.configureTestingModule({ providers: [provideFakePlatform({ chrome })] });
+      const { lower, upper } = twoDialogs(backButton);
+      chrome.pressBackButton();
+      expect(upper.isShown()).toBe(stays);
+      expect(lower.isShown()).toBe(true);
+    },
+  );
+
+  it.each([
+    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() }), true, false],
+    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() }), false, true],
+    ['in a plain browser', () => [], true, false],
+    ['in a plain browser', () => [], false, true],
+  ])(
+    '%s, backButton %s: the topmost shown dialog stays shown after Escape: %s',
+    (_, platform, backButton, stays) => {
+      TestBed.configureTestingModule({ providers: platform() });
+      const { lower, upper } = twoDialogs(backButton);
+      const event = escape();
+      expect(upper.isShown()).toBe(stays);
+      expect(lower.isShown()).toBe(true);
+      // Only an Escape that closed something is used up.
+      expect(event.defaultPrevented).toBe(!stays);
+    },
+  );
+
+  it('on a tablet leaves Escape to the back button', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideFakePlatform({ bridge: new FakeDeviceBridge() })],
+    });
+    const { upper } = twoDialogs(true);
+    escape();
+    expect(upper.isShown()).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it('ignores other keys and an Escape that something inside the dialog used already', async () => {
+    const { upper } = twoDialogs(true);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    const used = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    used.preventDefault();
+    document.dispatchEvent(used);
+    await settle();
+    expect(upper.isShown()).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import {
   ApplicationRef,
   ComponentRef,
   DOCUMENT,
+  DestroyRef,
   EnvironmentInjector,
   Injectable,
   InjectionToken,
@@ -11,10 +12,16 @@ import {
   inject,
 } from '@angular/core';
 import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { DEVICE_CHROME } from '../../../platform/device-chrome';
+import { PlatformService } from './platform.service';
 import { Scope } from './scope';
+import { SCOPE_EVENTS } from './app-events';
 
-/** What the opener hands a dialog: typed by each dialog as the members its opener sets. */
+/**
+ * What the opener hands a dialog. Each dialog declares it as an interface of its own and
+ * injects it as that type; its opener hands it through the same type (`ModalOptions<D>`,
+ * `LazyModal<C, D>`), so both sides are checked against one declaration.
+ */
 export const MODAL_DATA = new InjectionToken<unknown>('MODAL_DATA');
 
 export interface ModalOptions<D = unknown> {
@@ -24,16 +31,11 @@ export interface ModalOptions<D = unknown> {
   readonly data?: D;
   /** Whether a tap on the backdrop outside the dialog hides it. */
   readonly tapOutside?: boolean;
-  /** Whether the tablet's hardware back button hides it. */
+  /** Whether the tablet's hardware back button (Escape off tablets) hides it. */
   readonly backButton?: boolean;
   /** Style class of the dialog's box, for dialogs of their own size. */
   readonly cssClass?: string;
 }
-
-/** Notices sent on the parent scope; each carries the dialog's handle. */
-export const MODAL_SHOWN = 'modal.shown';
-export const MODAL_HIDDEN = 'modal.hidden';
-export const MODAL_REMOVED = 'modal.removed';
 
 /**
  * One dialog over the screen. It is built once and can be shown and hidden again and
@@ -52,7 +54,8 @@ export class ModalRef<C = unknown> {
     readonly scope: Scope,
     private readonly backdrop: HTMLElement,
     private readonly focusTraps: FocusTrapFactory,
-    private readonly detach: (ref: ModalRef<C>) => void,
+    /** Takes the removed dialog off the service's books. */
+    private readonly detach: () => void,
   ) {}
 
   /** The dialog's component instance. */
@@ -62,7 +65,7 @@ export class ModalRef<C = unknown> {
 
   /** Whether the dialog is on screen. */
   isShown(): boolean {
-    return this.shown;
+    return this.shown && this.backdrop.isConnected;
   }
 
   /** Whether the dialog has been removed. */
@@ -70,45 +73,155 @@ export class ModalRef<C = unknown> {
     return this.removed;
   }
 
+  /**
+   * Shows the dialog. A dialog whose element has left the page (a page rebuild cleared it)
+   * is put back and shown; it is not counted as shown while it is off the page.
+   */
   show(): void {
-    if (this.removed || this.shown) return;
+    if (this.removed) return;
+    const onPage = this.backdrop.isConnected;
+    if (this.shown && onPage) return;
+    if (!onPage) this.backdrop.ownerDocument.body.appendChild(this.backdrop);
+    const notice = !this.shown;
     this.shown = true;
     this.backdrop.classList.add('active');
     this.backdrop.removeAttribute('hidden');
     this.focusBefore = this.backdrop.ownerDocument.activeElement as HTMLElement | null;
     this.focusTrap ??= this.focusTraps.create(this.backdrop);
     this.focusTrap.focusInitialElementWhenReady().catch(() => undefined);
-    this.scope.parent?.broadcast(MODAL_SHOWN, this);
+    if (notice) this.scope.parent?.broadcast(SCOPE_EVENTS.modalShown, this);
   }
 
   hide(): void {
-    if (this.removed || !this.shown) return;
-    this.shown = false;
-    this.backdrop.classList.remove('active');
-    this.backdrop.setAttribute('hidden', '');
-    this.focusBefore?.focus?.();
-    this.scope.parent?.broadcast(MODAL_HIDDEN, this);
+    if (!this.removed) this.conceal();
   }
 
   /** Hides the dialog and destroys it; a removed dialog cannot be shown again. */
   remove(): void {
     if (this.removed) return;
-    this.hide();
+    // Marked first: a listener of the hidden notice may ask for the removal again.
     this.removed = true;
+    this.conceal();
     this.focusTrap?.destroy();
-    this.detach(this);
+    this.detach();
     this.componentRef.destroy();
     this.backdrop.remove();
     const parent = this.scope.parent;
     this.scope.destroy();
-    parent?.broadcast(MODAL_REMOVED, this);
+    parent?.broadcast(SCOPE_EVENTS.modalRemoved, this);
+  }
+
+  private conceal(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.backdrop.classList.remove('active');
+    this.backdrop.setAttribute('hidden', '');
+    this.focusBefore?.focus?.();
+    this.scope.parent?.broadcast(SCOPE_EVENTS.modalHidden, this);
+  }
+}
+
+/** How a dialog built on first need lives between openings. */
+export type ModalReuse =
+  /** Built at the first opening, then hidden and shown again with its state until removed. */
+  | 'keep'
+  /** Built anew at every opening; the dialog it replaces is removed once the new one exists. */
+  | 'renew';
+
+/** The fixed options of a dialog built on first need; parent and data come with each opening. */
+export interface LazyModalOptions extends Omit<ModalOptions, 'parent' | 'data'> {
+  /** What the log calls the dialog when its code cannot be loaded ("help", "update dialog"). */
+  readonly name: string;
+  /** How the dialog lives between openings; `keep` when not given. */
+  readonly reuse?: ModalReuse;
+}
+
+/**
+ * One dialog whose code loads on first need, with the rules every opener shares: a call
+ * while it is being built does nothing more; a kept dialog is shown again with its state;
+ * a dialog removed (with its scope or by its opener) is built again at the next opening;
+ * nothing is built over a scope that ended while the code loaded; a failed load is logged
+ * and the next opening tries again. Made by {@link ModalService.lazy}.
+ */
+export class LazyModal<C, D = void> {
+  private modal: ModalRef<C> | null = null;
+  private creating: Promise<ModalRef<C> | null> | null = null;
+
+  constructor(
+    private readonly modals: ModalService,
+    private readonly load: () => Promise<Type<C>>,
+    private readonly options: LazyModalOptions,
+  ) {}
+
+  /** The dialog while it exists (built, and removed neither by its opener nor with its scope). */
+  current(): ModalRef<C> | null {
+    return this.modal && !this.modal.isRemoved() ? this.modal : null;
+  }
+
+  /** Whether an opening is waiting for the dialog's code. */
+  isCreating(): boolean {
+    return this.creating !== null;
+  }
+
+  /**
+   * Opens the dialog over `parent`, handing it `data` when it is built. Answers the dialog
+   * once it is shown, or null when this call showed nothing: a call while the dialog is
+   * being built (it settles with that build), a scope that ended meanwhile, a failed load.
+   * A kept dialog that exists is shown again at once, with the data of its creation.
+   */
+  open(parent: Scope, data: D): Promise<ModalRef<C> | null> {
+    if (this.creating) return this.creating.then(() => null);
+    const kept = this.options.reuse === 'renew' ? null : this.current();
+    if (kept) {
+      kept.show();
+      return Promise.resolve(kept);
+    }
+    const creating = this.create(parent, data).finally(() => (this.creating = null));
+    this.creating = creating;
+    return creating;
+  }
+
+  /** Hides the dialog when it exists; a kept one is shown again by the next opening. */
+  hide(): void {
+    this.current()?.hide();
+  }
+
+  /** Hides and removes the dialog when it exists; the next opening builds a new one. */
+  remove(): void {
+    const modal = this.modal;
+    this.modal = null;
+    modal?.remove();
+  }
+
+  private async create(parent: Scope, data: D): Promise<ModalRef<C> | null> {
+    let component: Type<C>;
+    try {
+      component = await this.load();
+    } catch (error) {
+      // A failed load (an update replaced the files, the connection broke) leaves the next
+      // opening free to try again.
+      console.error(`The ${this.options.name} could not be loaded`, error);
+      return null;
+    }
+    if (parent.isDestroyed) return null;
+    const { name: _name, reuse, ...options } = this.options;
+    const previous = this.modal;
+    const modal = this.modals.create<C, D>(component, { ...options, parent, data });
+    this.modal = modal;
+    if (reuse === 'renew') previous?.remove();
+    modal.show();
+    return modal;
   }
 }
 
 /**
  * The dialogs of the application. `create` builds a dialog hidden; its opener shows it,
- * hides it to keep it for the next opening, or removes it. A dialog opened on a scope is
- * removed when that scope ends, so no dialog outlives its screen.
+ * hides it to keep it for the next opening, or removes it. `lazy` gives an opener one dialog
+ * whose code loads on first need. A dialog opened on a scope is removed when that scope
+ * ends, so no dialog outlives its screen.
+ *
+ * The tablet's back button hides the topmost shown dialog whose policy allows it; off
+ * tablets (desktops and plain browsers) Escape does the same.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
@@ -116,18 +229,26 @@ export class ModalService {
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
   private readonly focusTraps = inject(FocusTrapFactory);
-  private readonly bridge = inject(DEVICE_BRIDGE);
-  private readonly open: ModalRef<any>[] = [];
-  private readonly backButtonAllowed = new WeakMap<ModalRef<any>, boolean>();
+  private readonly chrome = inject(DEVICE_CHROME);
+  private readonly platform = inject(PlatformService);
+  private readonly open: ModalRef<unknown>[] = [];
+  private readonly backButtonAllowed = new WeakMap<ModalRef<unknown>, boolean>();
 
   constructor() {
-    // The hardware back button hides the topmost shown dialog that allows it.
-    this.bridge?.onBackButton?.(() => {
-      const top = [...this.open].reverse().find((modal) => modal.isShown());
-      if (top && this.backButtonAllowed.get(top)) top.hide();
+    const offBackButton = this.chrome.onBackButton(() => this.back());
+    const onKey = (event: KeyboardEvent) => {
+      // Tablets have their own back button; a keyboard attached to one changes nothing.
+      if (event.key !== 'Escape' || event.defaultPrevented || this.platform.isMobile()) return;
+      if (this.back()) event.preventDefault();
+    };
+    this.document.addEventListener('keydown', onKey);
+    inject(DestroyRef).onDestroy(() => {
+      offBackButton();
+      this.document.removeEventListener('keydown', onKey);
     });
   }
 
+  /** Builds a dialog hidden over `options.parent`, handing it `options.data`. */
   create<C, D = unknown>(component: Type<C>, options: ModalOptions<D> = {}): ModalRef<C> {
     const scope = new Scope(options.parent ?? null);
     const backdrop = this.document.createElement('div');
@@ -153,9 +274,10 @@ export class ModalService {
     this.document.body.appendChild(backdrop);
     this.appRef.attachView(componentRef.hostView);
 
-    const ref: ModalRef<C> = new ModalRef(componentRef, scope, backdrop, this.focusTraps, (gone) => {
-      this.appRef.detachView(gone.componentRef.hostView);
-      this.open.splice(this.open.indexOf(gone), 1);
+    const ref: ModalRef<C> = new ModalRef(componentRef, scope, backdrop, this.focusTraps, () => {
+      this.appRef.detachView(componentRef.hostView);
+      const index = this.open.indexOf(ref);
+      if (index >= 0) this.open.splice(index, 1);
     });
     this.open.push(ref);
     this.backButtonAllowed.set(ref, options.backButton ?? true);
@@ -166,5 +288,21 @@ export class ModalService {
     }
     options.parent?.onDestroy(() => ref.remove());
     return ref;
+  }
+
+  /**
+   * One dialog whose component `load` fetches on first need; each opening hands it its
+   * parent scope and its data of type `D`, the interface the dialog declares.
+   */
+  lazy<C, D = void>(load: () => Promise<Type<C>>, options: LazyModalOptions): LazyModal<C, D> {
+    return new LazyModal<C, D>(this, load, options);
+  }
+
+  /** The back action: hides the topmost shown dialog when it allows that; whether it did. */
+  private back(): boolean {
+    const top = [...this.open].reverse().find((modal) => modal.isShown());
+    if (!top || !this.backButtonAllowed.get(top)) return false;
+    top.hide();
+    return true;
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
 import { OfflineLauncherValues, OfflineModeService } from './offline-mode.service';
 import { StoreService } from './store.service';
+import { STORE_KEYS, type StoreKey, fontKey } from './store-keys';
 
 const ACL = { products: { ric: true, ite: false }, accessories: { remote: 1 } };
 const FONT = { path: 'fonts/NotoSansDE.ttf', name: 'NotoSans' };
@@ -21,7 +22,10 @@ describe('OfflineModeService', () => {
   let store: StoreService;
 
   /** Starts the application with `values` on the page and `stored` from the run before. */
-  function start(values: OfflineLauncherValues, stored: Record<string, unknown> = {}) {
+  function start(
+    values: OfflineLauncherValues,
+    stored: ReadonlyArray<readonly [StoreKey<unknown>, unknown]> = [],
+  ) {
     TestBed.configureTestingModule({
       providers: [
         { provide: WINDOW, useValue: values },
@@ -29,11 +33,11 @@ describe('OfflineModeService', () => {
       ],
     });
     store = TestBed.inject(StoreService);
-    for (const [key, value] of Object.entries(stored)) store.set(key, value);
+    for (const [key, value] of stored) store.set(key, value);
     const set = vi.spyOn(store, 'set');
     const service = TestBed.inject(OfflineModeService);
     service.init();
-    return { service, written: set.mock.calls };
+    return { service, written: set.mock.calls.map(([key, value]) => [key.name, value]) };
   }
 
   afterEach(() => {
@@ -74,36 +78,38 @@ describe('OfflineModeService', () => {
   });
 
   it('returns a later start to the launcher’s values but keeps a closed first start', () => {
-    start(launcher(), {
-      'user.firstStart': false,
-      'user.language': 'ja_JP',
-      'user.loggedIn': false,
-      acl: { products: {} },
-      'user.platform': 'selvan',
-    });
-    expect(store.get('user.firstStart')).toBe(false);
-    expect(store.get('user.language')).toBe('de_DE');
-    expect(store.get('user.loggedIn')).toBe(true);
-    expect(store.get('acl')).toEqual(ACL);
-    expect(store.get('user.platform')).toBe('torvix');
+    start(launcher(), [
+      [STORE_KEYS.firstStart, false],
+      [STORE_KEYS.language, 'ja_JP'],
+      [STORE_KEYS.loggedIn, false],
+      [STORE_KEYS.acl, { products: {} }],
+      [STORE_KEYS.platform, 'selvan'],
+    ]);
+    expect(store.get(STORE_KEYS.firstStart)).toBe(false);
+    expect(store.get(STORE_KEYS.language)).toBe('de_DE');
+    expect(store.get(STORE_KEYS.loggedIn)).toBe(true);
+    expect(store.get(STORE_KEYS.acl)).toEqual(ACL);
+    expect(store.get(STORE_KEYS.platform)).toBe('torvix');
   });
 
   it('keeps a first start that is still due', () => {
-    const { written } = start(launcher(), { 'user.firstStart': true });
-    expect(store.get('user.firstStart')).toBe(true);
+    const { written } = start(launcher(), [[STORE_KEYS.firstStart, true]]);
+    expect(store.get(STORE_KEYS.firstStart)).toBe(true);
     expect(written.map(([key]) => key)).not.toContain('user.firstStart');
   });
 
   it('leaves the stored platform alone when offlineAlc has no user', () => {
-    start(launcher({ offlineAlc: JSON.stringify({ acl: ACL }) }), { 'user.platform': 'selvan' });
-    expect(store.get('acl')).toEqual(ACL);
-    expect(store.get('user.platform')).toBe('selvan');
+    start(launcher({ offlineAlc: JSON.stringify({ acl: ACL }) }), [
+      [STORE_KEYS.platform, 'selvan'],
+    ]);
+    expect(store.get(STORE_KEYS.acl)).toEqual(ACL);
+    expect(store.get(STORE_KEYS.platform)).toBe('selvan');
   });
 
   it('presets no font without offlineFont', () => {
     const { written } = start(launcher({ offlineFont: undefined }));
     expect(written.map(([key]) => key)).not.toContain('de_DE.font');
-    expect(store.get('user.firstStart')).toBe(true);
+    expect(store.get(STORE_KEYS.firstStart)).toBe(true);
   });
 
   describe('with a launcher value that cannot be used', () => {
@@ -113,33 +119,34 @@ describe('OfflineModeService', () => {
       log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     });
 
-    it('skips a damaged font, logs it and applies every other preset', () => {
-      const { service } = start(launcher({ offlineFont: '{path: fonts' }));
-      expect(log).toHaveBeenCalledWith(
-        expect.stringContaining('offlineFont'),
-        expect.any(SyntaxError),
-      );
+    it.each([
+      ['damaged', '{path: fonts', SyntaxError],
+      ['no font record', '{"path":"fonts/a.ttf"}', TypeError],
+    ])('skips a font that is %s, logs it and applies every other preset', (_case, raw, error) => {
+      const { service } = start(launcher({ offlineFont: raw }));
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('offlineFont'), expect.any(error));
       expect(service.getOfflineModeState()).toBe(true);
-      expect(store.get('de_DE.font')).toBeNull();
-      expect(store.get('user.loggedIn')).toBe(true);
-      expect(store.get('user.firstStart')).toBe(true);
-      expect(store.get('acl')).toEqual(ACL);
-      expect(store.get('user.platform')).toBe('torvix');
+      expect(store.get(fontKey('de_DE'))).toBeNull();
+      expect(store.get(STORE_KEYS.loggedIn)).toBe(true);
+      expect(store.get(STORE_KEYS.firstStart)).toBe(true);
+      expect(store.get(STORE_KEYS.acl)).toEqual(ACL);
+      expect(store.get(STORE_KEYS.platform)).toBe('torvix');
     });
 
     it.each([
       ['not JSON', '{acl:'],
       ['JSON without a record', 'null'],
+      ['a record whose list is no access list', '{"acl":["ric"],"user":{"platform":"selvan"}}'],
     ])('skips an access list that is %s, logs it and applies every other preset', (_case, raw) => {
-      const { service } = start(launcher({ offlineAlc: raw }), {
-        acl: { products: { ric: false } },
-      });
+      const { service } = start(launcher({ offlineAlc: raw }), [
+        [STORE_KEYS.acl, { products: { ric: false } }],
+      ]);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('offlineAlc'), expect.any(Error));
       expect(service.getOfflineModeState()).toBe(true);
-      expect(store.get('acl')).toEqual({ products: { ric: false } });
-      expect(store.get('de_DE.font')).toEqual(FONT);
-      expect(store.get('user.firstStart')).toBe(true);
-      expect(store.get('user.registrationComplete')).toBe(true);
+      expect(store.get(STORE_KEYS.acl)).toEqual({ products: { ric: false } });
+      expect(store.get(fontKey('de_DE'))).toEqual(FONT);
+      expect(store.get(STORE_KEYS.firstStart)).toBe(true);
+      expect(store.get(STORE_KEYS.registrationComplete)).toBe(true);
     });
   });
 });

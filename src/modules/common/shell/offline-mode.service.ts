@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { WINDOW } from '../../../platform/browser-globals';
 import { StoreService } from './store.service';
+import { STORE_KEYS, installedKey, fontKey } from './store-keys';
 
 /**
  * The values the offline edition's launcher puts on the page before the application starts.
@@ -41,22 +42,28 @@ export class OfflineModeService {
    */
   init(): void {
     const { offlineMode, offlineModeLang: language, offlineAlc, offlineFont } = this.page;
-    if (offlineMode !== true || !language || !offlineAlc) return;
+    if (offlineMode !== true || typeof language !== 'string' || !language || !offlineAlc) return;
 
     this.enabled.set(true);
-    this.store.set(`language.isInstalled.${language}`, true);
-    this.store.set('user.language', language);
-    this.store.set('user.loggedIn', true);
-    this.store.set('user.registrationComplete', true);
+    this.store.set(installedKey(language), true);
+    this.store.set(STORE_KEYS.language, language);
+    this.store.set(STORE_KEYS.loggedIn, true);
+    this.store.set(STORE_KEYS.registrationComplete, true);
 
     if (offlineFont) {
-      this.apply('offlineFont', offlineFont, (font) => this.store.set(`${language}.font`, font));
+      this.apply('offlineFont', offlineFont, (font) => {
+        if (!this.store.fits(fontKey(language), font)) throw new TypeError('not a font record');
+        this.store.set(fontKey(language), font);
+      });
     }
-    if (!this.store.has('user.firstStart')) this.store.set('user.firstStart', true);
+    if (!this.store.has(STORE_KEYS.firstStart)) this.store.set(STORE_KEYS.firstStart, true);
 
     this.apply('offlineAlc', offlineAlc, (account: OfflineAccount) => {
-      this.store.set('acl', account.acl);
-      if (account.user) this.store.set('user.platform', account.user.platform);
+      const { acl } = account;
+      if (acl !== undefined && !this.store.fits(STORE_KEYS.acl, acl))
+        throw new TypeError('not an access list');
+      this.store.set(STORE_KEYS.acl, acl);
+      if (account.user) this.store.set(STORE_KEYS.platform, account.user.platform);
     });
   }
 

@@ -17,6 +17,8 @@ import { ParserService } from './parser.service';
 import { PlatformService } from './platform.service';
 import { Scope } from './scope';
 import { StoreService } from './store.service';
+import { SCOPE_EVENTS } from './app-events';
+import { STORE_KEYS } from './store-keys';
 
 interface Host {
   bridge?: FakeDeviceBridge;
@@ -47,7 +49,7 @@ function createService(host: Host = {}): PlatformService {
 /** Counts the `connection.change` events that reach `scope`. */
 function listenForChanges(scope: Scope): { count: () => number } {
   let count = 0;
-  scope.on('connection.change', () => count++);
+  scope.on(SCOPE_EVENTS.connectionChange, () => count++);
   return { count: () => count };
 }
 
@@ -300,11 +302,11 @@ describe('PlatformService.isConnected on a tablet', () => {
   it.each([
     [
       'connection.timeout.cancel reaches the scope',
-      (scope: Scope) => scope.broadcast('connection.timeout.cancel'),
+      (scope: Scope) => scope.broadcast(SCOPE_EVENTS.connectionCancel),
     ],
     [
       'connection.timeout.cancel comes down from a parent',
-      (scope: Scope) => scope.parent!.broadcast('connection.timeout.cancel'),
+      (scope: Scope) => scope.parent!.broadcast(SCOPE_EVENTS.connectionCancel),
     ],
     ['the scope ends', (scope: Scope) => scope.destroy()],
   ])('sends nothing more once %s', async (_case, end) => {
@@ -325,7 +327,7 @@ describe('PlatformService.isConnected on a tablet', () => {
     const scope = new Scope();
     const changes = listenForChanges(scope);
     platform.isConnected(scope);
-    scope.broadcast('connection.timeout.cancel');
+    scope.broadcast(SCOPE_EVENTS.connectionCancel);
     platform.isConnected(scope);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(changes.count()).toBe(0);
@@ -334,9 +336,9 @@ describe('PlatformService.isConnected on a tablet', () => {
   it('stops when a listener cancels while it hears the change', async () => {
     const scope = new Scope();
     let heard = 0;
-    scope.on('connection.change', () => {
+    scope.on(SCOPE_EVENTS.connectionChange, () => {
       heard++;
-      scope.broadcast('connection.timeout.cancel');
+      scope.broadcast(SCOPE_EVENTS.connectionCancel);
     });
     platform.isConnected(scope);
     await vi.advanceTimersByTimeAsync(2000);
@@ -511,7 +513,7 @@ describe('PlatformService operating system and visitor identifier', () => {
     const platform = createService({ win });
     expect(platform.getOperatingSystem()).toBeNull();
     platform.detectOperatingSystem();
-    expect(TestBed.inject(StoreService).get('operating_system')).toBe('Windows 7');
+    expect(TestBed.inject(StoreService).get(STORE_KEYS.operatingSystem)).toBe('Windows 7');
     expect(platform.getOperatingSystem()).toBe('Windows 7');
   });
 
@@ -532,7 +534,7 @@ describe('PlatformService operating system and visitor identifier', () => {
     expect(first).toMatch(/^[abcdef0-9]{32}$/);
     expect(second).toMatch(/^[abcdef0-9]{32}$/);
     expect(second).not.toBe(first);
-    expect(TestBed.inject(StoreService).get('user.identifier')).toBe(second);
+    expect(TestBed.inject(StoreService).get(STORE_KEYS.userIdentifier)).toBe(second);
   });
 
   it("draws from the window's crypto", () => {

@@ -14,15 +14,9 @@ import {
 import { ParserService } from './parser.service';
 import type { Scope } from './scope';
 import { StoreService } from './store.service';
+import { SCOPE_EVENTS } from './app-events';
+import { STORE_KEYS } from './store-keys';
 
-/** Key of the operating-system name reported by the desktop tracking. */
-export const OPERATING_SYSTEM_KEY = 'operating_system';
-/** Key of the tracking visitor identifier. */
-export const USER_IDENTIFIER_KEY = 'user.identifier';
-/** Local event sent on a scope when its connection poll sees another network type. */
-export const CONNECTION_CHANGE_EVENT = 'connection.change';
-/** Local event that ends the connection poll of the scope it reaches. */
-export const CONNECTION_CANCEL_EVENT = 'connection.timeout.cancel';
 /** Period of the tablet connection poll. */
 export const CONNECTION_POLL_MS = 2000;
 /** Period of the desktop reachability test of the maker's server. */
@@ -182,22 +176,25 @@ export class PlatformService {
 
   /** The operating-system name last recorded by {@link detectOperatingSystem}, or null. */
   getOperatingSystem(): string | null {
-    return this.store.get<string>(OPERATING_SYSTEM_KEY);
+    return this.store.get(STORE_KEYS.operatingSystem);
   }
 
   /** Records the Windows release named by the web view's version text ("windows" otherwise). */
   detectOperatingSystem(): void {
-    this.store.set(OPERATING_SYSTEM_KEY, operatingSystemName(this.window.navigator.appVersion));
+    this.store.set(
+      STORE_KEYS.operatingSystem,
+      operatingSystemName(this.window.navigator.appVersion),
+    );
   }
 
   /** Draws a new tracking visitor identifier and stores it, replacing an earlier one. */
   setUserIdentifier(): void {
-    this.store.set(USER_IDENTIFIER_KEY, drawUserIdentifier(this.window.crypto));
+    this.store.set(STORE_KEYS.userIdentifier, drawUserIdentifier(this.window.crypto));
   }
 
   /** The stored tracking visitor identifier, or null before the first one is drawn. */
   getUserIdentifier(): string | null {
-    return this.store.get<string>(USER_IDENTIFIER_KEY);
+    return this.store.get(STORE_KEYS.userIdentifier);
   }
 
   /**
@@ -260,13 +257,13 @@ export class PlatformService {
       clearTimeout(timer);
       offCancel();
     };
-    const offCancel = scope.on(CONNECTION_CANCEL_EVENT, stop);
+    const offCancel = scope.on(SCOPE_EVENTS.connectionCancel, stop);
     scope.onDestroy(stop);
     const tick = () => {
       const type = this.bridge?.network?.type ?? null;
       if (type !== this.lastConnectionType) {
         this.lastConnectionType = type;
-        scope.broadcast(CONNECTION_CHANGE_EVENT);
+        scope.broadcast(SCOPE_EVENTS.connectionChange);
       }
       // A listener may have cancelled the poll while it heard the event.
       if (!stopped) timer = setTimeout(tick, CONNECTION_POLL_MS);

@@ -1,12 +1,9 @@
 import { Component, input, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventService } from './event.service';
-import {
-  REPLACE_SELECT_CHANGE_VALUE,
-  ReplaceSelectComponent,
-  ReplaceSelectEntry,
-} from './replace-select.component';
+import { ReplaceSelectComponent, ReplaceSelectEntry } from './replace-select.component';
 import { provideScope } from './scope';
+import { APP_EVENTS } from './app-events';
 
 /** The customer record's 26 audiogram texts: "-" and "00" to "120" in 5 dB steps. */
 const RANGE: ReplaceSelectEntry[] = [
@@ -125,7 +122,7 @@ describe('ReplaceSelectComponent', () => {
     const events = TestBed.inject(EventService);
     const field = dialog('one').fields[1].value;
     const seen: Array<string | undefined> = [];
-    events.on(REPLACE_SELECT_CHANGE_VALUE, () => seen.push(field()));
+    events.on(APP_EVENTS.replaceSelectChangeValue, () => seen.push(field()));
     const [, second] = pickers('one');
 
     await openPicker(second);

@@ -10,11 +10,7 @@ import {
 } from '@angular/core';
 import { EventService } from './event.service';
 import { Scope } from './scope';
-
-/** Local event on the enclosing scope: a picker is about to open, every other one closes. */
-export const REPLACE_SELECT_BEFORE_OPEN = 'vx.common.replaceSelect.beforeOpen';
-/** Application event: a value was picked; sent before the bound value changes. */
-export const REPLACE_SELECT_CHANGE_VALUE = 'vx.common.replaceSelect.changeValue';
+import { APP_EVENTS, SCOPE_EVENTS } from './app-events';
 
 /** One entry a picker offers. */
 export interface ReplaceSelectEntry {
@@ -103,18 +99,18 @@ export class ReplaceSelectComponent {
   );
 
   constructor() {
-    const off = this.scope?.on(REPLACE_SELECT_BEFORE_OPEN, () => this.open.set(false));
+    const off = this.scope?.on(SCOPE_EVENTS.replaceSelectBeforeOpen, () => this.open.set(false));
     if (off) inject(DestroyRef).onDestroy(off);
   }
 
   protected openList(): void {
-    this.scope?.broadcast(REPLACE_SELECT_BEFORE_OPEN);
+    this.scope?.broadcast(SCOPE_EVENTS.replaceSelectBeforeOpen);
     this.open.set(true);
     this.openFunction.emit();
   }
 
   protected pick(entry: ReplaceSelectEntry): void {
-    this.events.broadcast(REPLACE_SELECT_CHANGE_VALUE);
+    this.events.broadcast(APP_EVENTS.replaceSelectChangeValue);
     this.value.set(entry.value);
     this.open.set(false);
     this.closeFunction.emit();

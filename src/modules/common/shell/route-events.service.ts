@@ -1,8 +1,13 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NavigationStart, Router, RoutesRecognized } from '@angular/router';
+import { Listener, ListenerRegistry } from './listeners';
 import { RouteName, routeNameOf } from './routing';
 
-type Listener<T> = (value: T) => void;
+/** The notices of a route change: the target route's name, and the new address. */
+interface RouteNotices {
+  route: [name: RouteName | null];
+  address: [url: string];
+}
 
 /**
  * Announces route changes before they take effect: the target route's name once the
@@ -11,8 +16,7 @@ type Listener<T> = (value: T) => void;
 @Injectable({ providedIn: 'root' })
 export class RouteEventsService {
   private readonly router = inject(Router);
-  private readonly routeListeners = new Set<Listener<RouteName | null>>();
-  private readonly addressListeners = new Set<Listener<string>>();
+  private readonly listeners = new ListenerRegistry<RouteNotices>();
   private readonly current = signal<RouteName | null>(null);
 
   /** The name of the route being shown or about to be shown. */
@@ -21,29 +25,25 @@ export class RouteEventsService {
   constructor() {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
-        for (const listener of [...this.addressListeners]) listener(event.url);
+        this.listeners.emit('address', event.url);
       } else if (event instanceof RoutesRecognized) {
         const name = routeNameOf(event.state.root);
         this.current.set(name);
-        for (const listener of [...this.routeListeners]) listener(name);
+        this.listeners.emit('route', name);
       }
     });
   }
 
   /** Runs `listener` with the target route's name at the start of every route change. */
-  onRouteChangeStart(listener: Listener<RouteName | null>, until?: DestroyRef): () => void {
-    return this.add(this.routeListeners, listener, until);
+  onRouteChangeStart(listener: Listener<RouteNotices['route']>, until?: DestroyRef): () => void {
+    return this.listeners.add('route', listener, until);
   }
 
   /** Runs `listener` with the new address at every change of the address. */
-  onAddressChangeStart(listener: Listener<string>, until?: DestroyRef): () => void {
-    return this.add(this.addressListeners, listener, until);
-  }
-
-  private add<T>(set: Set<Listener<T>>, listener: Listener<T>, until?: DestroyRef): () => void {
-    const entry: Listener<T> = (value) => listener(value);
-    set.add(entry);
-    until?.onDestroy(() => set.delete(entry));
-    return () => set.delete(entry);
+  onAddressChangeStart(
+    listener: Listener<RouteNotices['address']>,
+    until?: DestroyRef,
+  ): () => void {
+    return this.listeners.add('address', listener, until);
   }
 }

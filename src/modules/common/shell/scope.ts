@@ -1,5 +1,6 @@
 import { Injectable, OnDestroy, Provider, inject } from '@angular/core';
-import type { EventHandler } from './event.service';
+import type { ScopeEventName, ScopeEvents } from './app-events';
+import { Listener, ListenerRegistry } from './listeners';
 
 /**
  * The local context of one screen, dialog or the frame: local events that travel down to
@@ -10,7 +11,7 @@ import type { EventHandler } from './event.service';
  * inject the same instance. Dialogs get one whose parent is the scope they were opened on.
  */
 export class Scope {
-  private readonly listeners = new Map<string, Set<EventHandler>>();
+  private readonly listeners = new ListenerRegistry<ScopeEvents>();
   private readonly children = new Set<Scope>();
   private readonly endHandlers: Array<() => void> = [];
   private ended = false;
@@ -26,27 +27,23 @@ export class Scope {
     return this.ended;
   }
 
-  /** Listens for the local event `name` on this scope; answers the unsubscribe. */
-  on(name: string, handler: EventHandler): () => void {
+  /** Listens for the local event `name` (see `SCOPE_EVENTS`) on this scope; answers the unsubscribe. */
+  on<K extends ScopeEventName>(name: K, handler: Listener<ScopeEvents[K]>): () => void {
     if (this.ended) return () => {};
-    let handlers = this.listeners.get(name);
-    if (!handlers) this.listeners.set(name, (handlers = new Set()));
-    const entry: EventHandler = (...args) => handler(...args);
-    handlers.add(entry);
-    return () => handlers.delete(entry);
+    return this.listeners.add(name, handler);
   }
 
   /** Sends `name` to this scope and every scope it contains. */
-  broadcast(name: string, ...args: unknown[]): void {
+  broadcast<K extends ScopeEventName>(name: K, ...args: ScopeEvents[K]): void {
     if (this.ended) return;
-    this.deliver(name, args);
+    this.listeners.emit(name, ...args);
     for (const child of [...this.children]) child.broadcast(name, ...args);
   }
 
   /** Sends `name` to this scope and every scope that contains it. */
-  emit(name: string, ...args: unknown[]): void {
+  emit<K extends ScopeEventName>(name: K, ...args: ScopeEvents[K]): void {
     if (this.ended) return;
-    this.deliver(name, args);
+    this.listeners.emit(name, ...args);
     this.parent?.emit(name, ...args);
   }
 
@@ -64,14 +61,6 @@ export class Scope {
     this.parent?.children.delete(this);
     this.listeners.clear();
     for (const handler of this.endHandlers.splice(0)) handler();
-  }
-
-  private deliver(name: string, args: unknown[]): void {
-    const handlers = this.listeners.get(name);
-    if (!handlers) return;
-    for (const handler of [...handlers]) {
-      if (handlers.has(handler)) handler(...args);
-    }
   }
 }
 

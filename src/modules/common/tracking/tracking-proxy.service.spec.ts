@@ -5,12 +5,11 @@ import { PlatformService } from '../shell/platform.service';
 import { provideHttpTesting } from '../server/testing/http-testing';
 import {
   MAX_QUEUED_TRACKING,
-  QUEUE_ID_KEY,
   TRACKING_ENDPOINT,
   TRACKING_POST_TIMEOUT_MS,
   TrackingProxyService,
-  queuedTrackingKey,
 } from './tracking-proxy.service';
+import { STORE_KEYS, queuedTrackingKey } from '../shell/store-keys';
 
 const VISITOR = '0123456789abcdef0123456789abcdef';
 
@@ -87,7 +86,7 @@ async function answerAll(): Promise<string[]> {
 
 const kept = () =>
   Object.keys(localStorage)
-    .filter((key) => key === QUEUE_ID_KEY || key.startsWith('queuedTracking-'))
+    .filter((key) => key === STORE_KEYS.queueId.name || key.startsWith('queuedTracking-'))
     .sort();
 
 describe('TrackingProxyService', () => {
@@ -204,12 +203,12 @@ describe('TrackingProxyService', () => {
       proxy.trackAppState('home', { pagename: 'home' });
       proxy.trackAction('platform_change');
       expect(kept()).toEqual([
-        QUEUE_ID_KEY,
+        STORE_KEYS.queueId.name,
         'queuedTracking-1',
         'queuedTracking-2',
         'queuedTracking-3',
       ]);
-      expect(localStorage.getItem(QUEUE_ID_KEY)).toBe('3');
+      expect(localStorage.getItem(STORE_KEYS.queueId.name)).toBe('3');
       expect(JSON.parse(localStorage.getItem('queuedTracking-2')!)).toBe(
         '{"call":"trackAppState","id":"home","data":{"pagename":"home"}}',
       );
@@ -262,7 +261,7 @@ describe('TrackingProxyService', () => {
         // The pass ends at the failure; nothing else is posted until the next event.
         http!.expectNone(TRACKING_ENDPOINT);
         expect(kept()).toEqual([
-          QUEUE_ID_KEY,
+          STORE_KEYS.queueId.name,
           'queuedTracking-2',
           'queuedTracking-3',
           'queuedTracking-4',
@@ -309,7 +308,7 @@ describe('TrackingProxyService', () => {
       proxy.trackAction('swipe', { pagename: '' });
       proxy.trackAction('imprint', { pagename: '' });
       proxy.queueRemove(2);
-      localStorage.setItem(queuedTrackingKey(3), '"{broken"');
+      localStorage.setItem(queuedTrackingKey(3).name, '"{broken"');
       goOnline(true);
       proxy.trackAction('documentation', { pagename: '' });
       expect(await answerAll()).toEqual(['trackAction help', 'trackAction documentation']);

@@ -16,25 +16,16 @@ import {
   queuedTrackingText,
   trackingRecord,
 } from './tracking-record';
-import { USER_KEYS } from '../shell/store-keys';
+import { STORE_KEYS, queuedTrackingKey } from '../shell/store-keys';
 
 /** Where the tracking records of a Windows desktop are posted. */
 export const TRACKING_ENDPOINT = `${SERVER_URL.replace(/\/+$/, '')}/tavinor/tracking/win/`;
-/** Store key of the highest number of a kept event; absent while nothing is kept. */
-export const QUEUE_ID_KEY = 'queueID';
-/** Store keys of the kept events: this prefix and the entry's number. */
-export const QUEUED_TRACKING_PREFIX = 'queuedTracking-';
 /** At most this many events are kept; past it the oldest is dropped first. */
 export const MAX_QUEUED_TRACKING = 500;
 /** How long a post may wait for its answer before it counts as failed. */
 export const TRACKING_POST_TIMEOUT_MS = 20_000;
 
 const HEADERS = { 'Content-Type': 'application/json', Accept: '*/*' };
-
-/** The store key of kept event number `n`. */
-export function queuedTrackingKey(n: number): string {
-  return QUEUED_TRACKING_PREFIX + n;
-}
 
 /**
  * Carries the tracking events of a Windows desktop to the maker's tracking endpoint, one JSON
@@ -114,7 +105,7 @@ export class TrackingProxyService {
    */
   queueAdd(call: TrackingCall, id: string, values?: TrackingValues): void {
     const n = (this.queueId() ?? 0) + 1;
-    this.store.set(QUEUE_ID_KEY, n);
+    this.store.set(STORE_KEYS.queueId, n);
     this.store.set(queuedTrackingKey(n), queuedTrackingText(call, id, values));
     const oldest = n - MAX_QUEUED_TRACKING;
     if (oldest >= 1 && this.store.has(queuedTrackingKey(oldest))) {
@@ -126,7 +117,7 @@ export class TrackingProxyService {
   /** Kept event number `n`, or null when there is none (or it cannot be read). */
   queueGet(n: number): QueuedTracking | null {
     if (n < 0) return null;
-    return parseQueuedTracking(this.store.get<unknown>(queuedTrackingKey(n)));
+    return parseQueuedTracking(this.store.get(queuedTrackingKey(n)));
   }
 
   /** Forgets kept event number `n`. */
@@ -162,7 +153,7 @@ export class TrackingProxyService {
       // Numbers before this window were dropped by the limit (or come from an unlimited queue).
       n = Math.max(n, last - MAX_QUEUED_TRACKING + 1);
       if (n > last) {
-        this.store.remove(QUEUE_ID_KEY);
+        this.store.remove(STORE_KEYS.queueId);
         return;
       }
       const entry = this.queueGet(n);
@@ -174,19 +165,18 @@ export class TrackingProxyService {
 
   /** The highest number of a kept event, or null while nothing is kept. */
   private queueId(): number | null {
-    const id = this.store.get<unknown>(QUEUE_ID_KEY);
-    return typeof id === 'number' && Number.isInteger(id) && id >= 1 ? id : null;
+    return this.store.get(STORE_KEYS.queueId);
   }
 
   private meta(visitorId: string): TrackingMeta {
     const screen = this.window.screen as Screen | undefined;
-    const agent = this.store.get<{ languageIso?: unknown }>(USER_KEYS.user);
+    const agent = this.store.get(STORE_KEYS.user);
     return {
       appid: TRACKING_APP_ID,
       visitorid: visitorId,
       operatingsystem: this.platform.getOperatingSystem() ?? 'windows',
       colordepth: screen?.colorDepth ?? 0,
-      language: typeof agent?.languageIso === 'string' ? agent.languageIso : '',
+      language: agent?.languageIso ?? '',
       resolution: `${screen?.width ?? 0}x${screen?.height ?? 0}`,
     };
   }

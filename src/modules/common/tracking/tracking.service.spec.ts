@@ -1,36 +1,38 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
-import { PlatformService } from '../shell/platform.service';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { TRACKING_TRANSPORT } from '../../../platform/tracking-transport';
 import { TrackingProxyService } from './tracking-proxy.service';
-import { TRACKING_ACTIVE_KEY, TrackingService } from './tracking.service';
+import { TrackingService } from './tracking.service';
+import { STORE_KEYS } from '../shell/store-keys';
 
 type Host = 'windows' | 'mac' | 'browser' | 'ios' | 'android' | 'tablet without analytics';
 
 function setUp(host: Host) {
   localStorage.clear();
   const tablet = host === 'ios' || host === 'android' || host === 'tablet without analytics';
-  const platform = {
-    isMobile: vi.fn(() => tablet),
-    isIOS: () => host === 'ios',
-    isWindows: vi.fn(() => host === 'windows'),
-  };
   const proxy = { trackAction: vi.fn(), trackAppState: vi.fn() };
-  const bridge = new FakeDeviceBridge({ analytics: host === 'ios' || host === 'android' });
+  const bridge = tablet
+    ? new FakeDeviceBridge({
+        device: { platform: host === 'android' ? 'Android' : 'iOS', model: 'm' },
+        analytics: host === 'ios' || host === 'android',
+      })
+    : undefined;
+  const shell =
+    host === 'windows' || host === 'mac'
+      ? new FakeDesktopShell({ platform: host === 'mac' ? 'darwin' : 'win32' })
+      : undefined;
   TestBed.configureTestingModule({
     providers: [
-      ...provideFakeDeviceBridge(bridge),
-      { provide: PlatformService, useValue: platform },
+      ...provideFakePlatform({ bridge, shell }),
       { provide: TrackingProxyService, useValue: proxy },
     ],
   });
   return {
     tracking: TestBed.inject(TrackingService),
-    platform,
     proxy,
-    analytics: bridge.analytics,
+    analytics: bridge?.analytics,
   };
 }
 
@@ -186,23 +188,22 @@ describe('TrackingService', () => {
       tracking.trackHelpOpen();
       tracking.trackPageChange('home');
       expect(analytics!.calls).toEqual([]);
-      expect(localStorage.getItem(TRACKING_ACTIVE_KEY)).toBe('false');
+      expect(localStorage.getItem(STORE_KEYS.trackingActive.name)).toBe('false');
     });
   });
 
   describe.each<Host>(['mac', 'browser', 'tablet without analytics'])('on a %s', (host) => {
     it('sends nothing but still keeps the last page', () => {
-      const { tracking, proxy, platform } = setUp(host);
+      const { tracking, proxy } = setUp(host);
+      const transport = TestBed.inject(TRACKING_TRANSPORT);
+      const handed = vi.spyOn(transport, 'sendAction');
       tracking.init();
       tracking.trackPageChange('Situations/situation-slides');
       tracking.trackImprintOpen();
       expect(proxy.trackAction).not.toHaveBeenCalled();
       expect(proxy.trackAppState).not.toHaveBeenCalled();
-
-      platform.isMobile.mockReturnValue(false);
-      platform.isWindows.mockReturnValue(true);
-      tracking.trackImprintOpen();
-      expect(proxy.trackAction).toHaveBeenCalledExactlyOnceWith('imprint', {
+      expect(transport.available).toBe(false);
+      expect(handed).toHaveBeenLastCalledWith('imprint', {
         pagename: 'situations/situation-slides',
       });
     });
@@ -210,7 +211,7 @@ describe('TrackingService', () => {
     it('ignores changeActiveState', () => {
       const { tracking } = setUp(host);
       tracking.changeActiveState(false);
-      expect(localStorage.getItem(TRACKING_ACTIVE_KEY)).toBeNull();
+      expect(localStorage.getItem(STORE_KEYS.trackingActive.name)).toBeNull();
     });
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type AnalyticsPlugin, DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import { TRACKING_TRANSPORT } from '../../../platform/tracking-transport';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import {
@@ -10,10 +10,7 @@ import {
   getLowerCaseValues,
   trackingIdentifier,
 } from './tracking';
-import { TrackingProxyService } from './tracking-proxy.service';
-
-/** Store key of the tablet tracking switch. */
-export const TRACKING_ACTIVE_KEY = 'tracking.active';
+import { STORE_KEYS } from '../shell/store-keys';
 
 /** What a login sends: the agent's country from the login answer and the current language key. */
 export interface LoginTracking extends TrackingValues {
@@ -45,16 +42,15 @@ export interface NewCustomerTracking extends TrackingValues {
 
 /**
  * Records how the application is used: actions and page states. Each event's texts are
- * lower-cased and it goes, per call, to the tablet's analytics service, or on a Windows
- * desktop to the tracking transport; macOS desktops, plain browsers and tablets without
- * the analytics service send nothing. The last page shown is kept on every platform.
+ * lower-cased and it goes, per call, to the platform's tracking transport: the tablet's
+ * analytics service, or on a Windows desktop the tracking queue; macOS desktops, plain
+ * browsers and tablets without the analytics service send nothing. The last page shown is kept on every platform.
  * Tracking never reports a failure to its callers.
  */
 @Injectable({ providedIn: 'root' })
 export class TrackingService {
   private readonly platform = inject(PlatformService);
-  private readonly proxy = inject(TrackingProxyService);
-  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly transport = inject(TRACKING_TRANSPORT);
   private readonly store = inject(StoreService);
 
   /** The last page shown, lower-cased; "" before the first page state. */
@@ -77,12 +73,7 @@ export class TrackingService {
     this.lastPageName.pagename = page;
     getLowerCaseValues(this.lastPageName);
     const values = this.lastPage();
-    const analytics = this.analytics();
-    if (analytics) {
-      if (this.active) this.guard(() => analytics.trackState(values.pagename, values));
-    } else if (this.platform.isWindows()) {
-      this.proxy.trackAppState(values.pagename, values);
-    }
+    if (this.sends()) this.transport.sendState(values.pagename, values);
   }
 
   /** An interactive login; `values` gets the last page and the action name. */
@@ -153,9 +144,9 @@ export class TrackingService {
 
   /** Turns the tablet's tracking on or off and stores the choice; elsewhere does nothing. */
   changeActiveState(turnedOn: boolean): void {
-    if (!this.analytics()) return;
+    if (!this.transport.switchable) return;
     this.active = turnedOn;
-    this.store.set(TRACKING_ACTIVE_KEY, turnedOn);
+    this.store.set(STORE_KEYS.trackingActive, turnedOn);
   }
 
   /** A copy of the last page record, so that a later page change cannot alter what was sent. */
@@ -163,30 +154,14 @@ export class TrackingService {
     return { ...this.lastPageName };
   }
 
-  /** The tablet's analytics service, or null off a tablet and where it is not installed. */
-  private analytics(): AnalyticsPlugin | null {
-    return this.platform.isMobile() ? (this.bridge?.analytics ?? null) : null;
+  /** Whether events go out now: the tablet's switch holds them back while it is off. */
+  private sends(): boolean {
+    return this.active || !this.transport.switchable;
   }
 
   private sendAction(action: TrackingAction, values?: TrackingValues): void {
     // A copy: the transports send later, with the values as they are now.
     const sent = values === undefined ? undefined : { ...values };
-    const analytics = this.analytics();
-    if (analytics) {
-      if (this.active) this.guard(() => analytics.trackAction(action, sent));
-    } else if (this.platform.isWindows()) {
-      this.proxy.trackAction(action, sent);
-    }
-  }
-
-  /** Runs an analytics call; whatever it throws or rejects with is only logged. */
-  private guard(call: () => Promise<void>): void {
-    try {
-      Promise.resolve(call()).catch((error: unknown) =>
-        console.warn('Analytics refused a tracking event', error),
-      );
-    } catch (error) {
-      console.warn('Analytics refused a tracking event', error);
-    }
+    if (this.sends()) this.transport.sendAction(action, sent);
   }
 }

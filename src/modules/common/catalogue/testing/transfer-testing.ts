@@ -1,11 +1,8 @@
-import { Injectable, Provider } from '@angular/core';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InteractivityChecker } from '@angular/cdk/a11y';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideFakeWindow } from '../../../../platform/testing/fake-window';
 import { EventService } from '../../shell/event.service';
-import { Scope } from '../../shell/scope';
-import { AUDIOGRAM_CHANGE_EVENT } from '../customer.service';
+import { provideDialogTesting, useTexts } from '../../shell/testing/dialog-testing';
+import { APP_EVENTS } from '../../shell/app-events';
 
 /** English texts of the transfer dialogs, as the specs expect to see them. */
 export const TRANSFER_TEXTS: Record<string, string> = {
@@ -24,62 +21,19 @@ export const TRANSFER_TEXTS: Record<string, string> = {
   'import.ERROR_INVALID_FITTAR_OUTFILE': 'Tonrec.out invalid',
 };
 
-// jsdom lays nothing out, so every element would count as invisible to the dialog's focus trap.
-@Injectable()
-class LaidOutChecker extends InteractivityChecker {
-  override isVisible(): boolean {
-    return true;
-  }
-}
-
-/** Translation, a ready window and a focus trap that works in jsdom; add the platform fakes. */
+/** The dialog harness's providers for the transfer dialogs; add the platform fakes. */
 export function provideTransferTesting(...providers: Provider[]): Provider[] {
-  return [
-    provideTranslateService(),
-    ...provideFakeWindow(),
-    { provide: InteractivityChecker, useClass: LaidOutChecker },
-    ...providers,
-  ];
+  return provideDialogTesting({}, ...providers);
 }
 
 /** Loads the English texts; call after `configureTestingModule`. */
 export function useTransferTexts(): void {
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', TRANSFER_TEXTS);
-  translate.use('en_US');
+  useTexts(TRANSFER_TEXTS);
 }
 
 /** Counts `veltrum.audiogram.change`. */
 export function countAudiogramChanges(): { readonly count: number } {
   const counter = { count: 0 };
-  TestBed.inject(EventService).on(AUDIOGRAM_CHANGE_EVENT, () => counter.count++);
+  TestBed.inject(EventService).on(APP_EVENTS.audiogramChange, () => counter.count++);
   return counter;
-}
-
-/** Scopes made by {@link openerScope}, ended by {@link endOpenerScopes}. */
-const scopes: Scope[] = [];
-
-/** A screen scope for an opener; ends with {@link endOpenerScopes}, which removes its dialogs. */
-export function openerScope(): Scope {
-  const scope = new Scope();
-  scopes.push(scope);
-  return scope;
-}
-
-/** Ends every opener scope of the test; call in `afterEach`. */
-export function endOpenerScopes(): void {
-  for (const scope of scopes.splice(0)) scope.destroy();
-}
-
-/** Runs change detection twice, so that writes made while rendering show. */
-export async function render(): Promise<void> {
-  TestBed.tick();
-  await Promise.resolve();
-  TestBed.tick();
-}
-
-/** Settles pending promises (dynamic imports, fake plug-ins), then renders. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  await render();
 }

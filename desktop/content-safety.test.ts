@@ -1,0 +1,203 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDesktopContent } from './content';
+import {
+  content,
+  folder,
+  home,
+  type Route,
+  server,
+  tree,
+  useContentFolder,
+  warnings,
+} from './testing/content-fixture';
+
+useContentFolder();
+
+describe('links inside the data folder', () => {
+  let outside: string;
+
+  beforeEach(() => {
+    outside = path.join(home, 'elsewhere');
+    fs.mkdirSync(outside);
+    fs.writeFileSync(path.join(outside, 'mine.png'), 'MINE');
+    fs.mkdirSync(path.join(folder, 'img'), { recursive: true });
+    fs.symlinkSync(outside, path.join(folder, 'img', 'linkdir'));
+    fs.symlinkSync(path.join(outside, 'mine.png'), path.join(folder, 'img', 'link.png'));
+    fs.symlinkSync(path.join(folder, '..'), path.join(folder, 'img', 'parent'));
+    server.routes.set('x.png', { body: 'EVIL' });
+  });
+
+  const outsideTree = () => fs.readdirSync(outside).sort();
+
+  it.each([
+    ['a folder link', () => path.join(folder, 'img', 'linkdir', 'x.png')],
+    ['a folder link, further down', () => path.join(folder, 'img', 'linkdir', 'sub', 'x.png')],
+    ['a link to a parent', () => path.join(folder, 'img', 'parent', 'img', 'x.png')],
+    ['a file link', () => path.join(folder, 'img', 'link.png')],
+  ])('never download through %s to a place outside', async (_, target) => {
+    await expect(content().downloadFile(`${server.base}x.png`, target(), 4)).rejects.toThrow(
+      TypeError,
+    );
+    expect(server.requests).toEqual([]);
+    expect(outsideTree()).toEqual(['mine.png']);
+    expect(fs.readFileSync(path.join(outside, 'mine.png'), 'utf8')).toBe('MINE');
+    expect(fs.existsSync(path.join(home, 'Veltrum', 'img'))).toBe(false);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it.each([
+    ['a folder link', () => path.join(folder, 'img', 'linkdir', 'sub')],
+    ['a link to a parent', () => path.join(folder, 'img', 'parent', 'img')],
+  ])('never create folders through %s, nor measure files there', (_, target) => {
+    const files = content();
+    expect(files.ensureFolder(target())).toBe(false);
+    expect(outsideTree()).toEqual(['mine.png']);
+    expect(fs.existsSync(path.join(home, 'Veltrum', 'img'))).toBe(false);
+    expect(files.fileSize(path.join(folder, 'img', 'linkdir', 'mine.png'))).toBeNull();
+    expect(files.fileSize(path.join(folder, 'img', 'link.png'))).toBeNull();
+  });
+
+  it('still serve a data folder that is itself a link to another disk', async () => {
+    fs.rmSync(path.join(home, 'Veltrum'), { recursive: true });
+    fs.mkdirSync(path.join(home, 'Veltrum'));
+    fs.symlinkSync(outside, folder);
+    await content().downloadFile(`${server.base}x.png`, path.join(folder, 'img', 'x.png'), 4);
+    expect(fs.readFileSync(path.join(outside, 'img', 'x.png'), 'utf8')).toBe('EVIL');
+  });
+});
+
+describe('names Windows reads otherwise', () => {
+  const windows = () =>
+    createDesktopContent({
+      process: { platform: 'win32', execPath: 'D:\\Tavinor\\Tavinor.exe' },
+      homedir: () => 'C:\\Users\\ann',
+      warn: (m) => warnings.push(m),
+    });
+  const base = 'C:\\Users\\ann\\Veltrum\\Tavinor\\img\\';
+
+  it.each([
+    'CON',
+    'con.png',
+    'Prn.json',
+    'aux',
+    'NUL.tar.gz',
+    'nul .png',
+    'COM1.png',
+    'com9',
+    'LPT1.mp3',
+    'lpt9.PNG',
+    'a.png:hidden',
+    'a.png::$DATA',
+    'trailing.',
+    'trailing ',
+  ])('refuse %j in the data folder on Windows', async (name) => {
+    const files = windows();
+    expect(files.ensureFolder(`${base}${name}`)).toBe(false);
+    expect(files.fileSize(`${base}${name}`)).toBeNull();
+    expect(files.ensureFolder(`${base}${name}\\sub`)).toBe(false);
+    await expect(files.downloadFile(`${server.base}x`, `${base}${name}`, 1)).rejects.toThrow(
+      TypeError,
+    );
+    expect(warnings).toHaveLength(4);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each(['COM10.png', 'console.png', 'com.png', 'nully.png', 'lpt.png'])(
+    'take %j as a plain name on Windows',
+    (name) => {
+      windows().fileSize(`${base}${name}`);
+      expect(warnings).toEqual([]);
+    },
+  );
+
+  it('take the same names as plain names elsewhere', () => {
+    fs.mkdirSync(path.join(folder, 'img'), { recursive: true });
+    fs.writeFileSync(path.join(folder, 'img', 'con.png'), 'CCCC');
+    expect(content().fileSize(path.join(folder, 'img', 'con.png'))).toBe(4);
+  });
+});
+
+describe('a wrong download next to a good copy', () => {
+  const target = () => path.join(folder, 'res', 'demo.mp3');
+  const raw = (head: string, body: string) => ({ raw: `HTTP/1.1 200 OK\r\n${head}\r\n${body}` });
+
+  beforeEach(() => {
+    fs.mkdirSync(path.dirname(target()), { recursive: true });
+    fs.writeFileSync(target(), 'GOOD');
+  });
+
+  const keepsGoodCopy = () => {
+    expect(fs.readFileSync(target(), 'utf8')).toBe('GOOD');
+    expect(tree().filter((p) => p.endsWith('.part'))).toEqual([]);
+  };
+
+  it.each([
+    [
+      'a web page of the listed size',
+      {
+        body: 'HTML',
+        headers: { 'content-type': 'text/html; charset=utf-8', 'content-length': 4 },
+      },
+      4,
+      /web page/,
+    ],
+    ['an empty body', { body: '' }, 4, /announced 0 bytes/],
+    ['an empty body where the list gives no size', { body: '' }, undefined, /empty/],
+    ['a body of another size', { body: 'LONGER' }, 4, /announced 6 bytes/],
+    ['a transfer that breaks off', { breakAfter: 'GO', length: 4 }, 4, /broke off|ended/],
+    [
+      'a length-less transfer cut short',
+      raw('Connection: close\r\n', 'ABC'),
+      4,
+      /ended after 3 bytes/,
+    ],
+    [
+      'a length-less body beyond the listed size',
+      raw('Connection: close\r\n', 'ABCDEFGH'),
+      4,
+      /more than the 4 bytes/,
+    ],
+    [
+      'a drip below any useful rate',
+      { drip: 'x'.repeat(100), everyMs: 20 },
+      100,
+      /did not finish within 200 ms/,
+    ],
+  ] as Array<[string, Route, number | undefined, RegExp]>)(
+    'keeps the good copy against %s, and rejects',
+    async (_, route, listed, message) => {
+      server.routes.set('demo.mp3', route);
+      const files = content(30_000, { transferBaseMs: 100, minRateBytesPerS: 1000 });
+      await expect(files.downloadFile(`${server.base}demo.mp3`, target(), listed)).rejects.toThrow(
+        message,
+      );
+      keepsGoodCopy();
+    },
+  );
+
+  it.each([
+    ['announced', { body: 'NEW!' } as Route, 4],
+    ['length-less', raw('Connection: close\r\n', 'NEW!'), 4],
+    ['announced, with a size given as text', { body: 'NEW!' } as Route, '4' as unknown as number],
+    [
+      'a web page where one is listed',
+      { body: '<p/>', headers: { 'content-type': 'text/html' } } as Route,
+      4,
+    ],
+  ])('replaces it with a whole transfer of the listed size (%s)', async (_, route, listed) => {
+    const page = path.join(folder, 'res', 'help.html');
+    const file = (route as { headers?: object }).headers ? page : target();
+    server.routes.set('demo.mp3', route);
+    await content().downloadFile(`${server.base}demo.mp3`, file, listed);
+    expect(fs.readFileSync(file, 'utf8')).toMatch(/NEW!|<p\/>/);
+  });
+
+  it('bounds a transfer of a known size by a base time and the slowest useful rate', async () => {
+    server.routes.set('demo.mp3', { drip: 'x'.repeat(10), everyMs: 20 });
+    const files = content(30_000, { transferBaseMs: 1000, minRateBytesPerS: 1000 });
+    await files.downloadFile(`${server.base}demo.mp3`, target(), 10);
+    expect(fs.readFileSync(target(), 'utf8')).toBe('x'.repeat(10));
+  });
+});

@@ -1,0 +1,207 @@
+import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as os from 'node:os';
+import {
+  ipcMain,
+  shell,
+  type BrowserWindow,
+  type IpcMainEvent,
+  type IpcMainInvokeEvent,
+} from 'electron';
+import { createDesktopContent, type DesktopContentDeps } from './content';
+import { createFileAccess } from './file-access';
+import { isTrustedSender } from './sender';
+import { ShellChannel } from './shell-channels';
+
+/** The part of a TCP socket the reachability test drives. */
+export interface ReachabilitySocket {
+  once(event: 'connect', listener: () => void): unknown;
+  once(event: 'error', listener: (error: Error) => void): unknown;
+  destroy(): unknown;
+}
+
+/** What a synchronous call answers: its value, or the error the preload raises in the page. */
+export type SyncReply =
+  | { readonly value: unknown }
+  | { readonly error: { readonly message: string; readonly code?: string } };
+
+/** What the shell handlers serve and whom; tests replace single facilities. */
+export interface ShellOptions {
+  /** The main window; only its page is served. */
+  readonly window: Pick<BrowserWindow, 'webContents'>;
+  /** The folder of the app's own pages. */
+  readonly appDir: string;
+  /** The host of the configured server, the only one the reachability test dials; null: none. */
+  readonly serverHost: string | null;
+  /** Platform name and executable path of the program. Default the running process. */
+  readonly process?: { readonly platform: string; readonly execPath: string };
+  /** The operating system's platform name. */
+  readonly osPlatform?: () => string;
+  /** Opens a TCP connection; the socket reports `connect` or `error`. */
+  readonly connect?: (port: number, host: string) => ReachabilitySocket;
+  /** Hands a web address to the operating system's browser. */
+  readonly openExternal?: (url: string) => Promise<void>;
+  /** Facilities of the content member beyond the process (home folder, time-outs). */
+  readonly content?: Partial<DesktopContentDeps>;
+  /** Where refusals are reported. */
+  readonly warn?: (message: string) => void;
+}
+
+function isNonEmptyString(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+function isPort(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 65535;
+}
+
+/**
+ * Whether `timeoutMs` bounds the wait. Zero, negative or non-finite values would leave the
+ * test without an end (or end it before it starts), so they are refused.
+ */
+function isTimeout(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+/**
+ * The address as the browser will see it, when `value` is an absolute `https:` or `http:`
+ * address; null for anything else. Other schemes (`file:`, `javascript:`, custom program
+ * links) would let a catalogue text start programs or open local files.
+ */
+function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    // TypeError: not an absolute address at all.
+    return null;
+  }
+}
+
+function errorReply(error: unknown): SyncReply {
+  const { message, code } = error as NodeJS.ErrnoException;
+  return { error: { message: String(message ?? error), ...(code ? { code } : {}) } };
+}
+
+/** Whether a TCP connection to `host`:`port` opens within `timeoutMs`; never rejects. */
+function reachable(
+  connect: NonNullable<ShellOptions['connect']>,
+  host: string,
+  port: number,
+  timeoutMs: number,
+): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let socket: ReachabilitySocket | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (answer: boolean): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket?.destroy();
+      resolve(answer);
+    };
+    try {
+      socket = connect(port, host);
+    } catch {
+      settle(false);
+      return;
+    }
+    socket.once('connect', () => settle(true));
+    socket.once('error', () => settle(false));
+    timer = setTimeout(() => settle(false), timeoutMs);
+  });
+}
+
+/**
+ * Serves the preload's file, network and content calls in the main process, on the fixed
+ * channels of {@link ShellChannel}. The page itself runs sandboxed and can do none of this;
+ * every call is checked here for its sender (the app's page in the main window) and for its
+ * arguments before it touches the disk or the network. Calls the page needs answered at once
+ * are synchronous (`event.returnValue`, always set, a failure included, so the page never
+ * waits for ever); the others are promises.
+ */
+export function registerShellHandlers(options: ShellOptions): void {
+  const { window, appDir, serverHost } = options;
+  const proc = options.process ?? { platform: process.platform, execPath: process.execPath };
+  const warn = options.warn ?? ((message: string) => console.warn(message));
+  const connect = options.connect ?? ((port, host) => net.connect(port, host));
+  const openExternal = options.openExternal ?? ((url) => shell.openExternal(url));
+  const osPlatform = options.osPlatform ?? (() => os.platform());
+  const content = createDesktopContent({ warn, ...options.content, process: proc });
+  const files = createFileAccess({
+    platform: proc.platform,
+    execPath: proc.execPath,
+    dataFolders: () => [content.dataFolder(false), content.dataFolder(true)],
+    warn,
+  });
+
+  const trusted = (event: IpcMainEvent | IpcMainInvokeEvent, channel: string): boolean => {
+    if (isTrustedSender(event, window, appDir)) return true;
+    warn(`Refused a call on ${channel}: it does not come from the app page`);
+    return false;
+  };
+
+  const answer = (channel: ShellChannel, work: (args: unknown[]) => unknown): void => {
+    ipcMain.on(channel, (event, ...args: unknown[]) => {
+      if (!trusted(event, channel)) {
+        event.returnValue = errorReply(
+          new Error('Refused: the call does not come from the app page'),
+        );
+        return;
+      }
+      try {
+        event.returnValue = { value: work(args) } satisfies SyncReply;
+      } catch (error) {
+        event.returnValue = errorReply(error);
+      }
+    });
+  };
+
+  const handle = (channel: ShellChannel, work: (args: unknown[]) => Promise<unknown>): void => {
+    ipcMain.handle(channel, async (event, ...args: unknown[]) => {
+      if (!trusted(event, channel)) {
+        throw new Error('Refused: the call does not come from the app page');
+      }
+      return work(args);
+    });
+  };
+
+  answer(ShellChannel.Process, () => ({ ...proc, osPlatform: osPlatform() }));
+
+  answer(ShellChannel.FileExists, ([path]) => {
+    const full = files.allowedPath(path);
+    return full !== null && fs.existsSync(full);
+  });
+
+  answer(ShellChannel.ReadFile, ([path]) => {
+    const full = files.allowedPath(path);
+    if (full === null) throw new Error('readFile refused: not a file the program reads');
+    return fs.readFileSync(full, 'utf8');
+  });
+
+  handle(ShellChannel.IsReachable, async ([host, port, timeoutMs]) => {
+    if (!isNonEmptyString(host) || !isPort(port) || !isTimeout(timeoutMs)) return false;
+    if (serverHost === null || host.toLowerCase() !== serverHost.toLowerCase()) {
+      warn(`Refused to test ${JSON.stringify(host)}: only the server's host is tested`);
+      return false;
+    }
+    return reachable(connect, host, port, timeoutMs);
+  });
+
+  handle(ShellChannel.OpenExternal, async ([url]) => {
+    const address = webAddress(url);
+    if (address === null) throw new TypeError('openExternal opens only https: and http: addresses');
+    await openExternal(address);
+  });
+
+  answer(ShellChannel.DataFolder, ([onProgramDrive]) =>
+    content.dataFolder(onProgramDrive === true),
+  );
+  answer(ShellChannel.EnsureFolder, ([folder]) => content.ensureFolder(folder as string));
+  answer(ShellChannel.FileSize, ([file]) => content.fileSize(file as string));
+  handle(ShellChannel.DownloadFile, async ([url, target, expectedSize]) => {
+    await content.downloadFile(url as string, target as string, expectedSize as number | undefined);
+  });
+}

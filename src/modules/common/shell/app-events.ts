@@ -1,0 +1,77 @@
+import type { ModalRef } from './modal.service';
+
+/**
+ * The names of the application events (`EventService`): notices that cross the parts of
+ * the application. Each is heard by whoever listens, on every screen.
+ */
+export const APP_EVENTS = {
+  /** The catalogue restores its pages and applies the stored access list: at start and after a login. */
+  refreshAcl: 'refreshAcl',
+  /** An interactive login succeeded and its dialog has closed: the frame shows its navigation. */
+  loginStatusChange: 'veltrum.loginStatus.change',
+  /** A new logo was stored: the frame redraws its logo tab. */
+  logoChange: 'veltrum.logo.change',
+  /** The interface language is changing; it may come more than once for one change. */
+  languageChanged: 'user:language_changed',
+  /** The platform switch of the first-start wizard changed the agent's instrument platform. */
+  torvixChanged: 'user.torvix.hasChanged',
+  /** The preference dialog changed the customer's recommendations. */
+  recommendedChanged: 'user.recommended.hasChanged',
+  /** An audiogram transfer replaced both ears of the customer's audiogram. */
+  audiogramChange: 'veltrum.audiogram.change',
+  /** The customer's name changed (sent a while after the last keystroke). */
+  customerNameChanged: 'customer.name.has.changed',
+  /** A value of an audiogram value picker was tapped, before the bound value changes. */
+  replaceSelectChangeValue: 'vx.common.replaceSelect.changeValue',
+  /** The daily check found the content of the current language complete. */
+  noUpdateNeeded: 'noUpdateNeeded',
+} as const;
+
+/** What each application event hands its listeners. */
+export interface AppEvents {
+  [APP_EVENTS.refreshAcl]: [];
+  [APP_EVENTS.loginStatusChange]: [];
+  [APP_EVENTS.logoChange]: [];
+  [APP_EVENTS.languageChanged]: [];
+  [APP_EVENTS.torvixChanged]: [];
+  [APP_EVENTS.recommendedChanged]: [];
+  [APP_EVENTS.audiogramChange]: [];
+  [APP_EVENTS.customerNameChanged]: [];
+  [APP_EVENTS.replaceSelectChangeValue]: [];
+  [APP_EVENTS.noUpdateNeeded]: [];
+}
+
+/** The name of an application event. */
+export type AppEventName = keyof AppEvents;
+
+/**
+ * The names of the local events of a `Scope`: notices that travel down from a scope to the
+ * scopes it contains (`broadcast`) or up to the scopes that contain it (`emit`).
+ */
+export const SCOPE_EVENTS = {
+  /** A dialog opened on this scope was shown; carries its handle. */
+  modalShown: 'modal.shown',
+  /** A dialog opened on this scope was hidden; carries its handle. */
+  modalHidden: 'modal.hidden',
+  /** A dialog opened on this scope was removed; carries its handle. */
+  modalRemoved: 'modal.removed',
+  /** The tablet connection poll of this scope saw another network type. */
+  connectionChange: 'connection.change',
+  /** Ends the connection poll of the scope it reaches. */
+  connectionCancel: 'connection.timeout.cancel',
+  /** An audiogram value picker is about to open: the other pickers of the screen close. */
+  replaceSelectBeforeOpen: 'vx.common.replaceSelect.beforeOpen',
+} as const;
+
+/** What each local event of a scope hands its listeners. */
+export interface ScopeEvents {
+  [SCOPE_EVENTS.modalShown]: [modal: ModalRef];
+  [SCOPE_EVENTS.modalHidden]: [modal: ModalRef];
+  [SCOPE_EVENTS.modalRemoved]: [modal: ModalRef];
+  [SCOPE_EVENTS.connectionChange]: [];
+  [SCOPE_EVENTS.connectionCancel]: [];
+  [SCOPE_EVENTS.replaceSelectBeforeOpen]: [];
+}
+
+/** The name of a scope's local event. */
+export type ScopeEventName = keyof ScopeEvents;

@@ -1,0 +1,81 @@
+import type { Provider } from '@angular/core';
+import { AUDIO_PLAYER } from '../audio-player';
+import { CAMERA } from '../camera';
+import { CONTENT_FILES } from '../content-files';
+import { DEVICE_CHROME } from '../device-chrome';
+import { EXTERNAL_OPENER } from '../external-opener';
+import { HOST_PLATFORM, type HostPlatform } from '../host-platform';
+import { QR_SCANNER } from '../qr-scanner';
+import { TRACKING_TRANSPORT } from '../tracking-transport';
+import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeCamera } from './fake-camera';
+import { FakeContentFiles } from './fake-content-files';
+import { FakeDesktopShell, provideFakeDesktopShell } from './fake-desktop-shell';
+import { FakeDeviceBridge, provideFakeDeviceBridge } from './fake-device-bridge';
+import { FakeDeviceChrome } from './fake-device-chrome';
+import { FakeExternalOpener } from './fake-external-opener';
+import { FakeQrScanner } from './fake-qr-scanner';
+import { FakeTrackingTransport } from './fake-tracking-transport';
+
+/**
+ * What a spec's platform is made of; every member is optional. The host objects (`bridge`,
+ * `shell`) and `host` feed the application's own choice of the capabilities; each capability
+ * given here replaces that choice with its fake.
+ */
+export interface FakePlatformOptions {
+  /** The host the capabilities are chosen for; default the one the bridge and shell make. */
+  host?: HostPlatform;
+  /** The tablet bridge the page sees. */
+  bridge?: FakeDeviceBridge;
+  /** The desktop shell the page sees. */
+  shell?: FakeDesktopShell;
+  audio?: FakeAudioPlayer;
+  contentFiles?: FakeContentFiles;
+  tracking?: FakeTrackingTransport;
+  camera?: FakeCamera;
+  qrScanner?: FakeQrScanner;
+  opener?: FakeExternalOpener;
+  chrome?: FakeDeviceChrome;
+}
+
+/**
+ * Providers of a spec's platform. `TestBed.inject(FakeX)` answers the fake given for each
+ * member, so a spec reaches what it handed in also from helpers.
+ */
+export function provideFakePlatform(options: FakePlatformOptions = {}): Provider[] {
+  const providers: Provider[] = [];
+  if (options.host) providers.push({ provide: HOST_PLATFORM, useValue: options.host });
+  if (options.bridge) providers.push(...provideFakeDeviceBridge(options.bridge));
+  if (options.shell) providers.push(...provideFakeDesktopShell(options.shell));
+  const { audio, contentFiles, tracking, camera, qrScanner, opener, chrome } = options;
+  if (audio) {
+    providers.push(
+      { provide: FakeAudioPlayer, useValue: audio },
+      {
+        provide: AUDIO_PLAYER,
+        useValue: (addressOf: FakeAudioPlayer['lookup']) => {
+          audio.lookup = addressOf;
+          return audio;
+        },
+      },
+    );
+  }
+  if (contentFiles) {
+    providers.push(
+      { provide: FakeContentFiles, useValue: contentFiles },
+      { provide: CONTENT_FILES, useValue: () => contentFiles },
+    );
+  }
+  const plain: Array<[unknown, unknown, object | undefined]> = [
+    [FakeTrackingTransport, TRACKING_TRANSPORT, tracking],
+    [FakeCamera, CAMERA, camera],
+    [FakeQrScanner, QR_SCANNER, qrScanner],
+    [FakeExternalOpener, EXTERNAL_OPENER, opener],
+    [FakeDeviceChrome, DEVICE_CHROME, chrome],
+  ];
+  for (const [fakeClass, token, fake] of plain) {
+    if (fake)
+      providers.push({ provide: fakeClass, useValue: fake }, { provide: token, useValue: fake });
+  }
+  return providers;
+}
