@@ -18,7 +18,8 @@ async function watchFirstPaints(page: Page): Promise<void> {
         let seen = false;
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const text = node.textContent?.trim() ?? '';
-          if (!text || !node.parentElement || node.parentElement.getClientRects().length === 0) continue;
+          if (!text || !node.parentElement || node.parentElement.getClientRects().length === 0)
+            continue;
           seen = true;
           if (looksLikeKey.test(text) && !keys.includes(text)) keys.push(text);
         }
@@ -32,7 +33,11 @@ async function watchFirstPaints(page: Page): Promise<void> {
 }
 
 const paintedKeys = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __paintedKeys: { keys: string[]; frames: { withText: number } } }).__paintedKeys);
+  page.evaluate(
+    () =>
+      (window as unknown as { __paintedKeys: { keys: string[]; frames: { withText: number } } })
+        .__paintedKeys,
+  );
 
 const startIn = (page: Page, language: string) =>
   page.addInitScript((key) => localStorage.setItem('user.language', JSON.stringify(key)), language);
@@ -56,7 +61,9 @@ test.describe('first paint', () => {
     });
   }
 
-  test('without a catalogue in time, the frame comes untranslated and is translated later', async ({ page }) => {
+  test('without a catalogue in time, the frame comes untranslated and is translated later', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     await startIn(page, 'en_US');
     await watchFirstPaints(page);

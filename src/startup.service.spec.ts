@@ -51,7 +51,7 @@ function setUp(bridge: FakeDeviceBridge | null, firstCatalogue = new Promise<voi
   const startup = TestBed.inject(StartupService);
   /** The start-up block, then the frame's creation. */
   const start = () => {
-    startup.run();
+    void startup.run();
     startup.frameBuilt();
   };
   return { log, becomeReady, startup, start };
@@ -84,7 +84,7 @@ describe('StartupService', () => {
   it('on a platform ready before the frame, runs the ready steps only once the frame is built', () => {
     const { log, becomeReady, startup } = setUp(null);
     becomeReady();
-    startup.run();
+    void startup.run();
     expect(log).toEqual(['offline.init', 'locale.load 5 modules/i18n/po/']);
     // A dialog a ready step opens must not be made in the body the frame's creation clears.
     startup.frameBuilt();
@@ -100,14 +100,14 @@ describe('StartupService', () => {
   it('prefers a stored server language list to the built-in five, even a shorter one', () => {
     localStorage.setItem('availableLanguages', JSON.stringify([{ key: 'hu_HU', iso: 'hu', text: 'Magyar' }]));
     const { log, startup } = setUp(null);
-    startup.run();
+    void startup.run();
     expect(log).toContain('locale.load 1 modules/i18n/po/');
   });
 
   it.each([['null'], ['not json']])('uses the built-in list when the stored list reads %s', (raw) => {
     localStorage.setItem('availableLanguages', raw);
     const { log, startup } = setUp(null);
-    startup.run();
+    void startup.run();
     expect(log).toContain(`locale.load ${BUILT_IN_LANGUAGES.length} modules/i18n/po/`);
   });
 

@@ -85,7 +85,9 @@ describe('ApiClient', () => {
   let fail: Mock<ApiFailure>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     api = new ApiClient(TestBed.inject(HttpClient));
     http = TestBed.inject(HttpTestingController);
     success = vi.fn();
