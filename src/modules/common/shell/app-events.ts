@@ -25,6 +25,12 @@ export const APP_EVENTS = {
   replaceSelectChangeValue: 'vx.common.replaceSelect.changeValue',
   /** The daily check found the content of the current language complete. */
   noUpdateNeeded: 'noUpdateNeeded',
+  /**
+   * The situation dialog marked or unmarked a situation; carries the recommended level.
+   * Its payload is declared beside the dialog (`ImportantChangedNotice`), since the level
+   * record belongs to a room above this one.
+   */
+  importantChanged: 'performance.important.hasChanged',
 } as const;
 
 /** What each application event hands its listeners. */
