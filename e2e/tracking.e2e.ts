@@ -65,6 +65,8 @@ test('while the server is away the records are kept, and all go out in order onc
   await page.goto('/');
   // Wait for the first reachability test: from then on the desktop counts as offline.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('operating_system'))).not.toBeNull();
+  // The start's record, posted before that test, has arrived once nothing is kept.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('queueID'))).toBeNull();
   const before = (await received(page)).length;
 
   await page.getByRole('button', { name: 'Help' }).click();
