@@ -217,9 +217,13 @@ test('the first-start wizard after the first login walks every step and stores t
   await expect(wizard.locator('.close-initialize')).toHaveCount(0);
   await wizard.locator('.language-button[data-key="en_US"]').click();
 
-  // A plain browser downloads nothing: the step says so and lets the agent go on.
+  // A plain browser downloads nothing by design: the step says where content is downloaded,
+  // reports no failure, and lets the agent go on.
   await expect(wizard).toHaveAttribute('data-step', '1');
-  await expect(wizard.locator('.download-message')).toHaveAttribute('data-message', 'download.DOWNLOAD_ERROR');
+  const message = wizard.locator('.download-message');
+  await expect(message).toHaveAttribute('data-message', 'download.NOT_IN_BROWSER');
+  await expect(message).toHaveText(/downloaded on tablets and desktops/);
+  await expect(message).not.toHaveClass(/error-line/);
   await wizard.locator('.wizard-next').click();
 
   await expect(wizard).toHaveAttribute('data-step', '2');
@@ -256,4 +260,105 @@ test('the first-start wizard after the first login walks every step and stores t
   expect(stored['user.firstStart']).toBe('false');
   const levels = JSON.parse(stored['user.products.config']) as Array<{ id: number; available: boolean }>;
   expect(levels.find((level) => level.id === 7)?.available).toBe(false);
+});
+
+test("logged out, the browser's Back and typed addresses lead home to the login form", async ({
+  page,
+}) => {
+  await startLoggedOut(page);
+  await page.goto('/');
+  await logIn(page);
+  await closeWizard(page);
+  await page.getByRole('link', { name: 'Usage' }).click();
+  await expect(page.locator('vx-usage')).toBeAttached();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(dialog(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/main\/home$/);
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.locator('vx-usage')).toHaveCount(0);
+
+  await page.evaluate(() => (location.hash = '#/main/tinnitus/1'));
+  await expect(page).toHaveURL(/#\/main\/home$/);
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.locator('vx-tinnitus')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('user.loggedIn'))).toBe('false');
+});
+
+test('a browser started offline offers the login once the connection is back', async ({ page }) => {
+  await startLoggedOut(page);
+  await page.addInitScript(() => {
+    const flags = window as unknown as { testOnline: boolean };
+    flags.testOnline = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => flags.testOnline });
+  });
+  await page.goto('/');
+  await expect(dialog(page).locator('.connection-required')).toBeVisible();
+
+  await page.evaluate(() => {
+    (window as unknown as { testOnline: boolean }).testOnline = true;
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect(dialog(page).locator('.connection-required')).toHaveCount(0);
+  await logIn(page);
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test.describe('a server catalogue that lacks texts', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows the built-in texts of its language for the keys it lacks', async ({ page }) => {
+    await standIn(page, { catalogueLacks: ['registration.TITLE_LOGIN', 'BACK'] });
+    const served = page.waitForResponse(/\/lang\/single\/iso\/de_DE\//);
+    // A first start: the dialog follows the device's language with the server's catalogue.
+    await page.goto('/');
+    await served;
+    await expect(dialog(page).getByRole('button', { name: 'Registrierung' })).toBeVisible();
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Anmeldung');
+    await expect(dialog(page).getByRole('button', { name: 'Zurück' })).toBeVisible();
+  });
+});
+
+test.describe('replies of the wrong shape', () => {
+  const WRONG_LOGIN_REPLIES: Array<[string, object]> = [
+    ['a number as the refusal text', { status: false, response: 42 }],
+    ['an object as the refusal text', { status: false, response: { text: 'No.' } }],
+    ['a number as the user record', { status: true, acl: {}, user: 7 }],
+  ];
+  for (const [name, reply] of WRONG_LOGIN_REPLIES) {
+    test(`a login reply with ${name} shows the connection message, and the next login works`, async ({
+      page,
+    }) => {
+      await page.route('**/rest/vxs/login/user/token/*', (route) => route.fulfill({ json: reply }));
+      await startLoggedOut(page);
+      await page.goto('/');
+      await logIn(page);
+      await expect(dialog(page).locator('.error-line')).toHaveText(/could not be reached/);
+      expect(await page.evaluate(() => localStorage.getItem('user.loggedIn'))).toBe('false');
+      await page.unroute('**/rest/vxs/login/user/token/*');
+      await logIn(page);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('a country list of the wrong shape leaves the built-in countries', async ({ page }) => {
+    await page.route('**/rest/vxs/countries/all/token/*', (route) =>
+      route.fulfill({ json: { status: true, countries: [{ name: 5, iso: 'de' }, 'fr'] } }),
+    );
+    await startLoggedOut(page);
+    await page.goto('/');
+    await dialog(page).getByRole('button', { name: 'Registration' }).click();
+    const countries = page.waitForResponse(/\/countries\/all\//);
+    await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+    await countries;
+    await expect(
+      dialog(page).locator('select[name=country] option', { hasText: 'United States' }),
+    ).toHaveCount(1);
+    await dialog(page).locator('input[name=firstName]').fill('Ada');
+    await dialog(page).locator('input[name=lastName]').fill('Hearing');
+    await dialog(page).locator('input[name=company]').fill('Sound & Co');
+    await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+    await expect(dialog(page).locator('input[name=email]')).toBeVisible();
+  });
 });

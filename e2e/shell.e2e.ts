@@ -26,6 +26,7 @@ test.describe('routes', () => {
   });
 
   test('a page address reaches its screen, and another page builds a new screen', async ({ page }) => {
+    await startLoggedIn(page);
     await page.goto('/#/main/hearing-loss/2');
     const screen = page.locator('vx-hearing-loss');
     await expect(screen).toHaveAttribute('data-page', '2');
@@ -37,6 +38,7 @@ test.describe('routes', () => {
   });
 
   test('a screen address without a page shows page 0', async ({ page }) => {
+    await startLoggedIn(page);
     await page.goto('/#/main/tinnitus/');
     await expect(page.locator('vx-tinnitus')).toHaveAttribute('data-page', '0');
   });
@@ -173,6 +175,23 @@ test.describe('formatted catalogue texts', () => {
     await expect(title.locator('img')).toHaveCount(0);
     await expect(title).toContainText('<img src=x onerror="document.title=\'hacked\'">');
     expect(await page.title()).toBe('Tavinor 3');
+  });
+
+  test('a text nested thousands deep renders, and the tabs go on working', async ({ page }) => {
+    await page.route('**/modules/i18n/po/en_US.json', async (route) => {
+      const response = await route.fetch();
+      const catalogue = await response.json();
+      catalogue['navigation.usage'] = '<strong>'.repeat(5000) + 'deep' + '</strong>'.repeat(5000);
+      await route.fulfill({ response, json: catalogue });
+    });
+    await startLoggedIn(page);
+    await page.goto('/');
+    const title = page.locator('.tab-bar a.tab-item').last().locator('.tab-title');
+    await expect(title).toContainText('deep');
+    // Nesting beyond a sensible depth shows as text.
+    await expect(title).toContainText('<strong>');
+    await page.getByRole('link', { name: 'Tinnitus' }).click();
+    await expect(page.locator('vx-tinnitus')).toBeAttached();
   });
 });
 

@@ -127,6 +127,8 @@ export async function restRoutes(app, options) {
       (await readCatalogue(catalogueDir, iso)) ??
       (isKnownLanguage(iso) ? await readCatalogue(catalogueDir, 'en_US') : null);
     if (catalogue === null) return { status: false };
+    // A maker's catalogue may lag behind the application's texts.
+    for (const key of switches().catalogueLacks) delete catalogue[key];
     const font = content.fontFor(iso);
     return font
       ? { status: true, text: JSON.stringify(catalogue), font }

@@ -62,6 +62,7 @@ describe('login switches', () => {
     [{ acl: ['ric'] }, 'Wrong value'],
     [{ hang: 'yes' }, 'Wrong value'],
     [{ refuseLogin: 42 }, 'Wrong value'],
+    [{ catalogueLacks: ['menu.HELP', 7] }, 'Wrong value'],
   ])('refuses %j and changes nothing', async (switches, text) => {
     await setSwitches(app, { platform: 'selvan' });
     const reply = await setSwitches(app, { refuseLogin: 'No.', ...switches });
@@ -71,6 +72,18 @@ describe('login switches', () => {
       status: true,
       user: { platform: 'selvan' },
     });
+  });
+});
+
+describe('catalogue switch', () => {
+  it('leaves the named keys out of every catalogue it answers, and nothing else', async () => {
+    const builtIn = JSON.parse(
+      await readFile(join('public', 'modules', 'i18n', 'po', 'de_DE.json'), 'utf8'),
+    );
+    await setSwitches(app, { catalogueLacks: ['menu.HELP', 'registration.TITLE_LOGIN'] });
+    const served = JSON.parse((await rest(app, 'GET', 'lang/single/iso/de_DE')).json().text);
+    const { 'menu.HELP': _help, 'registration.TITLE_LOGIN': _title, ...remaining } = builtIn;
+    expect(served).toEqual(remaining);
   });
 });
 

@@ -4,7 +4,8 @@
 /**
  * @typedef {{
  *   refuseLogin: string | null, acl: object | null, platform: string | null,
- *   serverError: boolean, hang: boolean, html: boolean, brokenJson: boolean, emptyBody: boolean
+ *   serverError: boolean, hang: boolean, html: boolean, brokenJson: boolean, emptyBody: boolean,
+ *   catalogueLacks: string[]
  * }} Switches
  */
 
@@ -19,6 +20,7 @@ export function defaultSwitches() {
     html: false,
     brokenJson: false,
     emptyBody: false,
+    catalogueLacks: [],
   };
 }
 
@@ -32,6 +34,7 @@ const VALID = {
   html: (value) => typeof value === 'boolean',
   brokenJson: (value) => typeof value === 'boolean',
   emptyBody: (value) => typeof value === 'boolean',
+  catalogueLacks: (value) => Array.isArray(value) && value.every((key) => typeof key === 'string'),
 };
 
 /**

@@ -16,7 +16,6 @@ import {
 } from '../common/shell/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { PerformanceController } from './performance.controller';
-import { SituationDialogOpener } from './situation-dialog-opener';
 
 const TEXTS = {
   'productInfoModal.title': 'Detailed information on performance level',
@@ -27,10 +26,10 @@ const TEXTS = {
 
 const soundDialog = new DialogHarness('vx-situation-product');
 const infoDialog = new DialogHarness('vx-product-info-modal');
+const situationDialog = new DialogHarness('vx-situation-modal');
 
 /** A run of its own on `platform`, the screen not yet built. */
 function start(platform: 'torvix' | 'selvan' = 'selvan') {
-  const situationDialog = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...provideDialogTesting(),
@@ -38,7 +37,6 @@ function start(platform: 'torvix' | 'selvan' = 'selvan') {
         audio: new FakeAudioPlayer(),
         tracking: new FakeTrackingTransport(),
       }),
-      { provide: SituationDialogOpener, useValue: situationDialog },
     ],
   });
   useTexts(TEXTS);
@@ -46,7 +44,7 @@ function start(platform: 'torvix' | 'selvan' = 'selvan') {
   const products = TestBed.inject(ProductService);
   const customers = TestBed.inject(CustomerService);
   const pages = vi.spyOn(TestBed.inject(TrackingService), 'trackPageChange');
-  return { products, customers, situationDialog, pages };
+  return { products, customers, pages };
 }
 
 /** Builds the screen (a visit) and renders it. */
@@ -106,6 +104,7 @@ const offeredNames = (products: ProductService) =>
 beforeAll(async () => {
   await import('./situation-product.controller');
   await import('../common/catalogue/product-info-modal.controller');
+  await import('../situations/situations-modal.controller');
 });
 
 describe('PerformanceController matrix', () => {
@@ -164,17 +163,30 @@ describe('PerformanceController matrix', () => {
     expect(activeNames(products)).toEqual(['7sv']);
   });
 
-  it('follows a toggle in the situation dialog and opens that dialog with the catalogue situation', async () => {
-    const { products, situationDialog } = start();
+  it('opens the situation dialog with the tapped situation and follows a toggle made in it', async () => {
+    const { products, customers } = start();
     const fixture = await visit();
     await click(fixture, '.situation-info-button[data-situation="2"]');
-    expect(situationDialog.open).toHaveBeenCalledWith(expect.anything(), products.situations[2]);
+    expect(situationDialog.text('.situation-title')).toBe('situations.I_SLIDER_III_TITLE');
 
-    const level = products.getProducts().find((entry) => entry.name === 'Corvane2')!;
-    TestBed.inject(EventService).broadcast(APP_EVENTS.importantChanged, { product: level });
+    await situationDialog.click('.situation-select');
     fixture.detectChanges();
+    expect([customers.situations[2].important, products.situations[2].important]).toEqual([
+      true,
+      true,
+    ]);
     expect(fixture.componentInstance.lowestProductWithFeatures()).toBe(3);
     expect(matrix(fixture)['Corvane2'].title).toBe(true);
+    expect(
+      element(fixture).querySelector('.situation-icon-button[data-situation="2"]')!.classList,
+    ).toContain('lowest-product');
+
+    await situationDialog.click('.situation-close');
+    await click(fixture, '.situation-info-button[data-situation="4"]');
+    expect(situationDialog.all().length).toBe(1);
+    expect(situationDialog.text('.situation-title')).toBe('situations.I_SLIDER_IV_TITLE');
+    fixture.destroy();
+    expect(situationDialog.all().length).toBe(0);
   });
 });
 

@@ -14,12 +14,13 @@ import type {
   ProductInfoModalController,
   ProductInfoModalData,
 } from '../common/catalogue/product-info-modal.controller';
-import { APP_EVENTS, type ImportantChange } from '../common/shell/app-events';
+import { APP_EVENTS } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
 import { ModalService } from '../common/shell/modal.service';
 import { Scope, provideScope } from '../common/shell/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
+import { SituationDialog } from '../situations/situation-dialog';
 import { PerformancePageService } from './performance-page.service';
 import {
   type ChosenLevel,
@@ -31,7 +32,6 @@ import {
   productStateClass,
 } from './product-state';
 import { NO_LEVEL, NO_SITUATION, type LevelChoice } from './recommended-level';
-import { SituationDialogOpener } from './situation-dialog-opener';
 import type {
   SituationProductController,
   SituationProductData,
@@ -63,7 +63,8 @@ export class PerformanceController {
   private readonly tracking = inject(TrackingService);
   private readonly scope = inject(Scope);
   private readonly modals = inject(ModalService);
-  private readonly situationDialog = inject(SituationDialogOpener);
+  /** The situation dialog of this screen: built at the first tap, ends with the screen. */
+  private readonly situationDialog = new SituationDialog(this.modals, this.scope);
 
   /** The agent's platform's levels, top first. */
   readonly products = signal<PerformanceLevel[]>(this.productService.getProducts());
@@ -112,7 +113,7 @@ export class PerformanceController {
     events.on(APP_EVENTS.torvixChanged, () => this.onPlatformChange(), destroyRef);
     events.on(
       APP_EVENTS.importantChanged,
-      (change: ImportantChange) => this.changeActive(this.levelOf(change.product)),
+      (notice) => this.changeActive(this.levelOf(notice.product)),
       destroyRef,
     );
     events.on(APP_EVENTS.performanceModalClosed, () => this.modalOpen.set(false), destroyRef);
@@ -187,7 +188,7 @@ export class PerformanceController {
 
   /** Opens the situation dialog with the catalogue situation itself. */
   openSituationModal(situation: Situation): void {
-    void this.situationDialog.open(this.scope, situation);
+    void this.situationDialog.open(situation);
   }
 
   /** Opens the level information for `level`; built at the first opening, kept afterwards. */
@@ -275,7 +276,7 @@ export class PerformanceController {
   }
 
   /** The screen's record of the level an event names, or none. */
-  private levelOf(product: ImportantChange['product']): LevelChoice {
+  private levelOf(product: LevelChoice): LevelChoice {
     if (product === NO_LEVEL) return NO_LEVEL;
     return this.products().find((level) => level.id === product.id) ?? NO_LEVEL;
   }

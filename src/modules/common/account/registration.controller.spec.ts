@@ -464,13 +464,34 @@ describe('RegistrationController', () => {
       expect(field('loginUser')!.value).toBe('');
     });
 
-    it('keeps the built-in list and the typed values when the list does not come', async () => {
+    it.each<[string, (api: { getAllCountries: ReturnType<typeof vi.fn> }) => void]>([
+      [
+        'the list does not come',
+        (api) => api.getAllCountries.mock.calls[0][1]('Not Connected', 2500),
+      ],
+      [
+        'a country has a number as its name',
+        (api) =>
+          api.getAllCountries.mock.calls[0][0]({
+            status: true,
+            countries: [{ name: 5, iso: 'de' }],
+          }),
+      ],
+      [
+        'the list holds a bare text',
+        (api) =>
+          api.getAllCountries.mock.calls[0][0]({
+            status: true,
+            countries: [{ name: 'Ayeland', iso: 'aa' }, 'fr'],
+          }),
+      ],
+    ])('keeps the built-in list and the typed values when %s', async (_case, answer) => {
       const { bridge, api } = await setUp();
       await ready(bridge);
       await click('Registration');
       await click('Proceed');
       await type('firstName', 'Ann');
-      api.getAllCountries.mock.calls[0][1]('Not Connected', 2500);
+      answer(api);
       await settle();
       const select = dialog()!.querySelector<HTMLSelectElement>('select')!;
       expect(select.options).toHaveLength(26);

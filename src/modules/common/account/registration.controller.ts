@@ -10,6 +10,7 @@ import { PlatformService } from '../shell/platform.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
+import { isCountryList } from '../server/api.types';
 import type { CountryEntry, LoginReply, StatusReply } from '../server/api.types';
 import { LocaleService } from '../languages/locale.service';
 import {
@@ -277,8 +278,9 @@ export class RegistrationController {
   private requestCountries(): void {
     this.api.getAllCountries(
       (reply) => {
-        const countries = reply?.countries;
-        if (!Array.isArray(countries)) return;
+        const countries: unknown = reply?.countries;
+        // A list of another shape is no answer: the offered countries stay.
+        if (!isCountryList(countries)) return;
         this.countries.set(countries);
         // The list starts the form afresh: every value typed before is cleared.
         this.registration.reset(emptyRegistrationForm(countries[SERVER_DEFAULT_COUNTRY] ?? null));

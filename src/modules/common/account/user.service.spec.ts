@@ -18,7 +18,7 @@ import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
 import { RegistrationOpener, UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
-import { PROTECTED_KEYS } from '../shell/store-keys';
+import { PROTECTED_KEYS, STORE_KEYS } from '../shell/store-keys';
 
 /** A list nested `depth` deep. */
 function deeplyNested(depth: number): unknown {
@@ -286,6 +286,21 @@ describe('UserService', () => {
       expect(track).not.toHaveBeenCalled();
     });
 
+    it('drops a silent re-login reply that arrives after a logout: the agent stays logged out', async () => {
+      const { service, api, secrets } = setUp();
+      const store = TestBed.inject(StoreService);
+      store.set(STORE_KEYS.loggedIn, true);
+      const success = vi.fn();
+      const preCallback = vi.fn(() => false);
+      service.login('a@b.c', SECRET_DIGEST, success, vi.fn(), true, preCallback);
+      await service.logout();
+      api.login.mock.calls[0][0](granted);
+      expect(preCallback).not.toHaveBeenCalled();
+      expect(success).not.toHaveBeenCalled();
+      expect(store.get(STORE_KEYS.loggedIn)).toBe(false);
+      expect(await secrets.get(PROTECTED_KEYS.password)).toBeNull();
+    });
+
     it('stops before storing anything when the pre-check answers true', () => {
       const { service, api, secrets } = setUp();
       const success = vi.fn();
@@ -330,6 +345,29 @@ describe('UserService', () => {
       expect(localStorage.getItem('user.loggedIn')).toBeNull();
       expect(localStorage.getItem('user.email')).toBeNull();
     });
+
+    it.each([
+      ['a number as the refusal text', { status: false, response: 42 }],
+      ['a record as the refusal text', { status: false, response: { text: 'No' } }],
+      ['a number as the user record', { status: true, acl: {}, user: 7 }],
+      ['a number as the platform', { status: true, acl: {}, user: { platform: 1, iso: 'de' } }],
+      ['a text as the access list', { status: true, acl: 'all', user: { platform: 'torvix' } }],
+      ['no record at all', 'OK'],
+    ])(
+      'hands a reply with %s to the failure function, before the pre-check, and stores nothing',
+      (_name, reply) => {
+        const { service, api } = setUp();
+        const success = vi.fn();
+        const fail = vi.fn();
+        const preCallback = vi.fn();
+        service.login('a@b.c', 'x', success, fail, false, preCallback);
+        api.login.mock.calls[0][0](reply as never);
+        expect(fail).toHaveBeenCalledExactlyOnceWith(reply, 200);
+        expect(success).not.toHaveBeenCalled();
+        expect(preCallback).not.toHaveBeenCalled();
+        expect(localStorage.getItem('user.loggedIn')).toBeNull();
+      },
+    );
 
     it('passes a failure on unchanged', () => {
       const { service, api } = setUp();
@@ -386,7 +424,9 @@ describe('UserService', () => {
         language: 'fr_FR',
         termsOfUse: false,
       });
-      expect([sentSuccess, sentFail]).toEqual([success, fail]);
+      expect(sentFail).toBe(fail);
+      sentSuccess({ status: false, response: 'Taken' });
+      expect(success).toHaveBeenCalledWith({ status: false, response: 'Taken' });
     });
 
     it('forwards a password reset as it is', () => {
@@ -394,7 +434,31 @@ describe('UserService', () => {
       const success = vi.fn();
       const fail = vi.fn();
       service.resetPw(success, fail, { mail: 'a@b.c', language: 'en_US' });
-      expect(api.resetPassword).toHaveBeenCalledWith(success, fail, { mail: 'a@b.c', language: 'en_US' });
+      const [sentSuccess, sentFail, data] = api.resetPassword.mock.calls[0];
+      expect(data).toEqual({ mail: 'a@b.c', language: 'en_US' });
+      expect(sentFail).toBe(fail);
+      sentSuccess({ status: true, response: 'Mail sent' });
+      expect(success).toHaveBeenCalledWith({ status: true, response: 'Mail sent' });
+    });
+
+    it.each([
+      ['a number as the refusal text', { status: false, response: 42 }],
+      ['a record as the refusal text', { status: false, response: { text: 'No' } }],
+      ['a list instead of a record', [{ status: true }]],
+      ['null', null],
+    ])('hands a reply with %s to the failure function of both calls', (_name, reply) => {
+      const { service, api } = setUp();
+      const success = vi.fn();
+      const fail = vi.fn();
+      service.signUp(success, fail, form);
+      service.resetPw(success, fail, { mail: 'a@b.c', language: 'en_US' });
+      api.register.mock.calls[0][0](reply as never);
+      api.resetPassword.mock.calls[0][0](reply as never);
+      expect(success).not.toHaveBeenCalled();
+      expect(fail.mock.calls).toEqual([
+        [reply, 200],
+        [reply, 200],
+      ]);
     });
   });
 

@@ -11,6 +11,7 @@ import { FALLBACK_ADDRESS } from '../shell/routing';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
+import { isLoginReply, isStatusReply } from '../server/api.types';
 import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply } from '../server/api.types';
 import { DEFAULT_LANGUAGE, type FontRecord, type LanguageEntry } from '../shell/language';
 import { AgentLanguage, type LanguageHolder, type LanguageScope } from '../languages/agent-language';
@@ -24,6 +25,17 @@ import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, Re
 import { observeRecord } from '../shell/signal-fields';
 import { STORE_KEYS, PROTECTED_KEYS, fontKey } from '../shell/store-keys';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+
+/** The status code a reply of the wrong shape fails with: it came as a successful answer. */
+const REPLY_OK_STATUS = 200;
+
+/** `success` for status replies of the right shape, `fail` for any other answer. */
+function statusReplyOnly(
+  success: ApiSuccess<StatusReply>,
+  fail: ApiFailure,
+): ApiSuccess<StatusReply> {
+  return (reply) => (isStatusReply(reply) ? success(reply) : fail(reply, REPLY_OK_STATUS));
+}
 
 /** How long after a logo change the iOS status bar is hidden again. */
 const STATUS_BAR_DELAY_MS = 500;
@@ -68,6 +80,8 @@ export class UserService implements AgentLanguage {
   /** The frame, for the dialogs that must open over the home screen without a scope of their own. */
   private frame: FrameScope | null = null;
   private currentlyLoggedOut = false;
+  /** How many logouts this run has seen; a reply to a request sent before one is stale. */
+  private logouts = 0;
   // Each dialog's code loads on first need: most starts find the agent logged in, and the
   // wizard and the offers are rare after the first start.
   private readonly registrationModal = this.modals.lazy<RegistrationController, RegistrationOpener>(
@@ -270,6 +284,7 @@ export class UserService implements AgentLanguage {
    * elsewhere through the home screen's start gate. Resolved once the digest is forgotten.
    */
   logout(scope?: RegistrationOpener): Promise<void> {
+    this.logouts++;
     this.setUserCurrentlyLoggedOut(true);
     this.store.remove(STORE_KEYS.email);
     const forgotten = this.secrets
@@ -304,7 +319,8 @@ export class UserService implements AgentLanguage {
    * silent re-login). `preCallback` sees the reply first and stops the login by answering
    * true. On `status` true the login state, access list and platform are stored (the digest
    * in the protected store) and the catalogue re-applies the access list. `success` gets
-   * every reply that is not stopped, refusals included; `fail` the transport's failure.
+   * every reply that is not stopped, refusals included; `fail` the transport's failure, and
+   * a reply of another shape (with status 200), which nothing else sees.
    */
   login(
     email: string,
@@ -315,10 +331,17 @@ export class UserService implements AgentLanguage {
     preCallback?: LoginPreCallback,
   ): void {
     const digest = alreadyMd5 ? password : passwordDigest(password);
+    const logoutsBefore = this.logouts;
     this.api.login(
       (reply) => {
+        // A silent re-login answered after the agent logged out must not log them in again.
+        if (alreadyMd5 && this.logouts !== logoutsBefore) return;
+        if (!isLoginReply(reply)) {
+          fail(reply, REPLY_OK_STATUS);
+          return;
+        }
         if (preCallback && preCallback(reply) === true) return;
-        if (reply !== null && typeof reply === 'object' && reply.status === true) {
+        if (reply.status === true) {
           this.storeLogin(email, digest, reply);
           if (!alreadyMd5)
             this.tracking.trackLogin({
@@ -333,14 +356,18 @@ export class UserService implements AgentLanguage {
     );
   }
 
-  /** Sends a registration built from the dialog's form. */
+  /** Sends a registration built from the dialog's form; a reply of another shape goes to `fail`. */
   signUp(success: ApiSuccess<StatusReply>, fail: ApiFailure, form: SignUpForm): void {
-    this.api.register(success, fail, registrationRecord(form, this.getLanguage()));
+    this.api.register(
+      statusReplyOnly(success, fail),
+      fail,
+      registrationRecord(form, this.getLanguage()),
+    );
   }
 
-  /** Asks the server to mail a new password. */
+  /** Asks the server to mail a new password; a reply of another shape goes to `fail`. */
   resetPw(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: ResetPasswordData): void {
-    this.api.resetPassword(success, fail, data);
+    this.api.resetPassword(statusReplyOnly(success, fail), fail, data);
   }
 
   private storeLogin(email: string, digest: string, reply: LoginReply): void {

@@ -89,15 +89,44 @@ describe('QR payload', () => {
     });
 
     it.each<[string, unknown, string]>([
-      ['a number', 0, '00'],
-      ['a text without its leading zero', '5', '05'],
-      ['a text above 120 dB', '125', '120'],
-      ['a number far above 120 dB', 400, '120'],
-      ['a text off the 5 dB steps', '52', '50'],
-      ['a negative text', '-10', '00'],
-    ])('takes %s as the nearest picker text in the range', (_, value, text) => {
-      const decoded = decodeQrPayload(payload({ left: LEFT, right: [value, ...RIGHT.slice(1)] }));
-      expect(decoded.right[0]).toBe(text);
+      // Texts of the picker range stay as they are.
+      ['no response', '-', '-'],
+      ['0 dB', '00', '00'],
+      ['120 dB', '120', '120'],
+      // Whole 5 dB steps outside the range are clamped into it.
+      ['a step above 120 dB', '125', '120'],
+      ['a step far above 120 dB', '400', '120'],
+      ['a step below 0 dB', '-10', '00'],
+      ['a step far below 0 dB', '-120', '00'],
+      // Anything else refuses the whole payload.
+      ['a number in the range', 0, 'refused'],
+      ['a number above the range', 400, 'refused'],
+      ['a step in the range without its leading zero', '5', 'refused'],
+      ['zero with a minus', '-0', 'refused'],
+      ['zero written with three digits', '000', 'refused'],
+      ['a value off the 5 dB steps in the range', '52', 'refused'],
+      ['a value off the 5 dB steps above the range', '123', 'refused'],
+      ['a value off the 5 dB steps below the range', '-7', 'refused'],
+      ['a decimal', '12.5', 'refused'],
+      ['a decimal above the range', '125.0', 'refused'],
+      ['a plus sign', '+10', 'refused'],
+      ['two minus signs', '--10', 'refused'],
+      ['a minus sign after the digits', '10-', 'refused'],
+      ['white space', ' 10', 'refused'],
+      ['an exponent', '1e2', 'refused'],
+      ['a hexadecimal text', '0x14', 'refused'],
+      ['infinity', 'Infinity', 'refused'],
+      ['a boolean', true, 'refused'],
+      ['a record', { db: 10 }, 'refused'],
+      ['a list', ['10'], 'refused'],
+    ])('reads %s (%j) as %s', (_, value, text) => {
+      const scanned = payload({ left: LEFT, right: [value, ...RIGHT.slice(1)] });
+      if (text === 'refused') {
+        expect(() => decodeQrPayload(scanned)).toThrow(new AudiogramTransferError(NOT_VALID_DATA));
+        return;
+      }
+      const decoded = decodeQrPayload(scanned);
+      expect(decoded.right).toEqual([text, ...RIGHT.slice(1)]);
       expect(decoded.left).toEqual(LEFT);
     });
 

@@ -13,6 +13,8 @@ import {
   AudiogramList,
   AudiogramText,
   MAX_THRESHOLD_DB,
+  MIN_THRESHOLD_DB,
+  clampToRange,
   isAudiogramText,
   toAudiogramText,
 } from './customer';
@@ -48,8 +50,9 @@ export function encodeQrPayload(left: AudiogramList, right: AudiogramList): stri
 
 /**
  * Both ears from a scanned payload. The text must be JSON of an object whose `left` and
- * `right` are each eleven thresholds: range texts, or numbers and numeric texts, which are
- * clamped into the picker range. Members besides these two are not read.
+ * `right` are each eleven texts of the picker range; a whole number of dB in 5 dB steps below
+ * 0 or above 120, written as text, is clamped into the range. Members besides these two are
+ * not read.
  * @throws SyntaxError (the JSON parser's) for a text that is no JSON.
  * @throws AudiogramTransferError with {@link NOT_VALID_DATA} for anything else it cannot take.
  */
@@ -66,24 +69,34 @@ export function decodeQrPayload(text: string): TransferredAudiogram {
   return { left: leftEar, right: rightEar };
 }
 
-/**
- * An ear of eleven values as picker texts: a threshold outside 0..120 dB (as a number or a
- * numeric text) is clamped into the picker range; null when any value is no threshold at all.
- */
+/** An ear of eleven picker texts; null when any value is not one the payload may carry. */
 function transferredEar(value: unknown): AudiogramText[] | null {
   if (!Array.isArray(value) || value.length !== EAR_LENGTH) return null;
   const ear: AudiogramText[] = [];
   for (const entry of value) {
-    const numeric =
-      typeof entry === 'number' ? Number.isFinite(entry) : typeof entry === 'string' && NUMERIC_TEXT.test(entry);
-    if (!isAudiogramText(entry) && !numeric) return null;
-    ear.push(toAudiogramText(entry));
+    const threshold = qrThreshold(entry);
+    if (threshold === null) return null;
+    ear.push(threshold);
   }
   return ear;
 }
 
-/** A threshold written as text: an optional sign, digits and an optional fraction. */
-const NUMERIC_TEXT = /^[+-]?\d+(\.\d+)?$/;
+/** Whole dB written as text, with at most a leading minus. */
+const WHOLE_DB_TEXT = /^-?\d+$/;
+
+/**
+ * A payload value as its picker text: a range text as it is, a whole number of dB in 5 dB
+ * steps below 0 or above 120 dB (written as text) clamped into the range. Numbers, decimals,
+ * other steps, other signs and anything else are null: the other device wrote no audiogram
+ * this system shows, and guessing would put a wrong one into the record.
+ */
+function qrThreshold(entry: unknown): AudiogramText | null {
+  if (isAudiogramText(entry)) return entry;
+  if (typeof entry !== 'string' || !WHOLE_DB_TEXT.test(entry)) return null;
+  const db = Number(entry);
+  const outOfRange = db < MIN_THRESHOLD_DB || db > MAX_THRESHOLD_DB;
+  return outOfRange && db % 5 === 0 ? clampToRange(db) : null;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Fittara's audiogram file

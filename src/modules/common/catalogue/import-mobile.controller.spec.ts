@@ -117,6 +117,11 @@ describe('ImportMobileController', () => {
       'Not Valid Data!',
     ],
     [
+      'a code with a decimal threshold',
+      (s: Scanner) => s.willRead(PAYLOAD.replace('"115"', '"112.5"')),
+      'Not Valid Data!',
+    ],
+    [
       'a code that is no JSON',
       (s: Scanner) => s.willRead('https://example.com/'),
       expect.stringMatching(/JSON/),

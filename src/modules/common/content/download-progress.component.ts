@@ -20,22 +20,26 @@ import { DownloadProcess, downloadMessage, isDownloadRunning } from './download-
       [class.error-line]="process().error"
       [attr.data-message]="message()"
       [formattedText]="
-        message() | translate: { actualFile: process().actualFile, numFiles: process().numFiles }
+        message()
+          | translate
+            : { dlprocess: { actualFile: process().actualFile, numFiles: process().numFiles } }
       "
     ></p>
     @if (running() && process().actualFileName) {
       <p class="download-file">{{ process().actualFileName }}</p>
     }
-    <div
-      class="progress-bar"
-      role="progressbar"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      [attr.aria-valuenow]="process().percent | number: '1.0-0'"
-    >
-      <div class="progress-fill" [style.width.%]="process().percent"></div>
-    </div>
-    <p class="download-percent">{{ process().percent | number: '1.0-0' }} %</p>
+    @if (!process().skipped) {
+      <div
+        class="progress-bar"
+        role="progressbar"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        [attr.aria-valuenow]="process().percent | number: '1.0-0'"
+      >
+        <div class="progress-fill" [style.width.%]="process().percent"></div>
+      </div>
+      <p class="download-percent">{{ process().percent | number: '1.0-0' }} %</p>
+    }
   `,
   styles: `
     :host {

@@ -12,6 +12,8 @@ export interface DownloadProcess {
   readonly percent: number;
   /** Whether the content check or the download failed. */
   readonly error: boolean;
+  /** Whether nothing is downloaded here by design: a plain browser has no place to keep content. */
+  readonly skipped?: boolean;
 }
 
 /** The message key of each state of a download. */
@@ -19,7 +21,8 @@ export type DownloadMessage =
   | 'download.FINISHED'
   | 'download.DOWNLOADING_NUM_OF_MAX'
   | 'download.DOWNLOADING_CALCULATING'
-  | 'download.DOWNLOAD_ERROR';
+  | 'download.DOWNLOAD_ERROR'
+  | 'download.NOT_IN_BROWSER';
 
 /** The part of the downloader a language download needs. */
 export interface ContentDownloader {
@@ -33,6 +36,11 @@ export interface ContentDownloader {
 /** A download that has not started: nothing counted yet. */
 export function freshDownload(): DownloadProcess {
   return { actualFile: -1, numFiles: -1, actualFileName: '', percent: 0, error: false };
+}
+
+/** A download that a plain browser does not make: no failure, and nothing to wait for. */
+export function skippedDownload(): DownloadProcess {
+  return { ...freshDownload(), skipped: true };
 }
 
 /** What a progress notice shows: files done of the list, and the file handled next. */
@@ -62,11 +70,12 @@ export function completedDownload(process: DownloadProcess): DownloadProcess {
 
 /** Whether the download still runs: neither complete nor failed. */
 export function isDownloadRunning(process: DownloadProcess): boolean {
-  return process.percent !== 100 && !process.error;
+  return process.percent !== 100 && !process.error && !process.skipped;
 }
 
 /** The message of a download's state. */
 export function downloadMessage(process: DownloadProcess): DownloadMessage {
+  if (process.skipped) return 'download.NOT_IN_BROWSER';
   if (process.error) return 'download.DOWNLOAD_ERROR';
   if (process.percent === 100) return 'download.FINISHED';
   if (process.numFiles > 0) return 'download.DOWNLOADING_NUM_OF_MAX';

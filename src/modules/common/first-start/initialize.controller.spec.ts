@@ -43,7 +43,9 @@ const LANGUAGES: LanguageEntry[] = [
 const TEXTS = {
   'initialize.TITLE_SELECT_LANGUAGE': 'Select your language',
   'initialize.TITLE_INITIALIZE': 'Your address',
-  'download.DOWNLOADING_NUM_OF_MAX': 'File {{actualFile}} of {{numFiles}}',
+  // The maker's text: its values are nested under the wizard's progress record.
+  'download.DOWNLOADING_NUM_OF_MAX':
+    'Downloading ({{dlprocess.actualFile}}/{{dlprocess.numFiles}})',
   'product.3SV_TITLE_SHORT': '3sv',
 };
 
@@ -83,9 +85,17 @@ interface Setup {
   check?: 'refused';
   /** The language list request fails, or never answers. */
   languages?: 'failing' | 'silent';
+  /** Where the wizard runs; a tablet unless told. */
+  host?: 'tablet' | 'browser';
 }
 
-async function setUp({ stored = {}, offline = false, check, languages }: Setup = {}) {
+async function setUp({
+  stored = {},
+  offline = false,
+  check,
+  languages,
+  host = 'tablet',
+}: Setup = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(key, JSON.stringify(value));
@@ -126,7 +136,10 @@ async function setUp({ stored = {}, offline = false, check, languages }: Setup =
       { provide: TrackingService, useValue: tracking },
       { provide: Router, useValue: {} },
       { provide: RouteEventsService, useValue: { currentRoute: signal('main.home') } },
-      { provide: PlatformService, useValue: { isIOS: () => false } },
+      {
+        provide: PlatformService,
+        useValue: { isIOS: () => false, isMobile: () => host === 'tablet', isDesktop: () => false },
+      },
       { provide: DownloaderService, useValue: downloader },
       { provide: VersionService, useValue: version },
       { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
@@ -234,7 +247,7 @@ describe('InitializeController', () => {
     download.notice(1);
     await settle();
     expect(message()).toBe('download.DOWNLOADING_NUM_OF_MAX');
-    expect(find('.download-message')!.textContent).toBe('File 1 of 3');
+    expect(find('.download-message')!.textContent).toBe('Downloading (1/3)');
     expect(find('.download-file')!.textContent).toBe('b.mp3');
     expect(parseFloat(find('.progress-fill')!.style.width)).toBeCloseTo(33.33, 1);
     download.notice(2);
@@ -369,6 +382,20 @@ describe('InitializeController', () => {
     expect(version.updateVersion).not.toHaveBeenCalled();
     await click('.wizard-back');
     expect(step()).toBe(0);
+  });
+
+  it('in a plain browser says where content is downloaded, tries nothing, and lets the agent go on', async () => {
+    const { downloader, version } = await setUp({ stored: FIRST_START, host: 'browser' });
+    await click('.language-button[data-key=de_DE]');
+    expect(step()).toBe(1);
+    expect(message()).toBe('download.NOT_IN_BROWSER');
+    expect(find('.download-message')!.classList).not.toContain('error-line');
+    expect(find('.progress-bar')).toBeNull();
+    expect(downloader.getRequiredFilesForLang).not.toHaveBeenCalled();
+    expect(version.updateVersion).not.toHaveBeenCalled();
+    expect(enabled('.wizard-next')).toBe(true);
+    await click('.wizard-next');
+    expect(step()).toBe(2);
   });
 
   it('keeps the close control disabled while a download runs, when the first start is done', async () => {

@@ -10,6 +10,7 @@ import { EventService } from '../shell/event.service';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { OfflineModeService } from '../shell/offline-mode.service';
+import { PlatformService } from '../shell/platform.service';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { VersionService } from '../account/version.service';
@@ -19,6 +20,7 @@ import {
   downloadLanguageContent,
   freshDownload,
   isDownloadRunning,
+  skippedDownload,
 } from '../content/download-progress';
 import { DownloaderService } from '../content/downloader.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
@@ -82,6 +84,7 @@ export class InitializeController {
   private readonly tracking = inject(TrackingService);
   private readonly store = inject(StoreService);
   private readonly events = inject(EventService);
+  private readonly platform = inject(PlatformService);
   /** Counts the downloads started, so that a late answer of an earlier one shows nothing. */
   private downloadRun = 0;
 
@@ -144,8 +147,14 @@ export class InitializeController {
    * again, now to the downloaded catalogue, and the content version is recorded.
    */
   downloadLanguage(key: string): void {
-    this.resetDownload();
     const run = ++this.downloadRun;
+    // A plain browser keeps no content: the step says where content is downloaded, and the
+    // agent goes on with the built-in texts.
+    if (!this.platform.isMobile() && !this.platform.isDesktop()) {
+      this.dlprocess.set(skippedDownload());
+      return;
+    }
+    this.resetDownload();
     const current = () => run === this.downloadRun && !this.scope.isDestroyed;
     void downloadLanguageContent(this.downloader, key, (process) => {
       if (current()) this.dlprocess.set(process);

@@ -12,7 +12,12 @@ import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
-import { LocaleService, matchDeviceLanguage, parseCatalogue } from './locale.service';
+import {
+  FALLBACK_READ,
+  LocaleService,
+  matchDeviceLanguage,
+  parseCatalogue,
+} from './locale.service';
 import { UserService } from '../account/user.service';
 import { APP_EVENTS } from '../shell/app-events';
 import { STORE_KEYS, installedKey } from '../shell/store-keys';
@@ -82,7 +87,9 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
   async function serve(address: string, body: object | string, status = 200): Promise<void> {
     await settle();
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    http.expectOne(address).flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
+    http
+      .expectOne((request) => request.url === address && !request.context.get(FALLBACK_READ))
+      .flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
     await settle();
   }
   const serveBuiltIn = (key: string, body: object | string, status = 200) =>
@@ -122,9 +129,73 @@ function frameScope(language = '') {
 
 describe('LocaleService', () => {
   afterEach(() => {
+    // The built-in fallbacks read after a catalogue is applied have tests of their own.
+    for (const read of pendingReads?.match((request) => request.context.get(FALLBACK_READ)) ?? []) {
+      read.flush('{}');
+    }
     pendingReads?.verify();
     pendingReads = null;
     vi.restoreAllMocks();
+  });
+
+  describe('keys a catalogue lacks', () => {
+    /** Answers the fallback read of the built-in catalogue of `key`. */
+    async function serveFallback(
+      http: HttpTestingController,
+      key: string,
+      body: object | string,
+      status = 200,
+    ) {
+      await settle();
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      http
+        .expectOne(
+          (request) =>
+            request.url === `modules/i18n/po/${key}.json` && request.context.get(FALLBACK_READ),
+        )
+        .flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
+      await settle();
+    }
+
+    it('come from the built-in catalogue of the language, then from the built-in English one', async () => {
+      const t = setUp({ stored: 'de_DE' });
+      t.locale.useLocale('de_DE', frameScope(), true);
+      t.server().success({ status: true, text: JSON.stringify({ 'menu.HELP': 'Hilfe!' }) });
+      expect(t.texts('menu.IMPRINT')).toBe('menu.IMPRINT');
+      await serveFallback(t.http, 'de_DE', { 'menu.HELP': 'Hilfe', 'menu.IMPRINT': 'Impressum' });
+      await serveFallback(t.http, 'en_US', { ...EN, 'menu.LOGOUT': 'Logout' });
+      expect(t.texts('menu.HELP')).toBe('Hilfe!');
+      expect(t.texts('menu.IMPRINT')).toBe('Impressum');
+      expect(t.texts('menu.LOGOUT')).toBe('Logout');
+      expect(t.texts('menu.NONE')).toBe('menu.NONE');
+    });
+
+    it('come from the built-in English one for a language the application ships no catalogue of', async () => {
+      const t = setUp({ stored: 'ja_JP' });
+      t.locale.useLocale('ja_JP', frameScope(), true);
+      t.server().success({ status: true, text: JSON.stringify({ 'menu.HELP': 'ヘルプ' }) });
+      await serveFallback(t.http, 'ja_JP', 'missing', 404);
+      await serveFallback(t.http, 'en_US', EN);
+      expect(t.texts('menu.HELP')).toBe('ヘルプ');
+      expect(t.texts('menu.IMPRINT')).toBe('Imprint');
+    });
+
+    it('are looked up in the new language’s fallbacks after a switch, each read once in the run', async () => {
+      const t = setUp();
+      t.locale.useLocale('en_US');
+      await t.serveBuiltIn('en_US', EN);
+      t.locale.useLocale('de_DE', frameScope(), true);
+      t.server().success({ status: true, text: JSON.stringify({ 'menu.HELP': 'Hilfe' }) });
+      await serveFallback(t.http, 'de_DE', DE);
+      expect(t.texts('menu.IMPRINT')).toBe('Impressum');
+
+      t.locale.useLocale('en_US', frameScope(), true);
+      t.server(1).success({ status: true, text: JSON.stringify({ 'menu.HELP': 'Help!' }) });
+      await settle();
+      t.http.expectNone(() => true);
+      expect(t.texts('menu.HELP')).toBe('Help!');
+      expect(t.texts('menu.IMPRINT')).toBe('Imprint');
+    });
   });
 
   describe('load', () => {
@@ -339,7 +410,7 @@ describe('LocaleService', () => {
       t.server(1).success({ status: true, text: '{"menu.HELP":"ヘルプ!"}' });
       expect(t.user.setFont).toHaveBeenCalledOnce();
       await settle();
-      t.http.expectNone(() => true);
+      t.http.expectNone((request) => !request.context.get(FALLBACK_READ));
     });
 
     it.each<[string, (call: ServerCall) => void]>([

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpContextToken } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
@@ -16,6 +16,17 @@ import { STORE_KEYS, installedKey } from '../shell/store-keys';
 
 /** How long after a language switch of the frame or the update dialog it is announced once more. */
 export const LANGUAGE_REBROADCAST_MS = 500;
+
+/**
+ * The name under which the translation service holds the built-in catalogue of `language`
+ * as a fallback, apart from the catalogue in use under the language key itself.
+ */
+export function builtInCatalogueName(language: string): string {
+  return `built-in:${language}`;
+}
+
+/** Marks the reads of built-in catalogues that are kept as fallbacks. */
+export const FALLBACK_READ = new HttpContextToken<boolean>(() => false);
 
 /** The catalogue in `text` when it is a JSON object of texts, else null. */
 export function parseCatalogue(text: unknown): TranslationObject | null {
@@ -76,6 +87,8 @@ export class LocaleService {
   private readonly requested = signal(DEFAULT_LANGUAGE);
   private languages: readonly LanguageEntry[] = [];
   private basePath = CATALOGUE_BASE_PATH;
+  /** Per language, whether its built-in catalogue is held as a fallback (false: there is none). */
+  private readonly builtInFallbacks = new Map<string, Promise<boolean>>();
 
   /** The language key last requested. */
   readonly locale: Signal<string> = this.requested.asReadonly();
@@ -187,6 +200,7 @@ export class LocaleService {
     const builtIn = () => {
       if (doNothingIfDownloadFails || !this.isWanted(language)) return;
       void this.read(path).then((catalogue) => {
+        if (catalogue && path === builtInPath(language)) this.keepBuiltIn(language, catalogue);
         if (catalogue && this.isWanted(language)) this.apply(language, catalogue);
       });
     };
@@ -210,9 +224,10 @@ export class LocaleService {
   }
 
   /** The catalogue at `address`, read afresh; null when it cannot be read or parsed. */
-  private read(address: string): Promise<TranslationObject | null> {
+  private read(address: string, fallback = false): Promise<TranslationObject | null> {
+    const context = new HttpContext().set(FALLBACK_READ, fallback);
     return new Promise((resolve) => {
-      this.http.get(address, { responseType: 'text' }).subscribe({
+      this.http.get(address, { responseType: 'text', context }).subscribe({
         next: (text) => {
           const catalogue = parseCatalogue(text);
           if (!catalogue) console.warn(`The catalogue at ${address} is no JSON object`);
@@ -226,9 +241,48 @@ export class LocaleService {
     });
   }
 
-  /** Adds the texts for `language` (replacing those of the same keys) and makes it current. */
+  /**
+   * Adds the texts for `language` (replacing those of the same keys) and makes it current.
+   * A key it lacks is looked up in the built-in catalogue of the same language, then in the
+   * built-in English one: a server's or a download's catalogue may be older or smaller than
+   * the application, and no text the application ships may show as a bare key.
+   */
   private apply(language: string, catalogue: TranslationObject): void {
     this.translate.setTranslation(language, catalogue, true);
     this.translate.use(language);
+    this.useBuiltInFallbacks(language);
   }
+
+  private useBuiltInFallbacks(language: string): void {
+    const chain = [...new Set([language, DEFAULT_LANGUAGE])];
+    void Promise.all(chain.map((key) => this.loadBuiltIn(key))).then((held) => {
+      // A later catalogue sets the chain of its own language.
+      if (this.translate.getCurrentLang() !== language) return;
+      const fallbacks = chain.filter((_, i) => held[i]).map(builtInCatalogueName);
+      this.translate.setFallbackLangs(fallbacks);
+    });
+  }
+
+  /** Reads the built-in catalogue of `language` once for the run and holds it as a fallback. */
+  private loadBuiltIn(language: string): Promise<boolean> {
+    let held = this.builtInFallbacks.get(language);
+    if (!held) {
+      held = this.read(builtInPath(language), true).then((catalogue) => {
+        if (catalogue) this.keepBuiltIn(language, catalogue);
+        return catalogue !== null;
+      });
+      this.builtInFallbacks.set(language, held);
+    }
+    return held;
+  }
+
+  private keepBuiltIn(language: string, catalogue: TranslationObject): void {
+    this.translate.setTranslation(builtInCatalogueName(language), catalogue);
+    this.builtInFallbacks.set(language, Promise.resolve(true));
+  }
+}
+
+/** Where the application's own catalogue of `language` lies. */
+function builtInPath(language: string): string {
+  return `${CATALOGUE_BASE_PATH}${language}.json`;
 }

@@ -87,15 +87,28 @@ describe('ThemeService', () => {
   });
 
   describe('autoLoadTheme', () => {
-    it.each<[string, string, boolean, string | undefined, string]>([
-      ['Windows, agent language "ja"', 'styles/main.japan.css', true, 'ja', 'de_DE'],
+    it.each<[string, string, boolean, string | undefined, string | null]>([
+      [
+        'Windows, agent language "ja", no language stored',
+        'styles/main.japan.css',
+        true,
+        'ja',
+        null,
+      ],
       ['Windows, stored language "ja_JP"', 'styles/main.japan.css', true, undefined, 'ja_JP'],
       ['Windows, German', 'styles/main.default.css', true, 'de', 'de_DE'],
+      [
+        'Windows, German chosen after a Japanese first start',
+        'styles/main.default.css',
+        true,
+        'ja',
+        'de_DE',
+      ],
       ['a tablet or macOS, Japanese', 'styles/main.default.css', false, 'ja', 'ja_JP'],
     ])('on %s loads %s', (_case, expected, isWindows, languageIso, language) => {
       windows = isWindows;
       agent.languageIso = languageIso;
-      store.set(STORE_KEYS.language, language);
+      if (language !== null) store.set(STORE_KEYS.language, language);
       TestBed.inject(ThemeService).autoLoadTheme();
       expect(stylesheets()[0]).toBe(expected);
     });

@@ -55,10 +55,14 @@ export class ThemeService {
     else head.prepend(link);
   }
 
-  /** Loads the Japanese sheet for Japanese on a Windows desktop, otherwise the default one. */
+  /**
+   * Loads the Japanese sheet for Japanese on a Windows desktop, otherwise the default one.
+   * The interface language chosen last decides; the agent record's language code, which the
+   * wizard sets and no later switch changes, stands in only while no language is stored.
+   */
   autoLoadTheme(): void {
-    const japanese =
-      this.user.languageIso() === 'ja' || this.store.get(STORE_KEYS.language) === 'ja_JP';
+    const language = this.store.get(STORE_KEYS.language);
+    const japanese = language !== null ? language === 'ja_JP' : this.user.languageIso() === 'ja';
     const theme = this.platform.isWindows() && japanese ? this.themes.japan : this.themes.default;
     this.loadTheme(theme.url);
   }

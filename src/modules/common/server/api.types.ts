@@ -68,6 +68,46 @@ export interface StatusReply {
   readonly response?: string;
 }
 
+// Shape checks of the replies whose fields reach the screen or the store. A field of another
+// type (a number or a record where a text belongs) would otherwise fail deep inside the
+// translation lookup or the sorting, and leave the dialog unusable.
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether `value` is absent (missing or null) or passes `check`. */
+function absentOr(value: unknown, check: (value: unknown) => boolean): boolean {
+  return value === undefined || value === null || check(value);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Whether `reply` is a record whose refusal text, where present, is a text. */
+export function isStatusReply(reply: unknown): reply is StatusReply {
+  return isRecord(reply) && absentOr(reply['response'], isText);
+}
+
+/**
+ * Whether `reply` has the login reply's shape: a status reply whose access list is a record
+ * and whose user record, with its platform and country code as texts, is one too, where present.
+ */
+export function isLoginReply(reply: unknown): reply is LoginReply {
+  if (!isStatusReply(reply)) return false;
+  const record = reply as unknown as Record<string, unknown>;
+  const isUser = (user: unknown) =>
+    isRecord(user) && absentOr(user['platform'], isText) && absentOr(user['iso'], isText);
+  return absentOr(record['acl'], isRecord) && absentOr(record['user'], isUser);
+}
+
+/** Whether `countries` is a list of countries, each with its name and code as texts. */
+export function isCountryList(countries: unknown): countries is CountryEntry[] {
+  return (
+    Array.isArray(countries) &&
+    countries.every((entry) => isRecord(entry) && isText(entry['name']) && isText(entry['iso']))
+  );
+}
+
 export interface LoginData {
   readonly mail: string;
   /** Lower-case hexadecimal MD5 digest of the password. */

@@ -25,17 +25,15 @@ export const APP_EVENTS = {
   replaceSelectChangeValue: 'vx.common.replaceSelect.changeValue',
   /** The daily check found the content of the current language complete. */
   noUpdateNeeded: 'noUpdateNeeded',
-  /** The situation dialog marked or unmarked a situation; carries the recommended level. */
+  /**
+   * The situation dialog marked or unmarked a situation; carries the recommended level.
+   * Its payload is declared beside the dialog (`ImportantChangedNotice`), since the level
+   * record belongs to a room above this one.
+   */
   importantChanged: 'performance.important.hasChanged',
   /** A sound-example dialog of the performance screen closed. */
   performanceModalClosed: 'performance.modal.closed',
 } as const;
-
-/** What `performance.important.hasChanged` carries: the level the rule recommends, or none. */
-export interface ImportantChange {
-  /** The recommended performance level (a catalogue level record), or `'none'`. */
-  readonly product: { readonly id: number } | 'none';
-}
 
 /** What each application event hands its listeners. */
 export interface AppEvents {
@@ -49,7 +47,6 @@ export interface AppEvents {
   [APP_EVENTS.customerNameChanged]: [];
   [APP_EVENTS.replaceSelectChangeValue]: [];
   [APP_EVENTS.noUpdateNeeded]: [];
-  [APP_EVENTS.importantChanged]: [change: ImportantChange];
   [APP_EVENTS.performanceModalClosed]: [];
 }
 

@@ -25,16 +25,20 @@ export class FormattedTextDirective {
     this.append(element, nodes);
   }
 
+  /** Builds the nodes below `parent` without recursion, so no text can exhaust the stack. */
   private append(parent: Node, nodes: FormattedNode[]): void {
-    for (const node of nodes) {
-      if (node.kind === 'text') {
-        this.renderer.appendChild(parent, this.renderer.createText(node.text));
-      } else if (node.kind === 'br') {
-        this.renderer.appendChild(parent, this.renderer.createElement('br'));
-      } else {
-        const element = this.renderer.createElement(node.kind);
-        this.append(element, node.children);
-        this.renderer.appendChild(parent, element);
+    const pending: Array<{ parent: Node; nodes: FormattedNode[] }> = [{ parent, nodes }];
+    for (let next = pending.pop(); next; next = pending.pop()) {
+      for (const node of next.nodes) {
+        if (node.kind === 'text') {
+          this.renderer.appendChild(next.parent, this.renderer.createText(node.text));
+        } else if (node.kind === 'br') {
+          this.renderer.appendChild(next.parent, this.renderer.createElement('br'));
+        } else {
+          const element = this.renderer.createElement(node.kind);
+          this.renderer.appendChild(next.parent, element);
+          pending.push({ parent: element, nodes: node.children });
+        }
       }
     }
   }

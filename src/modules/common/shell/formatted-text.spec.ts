@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { parseFormattedText } from './formatted-text';
+import { FormattedNode, MAX_NESTING, parseFormattedText } from './formatted-text';
 import { FormattedTextDirective } from './formatted-text.directive';
 
 describe('parseFormattedText', () => {
@@ -65,6 +65,51 @@ describe('parseFormattedText', () => {
     ]);
   });
 
+  describe('nesting', () => {
+    /** How deep the elements nest, and the characters shown, walked without recursion. */
+    function measure(nodes: FormattedNode[]): { depth: number; shown: string } {
+      let depth = 0;
+      let shown = '';
+      const pending = nodes.map((node) => ({ node, level: 0 })).reverse();
+      for (let next = pending.pop(); next; next = pending.pop()) {
+        const { node, level } = next;
+        if (node.kind === 'text') shown += node.text;
+        if (node.kind !== 'text' && node.kind !== 'br') {
+          depth = Math.max(depth, level + 1);
+          pending.push(
+            ...node.children.map((child) => ({ node: child, level: level + 1 })).reverse(),
+          );
+        }
+      }
+      return { depth, shown };
+    }
+
+    it.each([
+      ['strong', '<strong>', '</strong>'],
+      ['ul', '<ul>', '</ul>'],
+      ['li', '<ul><li>', '</li></ul>'],
+    ])(
+      'shows %s nested 5000 deep as elements to the limit and the deeper tags as text',
+      (_kind, open, close) => {
+        const { depth, shown } = measure(
+          parseFormattedText(open.repeat(5000) + 'deep' + close.repeat(5000) + 'after'),
+        );
+        expect(depth).toBe(MAX_NESTING);
+        expect(shown).toContain('deep');
+        expect(shown.endsWith('after')).toBe(true);
+      },
+    );
+
+    it('keeps the deeper end tags as text and closes the elements with the rest', () => {
+      const text =
+        '<strong>'.repeat(MAX_NESTING + 2) + 'x' + '</strong>'.repeat(MAX_NESTING + 2) + 'y';
+      const { depth, shown } = measure(parseFormattedText(text));
+      expect(depth).toBe(MAX_NESTING);
+      expect(shown).toBe('<strong><strong>x</strong></strong>y');
+      expect(parseFormattedText(text).at(-1)).toEqual({ kind: 'text', text: 'y' });
+    });
+  });
+
   it.each([[null], [undefined], ['']])('answers no nodes for %s', (text) => {
     expect(parseFormattedText(text)).toEqual([]);
   });
@@ -89,6 +134,18 @@ describe('FormattedTextDirective', () => {
     expect(p.querySelector('img')).toBeNull();
     expect(p.textContent).toContain('<img src=x onerror=alert(1)>');
 
+    fixture.componentInstance.text.set('plain');
+    await fixture.whenStable();
+    expect(p.innerHTML).toBe('plain');
+  });
+
+  it('renders a text nested 5000 deep and the next text after it', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.text.set('<strong>'.repeat(5000) + 'deep' + '</strong>'.repeat(5000));
+    await fixture.whenStable();
+    const p: HTMLElement = fixture.nativeElement.querySelector('p');
+    expect(p.querySelectorAll('strong')).toHaveLength(MAX_NESTING);
+    expect(p.textContent).toContain('deep');
     fixture.componentInstance.text.set('plain');
     await fixture.whenStable();
     expect(p.innerHTML).toBe('plain');

@@ -18,6 +18,13 @@ interface OpenElement {
   children: FormattedNode[];
 }
 
+/**
+ * How deep elements may nest. The catalogues nest two or three deep; a received text nested
+ * thousands deep would otherwise build a tree that no view can show. Tags beyond this depth,
+ * and the end tags that close them, are shown as their characters.
+ */
+export const MAX_NESTING = 32;
+
 /** `<br>`, `<br/>`, `<br />`, `</br>`, `<strong>`, `</strong>`, `<ul>`, `</ul>`, `<li>`, `</li>`. */
 const TAG = /<(\/?)(br|strong|ul|li)\s*(\/?)>/gi;
 
@@ -40,6 +47,8 @@ export function parseFormattedText(text: string | null | undefined): FormattedNo
   };
 
   const source = text ?? '';
+  // Per kind, the tags opened beyond the nesting limit whose end tags are still to come.
+  const beyondLimit: Record<ContainerKind, number> = { strong: 0, ul: 0, li: 0 };
   let last = 0;
   for (const match of source.matchAll(TAG)) {
     addText(source.slice(last, match.index));
@@ -51,11 +60,21 @@ export function parseFormattedText(text: string | null | undefined): FormattedNo
     if (name === 'br') {
       top().children.push({ kind: 'br' });
     } else if (closing) {
-      closeElement(stack, name);
+      if (beyondLimit[name] > 0) {
+        beyondLimit[name]--;
+        addText(match[0]);
+      } else {
+        closeElement(stack, name);
+      }
     } else if (selfClosing) {
       // `<strong/>` opens and closes at once: an empty element shows nothing.
     } else {
       if (name === 'li' && top().kind === 'li') closeElement(stack, 'li');
+      if (stack.length > MAX_NESTING) {
+        beyondLimit[name]++;
+        addText(match[0]);
+        continue;
+      }
       const element: OpenElement = { kind: name, children: [] };
       top().children.push(element as FormattedNode);
       stack.push(element);

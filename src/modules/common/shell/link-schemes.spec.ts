@@ -15,9 +15,30 @@ describe('isAllowedLink', () => {
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
     ['blob:https://x/1', false],
-  ])('%s → %s', (href, allowed) => {
-    expect(isAllowedLink(href)).toBe(allowed);
+    ['java\tscript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['\tjavascript:alert(1)', false],
+    ['\n javascript:alert(1)', false],
+    ['jav\r\nascript:alert(1)', false],
+    ['\u0000javascript:alert(1)', false],
+    ['d\tata:text/html,x', false],
+    ['ht\ttp://x', true],
+    ['', true],
+  ])('%j → %s', (href, allowed) => {
+    expect(isAllowedLink(href, 'http://127.0.0.1:4200/index.html')).toBe(allowed);
   });
+
+  it.each([
+    ['app://localhost/index.html', '#/main/home', true],
+    ['app://localhost/index.html', 'img/logo.png', true],
+    ['file:///C:/Tavinor/index.html', '#/main/usage/1', true],
+    ['app://localhost/index.html', 'javascript:alert(1)', false],
+  ])(
+    'on a page at %s decides %j as the page’s own scheme when it has none → %s',
+    (base, href, allowed) => {
+      expect(isAllowedLink(href, base)).toBe(allowed);
+    },
+  );
 });
 
 describe('installLinkGuard', () => {

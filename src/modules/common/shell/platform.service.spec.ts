@@ -182,6 +182,65 @@ describe('PlatformService.isConnected off the tablet', () => {
   });
 });
 
+describe('PlatformService connection notices off the tablet', () => {
+  it.each([
+    ['plain browser', () => ({})],
+    ['desktop', () => ({ shell: new FakeDesktopShell() })],
+  ])(
+    'tell a %s scope of each online and offline notice, once however often it asks',
+    (_mode, host) => {
+      const win = new FakeWindow({ onLine: false });
+      const platform = createService({ ...host(), win });
+      const scope = new Scope();
+      const changes = listenForChanges(scope);
+      expect(platform.isConnected(scope)).toBe(false);
+      platform.isConnected(scope);
+
+      win.navigator.onLine = true;
+      win.dispatchEvent(new Event('online'));
+      expect(changes.count()).toBe(1);
+      expect(platform.isConnected(scope)).toBe(true);
+      win.dispatchEvent(new Event('offline'));
+      expect(changes.count()).toBe(2);
+    },
+  );
+
+  it('tells the scope when a reachability test answers otherwise than the one before', async () => {
+    const shell = new FakeDesktopShell({ reachable: false });
+    const platform = createService({ shell });
+    const scope = new Scope();
+    const changes = listenForChanges(scope);
+    platform.isConnected(scope);
+    platform.checkOnlineState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(changes.count()).toBe(1);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(changes.count()).toBe(1);
+    shell.reachable = true;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(changes.count()).toBe(2);
+  });
+
+  it.each([
+    ['ends', (scope: Scope) => scope.destroy()],
+    [
+      'hears connection.timeout.cancel',
+      (scope: Scope) => scope.broadcast('connection.timeout.cancel'),
+    ],
+  ])('tell a scope nothing more once it %s', (_case, end) => {
+    const win = new FakeWindow({ onLine: false });
+    const platform = createService({ win });
+    const scope = new Scope();
+    let heard = 0;
+    const child = new Scope(scope);
+    child.on('connection.change', () => heard++);
+    platform.isConnected(scope);
+    end(scope);
+    win.dispatchEvent(new Event('online'));
+    expect(heard).toBe(0);
+  });
+});
+
 describe('PlatformService.isConnected in the offline edition', () => {
   it.each([
     ['tablet', () => ({ bridge: new FakeDeviceBridge({ network: 'wifi' }) })],

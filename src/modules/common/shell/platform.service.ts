@@ -24,6 +24,8 @@ export const REACHABILITY_PERIOD_MS = 300_000;
 
 /** Scope marker: this scope has had its connection poll. */
 const POLL_MARK = 'platform.connectionPoll';
+/** Scope marker: this scope hears the connection notices of a desktop or browser. */
+const WATCH_MARK = 'platform.connectionWatch';
 
 /**
  * What the application runs on: tablet (device bridge), desktop (desktop shell) or plain
@@ -46,6 +48,8 @@ export class PlatformService {
   private lastConnectionType: string | null = null;
   private readonly ready = signal(false);
   private readonly readyQueue: Array<() => void> = [];
+  /** The scopes to tell when a desktop reachability test gives another answer. */
+  private readonly reachabilityWatchers = new Set<() => void>();
 
   constructor() {
     this.awaitReadySignal();
@@ -67,7 +71,7 @@ export class PlatformService {
    * Whether the network may be used now. Never in the offline edition, unless
    * `overrideOfflineModeState` is true. On a tablet the bridge's network type decides (and
    * a given `scope` gets a connection poll, at most one in its life); elsewhere the web
-   * view's online flag.
+   * view's online flag (and a given `scope` hears of each change, see {@link watchConnection}).
    */
   isConnected(scope?: Scope, overrideOfflineModeState?: boolean): boolean {
     if (this.offlineMode.getOfflineModeState() && overrideOfflineModeState !== true) return false;
@@ -77,6 +81,7 @@ export class PlatformService {
       if (scope && !scope.marks.has(POLL_MARK)) this.startConnectionPoll(scope);
       return network.type !== network.none;
     }
+    if (scope && !scope.marks.has(WATCH_MARK)) this.watchConnection(scope);
     return this.window.navigator.onLine;
   }
 
@@ -88,7 +93,12 @@ export class PlatformService {
   /** On the desktop, tests the maker's server now and every five minutes for the run. */
   checkOnlineState(): void {
     if (!this.isDesktop()) return;
-    const test = () => void this.isOnline().then((online) => this.onlineState.set(online));
+    const test = () =>
+      void this.isOnline().then((online) => {
+        const changed = online !== this.onlineState();
+        this.onlineState.set(online);
+        if (changed) for (const notify of [...this.reachabilityWatchers]) notify();
+      });
     test();
     const timer = setInterval(test, REACHABILITY_PERIOD_MS);
     this.destroyRef.onDestroy(() => clearInterval(timer));
@@ -236,6 +246,28 @@ export class PlatformService {
 
   private configPath(): string {
     return windowsConfigPath(this.shell?.process.execPath ?? '');
+  }
+
+  /**
+   * Tells the scope of a desktop or browser about the web view's `online` and `offline`
+   * notices and about each reachability test that answers otherwise than the one before,
+   * until it ends or cancels; a dialog that opened without a connection so learns when to
+   * ask again, instead of waiting for a restart.
+   */
+  private watchConnection(scope: Scope): void {
+    scope.marks.add(WATCH_MARK);
+    const notify = () => scope.broadcast(SCOPE_EVENTS.connectionChange);
+    this.window.addEventListener('online', notify);
+    this.window.addEventListener('offline', notify);
+    this.reachabilityWatchers.add(notify);
+    const stop = () => {
+      this.window.removeEventListener('online', notify);
+      this.window.removeEventListener('offline', notify);
+      this.reachabilityWatchers.delete(notify);
+      offCancel();
+    };
+    const offCancel = scope.on(SCOPE_EVENTS.connectionCancel, stop);
+    scope.onDestroy(stop);
   }
 
   /** Tells the scope about every change of the tablet's network type until it ends or cancels. */

@@ -1,5 +1,14 @@
-import { ActivatedRouteSnapshot, BaseRouteReuseStrategy, Route, Routes } from '@angular/router';
-import { Type } from '@angular/core';
+import {
+  ActivatedRouteSnapshot,
+  BaseRouteReuseStrategy,
+  CanActivateChildFn,
+  Route,
+  Router,
+  Routes,
+} from '@angular/router';
+import { Type, inject } from '@angular/core';
+import { StoreService } from './store.service';
+import { STORE_KEYS } from './store-keys';
 
 /** The name of a screen route, such as `main.hearing-loss`. */
 export type RouteName =
@@ -34,6 +43,20 @@ export function routeNameOf(snapshot: ActivatedRouteSnapshot | null): RouteName 
   return (node?.data['name'] as RouteName | undefined) ?? null;
 }
 
+/** The one screen shown while nobody is logged in: it carries the login form. */
+const OPEN_SCREEN: RouteName = 'main.home';
+
+/**
+ * While nobody is logged in, every route change leads to the home screen, whose start gate
+ * shows the login form. Without this the browser's Back after a logout (or a typed address)
+ * would reach a screen with working tabs behind no dialog at all.
+ */
+export const loggedInOrHome: CanActivateChildFn = (child) => {
+  if (child.data['name'] === OPEN_SCREEN) return true;
+  if (inject(StoreService).get(STORE_KEYS.loggedIn) === true) return true;
+  return inject(Router).parseUrl(FALLBACK_ADDRESS);
+};
+
 /**
  * The routes of the screens below the abstract `main`: `/main/<area>` and, for screens
  * with pages, `/main/<area>/:page` (an empty or missing page means page 0).
@@ -46,7 +69,7 @@ export function buildRoutes(screens: readonly ScreenRoute[]): Routes {
     if (screen.hasPage) children.push({ path: `${screen.area}/:page`, ...base });
   }
   return [
-    { path: 'main', children },
+    { path: 'main', canActivateChild: [loggedInOrHome], children },
     { path: '**', redirectTo: FALLBACK_ADDRESS },
   ];
 }

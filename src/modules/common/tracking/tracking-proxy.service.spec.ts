@@ -186,18 +186,45 @@ describe('TrackingProxyService', () => {
       request.flush('{"status":"ok"}');
     });
 
-    it.each([
-      ['an answer that is not ok', { status: 'error' }],
-      ['an answer that is no JSON', 'Thanks'],
-    ])('only warns about %s and never posts that event again', async (_name, body) => {
+    it('only warns about an answer whose status is not ok, and never posts that event again', async () => {
       const { proxy } = start();
       proxy.trackAction('help', { pagename: '' });
-      await answer(200, body);
+      await answer(200, { status: 'error: record refused' });
       expect(console.warn).toHaveBeenCalledOnce();
       expect(kept()).toEqual([]);
       proxy.trackAction('imprint', { pagename: '' });
       expect(await answer()).toBe('trackAction imprint');
     });
+
+    it.each([
+      [
+        'a captive portal’s page',
+        '<!DOCTYPE html><html><body>Please log in to the hotel network</body></html>',
+      ],
+      ['an empty body', ''],
+      ['a body cut short', '{"status": "o'],
+      ['a record without status', '{"received": true}'],
+      ['a number as the status', '{"status": 1}'],
+      ['a JSON text', '"ok"'],
+    ])(
+      'counts %s with status 200 as a failed post: the event stays kept for the next one',
+      async (_name, text) => {
+        const { proxy } = start();
+        proxy.trackAction('help', { pagename: '' });
+        pending().flush(text, { status: 200, statusText: 'OK' });
+        await settle();
+        expect(console.warn).toHaveBeenCalled();
+        expect(proxy.queueGet(1)).toEqual({
+          call: 'trackAction',
+          id: 'help',
+          data: { pagename: '' },
+        });
+
+        proxy.trackAction('imprint', { pagename: '' });
+        expect(await answerAll()).toEqual(['trackAction help', 'trackAction imprint']);
+        expect(kept()).toEqual([]);
+      },
+    );
   });
 
   describe('offline queue', () => {

@@ -68,7 +68,9 @@ export class TrackingProxyService {
   /**
    * Posts one record. Resolved true once the event needs no keeping: the endpoint took it, or
    * no visitor identifier exists yet and the event is dropped. Resolved false when the post
-   * failed (no connection, no answer in time, or an answer status outside the success range).
+   * failed: no connection, no answer in time, an answer status outside the success range, or
+   * an answer without the endpoint's `status` text (a captive portal's or proxy's page, an
+   * empty or broken body), which something other than the endpoint gave.
    */
   sendToProxy(call: TrackingCall, id: string, values?: TrackingValues): Promise<boolean> {
     const visitorId = this.platform.getUserIdentifier();
@@ -82,10 +84,7 @@ export class TrackingProxyService {
         .post(TRACKING_ENDPOINT, record, { headers: HEADERS, responseType: 'text' })
         .pipe(timeout({ first: TRACKING_POST_TIMEOUT_MS }))
         .subscribe({
-          next: (text) => {
-            this.logAnswer(text);
-            resolve(true);
-          },
+          next: (text) => resolve(this.logAnswer(text)),
           error: (error: unknown) => {
             console.warn('A tracking record could not be posted; it stays kept', error);
             resolve(false);
@@ -176,16 +175,24 @@ export class TrackingProxyService {
     };
   }
 
-  /** Logs the endpoint's `status` text: at info level when it says ok, else as a warning. */
-  private logAnswer(text: string | null): void {
+  /**
+   * Logs the endpoint's `status` text: at info level when it says ok, else as a warning.
+   * Answers whether the answer came from the endpoint at all, that is, carries that text.
+   */
+  private logAnswer(text: string | null): boolean {
     let answer: unknown = null;
     try {
       answer = JSON.parse(text ?? '');
     } catch {
-      // SyntaxError: an answer without a record has no status, which counts as not ok.
+      // SyntaxError: an answer without a record has no status: not the endpoint's answer.
     }
     const status = (answer as { status?: unknown } | null)?.status;
-    if (answerIsOk(answer)) console.info('Tracking: ' + String(status));
-    else console.warn('Tracking answer not ok: ' + String(status));
+    if (typeof status !== 'string') {
+      console.warn('Tracking answer without the endpoint’s status; the record stays kept');
+      return false;
+    }
+    if (answerIsOk(answer)) console.info('Tracking: ' + status);
+    else console.warn('Tracking answer not ok: ' + status);
+    return true;
   }
 }
