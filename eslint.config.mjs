@@ -3,6 +3,7 @@ import eslint from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import globals from 'globals';
 
 /**
  * The rooms of `src/modules/common/`, lowest first. A room may import the rooms before it in
@@ -21,12 +22,25 @@ const COMMON_ROOMS = [
   'help',
 ];
 
-/** Import patterns that reach the named common rooms, from anywhere in `src/`. */
+/**
+ * Import patterns that reach the named common rooms, from anywhere in `src/`.
+ * @param {string[]} rooms
+ */
 function roomPatterns(rooms) {
   return rooms.map((room) => `**/common/${room}/**`).concat(rooms.map((room) => `../${room}/**`));
 }
 
-const SCREENS = ['home', 'hearing-loss', 'tinnitus', 'simulator', 'situations', 'performance', 'instruments', 'accessories', 'usage'];
+const SCREENS = [
+  'home',
+  'hearing-loss',
+  'tinnitus',
+  'simulator',
+  'situations',
+  'performance',
+  'instruments',
+  'accessories',
+  'usage',
+];
 
 /** One block per room: what lies above it may not be imported. */
 const boundaries = [
@@ -36,7 +50,15 @@ const boundaries = [
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/modules/**', '**/views/**', '../app.*', '../startup.*'], message: 'The platform layer is the lowest room: it uses no module of the application.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/modules/**', '**/views/**', '../app.*', '../startup.*'],
+              message:
+                'The platform layer is the lowest room: it uses no module of the application.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -69,30 +91,89 @@ const boundaries = [
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/views/**', '**/app.*', '**/startup.service'], message: 'Screens do not use the frame or the start.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/views/**', '**/app.*', '**/startup.service'],
+              message: 'Screens do not use the frame or the start.',
+            },
+          ],
+        },
       ],
     },
   },
 ];
 
+/**
+ * Type information from the nearest tsconfig: `tsconfig.app.json`/`tsconfig.test.json` for
+ * `src/`, `desktop/tsconfig.json` for the desktop program, `tsconfig.node.json` for the rest.
+ */
+const typed = { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } };
+
+/** What every TypeScript file of the tree is held to. */
+const tsRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-explicit-any': 'error',
+  '@typescript-eslint/no-unused-vars': [
+    'error',
+    { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+  ],
+};
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'desktop/dist/**', '.angular/**', 'bench/reference/**', 'out-tsc/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'reports/**',
+      'desktop/dist/**',
+      '.angular/**',
+      'bench/reference/**',
+      'out-tsc/**',
+      'public/**',
+      'server/content/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
-    languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-    },
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
+    languageOptions: typed,
     processor: angular.processInlineTemplates,
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
+      ...tsRules,
       // The view elements' notices keep the names their templates bind (`onSelect`, …).
       '@angular-eslint/no-output-on-prefix': 'off',
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Controller'] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Component', 'Controller'] },
+      ],
+    },
+  },
+  {
+    // The desktop program, the servers, the tools, the browser tests and the tools' settings.
+    files: ['desktop/**/*.ts', 'e2e/**/*.ts', 'server/**/*.ts', 'tools/**/*.ts', '*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: typed,
+    rules: tsRules,
+  },
+  {
+    // Node scripts: plain JavaScript, type-checked only for the promises they leave behind.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { ...typed, parser: tseslint.parser, globals: globals.node },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {

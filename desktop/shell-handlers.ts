@@ -93,7 +93,6 @@ function reachable(
 ): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let socket: ReachabilitySocket | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
     const settle = (answer: boolean): void => {
       if (settled) return;
@@ -102,6 +101,7 @@ function reachable(
       socket?.destroy();
       resolve(answer);
     };
+    const timer = setTimeout(() => settle(false), timeoutMs);
     try {
       socket = connect(port, host);
     } catch {
@@ -110,7 +110,6 @@ function reachable(
     }
     socket.once('connect', () => settle(true));
     socket.once('error', () => settle(false));
-    timer = setTimeout(() => settle(false), timeoutMs);
   });
 }
 

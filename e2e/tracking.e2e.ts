@@ -55,7 +55,8 @@ test('a Windows desktop posts its usage records while the server answers', async
   await asWindowsDesktop(page, true);
   await page.goto('/');
   await expect.poll(async () => (await received(page)).length).toBeGreaterThan(0);
-  expect(await page.evaluate(() => localStorage.getItem('queueID'))).toBeNull();
+  // A record leaves the queue once its answer is in, a moment after the server has it.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('queueID'))).toBeNull();
 });
 
 test('while the server is away the records are kept, and all go out in order once it is back', async ({ page }) => {
@@ -65,6 +66,8 @@ test('while the server is away the records are kept, and all go out in order onc
   await page.goto('/');
   // Wait for the first reachability test: from then on the desktop counts as offline.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('operating_system'))).not.toBeNull();
+  // The start's record, posted before that test, has arrived once nothing is kept.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('queueID'))).toBeNull();
   const before = (await received(page)).length;
 
   await page.getByRole('button', { name: 'Help' }).click();

@@ -7,7 +7,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   PreloadAllModules,
   RouteReuseStrategy,
@@ -43,7 +42,6 @@ export const appConfig: ApplicationConfig = {
     // Every screen's code is fetched once the first screen is shown, so a tab tap never waits.
     provideRouter(routes, withHashLocation(), withComponentInputBinding(), withPreloading(PreloadAllModules)),
     { provide: RouteReuseStrategy, useClass: RebuildScreensStrategy },
-    provideHttpClient(withFetch()),
     provideTranslation(),
     provideRoomWiring(),
     providePlatformCapabilities(),

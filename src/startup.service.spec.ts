@@ -8,13 +8,13 @@ import { UpdateCheckService } from './modules/common/account/update-check.servic
 import { UserService } from './modules/common/account/user.service';
 import { OfflineModeService } from './modules/common/shell/offline-mode.service';
 import { PlatformService } from './modules/common/shell/platform.service';
-import { SPLASH_DELAY_MS, StartupService } from './startup.service';
+import { FIRST_CATALOGUE_WAIT_MS, SPLASH_DELAY_MS, StartupService } from './startup.service';
 import { BUILT_IN_LANGUAGES } from './modules/common/shell/language';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 
 /** Runs the start-up block against stand-ins that write every call into one log. */
-function setUp(bridge: FakeDeviceBridge | null) {
+function setUp(bridge: FakeDeviceBridge | null, firstCatalogue = new Promise<void>(() => undefined)) {
   const log: string[] = [];
   const ready: Array<() => void> = [];
   let isReady = false;
@@ -25,6 +25,7 @@ function setUp(bridge: FakeDeviceBridge | null) {
       {
         provide: LocaleService,
         useValue: {
+          firstCatalogue,
           load: (languages: unknown[], path: string) => {
             log.push(`locale.load ${languages.length} ${path}`);
             ready.push(() => log.push('catalogue load'));
@@ -50,7 +51,7 @@ function setUp(bridge: FakeDeviceBridge | null) {
   const startup = TestBed.inject(StartupService);
   /** The start-up block, then the frame's creation. */
   const start = () => {
-    startup.run();
+    void startup.run();
     startup.frameBuilt();
   };
   return { log, becomeReady, startup, start };
@@ -83,7 +84,7 @@ describe('StartupService', () => {
   it('on a platform ready before the frame, runs the ready steps only once the frame is built', () => {
     const { log, becomeReady, startup } = setUp(null);
     becomeReady();
-    startup.run();
+    void startup.run();
     expect(log).toEqual(['offline.init', 'locale.load 5 modules/i18n/po/']);
     // A dialog a ready step opens must not be made in the body the frame's creation clears.
     startup.frameBuilt();
@@ -99,14 +100,14 @@ describe('StartupService', () => {
   it('prefers a stored server language list to the built-in five, even a shorter one', () => {
     localStorage.setItem('availableLanguages', JSON.stringify([{ key: 'hu_HU', iso: 'hu', text: 'Magyar' }]));
     const { log, startup } = setUp(null);
-    startup.run();
+    void startup.run();
     expect(log).toContain('locale.load 1 modules/i18n/po/');
   });
 
   it.each([['null'], ['not json']])('uses the built-in list when the stored list reads %s', (raw) => {
     localStorage.setItem('availableLanguages', raw);
     const { log, startup } = setUp(null);
-    startup.run();
+    void startup.run();
     expect(log).toContain(`locale.load ${BUILT_IN_LANGUAGES.length} modules/i18n/po/`);
   });
 
@@ -123,6 +124,33 @@ describe('StartupService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(bridge.splashScreen!.hideCount).toBe(1);
     vi.useRealTimers();
+  });
+
+  describe('the frame is built', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('once the first catalogue is in use', async () => {
+      let settle!: () => void;
+      const { startup } = setUp(null, new Promise<void>((resolve) => (settle = resolve)));
+      let done = false;
+      void startup.run().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(done).toBe(false);
+      settle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    });
+
+    it('at the latest 1500 ms after the block, with no catalogue in use', async () => {
+      const { startup } = setUp(null);
+      let done = false;
+      void startup.run().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(FIRST_CATALOGUE_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    });
   });
 
   it('touches no keyboard or splash screen where the bridge has none', () => {

@@ -17,6 +17,9 @@ import { STORE_KEYS } from './modules/common/shell/store-keys';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 
+/** The longest the start waits for the first catalogue before the frame is built untranslated. */
+export const FIRST_CATALOGUE_WAIT_MS = 1500;
+
 /** The launch picture stays this long after the platform is ready. */
 export const SPLASH_DELAY_MS = 2500;
 
@@ -45,10 +48,21 @@ export class StartupService {
   private readonly store = inject(StoreService);
   private readonly chrome = inject(DEVICE_CHROME);
 
-  run(): void {
+  /**
+   * Runs the block; answers when the first catalogue is in use or {@link FIRST_CATALOGUE_WAIT_MS}
+   * have passed, so that the frame is drawn once, already translated.
+   */
+  run(): Promise<void> {
     this.offline.init();
     this.locale.load(this.languageList(), CATALOGUE_BASE_PATH);
     this.chrome.setUpKeyboard();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, FIRST_CATALOGUE_WAIT_MS);
+      void Promise.resolve(this.locale.firstCatalogue).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /**

@@ -60,6 +60,9 @@ const REFERENCE = {
   tap: null,
 };
 
+/* global window, document, localStorage, requestAnimationFrame, addEventListener --
+   watch() and the evaluated callbacks run in the page */
+
 /**
  * Runs in the page before its own scripts: seeds the store, notes the frame in which the watched element is first laid out, and after a tap on the tab the
  * frame in which the target screen is first laid out. Each moment is told on the console.

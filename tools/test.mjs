@@ -44,7 +44,7 @@ function lintCounts(file) {
 
 /** The lint checks: each must leave the tree untouched and report nothing. */
 const LINT_CHECKS = [
-  { name: 'eslint', command: 'npx', args: ['eslint', 'src'] },
+  { name: 'eslint', command: 'npx', args: ['eslint', '.'] },
   { name: 'prettier', command: 'npx', args: ['prettier', '--check', '.'] },
 ];
 
@@ -91,7 +91,8 @@ const SUITES = {
   },
   e2e: {
     read: playwrightCounts,
-    steps: (report) => {
+    // Playwright writes its report where playwright.config.ts names it.
+    steps: () => {
       // The build under test talks to the browser tests' own stand-in server
       // (playwright.config.ts serves this build and starts that server).
       const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8391}`;

@@ -127,9 +127,28 @@ describe('MainController', () => {
     ]);
   });
 
-  it('has the catalogue apply the stored access list when it is created', () => {
-    setUp({ acl: { products: { custom: { cic: false } } } });
-    const types = TestBed.inject(ProductService).getCleanedTypes();
-    expect(types).toHaveLength(15);
+  describe('the catalogue', () => {
+    const deny = { acl: { products: { custom: { cic: false } } } };
+
+    it('is built only once the frame is rendered, and applies the stored access list', async () => {
+      const built: number[] = [];
+      TestBed.overrideProvider(ProductService, {
+        useFactory: () => {
+          built.push(1);
+          return new ProductService();
+        },
+      });
+      const { fixture } = setUp(deny);
+      expect(built).toEqual([]);
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(built).toEqual([1]));
+      expect(TestBed.inject(ProductService).getCleanedTypes()).toHaveLength(15);
+    });
+
+    it('is applied for a screen that needs it before the frame is rendered (an address leading to it)', () => {
+      setUp(deny);
+      const types = TestBed.inject(ProductService).getCleanedTypes();
+      expect(types).toHaveLength(15);
+    });
   });
 });

@@ -4,7 +4,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../modules/common/languages/locale.service';
 import { UserService } from '../modules/common/account/user.service';
 import { CustomerService } from '../modules/common/catalogue/customer.service';
-import { ProductService } from '../modules/common/catalogue/product.service';
 import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
 import { EventService } from '../modules/common/shell/event.service';
 import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
@@ -39,8 +38,6 @@ export class MainController implements FrameScope {
   private readonly routeEvents = inject(RouteEventsService);
   private readonly userService = inject(UserService);
   private readonly customers = inject(CustomerService);
-  // The catalogue listens for `refreshAcl` before the frame sends it at its creation.
-  private readonly products = inject(ProductService);
   private readonly help = inject(HelpService);
   private readonly imprint = inject(ImprintService);
   private readonly injector = inject(Injector);
@@ -60,6 +57,7 @@ export class MainController implements FrameScope {
   readonly isHomeScreen = signal(false);
 
   protected readonly tabs = TABS;
+  private destroyed = false;
   /** The route being shown or about to be shown; its tab is marked as selected. */
   protected readonly activeRoute = this.routeEvents.currentRoute;
 
@@ -82,8 +80,13 @@ export class MainController implements FrameScope {
       this.isHomeScreen.set(name === 'main.home');
       this.checkOnlineState();
     });
+    // The catalogue is not needed to draw the frame: it is built once the frame is on screen.
+    afterNextRender(() => this.buildCatalogue(), { injector: this.injector });
     // The frame lives for the run; its listeners end only with a test's teardown.
-    inject(DestroyRef).onDestroy(() => this.scope.destroy());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.scope.destroy();
+    });
   }
 
   /**
@@ -124,6 +127,15 @@ export class MainController implements FrameScope {
   }
   logout(): void {
     void this.userService.logout(this);
+  }
+
+  private buildCatalogue(): void {
+    import('../modules/common/catalogue/product.service').then(
+      (catalogue) => {
+        if (!this.destroyed) this.injector.get(catalogue.ProductService);
+      },
+      (error: unknown) => console.error('The catalogue could not be loaded', error),
+    );
   }
 
   private onLogoChange(): void {

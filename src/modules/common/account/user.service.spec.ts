@@ -30,6 +30,11 @@ function deeplyNested(depth: number): unknown {
 /** MD5 of "secret". */
 const SECRET_DIGEST = '5ebe2294ecd0e0f08eab7690d2a6ee69';
 
+/** Lets the password digest's code load; a login or registration with a password waits for it. */
+const sent = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Loaded once beforehand, so that a test waits only for the hand-over, not for the file.
+beforeAll(() => import('./credentials'));
+
 function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?: boolean } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
@@ -110,9 +115,10 @@ describe('UserService', () => {
         ['a 2 MB text', 'de_DE'.repeat(400_000)],
         ['a nested list', [[[['de_DE']]]]],
         ['an unknown key', 'xx_XX'],
-      ])('a `user.language` that is %s gives way to the record’s, which the login sends', (_case, language) => {
+      ])('a `user.language` that is %s gives way to the record’s, which the login sends', async (_case, language) => {
         const { service, api } = setUp({ stored: { 'user.language': language, user: { language: 'de_DE' } } });
         service.login('a@b.c', 'secret', vi.fn(), vi.fn());
+        await sent();
         expect(api.login.mock.calls[0][2].language).toBe('de_DE');
         expect(stored('user.language')).toBe('de_DE');
       });
@@ -237,6 +243,7 @@ describe('UserService', () => {
       recordWrites(store, secrets, log);
       const track = tracking.trackLogin.mockImplementation(() => log.push('track'));
       service.login('Agent@Example.com', 'secret', () => log.push('success'), vi.fn());
+      await sent();
 
       const [answer, , data] = api.login.mock.calls[0];
       expect(data).toEqual({ mail: 'Agent@Example.com', password: SECRET_DIGEST, language: 'de_DE' });
@@ -316,18 +323,20 @@ describe('UserService', () => {
       expect(secrets.values.size).toBe(0);
     });
 
-    it('goes on when the pre-check answers false', () => {
+    it('goes on when the pre-check answers false', async () => {
       const { service, api } = setUp();
       const success = vi.fn();
       service.login('a@b.c', 'x', success, vi.fn(), false, () => false);
+      await sent();
       api.login.mock.calls[0][0](granted);
       expect(success).toHaveBeenCalledWith(granted);
       expect(stored('user.loggedIn')).toBe(true);
     });
 
-    it('stores the absence of an access list when the reply has none', () => {
+    it('stores the absence of an access list when the reply has none', async () => {
       const { service, api } = setUp({ stored: { acl: { products: { ric: false } } } });
       service.login('a@b.c', 'x', vi.fn(), vi.fn());
+      await sent();
       api.login.mock.calls[0][0]({ status: true, user: { platform: 'selvan', iso: 'de' } });
       expect(localStorage.getItem('acl')).toBeNull();
       expect(stored('user.platform')).toBe('selvan');
@@ -336,10 +345,11 @@ describe('UserService', () => {
     it.each([
       ['a refusal', { status: false, response: 'Wrong password' }],
       ['a truthy status that is not true', { status: 'true' }],
-    ])('hands %s to success and stores nothing', (_name, reply) => {
+    ])('hands %s to success and stores nothing', async (_name, reply) => {
       const { service, api } = setUp();
       const success = vi.fn();
       service.login('a@b.c', 'x', success, vi.fn());
+      await sent();
       api.login.mock.calls[0][0](reply);
       expect(success).toHaveBeenCalledWith(reply);
       expect(localStorage.getItem('user.loggedIn')).toBeNull();
@@ -355,12 +365,13 @@ describe('UserService', () => {
       ['no record at all', 'OK'],
     ])(
       'hands a reply with %s to the failure function, before the pre-check, and stores nothing',
-      (_name, reply) => {
+      async (_name, reply) => {
         const { service, api } = setUp();
         const success = vi.fn();
         const fail = vi.fn();
         const preCallback = vi.fn();
         service.login('a@b.c', 'x', success, fail, false, preCallback);
+        await sent();
         api.login.mock.calls[0][0](reply as never);
         expect(fail).toHaveBeenCalledExactlyOnceWith(reply, 200);
         expect(success).not.toHaveBeenCalled();
@@ -369,10 +380,11 @@ describe('UserService', () => {
       },
     );
 
-    it('passes a failure on unchanged', () => {
+    it('passes a failure on unchanged', async () => {
       const { service, api } = setUp();
       const fail = vi.fn();
       service.login('a@b.c', 'x', vi.fn(), fail);
+      await sent();
       api.login.mock.calls[0][1]('Not Connected', 2500);
       expect(fail).toHaveBeenCalledWith('Not Connected', 2500);
     });
@@ -383,6 +395,7 @@ describe('UserService', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const success = vi.fn();
       service.login('a@b.c', 'x', success, vi.fn());
+      await sent();
       api.login.mock.calls[0][0](granted);
       expect(success).toHaveBeenCalled();
       expect(stored('user.loggedIn')).toBe(true);
@@ -404,11 +417,12 @@ describe('UserService', () => {
       acceptTermsOfUse: false,
     };
 
-    it('sends the nine fields in wire order, the password as its digest', () => {
+    it('sends the nine fields in wire order, the password as its digest', async () => {
       const { service, api } = setUp({ stored: { 'user.language': 'fr_FR' } });
       const success = vi.fn();
       const fail = vi.fn();
       service.signUp(success, fail, form);
+      await sent();
       const [sentSuccess, sentFail, record] = api.register.mock.calls[0];
       expect(Object.keys(record)).toEqual([
         'mail', 'firstname', 'lastname', 'company', 'customernumber', 'password', 'iso', 'language', 'termsOfUse',

@@ -20,11 +20,20 @@ import type { RegistrationController } from './registration.controller';
 import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog';
 import type { UpdateController, UpdateModalData } from './update.controller';
 import { TrackingService } from '../tracking/tracking.service';
-import { SignUpForm, passwordDigest, registrationRecord } from './registration';
+import type { SignUpForm } from './registration';
 import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser, observeUser } from './user';
 import { observeRecord } from '../shell/signal-fields';
 import { STORE_KEYS, PROTECTED_KEYS, fontKey } from '../shell/store-keys';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+
+type Credentials = typeof import('./credentials');
+/**
+ * The password digest and the registration record: not needed at the start, they load with
+ * the registration dialog (or the first call that sends a password) and are kept.
+ */
+let credentials: Credentials | null = null;
+const loadCredentials = (): Promise<Credentials> =>
+  import('./credentials').then((module) => (credentials = module));
 
 /** The status code a reply of the wrong shape fails with: it came as a successful answer. */
 const REPLY_OK_STATUS = 200;
@@ -85,7 +94,10 @@ export class UserService implements AgentLanguage {
   // Each dialog's code loads on first need: most starts find the agent logged in, and the
   // wizard and the offers are rare after the first start.
   private readonly registrationModal = this.modals.lazy<RegistrationController, RegistrationOpener>(
-    async () => (await import('./registration.controller')).RegistrationController,
+    // The password digest comes with it, so that its login and registration send at once.
+    async () =>
+      (await Promise.all([import('./registration.controller'), loadCredentials()]))[0]
+        .RegistrationController,
     { name: 'registration dialog', reuse: 'renew', tapOutside: false, backButton: false, cssClass: 'modal-registration' },
   );
   private readonly forceLogoutModal = this.modals.lazy<ForceLogoutController, ForceLogoutScope>(
@@ -330,7 +342,45 @@ export class UserService implements AgentLanguage {
     alreadyMd5 = false,
     preCallback?: LoginPreCallback,
   ): void {
-    const digest = alreadyMd5 ? password : passwordDigest(password);
+    if (alreadyMd5) {
+      this.sendLogin(email, password, success, fail, true, preCallback);
+      return;
+    }
+    this.withCredentials(fail, ({ passwordDigest }) =>
+      this.sendLogin(email, passwordDigest(password), success, fail, false, preCallback),
+    );
+  }
+
+  /** Sends a registration built from the dialog's form; a reply of another shape goes to `fail`. */
+  signUp(success: ApiSuccess<StatusReply>, fail: ApiFailure, form: SignUpForm): void {
+    this.withCredentials(fail, ({ registrationRecord }) =>
+      this.api.register(
+        statusReplyOnly(success, fail),
+        fail,
+        registrationRecord(form, this.getLanguage()),
+      ),
+    );
+  }
+
+  /** Asks the server to mail a new password; a reply of another shape goes to `fail`. */
+  resetPw(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: ResetPasswordData): void {
+    this.api.resetPassword(statusReplyOnly(success, fail), fail, data);
+  }
+
+  /** Runs `use` with the credentials code, at once when it is in; a failed load fails the call. */
+  private withCredentials(fail: ApiFailure, use: (loaded: Credentials) => void): void {
+    if (credentials) use(credentials);
+    else loadCredentials().then(use, (error: unknown) => fail(error, 0));
+  }
+
+  private sendLogin(
+    email: string,
+    digest: string,
+    success: ApiSuccess<LoginReply>,
+    fail: ApiFailure,
+    alreadyMd5: boolean,
+    preCallback: LoginPreCallback | undefined,
+  ): void {
     const logoutsBefore = this.logouts;
     this.api.login(
       (reply) => {
@@ -354,20 +404,6 @@ export class UserService implements AgentLanguage {
       fail,
       { mail: email, password: digest, language: this.getLanguage() },
     );
-  }
-
-  /** Sends a registration built from the dialog's form; a reply of another shape goes to `fail`. */
-  signUp(success: ApiSuccess<StatusReply>, fail: ApiFailure, form: SignUpForm): void {
-    this.api.register(
-      statusReplyOnly(success, fail),
-      fail,
-      registrationRecord(form, this.getLanguage()),
-    );
-  }
-
-  /** Asks the server to mail a new password; a reply of another shape goes to `fail`. */
-  resetPw(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: ResetPasswordData): void {
-    this.api.resetPassword(statusReplyOnly(success, fail), fail, data);
   }
 
   private storeLogin(email: string, digest: string, reply: LoginReply): void {

@@ -17,8 +17,9 @@ function denying(...names: string[]): Record<string, boolean> {
   return Object.fromEntries(names.map((name) => [name, false]));
 }
 
-function setUp({ torvix = false as boolean | undefined } = {}) {
+function setUp({ torvix = false as boolean | undefined, acl = undefined as unknown } = {}) {
   localStorage.clear();
+  if (acl !== undefined) localStorage.setItem('acl', JSON.stringify(acl));
   const user = { torvix } as User;
   const userService = {
     user,
@@ -364,9 +365,11 @@ describe('ProductService ticks across a refreshAcl', () => {
     expect(service.situations.map((situation) => situation.important)).toEqual(situations);
   });
 
-  it('clears the ticks at the first application, which has no list to compare with', () => {
-    const { service, login } = setUp();
-    tick(service, 'instruments', 'filara');
+  it('makes its creation the first application, with no list to compare with', () => {
+    const { service, login } = setUp({ acl: { products: denying('filara') } });
+    expect(service.getCleanedTypes().map((type) => type.id)).not.toContain(2);
+    tick(service, 'instruments', 'ric');
+    // A login with another list takes the ticks away; the first one had none to carry.
     login(null);
     expect(tickedNames(service.allInstruments())).toEqual([]);
   });

@@ -114,6 +114,9 @@ export class ProductService {
   constructor() {
     this.events.on(APP_EVENTS.refreshAcl, () => this.onRefreshAcl());
     this.initialize();
+    // Built after the frame has announced the list (once the frame is on screen, or earlier
+    // by a screen that needs it), so the stored list is applied at once as well.
+    this.onRefreshAcl();
   }
 
   /**

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -8,6 +7,7 @@ import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
+import { provideHttpTesting } from '../server/testing/http-testing';
 import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from '../server/api.types';
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
@@ -19,6 +19,7 @@ import {
   parseCatalogue,
 } from './locale.service';
 import { UserService } from '../account/user.service';
+import { START_CATALOGUE_PROPERTY } from './start-catalogue';
 import { APP_EVENTS } from '../shell/app-events';
 import { STORE_KEYS, installedKey } from '../shell/store-keys';
 
@@ -41,7 +42,9 @@ type ServerCall = [string, ApiSuccess<SingleLanguageReply>, ApiFailure];
 /** The reads of the running test, checked for leftovers after it. */
 let pendingReads: HttpTestingController | null = null;
 
-function setUp(options: { deviceLanguage?: string; stored?: string; ready?: boolean } = {}) {
+function setUp(
+  options: { deviceLanguage?: string; stored?: string; ready?: boolean; startCatalogue?: unknown } = {},
+) {
   let stored = options.stored ?? 'en_US';
   let ready = options.ready ?? true;
   const queued: Array<() => void> = [];
@@ -58,11 +61,16 @@ function setUp(options: { deviceLanguage?: string; stored?: string; ready?: bool
   const tracking = { trackLanguageSwitch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideHttpTesting(),
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: null },
-      { provide: WINDOW, useValue: { navigator: { language: options.deviceLanguage ?? 'de-DE' } } },
+      {
+        provide: WINDOW,
+        useValue: {
+          navigator: { language: options.deviceLanguage ?? 'de-DE' },
+          ...(options.startCatalogue ? { [START_CATALOGUE_PROPERTY]: options.startCatalogue } : {}),
+        },
+      },
       { provide: UserService, useValue: user },
       { provide: ApiService, useValue: { getSingleLanguage, getAllLanguages } },
       { provide: TrackingService, useValue: tracking },
@@ -390,6 +398,65 @@ describe('LocaleService', () => {
         expect(t.texts('menu.HELP')).toBe('Help');
       },
     );
+  });
+
+  describe('the start', () => {
+    const early = (path: string, text: string | null) => ({ path, text: Promise.resolve(text) });
+
+    it('uses the host page\'s early fetch once, for the built-in copy of the language it fetched', async () => {
+      const t = setUp({
+        stored: 'de_DE',
+        startCatalogue: early('modules/i18n/po/de_DE.json', JSON.stringify(DE)),
+      });
+      t.locale.load(BUILT_IN, 'modules/i18n/po/');
+      await t.locale.firstCatalogue;
+      t.http.expectNone(() => true);
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+      // Later loads read afresh.
+      t.locale.useLocale('en_US');
+      await t.serveBuiltIn('en_US', EN);
+      t.locale.useLocale('de_DE');
+      await t.serveBuiltIn('de_DE', { 'menu.HELP': 'Hilfe!' });
+      expect(t.texts('menu.HELP')).toBe('Hilfe!');
+    });
+
+    it.each([
+      ['failed', early('modules/i18n/po/de_DE.json', null)],
+      ['was for another language', early('modules/i18n/po/fr_FR.json', JSON.stringify(FR))],
+      ['is no fetch record', { path: 'modules/i18n/po/de_DE.json', text: 'Hilfe' }],
+    ])('reads the built-in file itself when the early fetch %s', async (_case, startCatalogue) => {
+      const t = setUp({ stored: 'de_DE', startCatalogue });
+      t.locale.load(BUILT_IN, 'modules/i18n/po/');
+      await t.serveBuiltIn('de_DE', DE);
+      await t.locale.firstCatalogue;
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+    });
+
+    it('settles the first catalogue also when none can be read, leaving the keys', async () => {
+      const t = setUp({ stored: 'de_DE' });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let settled = false;
+      void t.locale.firstCatalogue.then(() => (settled = true));
+      t.locale.load(BUILT_IN, 'modules/i18n/po/');
+      await settle();
+      expect(settled).toBe(false);
+      await t.serveBuiltIn('de_DE', 'Not Found', 404);
+      expect(settled).toBe(true);
+      expect(t.texts('menu.HELP')).toBe('menu.HELP');
+    });
+
+    it('does not settle the first catalogue for the daily check\'s downloaded-copy-or-nothing request', async () => {
+      const t = setUp({ stored: 'de_DE' });
+      let settled = false;
+      void t.locale.firstCatalogue.then(() => (settled = true));
+      t.locale.load(BUILT_IN, 'modules/i18n/po/');
+      t.locale.useLocale('de_DE', null, false, true);
+      await settle();
+      expect(settled).toBe(false);
+      await t.serveBuiltIn('de_DE', DE);
+      expect(settled).toBe(true);
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+    });
   });
 
   describe('the server copy', () => {

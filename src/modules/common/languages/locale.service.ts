@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext, HttpContextToken } from '@angular/common/http';
+import { HttpContext, HttpContextToken } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
@@ -6,11 +6,13 @@ import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
+import { HTTP_CLIENT } from '../server/http-loader';
 import type { SingleLanguageReply } from '../server/api.types';
 import { DownloaderService, isPlaceholder } from '../content/downloader.service';
 import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
 import { AgentLanguage, type LanguageHolder } from './agent-language';
+import { takeStartCatalogue } from './start-catalogue';
 import { APP_EVENTS } from '../shell/app-events';
 import { STORE_KEYS, installedKey } from '../shell/store-keys';
 
@@ -72,7 +74,7 @@ export function matchDeviceLanguage(
  */
 @Injectable({ providedIn: 'root' })
 export class LocaleService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HTTP_CLIENT);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventService);
   private readonly platform = inject(PlatformService);
@@ -92,6 +94,15 @@ export class LocaleService {
 
   /** The language key last requested. */
   readonly locale: Signal<string> = this.requested.asReadonly();
+
+  private settleFirstCatalogue: () => void = () => undefined;
+  /**
+   * Settles once the first local load has ended: its catalogue is in use, or none could be
+   * read. The start waits for it (for a while), so the frame is first drawn translated.
+   */
+  readonly firstCatalogue: Promise<void> = new Promise<void>(
+    (resolve) => (this.settleFirstCatalogue = resolve),
+  );
 
   /**
    * Keeps the language list and the catalogue folder, then requests the stored language
@@ -198,10 +209,12 @@ export class LocaleService {
     if (!this.isWanted(language)) return;
     const path = `${this.basePath}${language}.json`;
     const builtIn = () => {
+      // The first catalogue is not settled here: another load of the language may be on its way.
       if (doNothingIfDownloadFails || !this.isWanted(language)) return;
-      void this.read(path).then((catalogue) => {
+      void this.readBuiltIn(path).then((catalogue) => {
         if (catalogue && path === builtInPath(language)) this.keepBuiltIn(language, catalogue);
         if (catalogue && this.isWanted(language)) this.apply(language, catalogue);
+        else this.settleFirstCatalogue();
       });
     };
     this.downloader.getDownloadedFilePathIfExists(path).then((found) => {
@@ -223,22 +236,39 @@ export class LocaleService {
     }, builtIn);
   }
 
+  /** The built-in catalogue at `path`: the host page's early fetch when it has one, else read. */
+  private readBuiltIn(path: string): Promise<TranslationObject | null> {
+    const early = takeStartCatalogue(this.window, path);
+    if (!early) return this.read(path);
+    return early.then((text) => {
+      if (text === null) return this.read(path);
+      const catalogue = parseCatalogue(text);
+      if (!catalogue) console.warn(`The catalogue at ${path} is no JSON object`);
+      return catalogue;
+    });
+  }
+
   /** The catalogue at `address`, read afresh; null when it cannot be read or parsed. */
   private read(address: string, fallback = false): Promise<TranslationObject | null> {
     const context = new HttpContext().set(FALLBACK_READ, fallback);
-    return new Promise((resolve) => {
-      this.http.get(address, { responseType: 'text', context }).subscribe({
-        next: (text) => {
-          const catalogue = parseCatalogue(text);
-          if (!catalogue) console.warn(`The catalogue at ${address} is no JSON object`);
-          resolve(catalogue);
-        },
-        error: (error: unknown) => {
-          console.warn(`The catalogue at ${address} could not be read`, error);
-          resolve(null);
-        },
-      });
-    });
+    const unread = (error: unknown) => {
+      console.warn(`The catalogue at ${address} could not be read`, error);
+      return null;
+    };
+    return this.http().then(
+      (http) =>
+        new Promise<TranslationObject | null>((resolve) => {
+          http.get(address, { responseType: 'text', context }).subscribe({
+            next: (text) => {
+              const catalogue = parseCatalogue(text);
+              if (!catalogue) console.warn(`The catalogue at ${address} is no JSON object`);
+              resolve(catalogue);
+            },
+            error: (error: unknown) => resolve(unread(error)),
+          });
+        }),
+      unread,
+    );
   }
 
   /**
@@ -250,6 +280,7 @@ export class LocaleService {
   private apply(language: string, catalogue: TranslationObject): void {
     this.translate.setTranslation(language, catalogue, true);
     this.translate.use(language);
+    this.settleFirstCatalogue();
     this.useBuiltInFallbacks(language);
   }
 

@@ -1,9 +1,7 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { md5 } from 'js-md5';
-import { TimeoutError, timeout } from 'rxjs';
-import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
 import { PlatformService } from '../shell/platform.service';
+import type { ApiClient } from './api-client';
+import { HTTP_CLIENT } from './http-loader';
 import type {
   ApiFailure,
   ApiSuccess,
@@ -17,7 +15,6 @@ import type {
   ResetPasswordData,
   SingleLanguageReply,
   StatusReply,
-  TokenReply,
 } from './api.types';
 
 /** The media type the server answers this version of the application with. */
@@ -29,92 +26,48 @@ export const NOT_CONNECTED_STATUS = 2500;
 /** Status code handed to the failure function when the server did not answer in time. */
 export const TIMEOUT_STATUS = 0;
 
-// The form fields in the order the server's interface lists them, whatever the record's order.
-const LOGIN_FIELDS = ['mail', 'password', 'language'] as const;
-const REGISTER_FIELDS = [
-  'mail',
-  'firstname',
-  'lastname',
-  'company',
-  'customernumber',
-  'password',
-  'iso',
-  'language',
-  'termsOfUse',
-] as const;
-const RESET_FIELDS = ['mail', 'language'] as const;
-
-type Method = 'GET' | 'POST' | 'PUT';
-
-/** What a successful answer must carry before it reaches the success function. */
-type Routing = 'status' | 'always';
-
-/** The request token: the server's token with the fixed text, digested. */
-export function requestToken(serverToken: string): string {
-  return md5(serverToken + TOKEN_TEXT);
-}
-
-/** Standard form encoding of `fields` of `data`, in the order of `fields`. */
-export function formBody<T extends object>(data: T, fields: readonly (keyof T & string)[]): string {
-  const params = new URLSearchParams();
-  for (const field of fields) params.append(field, String(data[field]));
-  return params.toString();
-}
-
-/**
- * The parsed reply when `text` is a JSON record, else null. The server answers records
- * only; anything else (an error page of a proxy, a cut-off body) is no reply.
- */
-function parseReply(text: string): object | null {
-  try {
-    const reply: unknown = JSON.parse(text);
-    return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : null;
-  } catch {
-    // SyntaxError: not JSON at all.
-    return null;
-  }
-}
-
 /**
  * The one client of the maker's server. Each call fetches a fresh token, digests it into
  * the request token and sends the actual request with it as the last path segment. It keeps
  * nothing between calls and retries nothing; callers decide what a reply means.
+ *
+ * The request code (the HTTP client and the digest) loads with the first call that may use
+ * the network; a call without a connection fails at once and loads nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
   private readonly platform = inject(PlatformService);
+  private readonly http = inject(HTTP_CLIENT);
+  private client: Promise<ApiClient> | null = null;
 
   /** The country list; the success function gets only replies with a truthy `status`. */
   getAllCountries(success: ApiSuccess<CountriesReply>, fail: ApiFailure): void {
-    this.call('GET', 'countries/all', 'status', success, fail);
+    this.call((client) => client.getAllCountries(success, fail), fail);
   }
 
   /** The server's language list; the success function gets only replies with a truthy `status`. */
   getAllLanguages(success: ApiSuccess<LanguagesReply>, fail: ApiFailure): void {
-    this.call('GET', 'lang/all', 'status', success, fail);
+    this.call((client) => client.getAllLanguages(success, fail), fail);
   }
 
   /** One language's catalogue; the success function gets only replies with a truthy `status`. */
   getSingleLanguage(iso: string, success: ApiSuccess<SingleLanguageReply>, fail: ApiFailure): void {
-    this.call('GET', `lang/single/iso/${encodeURIComponent(iso)}`, 'status', success, fail);
+    this.call((client) => client.getSingleLanguage(iso, success, fail), fail);
   }
 
   /** Logs in; every answer, a refusal included, goes to the success function. */
   login(success: ApiSuccess<LoginReply>, fail: ApiFailure, data: LoginData): void {
-    this.call('POST', 'login/user', 'always', success, fail, formBody(data, LOGIN_FIELDS));
+    this.call((client) => client.login(success, fail, data), fail);
   }
 
   /** Registers an account; every answer, a refusal included, goes to the success function. */
   register(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: RegisterData): void {
-    const body = formBody(data, REGISTER_FIELDS);
-    this.call('POST', 'register/user', 'always', success, fail, body);
+    this.call((client) => client.register(success, fail, data), fail);
   }
 
   /** Asks for a new password; every answer, a refusal included, goes to the success function. */
   resetPassword(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: ResetPasswordData): void {
-    const body = formBody(data, RESET_FIELDS);
-    this.call('PUT', 'password/reset', 'always', success, fail, body);
+    this.call((client) => client.resetPassword(success, fail, data), fail);
   }
 
   /** The content file list of a language and system; every answer goes to the success function. */
@@ -124,70 +77,23 @@ export class ApiService {
     success: ApiSuccess<AssetList>,
     fail: ApiFailure,
   ): void {
-    const path = `assets/local/iso/${encodeURIComponent(iso)}/os/${encodeURIComponent(os)}`;
-    this.call('GET', path, 'always', success, fail);
+    this.call((client) => client.getSingleAssets(iso, os, success, fail), fail);
   }
 
-  private call<T>(
-    method: Method,
-    path: string,
-    routing: Routing,
-    success: ApiSuccess<T>,
-    fail: ApiFailure,
-    body?: string,
-  ): void {
+  private call(send: (client: ApiClient) => void, fail: ApiFailure): void {
     if (!this.platform.isConnected()) {
       fail('Not Connected', NOT_CONNECTED_STATUS);
       return;
     }
-    this.send<TokenReply>('GET', 'token/token', undefined, fail, (reply, status) => {
-      if (!reply.status) {
-        fail(reply, status);
-        return;
-      }
-      const url = `${path}/token/${requestToken(String(reply.token))}`;
-      this.send<T & { status?: unknown }>(method, url, body, fail, (answer, answerStatus) => {
-        if (routing === 'always' || answer.status) success(answer);
-        else fail(answer, answerStatus);
-      });
-    });
+    this.loadClient().then(send, (error: unknown) => fail(error, 0));
   }
 
-  /**
-   * One request. The body is taken as text and parsed here, so that a reply that is no JSON
-   * record ends in `fail` with the text it was instead of an exception.
-   */
-  private send<T>(
-    method: Method,
-    path: string,
-    body: string | undefined,
-    fail: ApiFailure,
-    done: (reply: T, status: number) => void,
-  ): void {
-    let headers = new HttpHeaders({ Accept: ACCEPT_HEADER });
-    if (body !== undefined) {
-      headers = headers.set('Content-Type', 'application/x-www-form-urlencoded');
-    }
-    this.http
-      .request(method, REST_BASE + path, {
-        body,
-        headers,
-        observe: 'response',
-        responseType: 'text',
-      })
-      .pipe(timeout({ first: REQUEST_TIMEOUT_MS }))
-      .subscribe({
-        next: (response) => {
-          const text = response.body ?? '';
-          const reply = parseReply(text);
-          if (reply === null) fail(text, response.status);
-          else done(reply as T, response.status);
-        },
-        error: (error: unknown) => {
-          if (error instanceof TimeoutError) fail('Timeout', TIMEOUT_STATUS);
-          else if (error instanceof HttpErrorResponse) fail(error.error, error.status);
-          else fail(error, 0);
-        },
-      });
+  private loadClient(): Promise<ApiClient> {
+    this.client ??= Promise.all([import('./api-client'), this.http()]).then(
+      ([module, http]) => new module.ApiClient(http),
+    );
+    // A failed load (the code could not be fetched) is tried again by the next call.
+    this.client.catch(() => (this.client = null));
+    return this.client;
   }
 }

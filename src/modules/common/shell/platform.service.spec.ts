@@ -133,12 +133,19 @@ describe('PlatformService platform mode', () => {
     expect(platform.getWebkitOs()).toBe(webkitOs);
   });
 
-  it('logs the reported platform at every isMobile call', () => {
-    const platform = createService({ bridge: android() });
+  it('logs the reported platform once, and again only when the bridge reports another', () => {
+    // A bridge that knows its device only at the ready signal.
+    const bridge = new FakeDeviceBridge({ device: null });
+    const platform = createService({ bridge });
     platform.isMobile();
+    platform.isConnected();
+    expect(console.info).toHaveBeenCalledExactlyOnceWith('Device: ');
+    bridge.device = { platform: 'Android', model: 'SM-T510' };
+    platform.isMobile();
+    platform.isConnected();
     platform.isMobile();
     expect(console.info).toHaveBeenCalledTimes(2);
-    expect(console.info).toHaveBeenCalledWith('Device: Android');
+    expect(console.info).toHaveBeenLastCalledWith('Device: Android');
   });
 
   it.each([

@@ -47,6 +47,8 @@ export class PlatformService {
   /** The tablet network type the last poll tick saw; shared by every poll of the run. */
   private lastConnectionType: string | null = null;
   private readonly ready = signal(false);
+  /** The device platform last logged; null before the first. */
+  private loggedPlatform: string | null = null;
   private readonly readyQueue: Array<() => void> = [];
   /** The scopes to tell when a desktop reachability test gives another answer. */
   private readonly reachabilityWatchers = new Set<() => void>();
@@ -60,10 +62,17 @@ export class PlatformService {
     return !!this.shell?.process;
   }
 
-  /** Whether the page runs on a tablet whose bridge names its platform; logs that platform. */
+  /**
+   * Whether the page runs on a tablet whose bridge names its platform. The platform is logged
+   * the first time, and again only if the bridge reports another one (its device record may
+   * fill in at the ready signal): this is asked at every request and connection test.
+   */
   isMobile(): boolean {
-    const platform = this.bridge?.device?.platform;
-    console.info('Device: ' + (platform ?? ''));
+    const platform = this.bridge?.device?.platform ?? '';
+    if (platform !== this.loggedPlatform) {
+      this.loggedPlatform = platform;
+      console.info('Device: ' + platform);
+    }
     return !!platform;
   }
 

@@ -1,12 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
 import { PlatformService } from '../shell/platform.service';
+import { provideHttpTesting } from '../server/testing/http-testing';
 import {
   MAX_QUEUED_TRACKING,
   TRACKING_ENDPOINT,
@@ -41,8 +37,7 @@ function start(options: { online?: boolean; visitor?: string | null } = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideHttpTesting(),
       { provide: LOCAL_STORAGE, useValue: localStorage },
       { provide: WINDOW, useValue: { screen: { colorDepth: 24, width: 1920, height: 1080 } } },
       { provide: PlatformService, useValue: platform },
@@ -58,14 +53,15 @@ function start(options: { online?: boolean; visitor?: string | null } = {}) {
   };
 }
 
-/** The one post on its way. */
-function pending(): TestRequest {
+/** The one post on its way; it leaves once the HTTP client is handed out, a moment after the event. */
+async function pending(): Promise<TestRequest> {
+  await Promise.resolve();
   return http!.expectOne(TRACKING_ENDPOINT);
 }
 
 /** Answers the post on its way and lets the pass go on; answers its body's call and id. */
 async function answer(status = 200, body: unknown = { status: 'ok' }): Promise<string> {
-  const request = pending();
+  const request = await pending();
   const { call, id } = request.request.body;
   if (status === 0) request.error(new ProgressEvent('error'));
   else request.flush(JSON.stringify(body), { status, statusText: status === 200 ? 'OK' : 'Error' });
@@ -130,7 +126,7 @@ describe('TrackingProxyService', () => {
         pagename: '',
         actionname: 'login',
       });
-      const request = pending();
+      const request = await pending();
       expect(request.request.method).toBe('POST');
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
       expect(request.request.headers.get('Accept')).toBe('*/*');
@@ -166,7 +162,7 @@ describe('TrackingProxyService', () => {
     it('posts an event without values without var, and meta language "" without an agent record', async () => {
       const { proxy } = start();
       proxy.trackAction('logo_upload');
-      const request = pending();
+      const request = await pending();
       expect('var' in request.request.body).toBe(false);
       expect(request.request.body.meta.language).toBe('');
       request.flush('{"status":"ok"}');
@@ -181,7 +177,7 @@ describe('TrackingProxyService', () => {
       expect(console.info).toHaveBeenCalledWith('No user identifier found!');
       expect(kept()).toEqual([]);
       proxy.trackAppState('home', { pagename: 'home' });
-      const request = pending();
+      const request = await pending();
       expect(request.request.body.meta.visitorid).toBe('ffffffffffffffffffffffffffffffff');
       request.flush('{"status":"ok"}');
     });
@@ -211,7 +207,7 @@ describe('TrackingProxyService', () => {
       async (_name, text) => {
         const { proxy } = start();
         proxy.trackAction('help', { pagename: '' });
-        pending().flush(text, { status: 200, statusText: 'OK' });
+        (await pending()).flush(text, { status: 200, statusText: 'OK' });
         await settle();
         expect(console.warn).toHaveBeenCalled();
         expect(proxy.queueGet(1)).toEqual({
@@ -313,7 +309,7 @@ describe('TrackingProxyService', () => {
       vi.useFakeTimers();
       const { proxy } = start();
       proxy.trackAction('help', { pagename: '' });
-      pending();
+      await pending();
       await vi.advanceTimersByTimeAsync(TRACKING_POST_TIMEOUT_MS);
       http!.expectNone(TRACKING_ENDPOINT);
       expect(proxy.queueGet(1)).toEqual({

@@ -1,7 +1,7 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { timeout } from 'rxjs';
 import { WINDOW } from '../../../platform/browser-globals';
+import { HTTP_CLIENT } from '../server/http-loader';
 import { SERVER_URL } from '../shell/settings';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
@@ -25,7 +25,7 @@ export const MAX_QUEUED_TRACKING = 500;
 /** How long a post may wait for its answer before it counts as failed. */
 export const TRACKING_POST_TIMEOUT_MS = 20_000;
 
-const HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: '*/*' });
+const HEADERS = { 'Content-Type': 'application/json', Accept: '*/*' };
 
 /**
  * Carries the tracking events of a Windows desktop to the maker's tracking endpoint, one JSON
@@ -37,7 +37,7 @@ const HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: '*
  */
 @Injectable({ providedIn: 'root' })
 export class TrackingProxyService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HTTP_CLIENT);
   private readonly platform = inject(PlatformService);
   private readonly store = inject(StoreService);
   private readonly window = inject(WINDOW);
@@ -79,18 +79,23 @@ export class TrackingProxyService {
       return Promise.resolve(true);
     }
     const record = trackingRecord(call, id, values, this.meta(visitorId));
-    return new Promise<boolean>((resolve) => {
-      this.http
-        .post(TRACKING_ENDPOINT, record, { headers: HEADERS, responseType: 'text' })
-        .pipe(timeout({ first: TRACKING_POST_TIMEOUT_MS }))
-        .subscribe({
-          next: (text) => resolve(this.logAnswer(text)),
-          error: (error: unknown) => {
-            console.warn('A tracking record could not be posted; it stays kept', error);
-            resolve(false);
-          },
-        });
-    });
+    const unsent = (error: unknown) => {
+      console.warn('A tracking record could not be posted; it stays kept', error);
+      return false;
+    };
+    return this.http().then(
+      (http) =>
+        new Promise<boolean>((resolve) => {
+          http
+            .post(TRACKING_ENDPOINT, record, { headers: HEADERS, responseType: 'text' })
+            .pipe(timeout({ first: TRACKING_POST_TIMEOUT_MS }))
+            .subscribe({
+              next: (text) => resolve(this.logAnswer(text)),
+              error: (error: unknown) => resolve(unsent(error)),
+            });
+        }),
+      unsent,
+    );
   }
 
   /**
