@@ -1,17 +1,55 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, OnInit, computed } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { samePageId } from '../common/catalogue/acl-filter';
+import { CatalogueScreen } from '../common/catalogue/catalogue-screen';
+import { CatalogueSubNavComponent } from '../common/catalogue/catalogue-sub-nav.component';
+import type { CataloguePage } from '../common/catalogue/catalogue.types';
+import { ProductRowComponent } from '../common/catalogue/product-row.component';
+import { ResizeableDirective } from '../common/shell/resizeable.directive';
 import { provideScope } from '../common/shell/scope';
+import { SlideBoxComponent } from '../common/shell/slide-box.component';
 
-/** The accessories screen; built anew for every page it shows. */
+/**
+ * The accessories screen: the overview of the three accessory groups and one page per group,
+ * whose entries the agent ticks into the customer's recommendations. The shown page is a
+ * cleaned copy of its catalogue page; the ticks go to the catalogue's own entries. Built anew
+ * for every page it shows.
+ */
 @Component({
   selector: 'vx-accessories',
+  imports: [
+    TranslatePipe,
+    CatalogueSubNavComponent,
+    ProductRowComponent,
+    ResizeableDirective,
+    SlideBoxComponent,
+  ],
   providers: [provideScope()],
-  host: { class: 'screen screen-accessories', '[attr.data-page]': 'pageIndex()' },
-  template: ``,
+  host: { class: 'screen screen-accessories catalogue-screen', '[attr.data-page]': 'pageIndex()' },
+  templateUrl: './accessories.html',
+  styleUrl: '../common/catalogue/catalogue-screen.css',
 })
-export class AccessoriesController {
-  /** The page parameter of the address, as text; empty or missing means page 0. */
-  readonly page = input<string | undefined>('');
-
-  /** The page shown. */
+export class AccessoriesController extends CatalogueScreen implements OnInit {
+  protected readonly area = 'accessories';
   protected readonly pageIndex = computed(() => this.page() || '0');
+
+  ngOnInit(): void {
+    this.pages.set(this.readPages());
+    this.listen();
+    this.currentPage.set(this.readShownPage(this.page() ?? ''));
+    this.trackShownPage();
+  }
+
+  protected readPages(): CataloguePage[] {
+    return this.products.allAccessories();
+  }
+
+  protected readShownPage(position: string): CataloguePage | undefined {
+    return this.products.getAccessories(position === '' ? 0 : position);
+  }
+
+  /** Whether the page is the overview (accessory page ids compare by value). */
+  protected isOverview(page: CataloguePage): boolean {
+    return samePageId(page.id, 0);
+  }
 }

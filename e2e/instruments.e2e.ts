@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import config from '../playwright.config';
+import { startLoggedIn } from './support/state';
+
+// The computer's camera is Chromium's fake device, granted without asking.
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+const screen = (page: Page) => page.locator('.catalogue-screen');
+const checkmarks = (page: Page) => screen(page).locator('btn-drop-up .checkmark');
+const subNav = (page: Page, name: string) =>
+  screen(page).locator('.sub-nav-entry', { hasText: name });
+
+test('a group ticked on the instruments overview is ticked on every slide of its page', async ({
+  page,
+}) => {
+  await startLoggedIn(page);
+  await page.goto('/#/main/instruments/');
+  await expect(screen(page).locator('.page-title')).toHaveText('Hearing instruments');
+  await expect(checkmarks(page)).toHaveCount(3);
+  await checkmarks(page).nth(2).click();
+  await expect(checkmarks(page).nth(2)).toHaveClass(/checked/);
+
+  await subNav(page, 'Custom-made').click();
+  await expect(page).toHaveURL(/#\/main\/instruments\/3$/);
+  await expect(screen(page).locator('.swiper-slide')).toHaveCount(3);
+  await expect(checkmarks(page)).toHaveCount(5);
+  for (const mark of await checkmarks(page).all()) await expect(mark).toHaveClass(/checked/);
+
+  // The pager brings the last slide into view.
+  await screen(page).locator('.pager-dot').nth(2).click();
+  await expect(screen(page).locator('.pager-dot').nth(2)).toHaveClass(/active/);
+  await expect(
+    screen(page).locator('.swiper-slide').nth(2).getByRole('button', { name: 'Full shell' }),
+  ).toBeInViewport();
+
+  // Unticking every item on the page unticks its overview group.
+  await screen(page).locator('.pager-dot').nth(0).click();
+  for (const position of [0, 1]) await checkmarks(page).nth(position).click();
+  await subNav(page, 'Behind the ear').click();
+  await expect(checkmarks(page)).toHaveCount(2);
+  await expect(checkmarks(page).nth(0)).not.toHaveClass(/checked/);
+  await subNav(page, 'Overview').click();
+  await expect(checkmarks(page).nth(2)).toHaveClass(/checked/);
+});
+
+test('the gallery takes up to four photos with the computer camera and deletes them', async ({
+  page,
+}) => {
+  await startLoggedIn(page);
+  await page.goto('/#/main/instruments/0');
+  await screen(page).getByRole('button', { name: 'Photos' }).click();
+  await expect(page).toHaveURL(/#\/main\/instruments\/4$/);
+  await expect(screen(page).locator('vx-catalogue-sub-nav')).toHaveCount(0);
+  await expect(screen(page).locator('.page-title')).toHaveText('Photo gallery');
+
+  const takePhoto = screen(page).getByRole('button', { name: 'Take photo' });
+  for (let shot = 1; shot <= 4; shot++) {
+    await takePhoto.click();
+    const camera = page.locator('.dialog.take-photo');
+    const live = camera.locator('video.live');
+    // Saving takes the current frame, so the camera must have delivered one.
+    await expect
+      .poll(() => live.evaluate((video: HTMLVideoElement) => video.videoWidth))
+      .toBeGreaterThan(0);
+    await camera.locator('button.save').click();
+    await expect(camera).toHaveCount(0);
+    await expect(screen(page).locator('.thumbnail')).toHaveCount(shot);
+  }
+  await expect(takePhoto).toHaveCount(0);
+  await expect(screen(page).locator('.picture-description')).toHaveText('Description');
+  const first = await screen(page).locator('.thumbnail img').first().getAttribute('src');
+  expect(first).toMatch(/^data:image\/png;base64,/);
+  await expect(screen(page).locator('.active-picture')).toHaveAttribute('src', first!);
+
+  await screen(page).getByRole('button', { name: 'Add to documentation' }).click();
+  await expect(screen(page).locator('.add-to-documentation')).toHaveClass(/highlighted/);
+
+  await screen(page).locator('.thumbnail').nth(3).click();
+  await screen(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(screen(page).locator('.thumbnail')).toHaveCount(3);
+  await expect(takePhoto).toBeVisible();
+
+  await screen(page).getByRole('button', { name: 'Exit' }).click();
+  await expect(page).toHaveURL(/#\/main\/instruments\/0$/);
+});
+
+test('an accessory group ticked on the overview shows ticked on its slides, pager and all', async ({
+  page,
+}) => {
+  await startLoggedIn(page);
+  await page.goto('/#/main/accessories/');
+  await expect(screen(page).locator('.page-title')).toHaveText('Accessories');
+  await checkmarks(page).nth(0).click();
+  await subNav(page, 'Audio streamers').click();
+  await expect(page).toHaveURL(/#\/main\/accessories\/1$/);
+  // The older platform's agent sees the two slides of its own streamers.
+  await expect(screen(page).locator('.swiper-slide')).toHaveCount(2);
+  await expect(checkmarks(page)).toHaveCount(3);
+  for (const mark of await checkmarks(page).all()) await expect(mark).toHaveClass(/checked/);
+  await screen(page).locator('.pager-dot').nth(1).click();
+  await expect(screen(page).getByRole('button', { name: 'Spokel' })).toBeInViewport();
+
+  await subNav(page, 'Remote controls').click();
+  await checkmarks(page).nth(0).click();
+  await subNav(page, 'Overview').click();
+  await expect(checkmarks(page).nth(1)).toHaveClass(/checked/);
+});
