@@ -2,13 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
+import { LOCAL_STORAGE } from '../../../platform/browser-globals';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
-import { ApiService } from '../server/api.service';
+import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
 import { provideHttpTesting } from '../server/testing/http-testing';
-import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from '../server/api.types';
+import type { ApiFailure, ApiSuccess, SingleLanguageReply } from '../server/api.types';
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
@@ -46,8 +46,13 @@ function setUp(
   options: { deviceLanguage?: string; stored?: string; ready?: boolean; startCatalogue?: unknown } = {},
 ) {
   let stored = options.stored ?? 'en_US';
-  let ready = options.ready ?? true;
-  const queued: Array<() => void> = [];
+  // A plain browser, whose document has loaded unless the test holds it back.
+  const win = new FakeWindow({
+    language: options.deviceLanguage ?? 'de-DE',
+    readyState: options.ready ?? true ? 'complete' : 'loading',
+  });
+  // The catalogue the page's early fetch put on the window before the application started.
+  if (options.startCatalogue) Object.assign(win, { [START_CATALOGUE_PROPERTY]: options.startCatalogue });
   const user = {
     getLanguage: vi.fn(() => stored),
     setLanguage: vi.fn((scope: { user: { language: WritableSignal<string> } }, key: string) => {
@@ -56,32 +61,18 @@ function setUp(
     }),
     setFont: vi.fn(),
   };
-  const getSingleLanguage = vi.fn<(...call: ServerCall) => void>();
-  const getAllLanguages = vi.fn<(success: ApiSuccess<LanguagesReply>, fail: ApiFailure) => void>();
+  const api = new FakeApiService();
+  const { getSingleLanguage, getAllLanguages } = api;
   const tracking = { trackLanguageSwitch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpTesting(),
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: null },
-      {
-        provide: WINDOW,
-        useValue: {
-          navigator: { language: options.deviceLanguage ?? 'de-DE' },
-          ...(options.startCatalogue ? { [START_CATALOGUE_PROPERTY]: options.startCatalogue } : {}),
-        },
-      },
+      ...provideFakeWindow(win),
       { provide: UserService, useValue: user },
-      { provide: ApiService, useValue: { getSingleLanguage, getAllLanguages } },
+      ...provideFakeApi(api),
       { provide: TrackingService, useValue: tracking },
-      {
-        provide: PlatformService,
-        useValue: {
-          onReady: (work: () => void) => (ready ? work() : queued.push(work)),
-          isMobile: () => false,
-          isDesktop: () => false,
-        },
-      },
     ],
   });
   const changes = vi.fn();
@@ -123,10 +114,7 @@ function setUp(
     server,
     store: TestBed.inject(StoreService),
     downloader: TestBed.inject(DownloaderService),
-    becomeReady: () => {
-      ready = true;
-      queued.splice(0).forEach((work) => work());
-    },
+    becomeReady: () => win.fireDomContentLoaded(),
     texts: (key: string) => translate.instant(key),
   };
 }

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { REST_BASE } from '../shell/settings';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { PlatformService } from '../shell/platform.service';
 import { ApiService } from './api.service';
 import type { ApiFailure } from './api.types';
@@ -22,20 +23,20 @@ const CALLS: Call[] = [
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(loader?: () => Promise<never>) {
-  let connected = true;
-  const isConnected = vi.fn(() => connected);
+  // A plain browser, whose online flag says whether there is a connection.
+  const win = new FakeWindow();
   TestBed.configureTestingModule({
     providers: [
       provideHttpTesting(),
-      { provide: PlatformService, useValue: { isConnected } },
+      ...provideFakeWindow(win),
       ...(loader ? [{ provide: HTTP_CLIENT, useValue: loader }] : []),
     ],
   });
   return {
     api: TestBed.inject(ApiService),
     http: TestBed.inject(HttpTestingController),
-    isConnected,
-    goOffline: () => (connected = false),
+    isConnected: vi.spyOn(TestBed.inject(PlatformService), 'isConnected'),
+    goOffline: () => (win.navigator.onLine = false),
   };
 }
 
