@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FakeDesktopShell } from '../../platform/testing/fake-desktop-shell';
-import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { PerformancePageService } from '../performance/performance-page.service';
-import { NO_LEVEL } from '../performance/recommended-level';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { PerformancePageService } from './performance-page.service';
+import { NO_LEVEL } from './recommended-level';
 import { type CoverFlowItem, CoverflowComponent, LOADER_MS } from './coverflow.component';
 
 @Component({
