@@ -104,7 +104,7 @@ const offeredNames = (products: ProductService) =>
 beforeAll(async () => {
   await import('./situation-product.controller');
   await import('../common/catalogue/product-info-modal.controller');
-  await import('../situations/situations-modal.controller');
+  await import('../common/advice/situations-modal.controller');
 });
 
 describe('PerformanceController matrix', () => {

@@ -20,8 +20,8 @@ import { FormattedTextDirective } from '../common/shell/formatted-text.directive
 import { ModalService } from '../common/shell/modal.service';
 import { Scope, provideScope } from '../common/shell/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
-import { SituationDialog } from '../situations/situation-dialog';
-import { PerformancePageService } from './performance-page.service';
+import { SituationDialog } from '../common/advice/situation-dialog';
+import { PerformancePageService } from '../common/advice/performance-page.service';
 import {
   type ChosenLevel,
   NOTHING_CHOSEN,
@@ -31,7 +31,7 @@ import {
   offerAboveActive,
   productStateClass,
 } from './product-state';
-import { NO_LEVEL, NO_SITUATION, type LevelChoice } from './recommended-level';
+import { NO_LEVEL, NO_SITUATION, type LevelChoice } from '../common/advice/recommended-level';
 import type {
   SituationProductController,
   SituationProductData,
