@@ -68,3 +68,28 @@ test.describe('performance screen', () => {
     await expect(info.locator('strong')).toHaveText('Veltrum 5sv');
   });
 });
+
+test.describe('sound examples in other languages', () => {
+  for (const language of ['ja_JP', 'zh_CN']) {
+    test(`plays the ${language} recording of the level`, async ({ page }) => {
+      await startLoggedIn(page);
+      await page.addInitScript((key) => {
+        localStorage.setItem('user.language', JSON.stringify(key));
+      }, language);
+      await page.goto('/#/main/performance/');
+      await levelRow(page, '5sv').locator('.cell-button[data-situation="6"]').click();
+      const control = soundDialog(page).locator('.higher-row .sound-control');
+
+      const fetched = page.waitForResponse((response) =>
+        response
+          .url()
+          .endsWith(`/sent_to_veltrum/res/audio/demosounds/${language}/Demo_Music_7sv.ogg`),
+      );
+      await control.click();
+      expect((await fetched).ok()).toBe(true);
+      // The app has no texts of these languages, so the state is read from the control's class.
+      await expect(control).toHaveClass(/playing/);
+      await expect(control).not.toHaveClass(/playing/, { timeout: 15_000 });
+    });
+  }
+});
