@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -7,8 +6,13 @@ import { EventService } from '../shell/event.service';
 import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
-import { provideHttpTesting } from '../server/testing/http-testing';
-import type { ApiFailure, ApiSuccess, LanguagesReply, SingleLanguageReply } from '../server/api.types';
+import { FakeHttp, provideHttpTesting } from '../server/testing/http-testing';
+import type {
+  ApiFailure,
+  ApiSuccess,
+  LanguagesReply,
+  SingleLanguageReply,
+} from '../server/api.types';
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
@@ -40,10 +44,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 type ServerCall = [string, ApiSuccess<SingleLanguageReply>, ApiFailure];
 
 /** The reads of the running test, checked for leftovers after it. */
-let pendingReads: HttpTestingController | null = null;
+let pendingReads: FakeHttp | null = null;
 
 function setUp(
-  options: { deviceLanguage?: string; stored?: string; ready?: boolean; startCatalogue?: unknown } = {},
+  options: {
+    deviceLanguage?: string;
+    stored?: string;
+    ready?: boolean;
+    startCatalogue?: unknown;
+  } = {},
 ) {
   let stored = options.stored ?? 'en_US';
   let ready = options.ready ?? true;
@@ -86,7 +95,7 @@ function setUp(
   });
   const changes = vi.fn();
   TestBed.inject(EventService).on(APP_EVENTS.languageChanged, changes);
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(FakeHttp);
   pendingReads = http;
   const translate = TestBed.inject(TranslateService);
   const locale = TestBed.inject(LocaleService);
@@ -96,8 +105,8 @@ function setUp(
     await settle();
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     http
-      .expectOne((request) => request.url === address && !request.context.get(FALLBACK_READ))
-      .flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
+      .expectOne((request) => request.url === address && request.tag !== FALLBACK_READ)
+      .flush(text, { status });
     await settle();
   }
   const serveBuiltIn = (key: string, body: object | string, status = 200) =>
@@ -138,7 +147,7 @@ function frameScope(language = '') {
 describe('LocaleService', () => {
   afterEach(() => {
     // The built-in fallbacks read after a catalogue is applied have tests of their own.
-    for (const read of pendingReads?.match((request) => request.context.get(FALLBACK_READ)) ?? []) {
+    for (const read of pendingReads?.match((request) => request.tag === FALLBACK_READ) ?? []) {
       read.flush('{}');
     }
     pendingReads?.verify();
@@ -148,20 +157,15 @@ describe('LocaleService', () => {
 
   describe('keys a catalogue lacks', () => {
     /** Answers the fallback read of the built-in catalogue of `key`. */
-    async function serveFallback(
-      http: HttpTestingController,
-      key: string,
-      body: object | string,
-      status = 200,
-    ) {
+    async function serveFallback(http: FakeHttp, key: string, body: object | string, status = 200) {
       await settle();
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       http
         .expectOne(
           (request) =>
-            request.url === `modules/i18n/po/${key}.json` && request.context.get(FALLBACK_READ),
+            request.url === `modules/i18n/po/${key}.json` && request.tag === FALLBACK_READ,
         )
-        .flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
+        .flush(text, { status });
       await settle();
     }
 
@@ -261,7 +265,10 @@ describe('LocaleService', () => {
       });
       const scope = frameScope('de_DE');
       t.locale.useLocale('en_US', scope);
-      expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledExactlyOnceWith({ langfrom: 'de_DE', langto: 'en_US' });
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledExactlyOnceWith({
+        langfrom: 'de_DE',
+        langto: 'en_US',
+      });
       expect(t.user.setLanguage).toHaveBeenCalledOnce();
       await t.serveBuiltIn('en_US', EN);
     });
@@ -272,7 +279,10 @@ describe('LocaleService', () => {
       t.locale.useLocale('fr_FR');
       // The stored language stays en_US, so each request counts as a switch.
       expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledTimes(2);
-      expect(t.tracking.trackLanguageSwitch).toHaveBeenLastCalledWith({ langfrom: 'en_US', langto: 'fr_FR' });
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenLastCalledWith({
+        langfrom: 'en_US',
+        langto: 'fr_FR',
+      });
       await settle();
       t.http.match('modules/i18n/po/fr_FR.json').forEach((read) => read.flush(JSON.stringify(FR)));
       await settle();
@@ -403,7 +413,7 @@ describe('LocaleService', () => {
   describe('the start', () => {
     const early = (path: string, text: string | null) => ({ path, text: Promise.resolve(text) });
 
-    it('uses the host page\'s early fetch once, for the built-in copy of the language it fetched', async () => {
+    it("uses the host page's early fetch once, for the built-in copy of the language it fetched", async () => {
       const t = setUp({
         stored: 'de_DE',
         startCatalogue: early('modules/i18n/po/de_DE.json', JSON.stringify(DE)),
@@ -445,7 +455,7 @@ describe('LocaleService', () => {
       expect(t.texts('menu.HELP')).toBe('menu.HELP');
     });
 
-    it('does not settle the first catalogue for the daily check\'s downloaded-copy-or-nothing request', async () => {
+    it("does not settle the first catalogue for the daily check's downloaded-copy-or-nothing request", async () => {
       const t = setUp({ stored: 'de_DE' });
       let settled = false;
       void t.locale.firstCatalogue.then(() => (settled = true));
@@ -477,7 +487,7 @@ describe('LocaleService', () => {
       t.server(1).success({ status: true, text: '{"menu.HELP":"ヘルプ!"}' });
       expect(t.user.setFont).toHaveBeenCalledOnce();
       await settle();
-      t.http.expectNone((request) => !request.context.get(FALLBACK_READ));
+      t.http.expectNone((request) => request.tag !== FALLBACK_READ);
     });
 
     it.each<[string, (call: ServerCall) => void]>([

@@ -1,11 +1,10 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { REST_BASE } from '../shell/settings';
 import { PlatformService } from '../shell/platform.service';
 import { ApiService } from './api.service';
 import type { ApiFailure } from './api.types';
 import { HTTP_CLIENT } from './http-loader';
-import { provideHttpTesting } from './testing/http-testing';
+import { FakeHttp, provideHttpTesting } from './testing/http-testing';
 
 type Call = [string, (api: ApiService, success: () => void, fail: ApiFailure) => void];
 
@@ -33,7 +32,7 @@ function setUp(loader?: () => Promise<never>) {
   });
   return {
     api: TestBed.inject(ApiService),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(FakeHttp),
     isConnected,
     goOffline: () => (connected = false),
   };
