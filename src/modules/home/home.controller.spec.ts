@@ -1,11 +1,12 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { LOCAL_STORAGE } from '../../platform/browser-globals';
+import { FakeWindow, provideFakeWindow } from '../../platform/testing/fake-window';
 import { FRAME_LANGUAGES, FrameScope } from '../common/shell/frame-scope';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { UserService } from '../common/account/user.service';
 import { EventService } from '../common/shell/event.service';
-import { PlatformService } from '../common/shell/platform.service';
 import { Scope } from '../common/shell/scope';
 import { HomeController } from './home.controller';
 import { APP_EVENTS } from '../common/shell/app-events';
@@ -30,14 +31,16 @@ function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean;
     getUserCurrentlyLoggedOut: () => loggedOut,
     setUserCurrentlyLoggedOut: (flag: boolean) => (loggedOut = flag),
   };
-  const readyWork: Array<() => void> = [];
+  // A plain browser whose document is still loading, so that the test says when it is ready.
+  const win = new FakeWindow();
   const tracking = { trackPageChange: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: UserService, useValue: user },
       { provide: TrackingService, useValue: tracking },
-      { provide: PlatformService, useValue: { onReady: (work: () => void) => readyWork.push(work) } },
+      ...provideFakeWindow(win),
+      { provide: LOCAL_STORAGE, useValue: localStorage },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -50,7 +53,7 @@ function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean;
     fixture.detectChanges();
     return fixture;
   };
-  const ready = () => readyWork.splice(0).forEach((work) => work());
+  const ready = () => win.fireDomContentLoaded();
   return {
     frame,
     user,

@@ -1,15 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ProductService } from '../common/catalogue/product.service';
-import { PlatformService } from '../common/shell/platform.service';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { DialogHarness, settle } from '../common/shell/testing/dialog-testing';
 import { SituationsController } from './situations.controller';
-import { catalogueStandIns, recordImportantChanges } from './testing/catalogue-stand-ins';
+import { catalogueStandIns, recordImportantChanges } from '../common/advice/testing/catalogue-stand-ins';
 
 /**
  * The screen over the real catalogue and recommendation rule; only the agent record, the
- * customer's flags, tracking and the platform are stand-ins.
+ * customer's flags and tracking are stand-ins; the platform is a plain browser.
  */
 function setUp(options: { unavailable?: number[] } = {}) {
   const { providers, flags } = catalogueStandIns();
@@ -19,7 +18,6 @@ function setUp(options: { unavailable?: number[] } = {}) {
       provideTranslateService(),
       ...providers,
       { provide: TrackingService, useValue: tracking },
-      { provide: PlatformService, useValue: { isDesktop: () => false } },
     ],
   });
   const products = TestBed.inject(ProductService);

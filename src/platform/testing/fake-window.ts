@@ -14,11 +14,16 @@ export interface FakeWindowOptions {
   crypto?: Pick<Crypto, 'getRandomValues'> | null;
   /** The camera access (`navigator.mediaDevices`), or absent for a web view without it. Default absent. */
   mediaDevices?: FakeMediaDevices;
+  /** The device's language (`navigator.language`, "de-DE" form). Default absent. */
+  language?: string;
+  /** The screen's colour depth and size. Default absent. */
+  screen?: Pick<Screen, 'colorDepth' | 'width' | 'height'>;
 }
 
 /**
  * A small window for specs: a settable `navigator.onLine` and `navigator.appVersion`, an
- * optional `navigator.mediaDevices`, `document.readyState`, `crypto`, and a load event
+ * optional `navigator.mediaDevices` and `navigator.language`, an optional `screen`,
+ * `document.readyState`, `crypto`, a settable `scrollY` and viewport size, and a load event
  * fired by {@link fireLoad}. Only these
  * members exist; hand it to code with {@link provideFakeWindow} (or `asWindow()`).
  *
@@ -26,9 +31,20 @@ export interface FakeWindowOptions {
  * store keeps values in memory), `DEVICE_BRIDGE` and `DESKTOP_SHELL` are null unless provided.
  */
 export class FakeWindow extends EventTarget {
-  readonly navigator: { onLine: boolean; appVersion: string; mediaDevices?: FakeMediaDevices };
+  readonly navigator: {
+    onLine: boolean;
+    appVersion: string;
+    mediaDevices?: FakeMediaDevices;
+    language?: string;
+  };
+  readonly screen: Pick<Screen, 'colorDepth' | 'width' | 'height'> | undefined;
   readonly document: { readyState: DocumentReadyState };
   crypto: Pick<Crypto, 'getRandomValues'> | undefined;
+  /** How far the page is scrolled down, in pixels; a test sets it. */
+  scrollY = 0;
+  /** The viewport's size in pixels, a 1024×768 tablet's unless a test sets it. */
+  innerWidth = 1024;
+  innerHeight = 768;
 
   constructor(options: FakeWindowOptions = {}) {
     super();
@@ -39,6 +55,8 @@ export class FakeWindow extends EventTarget {
         '5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko)',
     };
     if (options.mediaDevices) this.navigator.mediaDevices = options.mediaDevices;
+    if (options.language !== undefined) this.navigator.language = options.language;
+    this.screen = options.screen;
     this.document = { readyState: options.readyState ?? 'loading' };
     this.crypto = options.crypto === null ? undefined : (options.crypto ?? globalThis.crypto);
   }

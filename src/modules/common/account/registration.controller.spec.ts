@@ -10,8 +10,8 @@ import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-wi
 import { FRAME_LANGUAGES } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
 import { DialogHarness, endOpenerScopes, openerScope, settle, useTexts } from '../shell/testing/dialog-testing';
-import { ApiService } from '../server/api.service';
-import { LocaleService } from '../languages/locale.service';
+import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
+import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import { RegistrationOpener, UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
@@ -46,8 +46,8 @@ async function setUp(options: { network?: string; stored?: Record<string, unknow
   const win = new FakeWindow({ readyState: 'complete' });
   const open = vi.fn();
   Object.assign(win, { open });
-  const api = { login: vi.fn(), register: vi.fn(), resetPassword: vi.fn(), getAllCountries: vi.fn() };
-  const locale = { useLocale: vi.fn(), useDefaultLocale: vi.fn() };
+  const api = new FakeApiService();
+  const locale = new FakeLocaleService();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -56,8 +56,8 @@ async function setUp(options: { network?: string; stored?: Record<string, unknow
       ...provideFakeWindow(win),
       ...provideFakeProtectedStore(),
       { provide: LOCAL_STORAGE, useValue: localStorage },
-      { provide: ApiService, useValue: api },
-      { provide: LocaleService, useValue: locale },
+      ...provideFakeApi(api),
+      ...provideFakeLocale(locale),
     ],
   });
   useTexts(TEXTS);

@@ -2,12 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
 import { FakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { EventService } from '../shell/event.service';
-import { OfflineModeService } from '../shell/offline-mode.service';
-import { PlatformService } from '../shell/platform.service';
-import { RouteEventsService } from '../shell/route-events.service';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeOfflineModeService, provideFakeOfflineMode } from '../shell/testing/fake-offline-mode';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
 import { Scope } from '../shell/scope';
-import { DownloaderService, type RequiredFiles } from '../content/downloader.service';
-import { LocaleService } from '../languages/locale.service';
+import type { RequiredFiles } from '../content/downloader.service';
+import { FakeDownloaderService, provideFakeDownloader } from '../content/testing/fake-downloader.service';
+import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
 import { UserService } from './user.service';
 import { APP_EVENTS } from '../shell/app-events';
@@ -38,7 +40,7 @@ function setUp({
     localStorage.setItem(key, JSON.stringify(value));
   const secrets = new FakeProtectedStore();
   if (digest) void secrets.set(PROTECTED_KEYS.password, digest);
-  const addressListeners: Array<(url: string) => void> = [];
+  const routeEvents = new FakeRouteEventsService();
   const calls: string[] = [];
   const loginStored: string[] = [];
   const user = {
@@ -58,31 +60,30 @@ function setUp({
       if (!preCallback(reply)) loginStored.push('stored');
     },
   };
-  const useLocale = vi.fn();
-  const getRequiredFilesForLang = vi.fn((_language: string) =>
-    content && 'refused' in content ? Promise.reject({ error: true }) : Promise.resolve(content),
-  );
+  const locale = new FakeLocaleService();
+  const downloader = new FakeDownloaderService();
+  if (content) {
+    downloader.getRequiredFilesForLang.mockImplementation((_language: string) =>
+      'refused' in content ? Promise.reject({ error: true }) : Promise.resolve(content),
+    );
+  }
   TestBed.configureTestingModule({
     providers: [
       { provide: PROTECTED_STORE, useValue: secrets },
-      { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
-      { provide: PlatformService, useValue: { isDesktop: () => desktop, isMobile: () => false } },
-      {
-        provide: RouteEventsService,
-        useValue: {
-          onAddressChangeStart: (fn: (url: string) => void) => addressListeners.push(fn),
-        },
-      },
-      { provide: LocaleService, useValue: { useLocale } },
+      ...provideFakeOfflineMode(new FakeOfflineModeService(offline)),
+      // A desktop, or else a plain browser, which has no content to check.
+      ...provideFakePlatform(desktop ? { shell: new FakeDesktopShell() } : {}),
+      ...provideFakeRouteEvents(routeEvents),
+      ...provideFakeLocale(locale),
       { provide: UserService, useValue: user },
-      { provide: DownloaderService, useValue: { getRequiredFilesForLang } },
+      ...provideFakeDownloader(downloader),
     ],
   });
   const events = TestBed.inject(EventService);
   events.on(APP_EVENTS.noUpdateNeeded, () => calls.push('noUpdateNeeded'));
   const service = TestBed.inject(UpdateCheckService);
   const routeChange = async () => {
-    for (const listener of addressListeners) listener('/main/usage');
+    routeEvents.startAddressChange('/main/usage');
     await vi.advanceTimersByTimeAsync(0);
   };
   const offers = vi.spyOn(
@@ -94,9 +95,9 @@ function setUp({
     calls,
     loginStored,
     routeChange,
-    addressListeners,
-    useLocale,
-    getRequiredFilesForLang,
+    routeEvents,
+    useLocale: locale.useLocale,
+    getRequiredFilesForLang: downloader.getRequiredFilesForLang,
     offers,
     user,
   };
@@ -116,12 +117,12 @@ describe('UpdateCheckService', () => {
   afterEach(() => vi.useRealTimers());
 
   it('arms once, loads the stored language only from downloaded content, and checks at route changes', async () => {
-    const { service, addressListeners, useLocale, calls, routeChange } = setUp({
+    const { service, routeEvents, useLocale, calls, routeChange } = setUp({
       stored: { ...SAME, nextLoginCheck: NOW + 1 },
     });
     service.init();
     service.init();
-    expect(addressListeners).toHaveLength(1);
+    expect(routeEvents.addressListenerCount).toBe(1);
     expect(useLocale).toHaveBeenCalledWith('de_DE', null, false, true);
     await routeChange();
     expect(calls).toEqual([]);
@@ -278,7 +279,7 @@ describe('UpdateCheckService', () => {
   });
 
   it('in the offline edition never logs in: the forced check only stores 0', async () => {
-    const { service, calls, addressListeners, useLocale, routeChange } = setUp({
+    const { service, calls, routeEvents, useLocale, routeChange } = setUp({
       offline: true,
       stored: SAME,
     });
@@ -287,7 +288,7 @@ describe('UpdateCheckService', () => {
     await routeChange();
     expect(localStorage.getItem('nextLoginCheck')).toBe('0');
     expect(service.isUpdateForced()).toBe(true);
-    expect(addressListeners).toHaveLength(0);
+    expect(routeEvents.addressListenerCount).toBe(0);
     expect(useLocale).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
   });

@@ -1,11 +1,8 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
-import { RouteEventsService } from '../shell/route-events.service';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
 import {
   DialogHarness,
   endOpenerScopes,
@@ -14,15 +11,18 @@ import {
   useTexts,
 } from '../shell/testing/dialog-testing';
 import { VersionService } from './version.service';
-import { ApiService } from '../server/api.service';
+import { provideFakeApi } from '../server/testing/fake-api.service';
 import type {
   CheckedAssetFile,
   DownloadEnd,
   DownloadProgress,
   RequiredFiles,
 } from '../content/content.types';
-import { DownloaderService } from '../content/downloader.service';
-import { LocaleService } from '../languages/locale.service';
+import {
+  FakeDownloaderService,
+  provideFakeDownloader,
+} from '../content/testing/fake-downloader.service';
+import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import type { UpdateController } from './update.controller';
 import { UserService } from './user.service';
@@ -39,29 +39,28 @@ async function setUp(options: { disableClose?: boolean; check?: 'refused' } = {}
   localStorage.setItem('user.language', JSON.stringify('hu_HU'));
   let settleDownload!: { resolve: (end: DownloadEnd) => void; reject: (end: DownloadEnd) => void };
   let onProgress: ((progress: DownloadProgress) => void) | undefined;
-  const downloader = {
-    getRequiredFilesForLang: vi.fn((_language: string) =>
-      options.check === 'refused'
-        ? Promise.reject({ error: true })
-        : Promise.resolve<RequiredFiles>({ error: false, downloadRequired: true, files: FILES }),
-    ),
-    download: vi.fn((_files: RequiredFiles, progress?: (notice: DownloadProgress) => void) => {
+  const downloader = new FakeDownloaderService();
+  downloader.getRequiredFilesForLang.mockImplementation((_language: string) =>
+    options.check === 'refused'
+      ? Promise.reject({ error: true })
+      : Promise.resolve<RequiredFiles>({ error: false, downloadRequired: true, files: FILES }),
+  );
+  downloader.download.mockImplementation(
+    (_files: RequiredFiles, progress?: (notice: DownloadProgress) => void) => {
       onProgress = progress;
       return new Promise<DownloadEnd>((resolve, reject) => (settleDownload = { resolve, reject }));
-    }),
-  };
-  const useLocale = vi.fn();
+    },
+  );
+  const locale = new FakeLocaleService();
   const version = { updateVersion: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ApiService, useValue: {} },
+      ...provideFakeApi(),
       { provide: TrackingService, useValue: {} },
-      { provide: Router, useValue: {} },
-      { provide: RouteEventsService, useValue: { currentRoute: signal('main.usage') } },
-      { provide: PlatformService, useValue: { isIOS: () => false } },
-      { provide: DownloaderService, useValue: downloader },
-      { provide: LocaleService, useValue: { useLocale } },
+      ...provideFakeRouteEvents(new FakeRouteEventsService('main.usage')),
+      ...provideFakeDownloader(downloader),
+      ...provideFakeLocale(locale),
       { provide: VersionService, useValue: version },
       ...provideFakeProtectedStore(),
     ],
@@ -89,7 +88,7 @@ async function setUp(options: { disableClose?: boolean; check?: 'refused' } = {}
   return {
     userService,
     downloader,
-    useLocale,
+    useLocale: locale.useLocale,
     version,
     heard,
     open,

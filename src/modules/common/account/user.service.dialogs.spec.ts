@@ -1,13 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import type { ModalOptions } from '../shell/modal.service';
-import { PlatformService } from '../shell/platform.service';
-import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
 import { RecordingModalService, provideRecordingModals } from '../shell/testing/dialog-testing';
-import { ApiService } from '../server/api.service';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
+import { provideFakeApi } from '../server/testing/fake-api.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
 import { InitializeController } from '../first-start/initialize.controller';
 import { TrackingService } from '../tracking/tracking.service';
@@ -20,12 +18,10 @@ function setUp(stored: Record<string, unknown> = {}) {
     localStorage.setItem(key, JSON.stringify(value));
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: {} },
+      ...provideFakeApi(),
       { provide: TrackingService, useValue: {} },
       ...provideRecordingModals(),
-      { provide: Router, useValue: {} },
-      { provide: RouteEventsService, useValue: { currentRoute: signal('main.home') } },
-      { provide: PlatformService, useValue: { isIOS: () => false } },
+      ...provideFakeRouteEvents(new FakeRouteEventsService('main.home')),
       ...provideFakeProtectedStore(),
     ],
   });

@@ -6,12 +6,12 @@ import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeProtectedStore, provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
-import { RouteEventsService } from '../shell/route-events.service';
+import type { RouteName } from '../shell/routing';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { RecordingModalService, provideRecordingModals } from '../shell/testing/dialog-testing';
-import { ApiService } from '../server/api.service';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
+import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
 import type { LoginReply } from '../server/api.types';
 import { RegistrationController } from './registration.controller';
 import { TrackingService } from '../tracking/tracking.service';
@@ -35,31 +35,33 @@ const sent = () => new Promise((resolve) => setTimeout(resolve, 0));
 // Loaded once beforehand, so that a test waits only for the hand-over, not for the file.
 beforeAll(() => import('./credentials'));
 
-function setUp(options: { stored?: Record<string, unknown>; route?: string; ios?: boolean } = {}) {
+function setUp(options: { stored?: Record<string, unknown>; route?: RouteName; ios?: boolean } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
-  const api = { login: vi.fn(), register: vi.fn(), resetPassword: vi.fn(), getAllCountries: vi.fn() };
-  const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
-  const route = signal(options.route ?? 'main.home');
-  const bridge = new FakeDeviceBridge({ statusBar: true });
+  const api = new FakeApiService();
+  const routeEvents = new FakeRouteEventsService(options.route ?? 'main.home');
+  // A tablet: an iPad, or an Android one where iOS is not asked for.
+  const device = options.ios ? { platform: 'iOS', model: 'iPad6,11' } : { platform: 'Android', model: 'SM-T510' };
+  const bridge = new FakeDeviceBridge({ statusBar: true, device });
   const secrets = new FakeProtectedStore();
   const tracking = { trackLogin: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: api },
+      ...provideFakeApi(api),
       { provide: TrackingService, useValue: tracking },
       ...provideRecordingModals(),
-      { provide: Router, useValue: router },
-      { provide: RouteEventsService, useValue: { currentRoute: route } },
-      { provide: PlatformService, useValue: { isIOS: () => options.ios ?? false } },
+      ...provideFakeRouteEvents(routeEvents),
       ...provideFakePlatform({ bridge }),
       ...provideFakeProtectedStore(secrets),
     ],
   });
+  // The real router, kept from moving: the specs only see where it was sent.
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const service = TestBed.inject(UserService);
   const modals = TestBed.inject(RecordingModalService);
   vi.spyOn(modals, 'create');
-  return { service, api, modals, router, route, bridge, secrets, tracking, store: TestBed.inject(StoreService) };
+  return { service, api, modals, router, routeEvents, bridge, secrets, tracking, store: TestBed.inject(StoreService) };
 }
 
 const stored = (key: string) => {
@@ -535,7 +537,7 @@ describe('UserService', () => {
       user: { logo: signal(''), language: signal('') },
     });
 
-    async function loggedIn(route: string) {
+    async function loggedIn(route: RouteName) {
       const setup = setUp({ route, stored: { 'user.loggedIn': true, 'user.email': 'a@b.c' } });
       await setup.secrets.set(PROTECTED_KEYS.password, SECRET_DIGEST);
       return setup;

@@ -3,10 +3,12 @@ import { MEDIA_STATUS } from '../../../platform/device-bridge';
 import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { FakeAudioPlayer } from '../../../platform/testing/fake-audio-player';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
-import { PlatformService } from '../shell/platform.service';
 import { ID_IN_USE, ID_MISSING } from '../../../platform/audio-player';
 import { AudioService } from './audio.service';
-import { DownloaderService } from '../content/downloader.service';
+import {
+  FakeDownloaderService,
+  provideFakeDownloader,
+} from '../content/testing/fake-downloader.service';
 
 const SOUND = 'res/audio/birds.ogg';
 const OTHER = 'res/audio/rain.ogg';
@@ -26,8 +28,11 @@ interface Options {
 }
 
 function setUp(options: Options = {}) {
-  const bridge = new FakeDeviceBridge({ media: options.media ?? true });
-  const lookup = vi.fn((path: string) => {
+  // An Android tablet where asked for, else an iPad; only the bridge's kind tells them apart.
+  const device = options.android ? { platform: 'Android', model: 'SM-T510' } : undefined;
+  const bridge = new FakeDeviceBridge({ media: options.media ?? true, device });
+  const downloader = new FakeDownloaderService();
+  const lookup = downloader.getDownloadedFilePathIfExists.mockImplementation((path: string) => {
     const url = options.downloaded?.[path];
     return url ? Promise.resolve({ inputPath: path, fullPath: url, url }) : Promise.reject(false);
   });
@@ -39,8 +44,7 @@ function setUp(options: Options = {}) {
         host: options.mobile ? 'tablet' : 'browser',
         audio: options.player,
       }),
-      { provide: PlatformService, useValue: { isAndroid: () => options.android ?? false } },
-      { provide: DownloaderService, useValue: { getDownloadedFilePathIfExists: lookup } },
+      ...provideFakeDownloader(downloader),
     ],
   });
   const audio = TestBed.inject(AudioService);

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
 import { FakeTrackingTransport } from '../../../platform/testing/fake-tracking-transport';
 import type { ProductConfiguration, User } from '../account/user';
 import { UserService } from '../account/user.service';
-import { CustomerService } from './customer.service';
 import { ProductService } from './product.service';
 
 const CONFIG_KEY = 'user.products.config';
@@ -27,10 +28,14 @@ function start(torvix?: boolean) {
   };
   TestBed.configureTestingModule({
     providers: [
-      // A run of its own, without the test set-up's platform: only the tracking is reached.
-      ...provideFakePlatform({ tracking: new FakeTrackingTransport() }),
+      // A run of its own, without the test set-up's platform: only the tracking and, behind
+      // the real customer, the dialogs' device chrome are reached.
+      ...provideFakePlatform({
+        tracking: new FakeTrackingTransport(),
+        chrome: new FakeDeviceChrome(),
+      }),
       { provide: UserService, useValue: userService },
-      { provide: CustomerService, useValue: { activeCustomer: {} } },
+      provideTranslateService(),
     ],
   });
   const track = vi.spyOn(

@@ -1,12 +1,12 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import type { User } from '../account/user';
 import { UserService } from '../account/user.service';
 import { EventService } from '../shell/event.service';
 import { pageEntries } from './acl-filter';
 import { PRODUCT_LABELS } from './catalogue-keys';
 import { type CataloguePage, type CatalogueSection, isCatalogueGroup } from './catalogue.types';
-import type { RecommendationItem } from './customer';
 import { CustomerService } from './customer.service';
 import { ProductService } from './product.service';
 import { APP_EVENTS } from '../shell/app-events';
@@ -26,17 +26,11 @@ function setUp({ torvix = false as boolean | undefined, acl = undefined as unkno
     getProductConfiguration: () => null,
     setProductConfiguration: vi.fn(),
   };
-  const customer = {
-    instruments_recommends: [] as RecommendationItem[],
-    accessories_recommends: [] as RecommendationItem[],
-    recommend: [] as RecommendationItem[],
-  };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: UserService, useValue: userService },
-      { provide: CustomerService, useValue: { activeCustomer: customer } },
-    ],
+    providers: [provideTranslateService(), { provide: UserService, useValue: userService }],
   });
+  // The real customer, so that the recommendations land where the screens read them.
+  const customer = TestBed.inject(CustomerService).activeCustomer;
   const events = TestBed.inject(EventService);
   const service = TestBed.inject(ProductService);
   /** A login that stores `acl` (null: none) and announces it, as the account does. */

@@ -3,12 +3,12 @@ import { LOCAL_STORAGE } from '../../../platform/browser-globals';
 import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
-import { OfflineModeService } from '../shell/offline-mode.service';
-import { PlatformService } from '../shell/platform.service';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
+import { FakeOfflineModeService, provideFakeOfflineMode } from '../shell/testing/fake-offline-mode';
 import { StoreService } from '../shell/store.service';
 import { installedKey } from '../shell/store-keys';
-import { ApiService } from '../server/api.service';
-import type { ApiFailure, ApiSuccess, AssetList, LanguagesReply } from '../server/api.types';
+import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
+import type { AssetList, LanguagesReply } from '../server/api.types';
 import {
   DownloaderService,
   PLACEHOLDER_BASE,
@@ -26,19 +26,17 @@ interface Options {
 }
 
 function setUp(host: Host, { offline = false, assets }: Options = {}) {
-  const queued: Array<() => void> = [];
-  let ready = false;
-  const getAllLanguages = vi.fn<(success: ApiSuccess<LanguagesReply>, fail: ApiFailure) => void>();
-  const getSingleAssets = vi.fn(
-    (_iso: string, _os: string, success: ApiSuccess<AssetList>, fail: ApiFailure) => {
-      if (assets && 'fail' in assets) fail(assets.fail, 2500);
-      else if (assets) success(assets);
-    },
-  );
+  const api = new FakeApiService();
+  api.getSingleAssets.mockImplementation((_iso, _os, success, fail) => {
+    if (assets && 'fail' in assets) fail(assets.fail, 2500);
+    else if (assets) success(assets);
+  });
   const tablet = host === 'iOS' || host === 'Android';
   const desktop = host === 'Windows' || host === 'macOS';
   const bridge = new FakeDeviceBridge({ device: { platform: host, model: 'm' }, files: true });
   const shell = new FakeDesktopShell({ platform: host === 'macOS' ? 'darwin' : 'win32' });
+  // Still loading, so that a desktop or browser is ready only when the test says so.
+  const win = new FakeWindow();
   shell.content.homeFolder =
     host === 'macOS' ? '/Users/ann/Veltrum/Tavinor' : 'C:\\Users\\ann\\Veltrum\\Tavinor';
   TestBed.configureTestingModule({
@@ -48,27 +46,17 @@ function setUp(host: Host, { offline = false, assets }: Options = {}) {
         bridge: tablet ? bridge : undefined,
         shell: desktop ? shell : undefined,
       }),
-      {
-        provide: PlatformService,
-        useValue: {
-          onReady: (work: () => void) => (ready ? work() : queued.push(work)),
-          isIOS: () => host === 'iOS',
-          isAndroid: () => host === 'Android',
-        },
-      },
-      { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
-      { provide: ApiService, useValue: { getAllLanguages, getSingleAssets } },
+      ...provideFakeWindow(win),
+      ...provideFakeOfflineMode(new FakeOfflineModeService(offline)),
+      ...provideFakeApi(api),
     ],
   });
-  const becomeReady = () => {
-    ready = true;
-    queued.splice(0).forEach((work) => work());
-  };
+  const becomeReady = () => (tablet ? bridge.becomeReady() : win.fireDomContentLoaded());
   return {
     downloader: TestBed.inject(DownloaderService),
     becomeReady,
-    getAllLanguages,
-    getSingleAssets,
+    getAllLanguages: api.getAllLanguages,
+    getSingleAssets: api.getSingleAssets,
     shell,
     bridge,
   };

@@ -1,14 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
-import { CustomerService } from '../catalogue/customer.service';
 import { EventService } from '../shell/event.service';
 import { ModalRef, ModalService } from '../shell/modal.service';
-import { OfflineModeService } from '../shell/offline-mode.service';
-import { PlatformService } from '../shell/platform.service';
-import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
 import {
   DialogHarness,
@@ -17,15 +14,20 @@ import {
   settle,
   useTexts,
 } from '../shell/testing/dialog-testing';
+import { FakeOfflineModeService, provideFakeOfflineMode } from '../shell/testing/fake-offline-mode';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
 import { VersionService } from '../account/version.service';
-import { ApiService } from '../server/api.service';
+import { provideFakeApi } from '../server/testing/fake-api.service';
 import type {
   CheckedAssetFile,
   DownloadEnd,
   DownloadProgress,
   RequiredFiles,
 } from '../content/content.types';
-import { DownloaderService } from '../content/downloader.service';
+import {
+  FakeDownloaderService,
+  provideFakeDownloader,
+} from '../content/testing/fake-downloader.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
 import type { LanguageEntry } from '../shell/language';
 import { LogoImageService } from './logo-image.service';
@@ -101,24 +103,23 @@ async function setUp({
     localStorage.setItem(key, JSON.stringify(value));
   const download = new DrivenDownload();
   let languagesFail = languages === 'failing';
-  const downloader = {
-    getAvailableLanguages: vi.fn(
-      (ok: (list: LanguageEntry[]) => void, fail: (body: unknown, status: number) => void) => {
-        if (languages === 'silent') return;
-        if (languagesFail) fail('Not Connected', 2500);
-        else ok(LANGUAGES);
-      },
-    ),
-    getRequiredFilesForLang: vi.fn((_language: string) =>
-      check === 'refused'
-        ? Promise.reject({ error: true })
-        : Promise.resolve<RequiredFiles>({ error: false, downloadRequired: true, files: FILES }),
-    ),
-    download: vi.fn((_files: RequiredFiles, onProgress?: (progress: DownloadProgress) => void) => {
+  const downloader = new FakeDownloaderService();
+  downloader.getAvailableLanguages.mockImplementation((ok, fail) => {
+    if (languages === 'silent') return;
+    if (languagesFail) fail('Not Connected', 2500);
+    else ok(LANGUAGES);
+  });
+  downloader.getRequiredFilesForLang.mockImplementation((_language: string) =>
+    check === 'refused'
+      ? Promise.reject({ error: true })
+      : Promise.resolve<RequiredFiles>({ error: false, downloadRequired: true, files: FILES }),
+  );
+  downloader.download.mockImplementation(
+    (_files: RequiredFiles, onProgress?: (progress: DownloadProgress) => void) => {
       download.onProgress = onProgress;
       return download.promise;
-    }),
-  };
+    },
+  );
   const tracking = {
     trackPlatformChange: vi.fn(),
     trackLogoUpload: vi.fn(),
@@ -132,18 +133,18 @@ async function setUp({
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ApiService, useValue: {} },
+      ...provideFakeApi(),
       { provide: TrackingService, useValue: tracking },
-      { provide: Router, useValue: {} },
-      { provide: RouteEventsService, useValue: { currentRoute: signal('main.home') } },
-      {
-        provide: PlatformService,
-        useValue: { isIOS: () => false, isMobile: () => host === 'tablet', isDesktop: () => false },
-      },
-      { provide: DownloaderService, useValue: downloader },
+      ...provideFakeRouteEvents(new FakeRouteEventsService('main.home')),
+      // An Android tablet, which names its device, or a plain browser.
+      ...provideFakePlatform(
+        host === 'tablet'
+          ? { bridge: new FakeDeviceBridge({ device: { platform: 'Android', model: 'SM-T510' } }) }
+          : {},
+      ),
+      ...provideFakeDownloader(downloader),
       { provide: VersionService, useValue: version },
-      { provide: OfflineModeService, useValue: { getOfflineModeState: () => offline } },
-      { provide: CustomerService, useValue: { activeCustomer: {} } },
+      ...provideFakeOfflineMode(new FakeOfflineModeService(offline)),
       { provide: LogoImageService, useValue: images },
       ...provideFakeProtectedStore(),
     ],

@@ -1,10 +1,8 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { TrackingService } from '../tracking/tracking.service';
 import { UserService } from '../account/user.service';
 import { HelpService } from './help.service';
-import { RouteEventsService } from '../shell/route-events.service';
 import type { RouteName } from '../shell/routing';
 import {
   DialogHarness,
@@ -13,9 +11,10 @@ import {
   settle,
   useTexts,
 } from '../shell/testing/dialog-testing';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
 
 function setUp(options: { route?: RouteName | null; torvix?: boolean } = {}) {
-  const currentRoute = signal<RouteName | null>(
+  const routeEvents = new FakeRouteEventsService(
     options.route === undefined ? 'main.home' : options.route,
   );
   const user = { torvix: options.torvix ?? false };
@@ -23,7 +22,7 @@ function setUp(options: { route?: RouteName | null; torvix?: boolean } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: RouteEventsService, useValue: { currentRoute } },
+      ...provideFakeRouteEvents(routeEvents),
       { provide: UserService, useValue: { user } },
       { provide: TrackingService, useValue: tracking },
     ],
@@ -35,7 +34,7 @@ function setUp(options: { route?: RouteName | null; torvix?: boolean } = {}) {
     await help.openHelpModal(frame);
     await settle();
   };
-  return { help, frame, currentRoute, user, tracking, open };
+  return { help, frame, currentRoute: routeEvents.currentRoute, user, tracking, open };
 }
 
 const helpDialog = new DialogHarness('vx-help');

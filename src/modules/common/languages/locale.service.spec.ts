@@ -1,18 +1,13 @@
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
+import { LOCAL_STORAGE } from '../../../platform/browser-globals';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
-import { ApiService } from '../server/api.service';
+import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
 import { FakeHttp, provideHttpTesting } from '../server/testing/http-testing';
-import type {
-  ApiFailure,
-  ApiSuccess,
-  LanguagesReply,
-  SingleLanguageReply,
-} from '../server/api.types';
+import type { ApiFailure, ApiSuccess, SingleLanguageReply } from '../server/api.types';
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
 import { TrackingService } from '../tracking/tracking.service';
@@ -47,16 +42,16 @@ type ServerCall = [string, ApiSuccess<SingleLanguageReply>, ApiFailure];
 let pendingReads: FakeHttp | null = null;
 
 function setUp(
-  options: {
-    deviceLanguage?: string;
-    stored?: string;
-    ready?: boolean;
-    startCatalogue?: unknown;
-  } = {},
+  options: { deviceLanguage?: string; stored?: string; ready?: boolean; startCatalogue?: unknown } = {},
 ) {
   let stored = options.stored ?? 'en_US';
-  let ready = options.ready ?? true;
-  const queued: Array<() => void> = [];
+  // A plain browser, whose document has loaded unless the test holds it back.
+  const win = new FakeWindow({
+    language: options.deviceLanguage ?? 'de-DE',
+    readyState: options.ready ?? true ? 'complete' : 'loading',
+  });
+  // The catalogue the page's early fetch put on the window before the application started.
+  if (options.startCatalogue) Object.assign(win, { [START_CATALOGUE_PROPERTY]: options.startCatalogue });
   const user = {
     getLanguage: vi.fn(() => stored),
     setLanguage: vi.fn((scope: { user: { language: WritableSignal<string> } }, key: string) => {
@@ -65,32 +60,18 @@ function setUp(
     }),
     setFont: vi.fn(),
   };
-  const getSingleLanguage = vi.fn<(...call: ServerCall) => void>();
-  const getAllLanguages = vi.fn<(success: ApiSuccess<LanguagesReply>, fail: ApiFailure) => void>();
+  const api = new FakeApiService();
+  const { getSingleLanguage, getAllLanguages } = api;
   const tracking = { trackLanguageSwitch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpTesting(),
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: null },
-      {
-        provide: WINDOW,
-        useValue: {
-          navigator: { language: options.deviceLanguage ?? 'de-DE' },
-          ...(options.startCatalogue ? { [START_CATALOGUE_PROPERTY]: options.startCatalogue } : {}),
-        },
-      },
+      ...provideFakeWindow(win),
       { provide: UserService, useValue: user },
-      { provide: ApiService, useValue: { getSingleLanguage, getAllLanguages } },
+      ...provideFakeApi(api),
       { provide: TrackingService, useValue: tracking },
-      {
-        provide: PlatformService,
-        useValue: {
-          onReady: (work: () => void) => (ready ? work() : queued.push(work)),
-          isMobile: () => false,
-          isDesktop: () => false,
-        },
-      },
     ],
   });
   const changes = vi.fn();
@@ -132,10 +113,7 @@ function setUp(
     server,
     store: TestBed.inject(StoreService),
     downloader: TestBed.inject(DownloaderService),
-    becomeReady: () => {
-      ready = true;
-      queued.splice(0).forEach((work) => work());
-    },
+    becomeReady: () => win.fireDomContentLoaded(),
     texts: (key: string) => translate.instant(key),
   };
 }
@@ -157,7 +135,12 @@ describe('LocaleService', () => {
 
   describe('keys a catalogue lacks', () => {
     /** Answers the fallback read of the built-in catalogue of `key`. */
-    async function serveFallback(http: FakeHttp, key: string, body: object | string, status = 200) {
+    async function serveFallback(
+      http: FakeHttp,
+      key: string,
+      body: object | string,
+      status = 200,
+    ) {
       await settle();
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       http
@@ -265,10 +248,7 @@ describe('LocaleService', () => {
       });
       const scope = frameScope('de_DE');
       t.locale.useLocale('en_US', scope);
-      expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledExactlyOnceWith({
-        langfrom: 'de_DE',
-        langto: 'en_US',
-      });
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledExactlyOnceWith({ langfrom: 'de_DE', langto: 'en_US' });
       expect(t.user.setLanguage).toHaveBeenCalledOnce();
       await t.serveBuiltIn('en_US', EN);
     });
@@ -279,10 +259,7 @@ describe('LocaleService', () => {
       t.locale.useLocale('fr_FR');
       // The stored language stays en_US, so each request counts as a switch.
       expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledTimes(2);
-      expect(t.tracking.trackLanguageSwitch).toHaveBeenLastCalledWith({
-        langfrom: 'en_US',
-        langto: 'fr_FR',
-      });
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenLastCalledWith({ langfrom: 'en_US', langto: 'fr_FR' });
       await settle();
       t.http.match('modules/i18n/po/fr_FR.json').forEach((read) => read.flush(JSON.stringify(FR)));
       await settle();
@@ -413,7 +390,7 @@ describe('LocaleService', () => {
   describe('the start', () => {
     const early = (path: string, text: string | null) => ({ path, text: Promise.resolve(text) });
 
-    it("uses the host page's early fetch once, for the built-in copy of the language it fetched", async () => {
+    it('uses the host page\'s early fetch once, for the built-in copy of the language it fetched', async () => {
       const t = setUp({
         stored: 'de_DE',
         startCatalogue: early('modules/i18n/po/de_DE.json', JSON.stringify(DE)),
@@ -455,7 +432,7 @@ describe('LocaleService', () => {
       expect(t.texts('menu.HELP')).toBe('menu.HELP');
     });
 
-    it("does not settle the first catalogue for the daily check's downloaded-copy-or-nothing request", async () => {
+    it('does not settle the first catalogue for the daily check\'s downloaded-copy-or-nothing request', async () => {
       const t = setUp({ stored: 'de_DE' });
       let settled = false;
       void t.locale.firstCatalogue.then(() => (settled = true));

@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { EventService } from '../shell/event.service';
 import { AgentLanguage } from './agent-language';
-import { PlatformService } from '../shell/platform.service';
 import { StoreService } from '../shell/store.service';
 import { ThemeService } from './theme.service';
 import { APP_EVENTS } from '../shell/app-events';
@@ -12,7 +13,8 @@ import { STORE_KEYS } from '../shell/store-keys';
 describe('ThemeService', () => {
   let document: Document;
   let savedHead: string;
-  let windows: boolean;
+  /** A desktop: Windows, or macOS (which counts as Windows no more than a tablet does). */
+  let shell: FakeDesktopShell;
   const agent: { languageIso?: string } = {};
   let store: StoreService;
 
@@ -27,12 +29,12 @@ describe('ThemeService', () => {
   }
 
   beforeEach(() => {
-    windows = true;
+    shell = new FakeDesktopShell({ platform: 'win32' });
     delete agent.languageIso;
     TestBed.configureTestingModule({
       providers: [
         { provide: LOCAL_STORAGE, useValue: null },
-        { provide: PlatformService, useValue: { isWindows: () => windows } },
+        ...provideFakePlatform({ shell }),
         { provide: AgentLanguage, useValue: { languageIso: () => agent.languageIso } },
       ],
     });
@@ -106,7 +108,7 @@ describe('ThemeService', () => {
       ],
       ['a tablet or macOS, Japanese', 'styles/main.default.css', false, 'ja', 'ja_JP'],
     ])('on %s loads %s', (_case, expected, isWindows, languageIso, language) => {
-      windows = isWindows;
+      shell.osPlatform = isWindows ? 'win32' : 'darwin';
       agent.languageIso = languageIso;
       if (language !== null) store.set(STORE_KEYS.language, language);
       TestBed.inject(ThemeService).autoLoadTheme();

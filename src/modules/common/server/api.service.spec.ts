@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { REST_BASE } from '../shell/settings';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { PlatformService } from '../shell/platform.service';
 import { ApiService } from './api.service';
 import type { ApiFailure } from './api.types';
@@ -21,20 +22,20 @@ const CALLS: Call[] = [
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(loader?: () => Promise<never>) {
-  let connected = true;
-  const isConnected = vi.fn(() => connected);
+  // A plain browser, whose online flag says whether there is a connection.
+  const win = new FakeWindow();
   TestBed.configureTestingModule({
     providers: [
       provideHttpTesting(),
-      { provide: PlatformService, useValue: { isConnected } },
+      ...provideFakeWindow(win),
       ...(loader ? [{ provide: HTTP_CLIENT, useValue: loader }] : []),
     ],
   });
   return {
     api: TestBed.inject(ApiService),
     http: TestBed.inject(FakeHttp),
-    isConnected,
-    goOffline: () => (connected = false),
+    isConnected: vi.spyOn(TestBed.inject(PlatformService), 'isConnected'),
+    goOffline: () => (win.navigator.onLine = false),
   };
 }
 

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../../../platform/browser-globals';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { AddKeyboardClassDirective } from './add-keyboard-class.directive';
 
 @Component({
@@ -16,11 +16,11 @@ class Host {
 }
 
 describe('AddKeyboardClassDirective', () => {
-  let fakeWindow: EventTarget;
+  let fakeWindow: FakeWindow;
 
   beforeEach(() => {
-    fakeWindow = new EventTarget();
-    TestBed.configureTestingModule({ providers: [{ provide: WINDOW, useValue: fakeWindow }] });
+    fakeWindow = new FakeWindow();
+    TestBed.configureTestingModule({ providers: provideFakeWindow(fakeWindow) });
   });
 
   const send = (name: string) => fakeWindow.dispatchEvent(new Event(name));

@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../../../platform/browser-globals';
+import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import {
   DisablePullToReloadDirective,
   PullToReloadBlocker,
 } from './disable-pull-to-reload.directive';
-import { PlatformService } from './platform.service';
 
 describe('PullToReloadBlocker', () => {
   it.each([
@@ -43,14 +44,16 @@ describe('PullToReloadBlocker', () => {
 class Host {}
 
 describe('DisablePullToReloadDirective', () => {
-  let fakeWindow: EventTarget & { scrollY: number };
+  let fakeWindow: FakeWindow;
 
+  /** A frame on an Android tablet, or else on an iPad. */
   function build(android: boolean) {
-    fakeWindow = Object.assign(new EventTarget(), { scrollY: 0 });
+    fakeWindow = new FakeWindow();
+    const device = android ? { platform: 'Android', model: 'SM-T510' } : undefined;
     TestBed.configureTestingModule({
       providers: [
-        { provide: WINDOW, useValue: fakeWindow },
-        { provide: PlatformService, useValue: { isAndroid: () => android } },
+        ...provideFakeWindow(fakeWindow),
+        ...provideFakePlatform({ bridge: new FakeDeviceBridge({ device }) }),
       ],
     });
     return TestBed.createComponent(Host);

@@ -12,13 +12,13 @@ import {
 } from '../../../platform/testing/fake-device-bridge';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from './settings';
-import { OfflineModeService } from './offline-mode.service';
 import { ParserService } from './parser.service';
 import { PlatformService } from './platform.service';
 import { Scope } from './scope';
 import { StoreService } from './store.service';
 import { SCOPE_EVENTS } from './app-events';
 import { STORE_KEYS } from './store-keys';
+import { FakeOfflineModeService, provideFakeOfflineMode } from './testing/fake-offline-mode';
 
 interface Host {
   bridge?: FakeDeviceBridge;
@@ -27,11 +27,11 @@ interface Host {
   offline?: boolean;
 }
 
-const offlineMode = { on: false, getOfflineModeState: () => offlineMode.on };
+const offlineMode = new FakeOfflineModeService();
 const parser = { parseINIString: vi.fn((text: string) => ({ PATH: { FITTAR_OUT_FILE: text } })) };
 
 function createService(host: Host = {}): PlatformService {
-  offlineMode.on = host.offline ?? false;
+  offlineMode.offline = host.offline ?? false;
   TestBed.configureTestingModule({
     providers: [
       provideFakeWindow(host.win ?? new FakeWindow()),
@@ -39,7 +39,7 @@ function createService(host: Host = {}): PlatformService {
         ? provideFakeDeviceBridge(host.bridge)
         : { provide: DEVICE_BRIDGE, useValue: null },
       host.shell ? provideFakeDesktopShell(host.shell) : { provide: DESKTOP_SHELL, useValue: null },
-      { provide: OfflineModeService, useValue: offlineMode },
+      provideFakeOfflineMode(offlineMode),
       { provide: ParserService, useValue: parser },
     ],
   });

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { WINDOW } from '../../../platform/browser-globals';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { ResizeableDirective, ViewportSize } from './resizeable.directive';
 
 @Component({
@@ -16,12 +16,12 @@ class Host {
 }
 
 describe('ResizeableDirective', () => {
-  let fakeWindow: { innerHeight: number; innerWidth: number };
+  let fakeWindow: FakeWindow;
   let fixture: ComponentFixture<Host>;
 
   beforeEach(async () => {
-    fakeWindow = { innerHeight: 768, innerWidth: 1024 };
-    TestBed.configureTestingModule({ providers: [{ provide: WINDOW, useValue: fakeWindow }] });
+    fakeWindow = new FakeWindow();
+    TestBed.configureTestingModule({ providers: provideFakeWindow(fakeWindow) });
     fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
   });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
+import { LOCAL_STORAGE } from '../../../platform/browser-globals';
+import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { PlatformService } from '../shell/platform.service';
 import { FakeHttp, FakeRequest, provideHttpTesting } from '../server/testing/http-testing';
 import {
@@ -34,12 +35,22 @@ function start(options: { online?: boolean; visitor?: string | null } = {}) {
     }),
     detectOperatingSystem: vi.fn(() => log.push('detectOperatingSystem')),
     getOperatingSystem: () => 'Windows 10',
-  };
+  } satisfies Pick<
+    PlatformService,
+    | 'getOnlineState'
+    | 'checkOnlineState'
+    | 'getUserIdentifier'
+    | 'setUserIdentifier'
+    | 'detectOperatingSystem'
+    | 'getOperatingSystem'
+  >;
   TestBed.configureTestingModule({
     providers: [
       provideHttpTesting(),
       { provide: LOCAL_STORAGE, useValue: localStorage },
-      { provide: WINDOW, useValue: { screen: { colorDepth: 24, width: 1920, height: 1080 } } },
+      ...provideFakeWindow(
+        new FakeWindow({ screen: { colorDepth: 24, width: 1920, height: 1080 } }),
+      ),
       { provide: PlatformService, useValue: platform },
     ],
   });

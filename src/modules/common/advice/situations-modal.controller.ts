@@ -1,12 +1,12 @@
 import { Component, WritableSignal, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Situation } from '../common/catalogue/catalogue.types';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { MODAL_DATA } from '../common/shell/modal.service';
-import { PerformancePageService } from '../performance/performance-page.service';
-import type { LevelChoice } from '../performance/recommended-level';
+import type { Situation } from '../catalogue/catalogue.types';
+import { APP_EVENTS } from '../shell/app-events';
+import { EventService } from '../shell/event.service';
+import { FormattedTextDirective } from '../shell/formatted-text.directive';
+import { MODAL_DATA } from '../shell/modal.service';
+import { PerformancePageService } from './performance-page.service';
+import type { LevelChoice } from './recommended-level';
 
 /** What `performance.important.hasChanged` carries. */
 export interface ImportantChangedNotice {
@@ -14,7 +14,7 @@ export interface ImportantChangedNotice {
   readonly product: LevelChoice;
 }
 
-declare module '../common/shell/app-events' {
+declare module '../shell/app-events' {
   interface AppEvents {
     [APP_EVENTS.importantChanged]: [notice: ImportantChangedNotice];
   }

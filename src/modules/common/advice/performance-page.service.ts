@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { PerformanceLevel, Situation } from '../common/catalogue/catalogue.types';
-import type { SituationFlag } from '../common/catalogue/customer';
-import { CustomerService } from '../common/catalogue/customer.service';
-import { ProductService } from '../common/catalogue/product.service';
+import type { PerformanceLevel, Situation } from '../catalogue/catalogue.types';
+import type { SituationFlag } from '../catalogue/customer';
+import { CustomerService } from '../catalogue/customer.service';
+import { ProductService } from '../catalogue/product.service';
 import {
   type HighestSituation,
   type LevelChoice,

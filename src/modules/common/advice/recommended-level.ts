@@ -1,5 +1,5 @@
-import type { SituationFlag } from '../common/catalogue/customer';
-import type { PerformanceLevel } from '../common/catalogue/catalogue.types';
+import type { SituationFlag } from '../catalogue/customer';
+import type { PerformanceLevel } from '../catalogue/catalogue.types';
 
 /**
  * The recommended-level rule: the customer's highest marked listening situation picks the

@@ -1,9 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { PlatformService } from '../common/shell/platform.service';
-import { PerformancePageService } from '../performance/performance-page.service';
-import { NO_LEVEL } from '../performance/recommended-level';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { PerformancePageService } from './performance-page.service';
+import { NO_LEVEL } from './recommended-level';
 import { type CoverFlowItem, CoverflowComponent, LOADER_MS } from './coverflow.component';
 
 @Component({
@@ -56,7 +57,8 @@ describe('CoverflowComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: PlatformService, useValue: { isDesktop: () => options.desktop ?? false } },
+        // A desktop, or else a plain browser.
+        ...provideFakePlatform(options.desktop ? { shell: new FakeDesktopShell() } : {}),
         { provide: PerformancePageService, useValue: rule },
       ],
     });

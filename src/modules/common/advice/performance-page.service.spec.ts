@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideFakePlatform } from '../../platform/testing/fake-platform';
-import { FakeTrackingTransport } from '../../platform/testing/fake-tracking-transport';
-import type { ProductConfiguration, User } from '../common/account/user';
-import { UserService } from '../common/account/user.service';
-import type { PerformanceLevelName } from '../common/catalogue/catalogue.types';
-import type { SituationFlag } from '../common/catalogue/customer';
-import { CustomerService } from '../common/catalogue/customer.service';
-import { ProductService } from '../common/catalogue/product.service';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeTrackingTransport } from '../../../platform/testing/fake-tracking-transport';
+import type { ProductConfiguration, User } from '../account/user';
+import { UserService } from '../account/user.service';
+import type { PerformanceLevelName } from '../catalogue/catalogue.types';
+import type { SituationFlag } from '../catalogue/customer';
+import { CustomerService } from '../catalogue/customer.service';
+import { ProductService } from '../catalogue/product.service';
 import { PerformancePageService } from './performance-page.service';
 import { type HighestSituation, NO_LEVEL, NO_SITUATION } from './recommended-level';
 

@@ -1,12 +1,12 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import type { ProductConfiguration, User } from '../../common/account/user';
-import { UserService } from '../../common/account/user.service';
-import type { SituationFlag } from '../../common/catalogue/customer';
-import { CustomerService } from '../../common/catalogue/customer.service';
-import { EventService } from '../../common/shell/event.service';
-import { APP_EVENTS } from '../../common/shell/app-events';
+import type { ProductConfiguration, User } from '../../account/user';
+import { UserService } from '../../account/user.service';
+import type { SituationFlag } from '../../catalogue/customer';
+import { CustomerService } from '../../catalogue/customer.service';
+import { EventService } from '../../shell/event.service';
+import { APP_EVENTS } from '../../shell/app-events';
 import type { ImportantChangedNotice } from '../situations-modal.controller';
 
 /**
