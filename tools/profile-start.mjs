@@ -30,7 +30,7 @@ const SEED = {
   nextLoginCheck: 4_102_444_800_000,
 };
 
-/* global window, document, localStorage, requestAnimationFrame, performance */
+/* global window, document, localStorage, requestAnimationFrame */
 function watch({ seed, signal }) {
   for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
   const look = () => {
