@@ -8,7 +8,6 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
@@ -22,7 +21,7 @@ import { WINDOW } from './platform/browser-globals';
 import { HOST_PLATFORM } from './platform/host-platform';
 import { providePlatformCapabilities } from './platform/platform-capabilities';
 import { installLinkGuard } from './modules/common/shell/link-schemes';
-import { RebuildScreensStrategy } from './modules/common/shell/routing';
+import { PreloadAfterFirstFrame, RebuildScreensStrategy } from './modules/common/shell/routing';
 import { StartupService } from './startup.service';
 import { provideTranslation } from './modules/common/shell/translation';
 
@@ -39,8 +38,13 @@ export const appConfig: ApplicationConfig = {
         return () => startup.frameBuilt();
       },
     },
-    // Every screen's code is fetched once the first screen is shown, so a tab tap never waits.
-    provideRouter(routes, withHashLocation(), withComponentInputBinding(), withPreloading(PreloadAllModules)),
+    // Every screen's code is fetched once the first frame is painted, so a tab tap never waits.
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withComponentInputBinding(),
+      withPreloading(PreloadAfterFirstFrame),
+    ),
     { provide: RouteReuseStrategy, useClass: RebuildScreensStrategy },
     provideTranslation(),
     provideRoomWiring(),

@@ -37,7 +37,6 @@ export class MainController implements FrameScope {
   private readonly locale = inject(LocaleService);
   private readonly routeEvents = inject(RouteEventsService);
   private readonly userService = inject(UserService);
-  private readonly customers = inject(CustomerService);
   private readonly help = inject(HelpService);
   private readonly imprint = inject(ImprintService);
   private readonly injector = inject(Injector);
@@ -119,7 +118,8 @@ export class MainController implements FrameScope {
     void this.userService.openInitializeModal(this);
   }
   openNewCustomerModal(): void {
-    void this.customers.openNewCustomerModal(this);
+    // The customer record is made with its first use, not with the frame.
+    void this.injector.get(CustomerService).openNewCustomerModal(this);
   }
   openDocumentationModal(): void {}
   openImprintModal(): void {

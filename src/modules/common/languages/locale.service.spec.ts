@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -7,7 +6,7 @@ import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-wi
 import { EventService } from '../shell/event.service';
 import { StoreService } from '../shell/store.service';
 import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
-import { provideHttpTesting } from '../server/testing/http-testing';
+import { FakeHttp, provideHttpTesting } from '../server/testing/http-testing';
 import type { ApiFailure, ApiSuccess, SingleLanguageReply } from '../server/api.types';
 import { DownloaderService } from '../content/downloader.service';
 import type { LanguageEntry } from '../shell/language';
@@ -40,7 +39,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 type ServerCall = [string, ApiSuccess<SingleLanguageReply>, ApiFailure];
 
 /** The reads of the running test, checked for leftovers after it. */
-let pendingReads: HttpTestingController | null = null;
+let pendingReads: FakeHttp | null = null;
 
 function setUp(
   options: { deviceLanguage?: string; stored?: string; ready?: boolean; startCatalogue?: unknown } = {},
@@ -77,7 +76,7 @@ function setUp(
   });
   const changes = vi.fn();
   TestBed.inject(EventService).on(APP_EVENTS.languageChanged, changes);
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(FakeHttp);
   pendingReads = http;
   const translate = TestBed.inject(TranslateService);
   const locale = TestBed.inject(LocaleService);
@@ -87,8 +86,8 @@ function setUp(
     await settle();
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     http
-      .expectOne((request) => request.url === address && !request.context.get(FALLBACK_READ))
-      .flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
+      .expectOne((request) => request.url === address && request.tag !== FALLBACK_READ)
+      .flush(text, { status });
     await settle();
   }
   const serveBuiltIn = (key: string, body: object | string, status = 200) =>
@@ -126,7 +125,7 @@ function frameScope(language = '') {
 describe('LocaleService', () => {
   afterEach(() => {
     // The built-in fallbacks read after a catalogue is applied have tests of their own.
-    for (const read of pendingReads?.match((request) => request.context.get(FALLBACK_READ)) ?? []) {
+    for (const read of pendingReads?.match((request) => request.tag === FALLBACK_READ) ?? []) {
       read.flush('{}');
     }
     pendingReads?.verify();
@@ -137,7 +136,7 @@ describe('LocaleService', () => {
   describe('keys a catalogue lacks', () => {
     /** Answers the fallback read of the built-in catalogue of `key`. */
     async function serveFallback(
-      http: HttpTestingController,
+      http: FakeHttp,
       key: string,
       body: object | string,
       status = 200,
@@ -147,9 +146,9 @@ describe('LocaleService', () => {
       http
         .expectOne(
           (request) =>
-            request.url === `modules/i18n/po/${key}.json` && request.context.get(FALLBACK_READ),
+            request.url === `modules/i18n/po/${key}.json` && request.tag === FALLBACK_READ,
         )
-        .flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
+        .flush(text, { status });
       await settle();
     }
 
@@ -465,7 +464,7 @@ describe('LocaleService', () => {
       t.server(1).success({ status: true, text: '{"menu.HELP":"ヘルプ!"}' });
       expect(t.user.setFont).toHaveBeenCalledOnce();
       await settle();
-      t.http.expectNone((request) => !request.context.get(FALLBACK_READ));
+      t.http.expectNone((request) => request.tag !== FALLBACK_READ);
     });
 
     it.each<[string, (call: ServerCall) => void]>([

@@ -1,4 +1,3 @@
-import { HttpContext, HttpContextToken } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
@@ -28,7 +27,7 @@ export function builtInCatalogueName(language: string): string {
 }
 
 /** Marks the reads of built-in catalogues that are kept as fallbacks. */
-export const FALLBACK_READ = new HttpContextToken<boolean>(() => false);
+export const FALLBACK_READ = 'catalogue-fallback';
 
 /** The catalogue in `text` when it is a JSON object of texts, else null. */
 export function parseCatalogue(text: unknown): TranslationObject | null {
@@ -250,25 +249,18 @@ export class LocaleService {
 
   /** The catalogue at `address`, read afresh; null when it cannot be read or parsed. */
   private read(address: string, fallback = false): Promise<TranslationObject | null> {
-    const context = new HttpContext().set(FALLBACK_READ, fallback);
     const unread = (error: unknown) => {
       console.warn(`The catalogue at ${address} could not be read`, error);
       return null;
     };
-    return this.http().then(
-      (http) =>
-        new Promise<TranslationObject | null>((resolve) => {
-          http.get(address, { responseType: 'text', context }).subscribe({
-            next: (text) => {
-              const catalogue = parseCatalogue(text);
-              if (!catalogue) console.warn(`The catalogue at ${address} is no JSON object`);
-              resolve(catalogue);
-            },
-            error: (error: unknown) => resolve(unread(error)),
-          });
-        }),
-      unread,
-    );
+    const tag = fallback ? FALLBACK_READ : undefined;
+    return this.http()
+      .then((http) => http.text('GET', address, { tag }))
+      .then((text) => {
+        const catalogue = parseCatalogue(text);
+        if (!catalogue) console.warn(`The catalogue at ${address} is no JSON object`);
+        return catalogue;
+      }, unread);
   }
 
   /**

@@ -1,9 +1,3 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { md5 } from 'js-md5';
@@ -11,6 +5,7 @@ import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
 import { ApiClient, requestToken } from './api-client';
 import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS } from './api.service';
 import type { ApiFailure, AssetOs, RegisterData } from './api.types';
+import { FakeHttp, FakeRequest, provideHttpTesting } from './testing/http-testing';
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -80,16 +75,16 @@ const ALWAYS_ROUTED = CALLS.filter(([name]) =>
 
 describe('ApiClient', () => {
   let api: ApiClient;
-  let http: HttpTestingController;
+  let http: FakeHttp;
   let success: Mock<(reply: unknown) => void>;
   let fail: Mock<ApiFailure>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideHttpTesting()],
     });
-    api = new ApiClient(TestBed.inject(HttpClient));
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
+    api = new ApiClient(http.transport);
     success = vi.fn();
     fail = vi.fn();
   });
@@ -100,13 +95,13 @@ describe('ApiClient', () => {
   });
 
   /** Answers the pending token request with `reply` (JSON) and returns it. */
-  function answerToken(reply: unknown = { status: true, token: 'abc' }, status = 200): TestRequest {
+  function answerToken(reply: unknown = { status: true, token: 'abc' }, status = 200): FakeRequest {
     const request = http.expectOne(`${REST_BASE}token/token`);
-    request.flush(JSON.stringify(reply), { status, statusText: 'OK' });
+    request.flush(JSON.stringify(reply), { status });
     return request;
   }
 
-  function expectCall(path: string, token = 'abc'): TestRequest {
+  function expectCall(path: string, token = 'abc'): FakeRequest {
     return http.expectOne(`${REST_BASE}${path}/token/${requestToken(token)}`);
   }
 
@@ -241,9 +236,7 @@ describe('ApiClient', () => {
 
     it('ends with the body and status of a failed token request', () => {
       api.getAllCountries(success, fail);
-      http
-        .expectOne(`${REST_BASE}token/token`)
-        .flush('Service Unavailable', { status: 503, statusText: 'Service Unavailable' });
+      http.expectOne(`${REST_BASE}token/token`).flush('Service Unavailable', { status: 503 });
       expect(fail).toHaveBeenCalledExactlyOnceWith('Service Unavailable', 503);
       http.expectNone(() => true);
     });
@@ -251,10 +244,7 @@ describe('ApiClient', () => {
     it.each(CALLS)('%s hands a 500 to fail with its body', (_name, call, _m, path) => {
       call(api, success, fail);
       answerToken();
-      expectCall(path).flush('Internal error', {
-        status: 500,
-        statusText: 'Internal Server Error',
-      });
+      expectCall(path).flush('Internal error', { status: 500 });
       expect(fail).toHaveBeenCalledExactlyOnceWith('Internal error', 500);
       expect(success).not.toHaveBeenCalled();
     });
@@ -262,7 +252,7 @@ describe('ApiClient', () => {
     it('hands a request that got no answer to fail with status 0', () => {
       api.login(success, fail, { mail: 'a@b.c', password: 'x', language: 'en_US' });
       answerToken();
-      expectCall('login/user').error(new ProgressEvent('error'));
+      expectCall('login/user').error();
       expect(fail).toHaveBeenCalledOnce();
       expect(fail.mock.calls[0][1]).toBe(0);
       expect(success).not.toHaveBeenCalled();
@@ -326,7 +316,7 @@ describe('ApiClient', () => {
       answerToken({ status: false });
       api.login(success, fail, { mail: 'a@b.c', password: 'x', language: 'en_US' });
       answerToken();
-      expectCall('login/user').flush('oops', { status: 500, statusText: 'Error' });
+      expectCall('login/user').flush('oops', { status: 500 });
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
       spies.forEach((spy) => spy.mockRestore());
     });

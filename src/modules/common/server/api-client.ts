@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { md5 } from 'js-md5';
-import { TimeoutError, timeout } from 'rxjs';
 import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
 import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS, TIMEOUT_STATUS } from './api.service';
 import type {
@@ -18,6 +16,7 @@ import type {
   StatusReply,
   TokenReply,
 } from './api.types';
+import type { HttpMethod, HttpTransport } from './http-client';
 
 // The form fields in the order the server's interface lists them, whatever the record's order.
 const LOGIN_FIELDS = ['mail', 'password', 'language'] as const;
@@ -33,8 +32,6 @@ const REGISTER_FIELDS = [
   'termsOfUse',
 ] as const;
 const RESET_FIELDS = ['mail', 'language'] as const;
-
-type Method = 'GET' | 'POST' | 'PUT';
 
 /** What a successful answer must carry before it reaches the success function. */
 type Routing = 'status' | 'always';
@@ -71,7 +68,7 @@ function parseReply(text: string): object | null {
  * it as the last path segment. It keeps nothing between calls and retries nothing.
  */
 export class ApiClient {
-  constructor(private readonly http: HttpClient) {}
+  constructor(private readonly http: HttpTransport) {}
 
   /** The country list; the success function gets only replies with a truthy `status`. */
   getAllCountries(success: ApiSuccess<CountriesReply>, fail: ApiFailure): void {
@@ -117,7 +114,7 @@ export class ApiClient {
   }
 
   private call<T>(
-    method: Method,
+    method: HttpMethod,
     path: string,
     routing: Routing,
     success: ApiSuccess<T>,
@@ -142,36 +139,30 @@ export class ApiClient {
    * record ends in `fail` with the text it was instead of an exception.
    */
   private send<T>(
-    method: Method,
+    method: HttpMethod,
     path: string,
     body: string | undefined,
     fail: ApiFailure,
     done: (reply: T, status: number) => void,
   ): void {
-    let headers = new HttpHeaders({ Accept: ACCEPT_HEADER });
-    if (body !== undefined) {
-      headers = headers.set('Content-Type', 'application/x-www-form-urlencoded');
-    }
-    this.http
-      .request(method, REST_BASE + path, {
-        body,
-        headers,
-        observe: 'response',
-        responseType: 'text',
-      })
-      .pipe(timeout({ first: REQUEST_TIMEOUT_MS }))
-      .subscribe({
-        next: (response) => {
-          const text = response.body ?? '';
+    const headers: Record<string, string> = { Accept: ACCEPT_HEADER };
+    if (body !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    this.http.request(
+      method,
+      REST_BASE + path,
+      { headers, body, timeoutMs: REQUEST_TIMEOUT_MS },
+      {
+        ok: (text, status) => {
           const reply = parseReply(text);
-          if (reply === null) fail(text, response.status);
-          else done(reply as T, response.status);
+          if (reply === null) fail(text, status);
+          else done(reply as T, status);
         },
-        error: (error: unknown) => {
-          if (error instanceof TimeoutError) fail('Timeout', TIMEOUT_STATUS);
-          else if (error instanceof HttpErrorResponse) fail(error.error, error.status);
-          else fail(error, 0);
+        fail: (failure) => {
+          if (failure.kind === 'timeout') fail('Timeout', TIMEOUT_STATUS);
+          else if (failure.kind === 'status') fail(failure.body, failure.status);
+          else fail(failure.error, 0);
         },
-      });
+      },
+    );
   }
 }

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { REST_BASE } from '../shell/settings';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
@@ -6,7 +5,7 @@ import { PlatformService } from '../shell/platform.service';
 import { ApiService } from './api.service';
 import type { ApiFailure } from './api.types';
 import { HTTP_CLIENT } from './http-loader';
-import { provideHttpTesting } from './testing/http-testing';
+import { FakeHttp, provideHttpTesting } from './testing/http-testing';
 
 type Call = [string, (api: ApiService, success: () => void, fail: ApiFailure) => void];
 
@@ -34,7 +33,7 @@ function setUp(loader?: () => Promise<never>) {
   });
   return {
     api: TestBed.inject(ApiService),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(FakeHttp),
     isConnected: vi.spyOn(TestBed.inject(PlatformService), 'isConnected'),
     goOffline: () => (win.navigator.onLine = false),
   };

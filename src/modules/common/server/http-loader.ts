@@ -1,20 +1,23 @@
-import { EnvironmentInjector, InjectionToken, inject } from '@angular/core';
-import type { HttpClient } from '@angular/common/http';
+import { InjectionToken, inject } from '@angular/core';
+import { WINDOW } from '../../../platform/browser-globals';
+import type { HttpTransport } from './http-client';
 
-/** Answers the application's HTTP client; the first call loads its code. */
-export type HttpClientLoader = () => Promise<HttpClient>;
+/** Answers the application's HTTP transport; the first call loads its code. */
+export type HttpClientLoader = () => Promise<HttpTransport>;
 
 /**
- * The HTTP client, loaded with the first request: Angular's HTTP code is not needed to draw
- * the frame, so it stays out of the start. Every caller shares one client.
+ * The HTTP transport, loaded with the first request: it is not needed to draw the frame, so
+ * it stays out of the start. Every caller shares one transport.
  */
 export const HTTP_CLIENT = new InjectionToken<HttpClientLoader>('HTTP_CLIENT', {
   providedIn: 'root',
   factory: () => {
-    const environment = inject(EnvironmentInjector);
-    let client: Promise<HttpClient> | null = null;
+    const window = inject(WINDOW);
+    let client: Promise<HttpTransport> | null = null;
     return () => {
-      client ??= import('./http-client').then((module) => module.createHttpClient(environment));
+      client ??= import('./http-client').then(
+        (module) => new module.HttpTransport(module.fetchSend(window.fetch.bind(window))),
+      );
       return client;
     };
   },

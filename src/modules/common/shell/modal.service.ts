@@ -228,11 +228,15 @@ export class ModalService {
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
-  private readonly focusTraps = inject(FocusTrapFactory);
   private readonly chrome = inject(DEVICE_CHROME);
   private readonly platform = inject(PlatformService);
   private readonly open: ModalRef<unknown>[] = [];
   private readonly backButtonAllowed = new WeakMap<ModalRef<unknown>, boolean>();
+
+  /** Made with the first dialog: the focus trap's helpers are not needed to draw the frame. */
+  private get focusTraps(): FocusTrapFactory {
+    return this.environment.get(FocusTrapFactory);
+  }
 
   constructor() {
     const offBackButton = this.chrome.onBackButton(() => this.back());

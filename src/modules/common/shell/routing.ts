@@ -2,11 +2,14 @@ import {
   ActivatedRouteSnapshot,
   BaseRouteReuseStrategy,
   CanActivateChildFn,
+  PreloadingStrategy,
   Route,
   Router,
   Routes,
 } from '@angular/router';
-import { Type, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { Observable, from, switchMap } from 'rxjs';
+import { WINDOW } from '../../../platform/browser-globals';
 import { StoreService } from './store.service';
 import { STORE_KEYS } from './store-keys';
 
@@ -79,9 +82,35 @@ export function buildRoutes(screens: readonly ScreenRoute[]): Routes {
  * always starts from its defaults; only the componentless `main` stays.
  */
 export class RebuildScreensStrategy extends BaseRouteReuseStrategy {
-  override shouldReuseRoute(future: ActivatedRouteSnapshot, current: ActivatedRouteSnapshot): boolean {
+  override shouldReuseRoute(
+    future: ActivatedRouteSnapshot,
+    current: ActivatedRouteSnapshot,
+  ): boolean {
     const config = future.routeConfig;
     const hasScreen = !!config && !!(config.component || config.loadComponent);
     return config === current.routeConfig && !hasScreen;
+  }
+}
+
+/**
+ * Fetches every screen's code, but only once the first frame is painted: the first preload
+ * is asked for when the first route is reached, which is before the browser has drawn the
+ * frame, and the screens' scripts would otherwise be compiled ahead of that drawing.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstFrame implements PreloadingStrategy {
+  private readonly window = inject(WINDOW);
+  private painted: Promise<void> | null = null;
+
+  /** Loads `route`'s code once the first frame has been painted. */
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.painted ??= new Promise<void>((resolve) => {
+      // The callback runs before the frame is painted; the task after it runs after.
+      const afterPaint = () => setTimeout(resolve, 0);
+      if (typeof this.window.requestAnimationFrame === 'function') {
+        this.window.requestAnimationFrame(afterPaint);
+      } else afterPaint();
+    });
+    return from(this.painted).pipe(switchMap(() => load()));
   }
 }

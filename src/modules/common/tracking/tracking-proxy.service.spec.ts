@@ -1,9 +1,8 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { PlatformService } from '../shell/platform.service';
-import { provideHttpTesting } from '../server/testing/http-testing';
+import { FakeHttp, FakeRequest, provideHttpTesting } from '../server/testing/http-testing';
 import {
   MAX_QUEUED_TRACKING,
   TRACKING_ENDPOINT,
@@ -11,13 +10,14 @@ import {
   TrackingProxyService,
 } from './tracking-proxy.service';
 import { STORE_KEYS, queuedTrackingKey } from '../shell/store-keys';
+import type { TrackingRecord } from './tracking-record';
 
 const VISITOR = '0123456789abcdef0123456789abcdef';
 
 /** Lets an answered post's promise and the next post of the pass move on. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let http: HttpTestingController | null = null;
+let http: FakeHttp | null = null;
 
 /** A Windows desktop's transport over the real local storage, so that a "restart" keeps it. */
 function start(options: { online?: boolean; visitor?: string | null } = {}) {
@@ -54,7 +54,7 @@ function start(options: { online?: boolean; visitor?: string | null } = {}) {
       { provide: PlatformService, useValue: platform },
     ],
   });
-  http = TestBed.inject(HttpTestingController);
+  http = TestBed.inject(FakeHttp);
   return {
     proxy: TestBed.inject(TrackingProxyService),
     http,
@@ -65,7 +65,7 @@ function start(options: { online?: boolean; visitor?: string | null } = {}) {
 }
 
 /** The one post on its way; it leaves once the HTTP client is handed out, a moment after the event. */
-async function pending(): Promise<TestRequest> {
+async function pending(): Promise<FakeRequest> {
   await Promise.resolve();
   return http!.expectOne(TRACKING_ENDPOINT);
 }
@@ -73,9 +73,9 @@ async function pending(): Promise<TestRequest> {
 /** Answers the post on its way and lets the pass go on; answers its body's call and id. */
 async function answer(status = 200, body: unknown = { status: 'ok' }): Promise<string> {
   const request = await pending();
-  const { call, id } = request.request.body;
-  if (status === 0) request.error(new ProgressEvent('error'));
-  else request.flush(JSON.stringify(body), { status, statusText: status === 200 ? 'OK' : 'Error' });
+  const { call, id } = request.json<TrackingRecord>();
+  if (status === 0) request.error();
+  else request.flush(JSON.stringify(body), { status });
   await settle();
   return `${call} ${id}`;
 }
@@ -88,7 +88,7 @@ async function answerAll(): Promise<string[]> {
     const open = http!.match(() => true);
     if (open.length === 0) return sent;
     expect(open).toHaveLength(1);
-    const { call, id } = open[0].request.body;
+    const { call, id } = open[0].json<TrackingRecord>();
     open[0].flush('{"status":"ok"}');
     sent.push(`${call} ${id}`);
     await settle();
@@ -141,7 +141,7 @@ describe('TrackingProxyService', () => {
       expect(request.request.method).toBe('POST');
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
       expect(request.request.headers.get('Accept')).toBe('*/*');
-      const record = request.request.body;
+      const record = request.json<TrackingRecord>();
       expect(Object.keys(record)).toEqual(['call', 'id', 'var', 'meta']);
       expect(record).toEqual({
         call: 'trackAction',
@@ -174,8 +174,8 @@ describe('TrackingProxyService', () => {
       const { proxy } = start();
       proxy.trackAction('logo_upload');
       const request = await pending();
-      expect('var' in request.request.body).toBe(false);
-      expect(request.request.body.meta.language).toBe('');
+      expect('var' in request.json<TrackingRecord>()).toBe(false);
+      expect(request.json<TrackingRecord>().meta.language).toBe('');
       request.flush('{"status":"ok"}');
     });
 
@@ -189,7 +189,9 @@ describe('TrackingProxyService', () => {
       expect(kept()).toEqual([]);
       proxy.trackAppState('home', { pagename: 'home' });
       const request = await pending();
-      expect(request.request.body.meta.visitorid).toBe('ffffffffffffffffffffffffffffffff');
+      expect(request.json<TrackingRecord>().meta.visitorid).toBe(
+        'ffffffffffffffffffffffffffffffff',
+      );
       request.flush('{"status":"ok"}');
     });
 
@@ -218,7 +220,7 @@ describe('TrackingProxyService', () => {
       async (_name, text) => {
         const { proxy } = start();
         proxy.trackAction('help', { pagename: '' });
-        (await pending()).flush(text, { status: 200, statusText: 'OK' });
+        (await pending()).flush(text);
         await settle();
         expect(console.warn).toHaveBeenCalled();
         expect(proxy.queueGet(1)).toEqual({
@@ -369,8 +371,8 @@ describe('TrackingProxyService', () => {
       for (;;) {
         const open = http!.match(() => true);
         if (open.length === 0) break;
-        const record = open[0].request.body;
-        sent.push(record.var.pagename);
+        const record = open[0].json<TrackingRecord>();
+        sent.push(String(record.var?.['pagename']));
         open[0].flush('{"status":"ok"}');
         await settle();
       }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { timeout } from 'rxjs';
 import { WINDOW } from '../../../platform/browser-globals';
 import { HTTP_CLIENT } from '../server/http-loader';
 import { SERVER_URL } from '../shell/settings';
@@ -83,19 +82,14 @@ export class TrackingProxyService {
       console.warn('A tracking record could not be posted; it stays kept', error);
       return false;
     };
-    return this.http().then(
-      (http) =>
-        new Promise<boolean>((resolve) => {
-          http
-            .post(TRACKING_ENDPOINT, record, { headers: HEADERS, responseType: 'text' })
-            .pipe(timeout({ first: TRACKING_POST_TIMEOUT_MS }))
-            .subscribe({
-              next: (text) => resolve(this.logAnswer(text)),
-              error: (error: unknown) => resolve(unsent(error)),
-            });
-        }),
-      unsent,
-    );
+    const options = {
+      headers: HEADERS,
+      body: JSON.stringify(record),
+      timeoutMs: TRACKING_POST_TIMEOUT_MS,
+    };
+    return this.http()
+      .then((http) => http.text('POST', TRACKING_ENDPOINT, options))
+      .then((text) => this.logAnswer(text), unsent);
   }
 
   /**
