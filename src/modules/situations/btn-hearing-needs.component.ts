@@ -70,6 +70,9 @@ import { SituationDialog } from './situation-dialog';
     }
     .card-title {
       flex: 1;
+      min-width: 0;
+      overflow-wrap: break-word;
+      hyphens: auto;
     }
     .card-info::before {
       content: 'i';

@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startLoggedIn } from './support/state';
+
+/** The left and right edges of every card of the situations grid, row by row. */
+async function cardEdges(page: Page): Promise<{ left: number; right: number }[][]> {
+  return page.locator('.hearing-needs-row').evaluateAll((rows) =>
+    rows.map((row) =>
+      [...row.querySelectorAll('btn-hearing-needs')].map((card) => {
+        const box = card.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      }),
+    ),
+  );
+}
+
+test.describe('situation cards on a tablet held upright', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('the cards of the grid sit side by side without covering each other', async ({ page }) => {
+    await startLoggedIn(page);
+    await page.goto('/#/main/situations/');
+    await page.getByRole('button', { name: 'Show overview' }).click();
+    await expect(page.locator('btn-hearing-needs')).toHaveCount(9);
+
+    const rows = await cardEdges(page);
+    for (const row of rows) {
+      for (let i = 1; i < row.length; i++)
+        expect(row[i].left).toBeGreaterThanOrEqual(row[i - 1].right);
+    }
+    // All five columns are equally wide, whatever the length of a situation's title.
+    const widths = rows.flat().map((edge) => Math.round(edge.right - edge.left));
+    expect(new Set(widths).size).toBe(1);
+  });
+});
