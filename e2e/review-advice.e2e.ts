@@ -31,4 +31,19 @@ test.describe('situation cards on a tablet held upright', () => {
     const widths = rows.flat().map((edge) => Math.round(edge.right - edge.left));
     expect(new Set(widths).size).toBe(1);
   });
+
+  test('the front cover fits the row, so its description can be opened', async ({ page }) => {
+    await startLoggedIn(page);
+    await page.goto('/#/main/situations/');
+    const viewport = (await page.locator('.coverflow-viewport').boundingBox())!;
+    const front = page.locator('coverflow .cover').first();
+    const cover = (await front.boundingBox())!;
+    expect(cover.x).toBeGreaterThanOrEqual(viewport.x);
+    expect(cover.x + cover.width).toBeLessThanOrEqual(viewport.x + viewport.width);
+
+    // A plain press and release: the row captures the pointer on press (see situations.e2e.ts).
+    const info = (await front.locator('.cover-info').boundingBox())!;
+    await page.mouse.click(info.x + info.width / 2, info.y + info.height / 2);
+    await expect(front.locator('.cover-description')).toBeVisible();
+  });
 });

@@ -39,8 +39,9 @@ export const COVERFLOW_STYLES = `
     position: absolute;
     top: 0;
     left: 50%;
-    width: var(--cover-width);
-    margin-left: calc(var(--cover-width) / -2);
+    /* Never wider than the row, so the header's ends (icon, information button) stay reachable. */
+    width: min(var(--cover-width), 100%);
+    margin-left: calc(min(var(--cover-width), 100%) / -2);
     background: #fff;
     box-shadow: 0 4px 18px rgba(0, 0, 0, 0.18);
     backface-visibility: hidden;
