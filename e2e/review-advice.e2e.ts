@@ -47,3 +47,21 @@ test.describe('situation cards on a tablet held upright', () => {
     await expect(front.locator('.cover-description')).toBeVisible();
   });
 });
+
+test('moving the focus through the covers with the keyboard leaves the row in place', async ({
+  page,
+}) => {
+  await startLoggedIn(page);
+  await page.goto('/#/main/situations/');
+  const viewport = page.locator('.coverflow-viewport');
+  await expect(page.locator('coverflow .cover')).toHaveCount(9);
+  const before = (await page.locator('coverflow .cover').first().boundingBox())!;
+
+  await page.locator('coverflow .cover-select').first().focus();
+  for (let step = 0; step < 17; step++) await page.keyboard.press('Tab');
+  await expect(page.locator('coverflow .cover-info').last()).toBeFocused();
+
+  expect(await viewport.evaluate((element) => element.scrollLeft)).toBe(0);
+  const after = (await page.locator('coverflow .cover').first().boundingBox())!;
+  expect(after.x).toBe(before.x);
+});

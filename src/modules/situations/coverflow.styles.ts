@@ -25,6 +25,9 @@ export const COVERFLOW_STYLES = `
   .coverflow-viewport {
     perspective: 4000px;
     overflow: hidden;
+    /* Clipped, not scrollable: a cover's button taking the keyboard focus must not scroll the
+       row sideways (hidden stays for engines without clip). */
+    overflow: clip;
     /* Every gesture over the row is the row's own: no scrolling, no zoom, no text selection. */
     touch-action: none;
     user-select: none;
