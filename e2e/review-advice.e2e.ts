@@ -65,3 +65,25 @@ test('moving the focus through the covers with the keyboard leaves the row in pl
   const after = (await page.locator('coverflow .cover').first().boundingBox())!;
   expect(after.x).toBe(before.x);
 });
+
+test('the keyboard focus on a button of another slide brings that slide whole', async ({
+  page,
+}) => {
+  await startLoggedIn(page);
+  await page.goto('/#/main/instruments/3');
+  const slides = page.locator('.catalogue-slide');
+  await expect(slides).toHaveCount(3);
+  await slides.first().locator('button').first().focus();
+  // Through the buttons of the first slide to the first one of the second.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(slides.nth(1).locator('button').first()).toBeFocused();
+
+  await expect(page.locator('.pager-dot').nth(1)).toHaveClass(/active/);
+  expect(await page.locator('.slide-box .swiper').evaluate((box) => box.scrollLeft)).toBe(0);
+  const box = (await page.locator('.slide-box .swiper').boundingBox())!;
+  const shown = (await slides.nth(1).boundingBox())!;
+  expect(Math.round(shown.x)).toBe(Math.round(box.x));
+});
