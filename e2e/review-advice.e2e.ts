@@ -87,3 +87,34 @@ test('the keyboard focus on a button of another slide brings that slide whole', 
   const shown = (await slides.nth(1).boundingBox())!;
   expect(Math.round(shown.x)).toBe(Math.round(box.x));
 });
+
+test.describe('situation cards in German on a tablet held upright', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('every title, icon and footer word stays inside its card', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('user.language', JSON.stringify('de_DE')));
+    await startLoggedIn(page);
+    await page.goto('/#/main/situations/');
+    await page.getByRole('button', { name: 'Übersicht anzeigen' }).click();
+    await expect(page.locator('btn-hearing-needs').first().locator('.card-footer')).toHaveText(
+      'Auswählen',
+    );
+
+    const overflowing = await page.locator('btn-hearing-needs').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        return [...card.querySelectorAll('.card-header, .card-footer, .card-title, .card-info')]
+          .filter((part) => {
+            const inner = part.getBoundingClientRect();
+            return (
+              part.scrollWidth > part.clientWidth + 1 ||
+              inner.left < box.left - 1 ||
+              inner.right > box.right + 1
+            );
+          })
+          .map((part) => `${card.getAttribute('data-situation')} ${part.className}`);
+      }),
+    );
+    expect(overflowing).toEqual([]);
+  });
+});
