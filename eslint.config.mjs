@@ -18,6 +18,7 @@ const COMMON_ROOMS = [
   'languages',
   'account',
   'catalogue',
+  'advice',
   'first-start',
   'help',
 ];
@@ -85,8 +86,8 @@ const boundaries = [
       ],
     },
   })),
-  {
-    files: SCREENS.map((screen) => `src/modules/${screen}/**/*.ts`),
+  ...SCREENS.map((screen) => ({
+    files: [`src/modules/${screen}/**/*.ts`],
     ignores: ['**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -94,14 +95,20 @@ const boundaries = [
         {
           patterns: [
             {
-              group: ['**/views/**', '**/app.*', '**/startup.service'],
-              message: 'Screens do not use the frame or the start.',
+              group: [
+                '**/views/**',
+                '**/app.*',
+                '**/startup.service',
+                ...SCREENS.filter((other) => other !== screen).map((other) => `**/${other}/**`),
+              ],
+              message:
+                'A screen uses the common rooms, not the frame, the start or another screen; what two screens share lives in modules/common/.',
             },
           ],
         },
       ],
     },
-  },
+  })),
 ];
 
 /**

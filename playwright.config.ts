@@ -11,7 +11,7 @@ function chromiumPath(): string {
       // `which` exits non-zero when the name is not on PATH: try the next one.
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4310);
@@ -43,7 +43,12 @@ export default defineConfig({
     viewport: { width: 1024, height: 768 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: [
@@ -56,7 +61,10 @@ export default defineConfig({
     {
       command: 'node server/main.mjs',
       url: `http://127.0.0.1:${STAND_IN_PORT}/__standin/health`,
-      env: { TAVINOR_SERVER_PORT: String(STAND_IN_PORT), TAVINOR_SERVER_DATA: 'reports/stand-in-data' },
+      env: {
+        TAVINOR_SERVER_PORT: String(STAND_IN_PORT),
+        TAVINOR_SERVER_DATA: 'reports/stand-in-data',
+      },
       reuseExistingServer: false,
       timeout: 30_000,
     },

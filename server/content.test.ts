@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.mjs';
 import { ContentStore } from './content.mjs';
+import { LANGUAGES } from './lists.mjs';
 import { rest, startStandIn, type StandIn } from './testing';
 
 interface ListedFile {
@@ -15,7 +16,8 @@ interface ListedFile {
 const CONTENT_DIR = new URL('./content/', import.meta.url).pathname;
 const CATALOGUE_DIR = new URL('../public/modules/i18n/po/', import.meta.url).pathname;
 const SYSTEMS = ['ios', 'android', 'windows'] as const;
-const WITH_CONTENT = SYSTEMS.flatMap((os) => ['en_US', 'de_DE'].map((iso) => [iso, os] as const));
+const FONT = { path: 'fonts/DejaVuSans.ttf', name: 'DejaVuSans' };
+const WITH_CONTENT = SYSTEMS.flatMap((os) => LANGUAGES.map(({ key }) => [key, os] as const));
 
 let app: StandIn;
 let dispose: () => Promise<void>;
@@ -135,11 +137,38 @@ describe('content lists', () => {
     });
   });
 
-  it('answers an empty list for a listed language that has no content', async () => {
-    expect(await contentList(app, 'fr_FR', 'windows')).toEqual({
-      status: true,
-      url: 'http://127.0.0.1:8370/content/fr_FR/windows/',
-      files: [],
+  it('lists only the demo recordings for a language the app has no catalogue of', async () => {
+    const paths = (await contentList(app, 'fr_FR', 'windows')).files.map(relative);
+    expect(paths).toContain('res/audio/demosounds/fr_FR/Demo_Car_5sv.ogg');
+    expect(paths.every((path) => path.startsWith('res/audio/demosounds/fr_FR/'))).toBe(true);
+  });
+
+  it('answers an empty list, a size of 0 MB and no file for a listed language without content', async () => {
+    await withFolder(async (contentDir) => {
+      await mkdir(join(contentDir, 'files'));
+      await writeFile(
+        join(contentDir, 'manifest.json'),
+        JSON.stringify({ languages: ['en_US'], font: FONT, files: [] }),
+      );
+      const own = await startStandIn({ contentDir });
+      try {
+        expect(await contentList(own.app, 'fr_FR', 'windows')).toEqual({
+          status: true,
+          url: 'http://127.0.0.1:8370/content/fr_FR/windows/',
+          files: [],
+        });
+        const languages = (await rest(own.app, 'GET', 'lang/all')).json().languages;
+        expect(languages.find((entry: { key: string }) => entry.key === 'fr_FR').assets_size).toBe(
+          '0 MB',
+        );
+        expect((await rest(own.app, 'GET', 'lang/single/iso/fr_FR')).json()).not.toHaveProperty(
+          'font',
+        );
+        const file = await own.app.inject({ url: '/content/fr_FR/windows/fonts/DejaVuSans.ttf' });
+        expect(file.statusCode).toBe(404);
+      } finally {
+        await own.dispose();
+      }
     });
   });
 
@@ -230,7 +259,10 @@ describe('content files', () => {
       "another system's sound",
       '/content/de_DE/windows/res/audio/tinnitus/tinnitus_rocky_beach_kurz.aac',
     ],
-    ['a language without content', '/content/fr_FR/windows/img/hearing-loss/outer_ear.png'],
+    [
+      'a picture the language does not list',
+      '/content/fr_FR/windows/img/hearing-loss/outer_ear.png',
+    ],
     ['an unknown system', '/content/de_DE/linux/img/hearing-loss/outer_ear.png'],
     ['a path in another case', '/content/de_DE/windows/IMG/hearing-loss/outer_ear.png'],
     ['a path with a NUL', '/content/de_DE/windows/img/hearing-loss/outer_ear.png%00'],
@@ -246,7 +278,7 @@ describe('font and language list', () => {
     'sends with the catalogue of %s a font record naming a listed font',
     async (iso) => {
       const reply = (await rest(app, 'GET', `lang/single/iso/${iso}`)).json();
-      expect(reply.font).toEqual({ path: 'fonts/DejaVuSans.ttf', name: 'DejaVuSans' });
+      expect(reply.font).toEqual(FONT);
       for (const os of SYSTEMS) {
         const paths = (await contentList(app, iso, os)).files.map(relative);
         expect(paths).toContain(reply.font.path);
@@ -254,7 +286,7 @@ describe('font and language list', () => {
     },
   );
 
-  it('sends no font record for a language without content', async () => {
+  it('sends no font record for a language whose content lists no font', async () => {
     const reply = (await rest(app, 'GET', 'lang/single/iso/fr_FR')).json();
     expect(reply.status).toBe(true);
     expect(reply).not.toHaveProperty('font');
@@ -265,14 +297,17 @@ describe('font and language list', () => {
       key: string;
       assets_size: string;
     }[];
-    const bytes = (await contentList(app, 'en_US', 'windows')).files.reduce(
-      (sum, file) => sum + file.size,
-      0,
-    );
+    for (const { key, assets_size } of languages) {
+      const bytes = (await contentList(app, key, 'windows')).files.reduce(
+        (sum, file) => sum + file.size,
+        0,
+      );
+      expect(assets_size, key).toBe(`${(bytes / 1048576).toFixed(1)} MB`);
+      expect(assets_size, key).not.toBe('0.0 MB');
+    }
     const sizeOf = (key: string) => languages.find((entry) => entry.key === key)?.assets_size;
-    expect(sizeOf('en_US')).toBe(`${(bytes / 1048576).toFixed(1)} MB`);
-    expect(sizeOf('en_US')).not.toBe('0.0 MB');
-    expect(sizeOf('fr_FR')).toBe('0 MB');
+    // Sounds alone are a smaller download than sounds, pictures and the font.
+    expect(Number.parseFloat(sizeOf('fr_FR')!)).toBeLessThan(Number.parseFloat(sizeOf('en_US')!));
   });
 });
 

@@ -9,7 +9,8 @@ export const SCREENS: readonly ScreenRoute[] = [
     name: 'main.hearing-loss',
     area: 'hearing-loss',
     hasPage: true,
-    load: () => import('./modules/hearing-loss/hearing-loss.controller').then((m) => m.HearingLossController),
+    load: () =>
+      import('./modules/hearing-loss/hearing-loss.controller').then((m) => m.HearingLossController),
   },
   {
     name: 'main.tinnitus',
@@ -21,31 +22,36 @@ export const SCREENS: readonly ScreenRoute[] = [
     name: 'main.simulator',
     area: 'simulator',
     hasPage: false,
-    load: () => import('./modules/simulator/simulator.controller').then((m) => m.SimulatorController),
+    load: () =>
+      import('./modules/simulator/simulator.controller').then((m) => m.SimulatorController),
   },
   {
     name: 'main.situations',
     area: 'situations',
     hasPage: true,
-    load: () => import('./modules/situations/situations.controller').then((m) => m.SituationsController),
+    load: () =>
+      import('./modules/situations/situations.controller').then((m) => m.SituationsController),
   },
   {
     name: 'main.performance',
     area: 'performance',
     hasPage: false,
-    load: () => import('./modules/performance/performance.controller').then((m) => m.PerformanceController),
+    load: () =>
+      import('./modules/performance/performance.controller').then((m) => m.PerformanceController),
   },
   {
     name: 'main.instruments',
     area: 'instruments',
     hasPage: true,
-    load: () => import('./modules/instruments/instruments.controller').then((m) => m.InstrumentsController),
+    load: () =>
+      import('./modules/instruments/instruments.controller').then((m) => m.InstrumentsController),
   },
   {
     name: 'main.accessories',
     area: 'accessories',
     hasPage: true,
-    load: () => import('./modules/accessories/accessories.controller').then((m) => m.AccessoriesController),
+    load: () =>
+      import('./modules/accessories/accessories.controller').then((m) => m.AccessoriesController),
   },
   {
     name: 'main.usage',

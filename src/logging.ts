@@ -4,9 +4,28 @@
  * nothing.
  */
 const CONSOLE_OPERATIONS = [
-  'log', 'info', 'warn', 'error', 'debug', 'trace', 'assert', 'dir', 'dirxml', 'table',
-  'group', 'groupCollapsed', 'groupEnd', 'time', 'timeEnd', 'timeLog', 'timeStamp',
-  'count', 'countReset', 'clear', 'profile', 'profileEnd',
+  'log',
+  'info',
+  'warn',
+  'error',
+  'debug',
+  'trace',
+  'assert',
+  'dir',
+  'dirxml',
+  'table',
+  'group',
+  'groupCollapsed',
+  'groupEnd',
+  'time',
+  'timeEnd',
+  'timeLog',
+  'timeStamp',
+  'count',
+  'countReset',
+  'clear',
+  'profile',
+  'profileEnd',
 ] as const;
 
 export function completeConsole(host: { console?: Partial<Console> }): void {

@@ -9,6 +9,10 @@
 //   ratios of each round;
 // - the JavaScript the start loads (the host page's module scripts and all they import
 //   statically), gzip-compressed, against the reference's;
+// - advice screens: on one page left running (the screens' code is preloaded by then), a tap
+//   on the situations, performance, instruments and accessories tabs, from the tap to the first
+//   frame that lays out the screen with its content, and on the performance screen a tap on a
+//   situation's icon to the first frame with the matrix redrawn;
 // - tab tap to screen: after the frame is shown, a tap on the hearing loss tab, timed from the
 //   tap's click (the finger lifted, when the router acts) to the first frame that lays out
 //   that screen.
@@ -155,6 +159,105 @@ async function load(browser, variant) {
   }
 }
 
+/** The advice screens' tabs and the element each screen is laid out in. */
+const ADVICE_SCREENS = [
+  { name: 'situations', tab: '.tab-bar a[href$="/main/situations"]', screen: '.screen-situations' },
+  {
+    name: 'performance',
+    tab: '.tab-bar a[href$="/main/performance"]',
+    screen: '.screen-performance',
+  },
+  {
+    name: 'instruments',
+    tab: '.tab-bar a[href$="/main/instruments"]',
+    screen: '.screen-instruments',
+  },
+  {
+    name: 'accessories',
+    tab: '.tab-bar a[href$="/main/accessories"]',
+    screen: '.screen-accessories',
+  },
+];
+const HOME_TAB = { tab: '.tab-bar a[href$="/main/home"]', screen: '.screen-home' };
+const MATRIX_CELLS = '.performance-matrix .cell-button';
+const SITUATION_ICON = '.performance-matrix .situation-icon-button';
+
+/**
+ * Runs in the page: answers the time from the next click on `selector` to the first frame in
+ * which `until` holds: `{ screen }`, the screen laid out with content, or `{ cells, before }`,
+ * the matrix's cells drawn otherwise than `before`. (Descriptions, not functions: the page's
+ * content security policy allows no code made from text.)
+ */
+function timeNextClick({ selector, until }) {
+  const laidOut = (element) => !!element && element.getClientRects().length > 0;
+  const cellClasses = (cells) =>
+    [...document.querySelectorAll(cells)].map((cell) => cell.className).join('|');
+  const holds = () =>
+    until.screen
+      ? laidOut(document.querySelector(until.screen)) &&
+        laidOut(document.querySelector(until.screen).firstElementChild)
+      : cellClasses(until.cells) !== until.before;
+  return new Promise((answer) => {
+    addEventListener(
+      'click',
+      (event) => {
+        if (!(event.target instanceof Element) || !event.target.closest(selector)) return;
+        const start = event.timeStamp;
+        const look = () =>
+          holds() ? answer(performance.now() - start) : requestAnimationFrame(look);
+        requestAnimationFrame(look);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** Taps `selector` and answers the time until `until` holds in a frame. */
+async function timedTap(page, selector, until) {
+  const timing = page.evaluate(timeNextClick, { selector, until });
+  // The listener is in place once the evaluation has started running in the page.
+  await page.evaluate(() => new Promise((ready) => requestAnimationFrame(() => ready())));
+  await page.click(selector);
+  return timing;
+}
+
+/** The advice screens' figures, on one page of the application left running. */
+async function adviceScreens(browser, runs) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((seed) => {
+      for (const [key, value] of Object.entries(seed))
+        localStorage.setItem(key, JSON.stringify(value));
+    }, SEED);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(APP.url);
+    await page.locator(APP.shown.selector).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const results = Object.fromEntries([...ADVICE_SCREENS.map((s) => [s.name, []]), ['mark', []]]);
+    for (let run = 0; run < runs; run++) {
+      for (const target of ADVICE_SCREENS) {
+        await timedTap(page, HOME_TAB.tab, { screen: HOME_TAB.screen });
+        results[target.name].push(await timedTap(page, target.tab, { screen: target.screen }));
+      }
+      // On the performance screen now: mark a situation, then take the mark back.
+      await timedTap(page, ADVICE_SCREENS[1].tab, { screen: ADVICE_SCREENS[1].screen });
+      for (const measured of [true, false]) {
+        const before = await page.evaluate(
+          (cells) => [...document.querySelectorAll(cells)].map((c) => c.className).join('|'),
+          MATRIX_CELLS,
+        );
+        const time = await timedTap(page, SITUATION_ICON, { cells: MATRIX_CELLS, before });
+        if (measured) results.mark.push(time);
+      }
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Raw and gzip-compressed bytes of the module scripts the start of the build in `root` loads. */
 function startScripts(root) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
@@ -217,6 +320,7 @@ try {
     }
     rounds.push(round);
   }
+  APP.advice = await adviceScreens(browser, RUNS);
 } finally {
   await browser.close();
   for (const variant of variants) variant.server.close();
@@ -244,3 +348,7 @@ console.log(
     `(app ${kB(appScripts.gzip)}, reference ${kB(referenceScripts.gzip)}; raw ${kB(appScripts.raw)} and ${kB(referenceScripts.raw)})`,
 );
 console.log(`tab tap to screen (hearing loss): ${spread(APP.results.map((result) => result.tap))}`);
+for (const { name } of ADVICE_SCREENS) {
+  console.log(`tab tap to screen (${name}): ${spread(APP.advice[name])}`);
+}
+console.log(`situation mark to matrix redrawn: ${spread(APP.advice.mark)}`);

@@ -57,18 +57,31 @@ function surf(out, { colour, lowpass, highpass, swell }) {
 
 /**
  * `text` spoken in `voice` over a background noise `level` dB below it; `pad` is the quiet
- * before and after the speech, `speed` the words per minute.
+ * before and after the speech, `speed` the words per minute. With `fit` [shortest, longest]
+ * (seconds) the whole sound keeps within that length: longer speech is sped up, without
+ * changing its pitch, and shorter speech gets more quiet after it.
  */
 function speechInNoise(
   out,
   work,
-  { voice, text, noise, level, pad = ['0.4', '0.6'], speed = '145' },
+  { voice, text, noise, level, pad = ['0.4', '0.6'], speed = '145', fit },
 ) {
+  const spoken = join(work, 'spoken.wav');
   const speech = join(work, 'speech.wav');
   const padded = join(work, 'padded.wav');
   const bed = join(work, 'bed.wav');
-  run('espeak-ng', ['-v', voice, '-s', speed, '-w', speech, text]);
-  sox(speech, padded, 'pad', ...pad, 'gain', '-n', '-3');
+  run('espeak-ng', ['-v', voice, '-s', speed, '-w', spoken, text]);
+  let [before, after] = pad.map(Number);
+  const talk = seconds(spoken);
+  if (fit && before + talk + after > fit[1]) {
+    // A hundredth to spare, as the stretch does not hit the length exactly.
+    const factor = talk / (fit[1] - 0.01 - before - after);
+    sox(spoken, speech, 'tempo', '-s', factor.toFixed(4));
+  } else {
+    sox(spoken, speech);
+    if (fit && before + talk + after < fit[0]) after = fit[0] - before - talk;
+  }
+  sox(speech, padded, 'pad', String(before), after.toFixed(3), 'gain', '-n', '-3');
   const length = seconds(padded).toFixed(2);
   sox(
     '-n',
@@ -134,11 +147,16 @@ export const DEMO_SOUNDS = Object.freeze([
   ['SocialEvents', '5sv'],
 ]);
 
-/** What each language says in its sound examples. */
+/**
+ * What each language says in its sound examples: its espeak-ng voice, the places, how a
+ * numbered level is announced (`#` is the number) and, where the voice cannot read the level
+ * names, how they are spelt for it. Only the languages with a `sample` sentence also carry
+ * the simulator's samples; the others have the demo recordings alone.
+ */
 const SPEECH = {
   en_US: {
     voice: 'en-us',
-    level: 'level',
+    numbered: 'level #',
     places: {
       Home: 'At home',
       PhoneTV: 'Television',
@@ -153,7 +171,7 @@ const SPEECH = {
   },
   de_DE: {
     voice: 'de',
-    level: 'Stufe',
+    numbered: 'Stufe #',
     places: {
       Home: 'Zu Hause',
       PhoneTV: 'Fernsehen',
@@ -166,17 +184,132 @@ const SPEECH = {
     },
     sample: 'Dies ist ein Beispielsatz des Hörverlust-Simulators, gesprochen in einem Restaurant.',
   },
+  fr_FR: {
+    voice: 'fr-fr',
+    numbered: 'niveau #',
+    places: {
+      Home: 'À la maison',
+      PhoneTV: 'Télévision',
+      OutdoorConversation: 'En plein air',
+      MeetingLecture: 'Réunion',
+      Car: 'Voiture',
+      Music: 'Musique',
+      Restaurant: 'Restaurant',
+      SocialEvents: 'Fête',
+    },
+  },
+  es_ES: {
+    voice: 'es',
+    numbered: 'nivel #',
+    places: {
+      Home: 'En casa',
+      PhoneTV: 'Televisión',
+      OutdoorConversation: 'Al aire libre',
+      MeetingLecture: 'Reunión',
+      Car: 'Coche',
+      Music: 'Música',
+      Restaurant: 'Restaurante',
+      SocialEvents: 'Fiesta',
+    },
+  },
+  pt_PT: {
+    voice: 'pt',
+    numbered: 'nível #',
+    places: {
+      Home: 'Em casa',
+      PhoneTV: 'Televisão',
+      OutdoorConversation: 'Ao ar livre',
+      MeetingLecture: 'Reunião',
+      Car: 'Carro',
+      Music: 'Música',
+      Restaurant: 'Restaurante',
+      SocialEvents: 'Festa',
+    },
+  },
+  hu_HU: {
+    voice: 'hu',
+    numbered: '#. szint',
+    places: {
+      Home: 'Otthon',
+      PhoneTV: 'Televízió',
+      OutdoorConversation: 'Szabadban',
+      MeetingLecture: 'Megbeszélés',
+      Car: 'Autó',
+      Music: 'Zene',
+      Restaurant: 'Étterem',
+      SocialEvents: 'Ünnepség',
+    },
+  },
+  // The Japanese voice reads kana only: no kanji, no Latin letters.
+  ja_JP: {
+    voice: 'ja',
+    numbered: 'レベル#',
+    names: { Corvane2: 'コルベイン2', Tolvane2: 'トルベイン2', Pelvane2: 'ペルベイン2' },
+    places: {
+      Home: 'じたく',
+      PhoneTV: 'テレビ',
+      OutdoorConversation: 'おくがい',
+      MeetingLecture: 'かいぎ',
+      Car: 'くるま',
+      Music: 'おんがく',
+      Restaurant: 'レストラン',
+      SocialEvents: 'パーティー',
+    },
+  },
+  // The Mandarin voice that reads characters speaks their tone numbers as English words;
+  // the one that reads pinyin with tone numbers speaks Mandarin.
+  zh_CN: {
+    voice: 'cmn-latn-pinyin',
+    numbered: 'di4 # ji2',
+    places: {
+      Home: 'zai4 jia1',
+      PhoneTV: 'dian4shi4',
+      OutdoorConversation: 'hu4wai4',
+      MeetingLecture: 'hui4yi4',
+      Car: 'qi4che1',
+      Music: 'yin1yue4',
+      Restaurant: 'can1ting1',
+      SocialEvents: 'ju4hui4',
+    },
+  },
 };
 
-/** Languages the sounds are spoken in. */
+/** Languages the sounds are spoken in: every language of the server's list. */
 export const SPOKEN_LANGUAGES = Object.freeze(Object.keys(SPEECH));
+
+/** Languages that also carry the simulator's samples. */
+export const SAMPLE_LANGUAGES = Object.freeze(
+  Object.entries(SPEECH)
+    .filter(([, say]) => 'sample' in say)
+    .map(([language]) => language),
+);
+
+/**
+ * Demo recordings a language does not offer, as [situation sound name, level name]: the
+ * catalogue has no Spanish sound examples at home for Corvane2 and Tolvane2, so no Spanish
+ * list carries those two.
+ */
+const NOT_OFFERED = {
+  es_ES: [
+    ['Home', 'Corvane2'],
+    ['Home', 'Tolvane2'],
+  ],
+};
 
 /** Noise distance of the demo levels: a higher level lets the speech stand out more. */
 const LEVEL_CLARITY = { '7sv': 24, '5sv': 17, '3sv': 10, Corvane2: 8, Tolvane2: 6, Pelvane2: 4 };
 
-/** How a level is announced: "level 7" for a numbered level, else its name with the generation apart. */
+/**
+ * How a level is announced: "level 7" for a numbered level, else its name as the voice can
+ * read it, by default with the generation apart.
+ */
 const spokenLevel = (say, level) =>
-  /^\d/.test(level) ? `${say.level} ${level[0]}` : level.replace(/(\d)$/, ' $1');
+  /^\d/.test(level)
+    ? say.numbered.replace('#', level[0])
+    : (say.names?.[level] ?? level.replace(/(\d)$/, ' $1'));
+
+/** Shortest and longest demo recording in seconds: about two seconds in every language. */
+const DEMO_LENGTH = [1.8, 2.3];
 
 /** The demo recordings are short and encoded small: the repository carries them. */
 const DEMO_ENCODING = { oggQuality: '-1', aacBitrate: '24k', rate: '16000' };
@@ -184,8 +317,8 @@ const DEMO_ENCODING = { oggQuality: '-1', aacBitrate: '24k', rate: '16000' };
 /**
  * @typedef {{ oggQuality: string, aacBitrate: string, rate?: string }} Encoding
  * @typedef {{ path: string, languages: readonly string[] | null, make: (out: string, work: string) => void, encoding?: Encoding }} Sound
- * `path` is the relative path without its ending; `languages` null means every language;
- * `encoding` absent means the usual quality.
+ * `path` is the relative path without its ending; `languages` null means every language with
+ * the whole sample; `encoding` absent means the usual quality.
  * @returns {Sound[]}
  */
 export function sounds() {
@@ -203,7 +336,9 @@ export function sounds() {
     },
   ];
   for (const [language, say] of Object.entries(SPEECH)) {
+    const left = NOT_OFFERED[language] ?? [];
     for (const [place, level] of DEMO_SOUNDS) {
+      if (left.some(([p, l]) => p === place && l === level)) continue;
       list.push({
         path: `res/audio/demosounds/${language}/Demo_${place}_${level}`,
         languages: [language],
@@ -217,11 +352,13 @@ export function sounds() {
             level: LEVEL_CLARITY[level],
             pad: ['0.15', '0.25'],
             speed: '185',
+            fit: DEMO_LENGTH,
           });
           sox(full, out, 'rate', DEMO_ENCODING.rate);
         },
       });
     }
+    if (!('sample' in say)) continue;
     list.push({
       path: `res/audio/normalhearing/${language}/103`,
       languages: [language],

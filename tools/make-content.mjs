@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { PICTURES } from './content-pictures.mjs';
 import { findChromium } from './chromium.mjs';
 import {
+  SAMPLE_LANGUAGES,
   SOUND_ENDINGS,
   SPOKEN_LANGUAGES,
   encodeAac,
@@ -28,6 +29,10 @@ const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server'
 const FILES_DIR = join(CONTENT_DIR, 'files');
 const SYSTEMS = /** @type {const} */ (['ios', 'android', 'windows']);
 const LANGUAGES = SPOKEN_LANGUAGES;
+// Every language of the server's list has its demo recordings. The rest of the sample (the
+// pictures, the simulator's samples, the PDF font and the catalogue) comes only with the
+// languages the app has a catalogue of, so the other lists show a download without a font.
+const FULL_LANGUAGES = SAMPLE_LANGUAGES;
 
 const FONT = {
   source: '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
@@ -71,7 +76,7 @@ async function makePictures() {
   } finally {
     await browser.close();
   }
-  return PICTURES.map(({ path }) => ({ path, languages: LANGUAGES, systems: SYSTEMS }));
+  return PICTURES.map(({ path }) => ({ path, languages: FULL_LANGUAGES, systems: SYSTEMS }));
 }
 
 /** @returns {Promise<Made[]>} */
@@ -83,7 +88,7 @@ async function makeSounds() {
     for (const sound of sounds()) {
       const wav = join(work, 'sound.wav');
       sound.make(wav, work);
-      const languages = sound.languages ?? LANGUAGES;
+      const languages = sound.languages ?? FULL_LANGUAGES;
       for (const ending of new Set(Object.values(SOUND_ENDINGS))) {
         const path = sound.path + ending;
         const out = await target(path);
@@ -105,7 +110,7 @@ async function copyFont() {
   await copyFile(FONT.licence, await target(FONT.licencePath));
   return [FONT.path, FONT.licencePath].map((path) => ({
     path,
-    languages: LANGUAGES,
+    languages: FULL_LANGUAGES,
     systems: SYSTEMS,
   }));
 }
@@ -127,7 +132,7 @@ async function main() {
   }
   // Each language's catalogue is listed too, but the server hands out the app's own
   // catalogue file as it is at the request, so a downloaded copy never lags behind it.
-  for (const language of LANGUAGES) {
+  for (const language of FULL_LANGUAGES) {
     files.push({
       filepath: 'modules/i18n/po',
       filename: `${language}.json`,

@@ -216,7 +216,9 @@ ${symbols.join('\n')}
 async function writeSource(relPath, text) {
   const target = join(PUBLIC_DIR, '..', relPath);
   await writeFile(target, text);
-  console.log(`${relPath.padEnd(44)} ${(Buffer.byteLength(text) / 1024).toFixed(1).padStart(7)} kB`);
+  console.log(
+    `${relPath.padEnd(44)} ${(Buffer.byteLength(text) / 1024).toFixed(1).padStart(7)} kB`,
+  );
 }
 
 // The colours of a tab's glyph: as its title, and the accent while the tab is selected.

@@ -26,6 +26,7 @@ export interface GateDecision {
 export function startGate(state: GateState): GateDecision {
   if (state.registrationComplete !== true) return { action: 'register', resetAccount: true };
   if (state.loggedIn !== true) return { action: 'register', resetAccount: false };
-  if (state.firstStart !== false && !state.wizardCreated) return { action: 'wizard', resetAccount: false };
+  if (state.firstStart !== false && !state.wizardCreated)
+    return { action: 'wizard', resetAccount: false };
   return { action: 'none', resetAccount: false };
 }

@@ -13,9 +13,13 @@ import { APP_EVENTS } from '../common/shell/app-events';
 
 type Hidden = { openFirstStartWizard(): void };
 
-function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean; wizardCreated?: boolean } = {}) {
+function setUp(
+  stored: Record<string, unknown> = {},
+  options: { frame?: boolean; wizardCreated?: boolean } = {},
+) {
   localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(stored))
+    localStorage.setItem(key, JSON.stringify(value));
   const frame: FrameScope = {
     scope: new Scope(),
     languages: FRAME_LANGUAGES,
@@ -44,7 +48,10 @@ function setUp(stored: Record<string, unknown> = {}, options: { frame?: boolean;
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en_US', { 'home.TITLE_HOME': 'Tavinor', FOR_SUCCESSFUL_CUSTOMER_SUPPORT: 'Version 3.3' });
+  translate.setTranslation('en_US', {
+    'home.TITLE_HOME': 'Tavinor',
+    FOR_SUCCESSFUL_CUSTOMER_SUPPORT: 'Version 3.3',
+  });
   translate.use('en_US');
   const wizard = vi.spyOn(HomeController.prototype as unknown as Hidden, 'openFirstStartWizard');
   const track = tracking.trackPageChange;
@@ -75,7 +82,11 @@ describe('HomeController', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the banner', () => {
-    const { visit } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': true, 'user.firstStart': false });
+    const { visit } = setUp({
+      'user.registrationComplete': true,
+      'user.loggedIn': true,
+      'user.firstStart': false,
+    });
     const element: HTMLElement = visit().nativeElement;
     expect(element.querySelector('.home-title')!.textContent).toBe('Tavinor');
     expect(element.querySelector('.home-subtitle')!.textContent).toBe('Version 3.3');
@@ -84,16 +95,22 @@ describe('HomeController', () => {
   describe('start gate', () => {
     it.each([
       ['a new device', {}],
-      ['a login state without an account flag', { 'user.loggedIn': true, 'user.firstStart': false }],
-    ])('on %s makes the first start due, resets the login state and opens the registration', (_name, state) => {
-      const { visit, user, wizard } = setUp(state);
-      visit();
-      expect(stored('user.firstStart')).toBe(true);
-      expect(stored('user.loggedIn')).toBe(false);
-      expect(stored('user.registrationComplete')).toBe(false);
-      expect(user.openRegistrationModal).toHaveBeenCalledTimes(1);
-      expect(wizard).not.toHaveBeenCalled();
-    });
+      [
+        'a login state without an account flag',
+        { 'user.loggedIn': true, 'user.firstStart': false },
+      ],
+    ])(
+      'on %s makes the first start due, resets the login state and opens the registration',
+      (_name, state) => {
+        const { visit, user, wizard } = setUp(state);
+        visit();
+        expect(stored('user.firstStart')).toBe(true);
+        expect(stored('user.loggedIn')).toBe(false);
+        expect(stored('user.registrationComplete')).toBe(false);
+        expect(user.openRegistrationModal).toHaveBeenCalledTimes(1);
+        expect(wizard).not.toHaveBeenCalled();
+      },
+    );
 
     it('opens the registration over this screen with the frame languages, switch and user record', () => {
       const { visit, user, frame } = setUp();
@@ -107,7 +124,11 @@ describe('HomeController', () => {
     });
 
     it('opens the registration on every visit while an account exists and the agent is logged out', () => {
-      const { visit, user } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': false, 'user.firstStart': false });
+      const { visit, user } = setUp({
+        'user.registrationComplete': true,
+        'user.loggedIn': false,
+        'user.firstStart': false,
+      });
       visit().destroy();
       visit();
       expect(user.openRegistrationModal).toHaveBeenCalledTimes(2);
@@ -115,7 +136,10 @@ describe('HomeController', () => {
     });
 
     it('opens the wizard when logged in with the first start due, and nothing more after a login', () => {
-      const { visit, user, wizard, events } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': true });
+      const { visit, user, wizard, events } = setUp({
+        'user.registrationComplete': true,
+        'user.loggedIn': true,
+      });
       visit();
       expect(wizard).toHaveBeenCalledTimes(1);
       events.broadcast(APP_EVENTS.loginStatusChange);
@@ -124,7 +148,10 @@ describe('HomeController', () => {
     });
 
     it('opens the wizard over this screen with the frame switch and logo', () => {
-      const { visit, user, frame } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': true });
+      const { visit, user, frame } = setUp({
+        'user.registrationComplete': true,
+        'user.loggedIn': true,
+      });
       const fixture = visit();
       expect(user.openInitializeModal).toHaveBeenCalledTimes(1);
       const opener = user.openInitializeModal.mock.calls[0][0];
@@ -146,7 +173,11 @@ describe('HomeController', () => {
     });
 
     it('opens nothing when logged in with the first start done', () => {
-      const { visit, user, wizard } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': true, 'user.firstStart': false });
+      const { visit, user, wizard } = setUp({
+        'user.registrationComplete': true,
+        'user.loggedIn': true,
+        'user.firstStart': false,
+      });
       visit();
       expect(wizard).not.toHaveBeenCalled();
       expect(user.openRegistrationModal).not.toHaveBeenCalled();
@@ -163,7 +194,11 @@ describe('HomeController', () => {
 
   describe('login notice', () => {
     it('opens the wizard once after an interactive login, whatever the first start holds', () => {
-      const { visit, wizard, events } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': false, 'user.firstStart': false });
+      const { visit, wizard, events } = setUp({
+        'user.registrationComplete': true,
+        'user.loggedIn': false,
+        'user.firstStart': false,
+      });
       visit();
       events.broadcast(APP_EVENTS.loginStatusChange);
       events.broadcast(APP_EVENTS.loginStatusChange);
@@ -171,7 +206,10 @@ describe('HomeController', () => {
     });
 
     it('is no longer heard once the screen has ended', () => {
-      const { visit, wizard, events } = setUp({ 'user.registrationComplete': true, 'user.loggedIn': false });
+      const { visit, wizard, events } = setUp({
+        'user.registrationComplete': true,
+        'user.loggedIn': false,
+      });
       visit().destroy();
       events.broadcast(APP_EVENTS.loginStatusChange);
       expect(wizard).not.toHaveBeenCalled();
@@ -179,7 +217,11 @@ describe('HomeController', () => {
   });
 
   describe('page tracking', () => {
-    const loggedIn = { 'user.registrationComplete': true, 'user.loggedIn': true, 'user.firstStart': false };
+    const loggedIn = {
+      'user.registrationComplete': true,
+      'user.loggedIn': true,
+      'user.firstStart': false,
+    };
 
     it('tracks the visit as home once the platform is ready', () => {
       const { visit, ready, track } = setUp(loggedIn);

@@ -26,9 +26,20 @@ export type HomeOpener = FrameScope & RegistrationOpener;
   host: { class: 'screen screen-home' },
   templateUrl: './home.html',
   styles: `
-    .home-banner { padding: 72px 48px 0; color: #fff; text-shadow: 0 1px 3px rgba(0, 0, 0, 0.45); }
-    .home-title { margin: 0; font-size: 40px; font-weight: 600; }
-    .home-subtitle { margin: 8px 0 0; font-size: 18px; }
+    .home-banner {
+      padding: 72px 48px 0;
+      color: #fff;
+      text-shadow: 0 1px 3px rgba(0, 0, 0, 0.45);
+    }
+    .home-title {
+      margin: 0;
+      font-size: 40px;
+      font-weight: 600;
+    }
+    .home-subtitle {
+      margin: 8px 0 0;
+      font-size: 18px;
+    }
   `,
 })
 export class HomeController {
@@ -45,7 +56,11 @@ export class HomeController {
 
   constructor() {
     this.runStartGate();
-    this.events.on(APP_EVENTS.loginStatusChange, () => this.onLoginStatusChange(), inject(DestroyRef));
+    this.events.on(
+      APP_EVENTS.loginStatusChange,
+      () => this.onLoginStatusChange(),
+      inject(DestroyRef),
+    );
     this.platform.onReady(() => this.trackVisit());
   }
 
@@ -88,7 +103,8 @@ export class HomeController {
 
   /** The first visit after a logout is not tracked; the flag is cleared instead. */
   private trackVisit(): void {
-    if (this.userService.getUserCurrentlyLoggedOut()) this.userService.setUserCurrentlyLoggedOut(false);
+    if (this.userService.getUserCurrentlyLoggedOut())
+      this.userService.setUserCurrentlyLoggedOut(false);
     else this.tracking.trackPageChange('home');
   }
 

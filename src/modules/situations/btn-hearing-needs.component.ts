@@ -4,8 +4,8 @@ import type { Situation } from '../common/catalogue/catalogue.types';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
 import { ModalService } from '../common/shell/modal.service';
 import { Scope, provideScope } from '../common/shell/scope';
-import { PerformancePageService } from '../performance/performance-page.service';
-import { SituationDialog } from './situation-dialog';
+import { PerformancePageService } from '../common/advice/performance-page.service';
+import { SituationDialog } from '../common/advice/situation-dialog';
 
 /**
  * The card of one situation in the situations grid: a header with the title that opens the

@@ -4,7 +4,7 @@ import { ProductService } from '../common/catalogue/product.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
 import { provideScope } from '../common/shell/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
-import { CoverflowComponent } from './coverflow.component';
+import { CoverflowComponent } from '../common/advice/coverflow.component';
 import { HearingNeedsComponent } from './hearing-needs.component';
 import { SituationsPageService } from './situations-page.service';
 

@@ -23,7 +23,9 @@ export interface ForceLogoutScope {
         <p [formattedText]="'forcelogout.SESSION_EXPIRED_TEXT' | translate"></p>
       </div>
       <footer class="dialog-buttons">
-        <button type="button" class="button button-primary" (click)="opener.close()">{{ 'OK' | translate }}</button>
+        <button type="button" class="button button-primary" (click)="opener.close()">
+          {{ 'OK' | translate }}
+        </button>
       </footer>
     </div>
   `,

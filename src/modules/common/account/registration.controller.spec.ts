@@ -9,7 +9,13 @@ import { provideFakeProtectedStore } from '../../../platform/testing/fake-protec
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { FRAME_LANGUAGES } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
-import { DialogHarness, endOpenerScopes, openerScope, settle, useTexts } from '../shell/testing/dialog-testing';
+import {
+  DialogHarness,
+  endOpenerScopes,
+  openerScope,
+  settle,
+  useTexts,
+} from '../shell/testing/dialog-testing';
 import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
 import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { TrackingService } from '../tracking/tracking.service';
@@ -41,7 +47,8 @@ const TEXTS = {
 
 async function setUp(options: { network?: string; stored?: Record<string, unknown> } = {}) {
   localStorage.clear();
-  for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    localStorage.setItem(key, JSON.stringify(value));
   const bridge = new FakeDeviceBridge({ network: options.network ?? 'wifi' });
   const win = new FakeWindow({ readyState: 'complete' });
   const open = vi.fn();
@@ -78,9 +85,13 @@ const registration = new DialogHarness('vx-registration');
 const dialog = () => registration.all()[0] ?? null;
 const title = () => dialog()!.querySelector('.dialog-title')!.textContent!.trim();
 const buttons = () =>
-  Array.from(dialog()!.querySelectorAll<HTMLButtonElement>('.dialog-buttons button')).map((b) => b.textContent!.trim());
+  Array.from(dialog()!.querySelectorAll<HTMLButtonElement>('.dialog-buttons button')).map((b) =>
+    b.textContent!.trim(),
+  );
 const button = (text: string) =>
-  Array.from(dialog()!.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent!.trim() === text)!;
+  Array.from(dialog()!.querySelectorAll<HTMLButtonElement>('button')).find(
+    (b) => b.textContent!.trim() === text,
+  )!;
 const field = (name: string) => dialog()!.querySelector<HTMLInputElement>(`[name="${name}"]`);
 const errorLine = () => dialog()!.querySelector<HTMLElement>('.error-line');
 const notice = () => dialog()!.querySelector('.connection-required');
@@ -100,7 +111,9 @@ async function type(name: string, value: string): Promise<void> {
 }
 
 async function pressEnter(name: string): Promise<void> {
-  field(name)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  field(name)!.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+  );
   await settle();
 }
 
@@ -167,14 +180,19 @@ describe('RegistrationController', () => {
       ['absent', undefined, 2],
       ['true', true, 2],
       ['false', false, 0],
-    ])('with the first start %s asks for the default language at ready and at each change', async (_n, firstStart, calls) => {
-      vi.useFakeTimers();
-      const { bridge, locale, opener } = await setUp({ stored: firstStart === undefined ? {} : { 'user.firstStart': firstStart } });
-      await ready(bridge);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(locale.useDefaultLocale).toHaveBeenCalledTimes(calls);
-      if (calls) expect(locale.useDefaultLocale).toHaveBeenCalledWith(opener);
-    });
+    ])(
+      'with the first start %s asks for the default language at ready and at each change',
+      async (_n, firstStart, calls) => {
+        vi.useFakeTimers();
+        const { bridge, locale, opener } = await setUp({
+          stored: firstStart === undefined ? {} : { 'user.firstStart': firstStart },
+        });
+        await ready(bridge);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(locale.useDefaultLocale).toHaveBeenCalledTimes(calls);
+        if (calls) expect(locale.useDefaultLocale).toHaveBeenCalledWith(opener);
+      },
+    );
 
     it('ignores the back button and taps beside it, and goes when its screen ends', async () => {
       const { bridge, opener } = await setUp();
@@ -233,14 +251,22 @@ describe('RegistrationController', () => {
       const { bridge, api, events, opener } = await setUp();
       await ready(bridge);
       const log: string[] = [];
-      vi.spyOn(TestBed.inject(TrackingService), 'trackLogin').mockImplementation(() => log.push('track'));
+      vi.spyOn(TestBed.inject(TrackingService), 'trackLogin').mockImplementation(() =>
+        log.push('track'),
+      );
       events.on(APP_EVENTS.refreshAcl, () => log.push('refreshAcl'));
       opener.scope.on(SCOPE_EVENTS.modalRemoved, () => log.push('removed'));
-      events.on(APP_EVENTS.loginStatusChange, () => log.push(dialog() ? 'login change, dialog shown' : 'login change'));
+      events.on(APP_EVENTS.loginStatusChange, () =>
+        log.push(dialog() ? 'login change, dialog shown' : 'login change'),
+      );
       await type('loginUser', 'agent@example.com');
       await type('loginPassword', 'pw');
       await click('Login');
-      api.login.mock.calls[0][0]({ status: true, acl: {}, user: { platform: 'torvix', iso: 'au' } });
+      api.login.mock.calls[0][0]({
+        status: true,
+        acl: {},
+        user: { platform: 'torvix', iso: 'au' },
+      });
       await Promise.resolve();
       expect(log).toEqual(['refreshAcl', 'track', 'removed', 'login change']);
       expect(localStorage.getItem('user.loggedIn')).toBe('true');
@@ -262,7 +288,11 @@ describe('RegistrationController', () => {
     });
 
     it.each([
-      ['a server text that is a message key', { status: false, response: 'server.ACCOUNT_LOCKED' }, 'Your account is locked'],
+      [
+        'a server text that is a message key',
+        { status: false, response: 'server.ACCOUNT_LOCKED' },
+        'Your account is locked',
+      ],
       ['a server text as received', { status: false, response: 'Unknown agent' }, 'Unknown agent'],
       ['no server text', { status: false }, 'Login data not correct'],
     ])('shows %s on a refusal', async (_name, reply, shown) => {
@@ -289,7 +319,10 @@ describe('RegistrationController', () => {
       expect(errorLine()!.textContent).toBe('No connection for login');
 
       await click('Login');
-      api.login.mock.calls[1][0]({ status: false, response: 'Is <strong>locked</strong> <img src=x onerror=alert(1)>' });
+      api.login.mock.calls[1][0]({
+        status: false,
+        response: 'Is <strong>locked</strong> <img src=x onerror=alert(1)>',
+      });
       await settle();
       expect(errorLine()!.querySelector('strong')!.textContent).toBe('locked');
       expect(errorLine()!.querySelector('img')).toBeNull();
@@ -405,9 +438,21 @@ describe('RegistrationController', () => {
     });
 
     it.each([
-      ['the server text', (api: Api) => api.register.mock.calls[0][0]({ status: false, response: 'Known agent' }), 'Known agent'],
-      ['the refusal error', (api: Api) => api.register.mock.calls[0][0]({ status: false }), 'Registration refused'],
-      ['the connection error', (api: Api) => api.register.mock.calls[0][1]('Not Connected', 2500), 'No connection for registration'],
+      [
+        'the server text',
+        (api: Api) => api.register.mock.calls[0][0]({ status: false, response: 'Known agent' }),
+        'Known agent',
+      ],
+      [
+        'the refusal error',
+        (api: Api) => api.register.mock.calls[0][0]({ status: false }),
+        'Registration refused',
+      ],
+      [
+        'the connection error',
+        (api: Api) => api.register.mock.calls[0][1]('Not Connected', 2500),
+        'No connection for registration',
+      ],
     ])('shows %s when the registration does not go through', async (_name, answer, shown) => {
       const { bridge, api } = await setUp();
       await ready(bridge);
@@ -456,7 +501,11 @@ describe('RegistrationController', () => {
       });
       await settle();
       const select = dialog()!.querySelector<HTMLSelectElement>('select')!;
-      expect(Array.from(select.options).map((option) => option.textContent!.trim())).toEqual(['Ayeland', 'Beeland', 'Zedland']);
+      expect(Array.from(select.options).map((option) => option.textContent!.trim())).toEqual([
+        'Ayeland',
+        'Beeland',
+        'Zedland',
+      ]);
       expect(select.selectedOptions[0].textContent!.trim()).toBe('Beeland');
       expect(field('firstName')!.value).toBe('');
       await click('Back');
@@ -519,7 +568,10 @@ describe('RegistrationController', () => {
       expect(button('Reset Password').disabled).toBe(true);
       await type('resetPasswordEmail', 'agent@example.com');
       await click('Reset Password');
-      expect(api.resetPassword.mock.calls[0][2]).toEqual({ mail: 'agent@example.com', language: 'en_US' });
+      expect(api.resetPassword.mock.calls[0][2]).toEqual({
+        mail: 'agent@example.com',
+        language: 'en_US',
+      });
       expect(button('Reset Password').disabled).toBe(true);
       await pressEnter('resetPasswordEmail');
       expect(api.resetPassword).toHaveBeenCalledTimes(1);
@@ -561,7 +613,11 @@ describe('RegistrationController', () => {
       await click('Proceed');
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await click('Terms of Use');
-      expect(open).toHaveBeenCalledWith('https://example.com/terms', '_blank', 'noopener,noreferrer');
+      expect(open).toHaveBeenCalledWith(
+        'https://example.com/terms',
+        '_blank',
+        'noopener,noreferrer',
+      );
       await click('Privacy Policy');
       expect(open).toHaveBeenCalledTimes(1);
       expect(warn).toHaveBeenCalled();

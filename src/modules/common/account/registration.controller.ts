@@ -76,14 +76,48 @@ function buildForm(start: RegistrationForm): FormGroup<FormControls> {
   imports: [ReactiveFormsModule, TranslatePipe, FormattedTextDirective, AddKeyboardClassDirective],
   templateUrl: './registration.html',
   styles: `
-    .language-row { display: flex; gap: 8px; margin-bottom: 8px; }
-    .language-row .button { flex: 1; }
-    .field { display: flex; flex-direction: column; gap: 4px; margin: 10px 0; }
-    .field input:not([type='checkbox']), .field select { font: inherit; padding: 6px 8px; }
-    .terms { display: flex; flex-wrap: wrap; align-items: center; gap: 4px; margin: 10px 0; }
-    .link-button { background: none; border: 0; padding: 0; font: inherit; color: var(--accent); cursor: pointer; text-decoration: underline; }
-    .mandatory { color: var(--muted); font-size: 13px; }
-    .dialog-buttons .back { margin-right: auto; }
+    .language-row {
+      display: flex;
+      gap: 8px;
+      margin-bottom: 8px;
+    }
+    .language-row .button {
+      flex: 1;
+    }
+    .field {
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      margin: 10px 0;
+    }
+    .field input:not([type='checkbox']),
+    .field select {
+      font: inherit;
+      padding: 6px 8px;
+    }
+    .terms {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px;
+      margin: 10px 0;
+    }
+    .link-button {
+      background: none;
+      border: 0;
+      padding: 0;
+      font: inherit;
+      color: var(--accent);
+      cursor: pointer;
+      text-decoration: underline;
+    }
+    .mandatory {
+      color: var(--muted);
+      font-size: 13px;
+    }
+    .dialog-buttons .back {
+      margin-right: auto;
+    }
   `,
 })
 export class RegistrationController {
@@ -118,10 +152,15 @@ export class RegistrationController {
   readonly isConnected = signal(false);
   /** The countries offered: the built-in list, later the server's. */
   readonly countries = signal<readonly CountryEntry[]>(
-    BUILT_IN_COUNTRIES.map(({ nameKey, iso }) => ({ name: this.translate.instant(nameKey) as string, iso })),
+    BUILT_IN_COUNTRIES.map(({ nameKey, iso }) => ({
+      name: this.translate.instant(nameKey) as string,
+      iso,
+    })),
   );
   /** The form record. */
-  readonly registration = buildForm(emptyRegistrationForm(this.countries()[BUILT_IN_DEFAULT_COUNTRY]));
+  readonly registration = buildForm(
+    emptyRegistrationForm(this.countries()[BUILT_IN_DEFAULT_COUNTRY]),
+  );
 
   protected readonly sortedCountries = computed(() => sortedByName(this.countries()));
   protected readonly title = computed(() => TITLES[this.initializeSelectedIndex()]);
@@ -213,7 +252,10 @@ export class RegistrationController {
         this.resetAlreadyTriggered.set(false);
         this.errorMessage.set('registration.ERROR_CONNECTION_REGISTRATION');
       },
-      { mail: this.registration.controls.resetPasswordEmail.value, language: this.userService.getLanguage() },
+      {
+        mail: this.registration.controls.resetPasswordEmail.value,
+        language: this.userService.getLanguage(),
+      },
     );
   }
 

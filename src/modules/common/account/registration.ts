@@ -38,7 +38,14 @@ export interface RegistrationForm {
 /** What a registration is built from. */
 export type SignUpForm = Pick<
   RegistrationForm,
-  'email' | 'firstName' | 'lastName' | 'company' | 'customerNumber' | 'password' | 'country' | 'acceptTermsOfUse'
+  | 'email'
+  | 'firstName'
+  | 'lastName'
+  | 'company'
+  | 'customerNumber'
+  | 'password'
+  | 'country'
+  | 'acceptTermsOfUse'
 >;
 
 /** A built-in country: the message key of its name and the code sent to the server. */
@@ -113,4 +120,3 @@ export function languageRows(languages: readonly LanguageEntry[], size = 3): Lan
 export function sortedByName(countries: readonly CountryEntry[]): CountryEntry[] {
   return [...countries].sort((a, b) => a.name.localeCompare(b.name));
 }
-

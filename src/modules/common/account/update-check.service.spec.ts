@@ -8,7 +8,10 @@ import { FakeOfflineModeService, provideFakeOfflineMode } from '../shell/testing
 import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
 import { Scope } from '../shell/scope';
 import type { RequiredFiles } from '../content/downloader.service';
-import { FakeDownloaderService, provideFakeDownloader } from '../content/testing/fake-downloader.service';
+import {
+  FakeDownloaderService,
+  provideFakeDownloader,
+} from '../content/testing/fake-downloader.service';
 import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
 import { UserService } from './user.service';
@@ -255,7 +258,12 @@ describe('UpdateCheckService', () => {
     });
 
     it('opens the update dialog on a root scope of its own, the same one at every offer', async () => {
-      const { service, user } = setUp({ desktop: true, stored: SAME, reply: unchanged, content: checked(true) });
+      const { service, user } = setUp({
+        desktop: true,
+        stored: SAME,
+        reply: unchanged,
+        content: checked(true),
+      });
       service.forceImmediateCheck();
       await vi.advanceTimersByTimeAsync(0);
       localStorage.setItem('nextLoginCheck', '0');

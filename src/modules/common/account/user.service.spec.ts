@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
-import { FakeProtectedStore, provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
+import {
+  FakeProtectedStore,
+  provideFakeProtectedStore,
+} from '../../../platform/testing/fake-protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
 import type { RouteName } from '../shell/routing';
@@ -35,13 +38,18 @@ const sent = () => new Promise((resolve) => setTimeout(resolve, 0));
 // Loaded once beforehand, so that a test waits only for the hand-over, not for the file.
 beforeAll(() => import('./credentials'));
 
-function setUp(options: { stored?: Record<string, unknown>; route?: RouteName; ios?: boolean } = {}) {
+function setUp(
+  options: { stored?: Record<string, unknown>; route?: RouteName; ios?: boolean } = {},
+) {
   localStorage.clear();
-  for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    localStorage.setItem(key, JSON.stringify(value));
   const api = new FakeApiService();
   const routeEvents = new FakeRouteEventsService(options.route ?? 'main.home');
   // A tablet: an iPad, or an Android one where iOS is not asked for.
-  const device = options.ios ? { platform: 'iOS', model: 'iPad6,11' } : { platform: 'Android', model: 'SM-T510' };
+  const device = options.ios
+    ? { platform: 'iOS', model: 'iPad6,11' }
+    : { platform: 'Android', model: 'SM-T510' };
   const bridge = new FakeDeviceBridge({ statusBar: true, device });
   const secrets = new FakeProtectedStore();
   const tracking = { trackLogin: vi.fn() };
@@ -61,7 +69,17 @@ function setUp(options: { stored?: Record<string, unknown>; route?: RouteName; i
   const service = TestBed.inject(UserService);
   const modals = TestBed.inject(RecordingModalService);
   vi.spyOn(modals, 'create');
-  return { service, api, modals, router, routeEvents, bridge, secrets, tracking, store: TestBed.inject(StoreService) };
+  return {
+    service,
+    api,
+    modals,
+    router,
+    routeEvents,
+    bridge,
+    secrets,
+    tracking,
+    store: TestBed.inject(StoreService),
+  };
 }
 
 const stored = (key: string) => {
@@ -87,8 +105,14 @@ describe('UserService', () => {
     });
 
     it('takes a stored record whole: fields it lacks stay missing, the platform reads as false', () => {
-      const { service } = setUp({ stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' } } });
-      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({ company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' });
+      const { service } = setUp({
+        stored: { user: { company: 'Acme', language: 'de_DE', logo: 'data:image/png;base64,AA' } },
+      });
+      expect(JSON.parse(JSON.stringify(service.user))).toStrictEqual({
+        company: 'Acme',
+        language: 'de_DE',
+        logo: 'data:image/png;base64,AA',
+      });
       expect(!!service.user.torvix).toBe(false);
       // A field the stored record lacks is observed all the same once it is written.
       const torvix = computed(() => service.user.torvix);
@@ -106,33 +130,51 @@ describe('UserService', () => {
       beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
       afterEach(() => vi.restoreAllMocks());
 
-      it.each([5, 'text', true, [{ torvix: true }]])('a `user` of %j gives the default record', (user) => {
-        const { service } = setUp({ stored: { user } });
-        expect(service.user).toMatchObject({ torvix: false, language: 'en_US', languageIso: 'tt' });
-        service.user.torvix = true;
-        expect(service.getLanguage()).toBe('en_US');
-      });
+      it.each([5, 'text', true, [{ torvix: true }]])(
+        'a `user` of %j gives the default record',
+        (user) => {
+          const { service } = setUp({ stored: { user } });
+          expect(service.user).toMatchObject({
+            torvix: false,
+            language: 'en_US',
+            languageIso: 'tt',
+          });
+          service.user.torvix = true;
+          expect(service.getLanguage()).toBe('en_US');
+        },
+      );
 
       it.each([
         ['a 2 MB text', 'de_DE'.repeat(400_000)],
         ['a nested list', [[[['de_DE']]]]],
         ['an unknown key', 'xx_XX'],
-      ])('a `user.language` that is %s gives way to the record’s, which the login sends', async (_case, language) => {
-        const { service, api } = setUp({ stored: { 'user.language': language, user: { language: 'de_DE' } } });
-        service.login('a@b.c', 'secret', vi.fn(), vi.fn());
-        await sent();
-        expect(api.login.mock.calls[0][2].language).toBe('de_DE');
-        expect(stored('user.language')).toBe('de_DE');
-      });
+      ])(
+        'a `user.language` that is %s gives way to the record’s, which the login sends',
+        async (_case, language) => {
+          const { service, api } = setUp({
+            stored: { 'user.language': language, user: { language: 'de_DE' } },
+          });
+          service.login('a@b.c', 'secret', vi.fn(), vi.fn());
+          await sent();
+          expect(api.login.mock.calls[0][2].language).toBe('de_DE');
+          expect(stored('user.language')).toBe('de_DE');
+        },
+      );
 
       it.each([
-        ['an unknown language and an outside address', { language: 'de_DE'.repeat(1000), logo: 'https://example.com/x.png' }],
+        [
+          'an unknown language and an outside address',
+          { language: 'de_DE'.repeat(1000), logo: 'https://example.com/x.png' },
+        ],
         ['deeply nested lists', { language: deeplyNested(1000), logo: deeplyNested(1000) }],
-      ])('a record whose language and logo are %s gives the default language and no logo', (_case, user) => {
-        const { service } = setUp({ stored: { user } });
-        expect(service.getLanguage()).toBe('en_US');
-        expect(service.getLogo()).toBe('');
-      });
+      ])(
+        'a record whose language and logo are %s gives the default language and no logo',
+        (_case, user) => {
+          const { service } = setUp({ stored: { user } });
+          expect(service.getLanguage()).toBe('en_US');
+          expect(service.getLogo()).toBe('');
+        },
+      );
     });
 
     it('keeps the level choice as id and availability only, in the order given', () => {
@@ -240,7 +282,9 @@ describe('UserService', () => {
     }
 
     it('sends the digest and the language, then stores the login in order before success', async () => {
-      const { service, api, store, secrets, tracking } = setUp({ stored: { 'user.language': 'de_DE' } });
+      const { service, api, store, secrets, tracking } = setUp({
+        stored: { 'user.language': 'de_DE' },
+      });
       const log: string[] = [];
       recordWrites(store, secrets, log);
       const track = tracking.trackLogin.mockImplementation(() => log.push('track'));
@@ -248,7 +292,11 @@ describe('UserService', () => {
       await sent();
 
       const [answer, , data] = api.login.mock.calls[0];
-      expect(data).toEqual({ mail: 'Agent@Example.com', password: SECRET_DIGEST, language: 'de_DE' });
+      expect(data).toEqual({
+        mail: 'Agent@Example.com',
+        password: SECRET_DIGEST,
+        language: 'de_DE',
+      });
       log.length = 0;
       answer(granted);
       expect(log).toEqual([
@@ -427,7 +475,15 @@ describe('UserService', () => {
       await sent();
       const [sentSuccess, sentFail, record] = api.register.mock.calls[0];
       expect(Object.keys(record)).toEqual([
-        'mail', 'firstname', 'lastname', 'company', 'customernumber', 'password', 'iso', 'language', 'termsOfUse',
+        'mail',
+        'firstname',
+        'lastname',
+        'company',
+        'customernumber',
+        'password',
+        'iso',
+        'language',
+        'termsOfUse',
       ]);
       expect(record).toEqual({
         mail: 'new@agent.com',
@@ -485,7 +541,12 @@ describe('UserService', () => {
       await service.openRegistrationModal(handed);
       expect(modals.create).toHaveBeenCalledWith(
         RegistrationController,
-        expect.objectContaining({ parent: handed.scope, data: handed, tapOutside: false, backButton: false }),
+        expect.objectContaining({
+          parent: handed.scope,
+          data: handed,
+          tapOutside: false,
+          backButton: false,
+        }),
       );
       const [first] = modals.created;
       expect(handed.modalRegistration).toBe(first.modal);
@@ -499,7 +560,10 @@ describe('UserService', () => {
 
     it('makes one dialog for two calls while its code loads', async () => {
       const { service, modals } = setUp();
-      await Promise.all([service.openRegistrationModal(opener()), service.openRegistrationModal(opener())]);
+      await Promise.all([
+        service.openRegistrationModal(opener()),
+        service.openRegistrationModal(opener()),
+      ]);
       expect(modals.created).toHaveLength(1);
     });
 
@@ -552,7 +616,10 @@ describe('UserService', () => {
       expect(secrets.values.has('user.password')).toBe(false);
       expect(stored('user.loggedIn')).toBe(false);
       await vi.waitFor(() =>
-        expect(modals.create).toHaveBeenCalledWith(RegistrationController, expect.objectContaining({ parent: handed.scope })),
+        expect(modals.create).toHaveBeenCalledWith(
+          RegistrationController,
+          expect.objectContaining({ parent: handed.scope }),
+        ),
       );
       expect(router.navigateByUrl).not.toHaveBeenCalled();
     });
@@ -580,7 +647,9 @@ describe('UserService', () => {
     });
 
     it('while logged out sets the flag and forgets the credentials, and opens nothing', async () => {
-      const { service, modals, router, secrets } = setUp({ stored: { 'user.loggedIn': false, 'user.email': 'a@b.c' } });
+      const { service, modals, router, secrets } = setUp({
+        stored: { 'user.loggedIn': false, 'user.email': 'a@b.c' },
+      });
       await secrets.set(PROTECTED_KEYS.password, SECRET_DIGEST);
       await service.logout(opener());
       expect(service.getUserCurrentlyLoggedOut()).toBe(true);

@@ -12,16 +12,35 @@ import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
 import { isLoginReply, isStatusReply } from '../server/api.types';
-import type { ApiFailure, ApiSuccess, LoginReply, ResetPasswordData, StatusReply } from '../server/api.types';
+import type {
+  ApiFailure,
+  ApiSuccess,
+  LoginReply,
+  ResetPasswordData,
+  StatusReply,
+} from '../server/api.types';
 import { DEFAULT_LANGUAGE, type FontRecord, type LanguageEntry } from '../shell/language';
-import { AgentLanguage, type LanguageHolder, type LanguageScope } from '../languages/agent-language';
+import {
+  AgentLanguage,
+  type LanguageHolder,
+  type LanguageScope,
+} from '../languages/agent-language';
 import type { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
 import type { RegistrationController } from './registration.controller';
 import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog';
 import type { UpdateController, UpdateModalData } from './update.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
-import { ProductConfiguration, ProductConfigurationEntry, REGISTRATION_TEXTS, RegistrationTexts, SubMenu, User, defaultUser, observeUser } from './user';
+import {
+  ProductConfiguration,
+  ProductConfigurationEntry,
+  REGISTRATION_TEXTS,
+  RegistrationTexts,
+  SubMenu,
+  User,
+  defaultUser,
+  observeUser,
+} from './user';
 import { observeRecord } from '../shell/signal-fields';
 import { STORE_KEYS, PROTECTED_KEYS, fontKey } from '../shell/store-keys';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
@@ -98,12 +117,23 @@ export class UserService implements AgentLanguage {
     async () =>
       (await Promise.all([import('./registration.controller'), loadCredentials()]))[0]
         .RegistrationController,
-    { name: 'registration dialog', reuse: 'renew', tapOutside: false, backButton: false, cssClass: 'modal-registration' },
+    {
+      name: 'registration dialog',
+      reuse: 'renew',
+      tapOutside: false,
+      backButton: false,
+      cssClass: 'modal-registration',
+    },
   );
   private readonly forceLogoutModal = this.modals.lazy<ForceLogoutController, ForceLogoutScope>(
     async () => (await import('./force-logout.controller')).ForceLogoutController,
     // Like the registration dialog it cannot be escaped: only OK ends the session.
-    { name: 'forced-logout dialog', tapOutside: false, backButton: false, cssClass: 'modal-force-logout' },
+    {
+      name: 'forced-logout dialog',
+      tapOutside: false,
+      backButton: false,
+      cssClass: 'modal-force-logout',
+    },
   );
   private readonly initializeModal = this.modals.lazy<unknown, InitializeOpener>(
     inject(FIRST_START_DIALOG),
@@ -192,7 +222,8 @@ export class UserService implements AgentLanguage {
    */
   async openUpdateModal(scope: Scope, disableClose = false): Promise<void> {
     // A new dialog gets a fresh value; a removed one keeps what it was opened with.
-    if (!this.updateModal.current() && !this.updateModal.isCreating()) this.updateDisableClose = null;
+    if (!this.updateModal.current() && !this.updateModal.isCreating())
+      this.updateDisableClose = null;
     const value = (this.updateDisableClose ??= signal(false));
     value.set(disableClose);
     await this.updateModal.open(scope, { disableClose: value.asReadonly() });
@@ -235,7 +266,10 @@ export class UserService implements AgentLanguage {
   /** The stored logo; seeded from the record's `logo` when nothing is stored. */
   getLogo(): string {
     if (!this.store.has(STORE_KEYS.logo)) {
-      this.store.set(STORE_KEYS.logo, this.store.fits(STORE_KEYS.logo, this.user.logo) ? this.user.logo : '');
+      this.store.set(
+        STORE_KEYS.logo,
+        this.store.fits(STORE_KEYS.logo, this.user.logo) ? this.user.logo : '',
+      );
     }
     return this.store.get(STORE_KEYS.logo) ?? '';
   }
@@ -264,7 +298,9 @@ export class UserService implements AgentLanguage {
     const stored = this.store.get(STORE_KEYS.language);
     if (stored !== null) return stored;
     // A record's language that this device does not know gives way to the default.
-    const seed = this.store.fits(STORE_KEYS.language, this.user.language) ? this.user.language : DEFAULT_LANGUAGE;
+    const seed = this.store.fits(STORE_KEYS.language, this.user.language)
+      ? this.user.language
+      : DEFAULT_LANGUAGE;
     this.store.set(STORE_KEYS.language, seed);
     return seed;
   }
@@ -308,7 +344,10 @@ export class UserService implements AgentLanguage {
       if (this.routeEvents.currentRoute() === 'main.home') {
         const opener = scope ?? this.frame;
         if (opener) void this.openRegistrationModal(opener);
-        else console.error('Logout on the home screen before the frame was attached: no dialog opened');
+        else
+          console.error(
+            'Logout on the home screen before the frame was attached: no dialog opened',
+          );
       } else {
         void this.router.navigateByUrl(FALLBACK_ADDRESS);
       }
@@ -410,7 +449,9 @@ export class UserService implements AgentLanguage {
     this.store.set(STORE_KEYS.email, email);
     this.secrets
       .set(PROTECTED_KEYS.password, digest)
-      .catch((error) => console.error('Could not keep the password digest for the daily re-login', error));
+      .catch((error) =>
+        console.error('Could not keep the password digest for the daily re-login', error),
+      );
     this.store.set(STORE_KEYS.loggedIn, true);
     this.store.set(STORE_KEYS.registrationComplete, true);
     // Stored as received: a reply without a list leaves none stored.

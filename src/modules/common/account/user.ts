@@ -100,4 +100,3 @@ export interface ProductConfigurationEntry {
 
 /** The agent's choice of performance levels, one entry per level, in level order. */
 export type ProductConfiguration = ProductConfigurationEntry[];
-

@@ -31,7 +31,8 @@ export class VersionService {
    * this build's; otherwise the daily check keeps its schedule. Called once per start.
    */
   checkVersion(): void {
-    if (this.store.get(STORE_KEYS.version) !== CONTENT_VERSION) this.updateCheck.forceImmediateCheck();
+    if (this.store.get(STORE_KEYS.version) !== CONTENT_VERSION)
+      this.updateCheck.forceImmediateCheck();
   }
 
   /** Records that the content on the device is complete for this build's content version. */

@@ -1,4 +1,3 @@
-
 /** The steps of the first-start wizard. */
 export const WIZARD_STEP = {
   language: 0,
@@ -21,7 +20,6 @@ export const WIZARD_TITLES: Readonly<Record<WizardStep, string | null>> = {
 
 /** The stored `user.platform` of an account of the newer platform. */
 export const TORVIX_PLATFORM = 'torvix';
-
 
 /**
  * Where the wizard starts: at the language choice while the first start is due online; the

@@ -31,6 +31,8 @@ export const APP_EVENTS = {
    * record belongs to a room above this one.
    */
   importantChanged: 'performance.important.hasChanged',
+  /** A sound-example dialog of the performance screen closed. */
+  performanceModalClosed: 'performance.modal.closed',
 } as const;
 
 /** What each application event hands its listeners. */
@@ -45,6 +47,7 @@ export interface AppEvents {
   [APP_EVENTS.customerNameChanged]: [];
   [APP_EVENTS.replaceSelectChangeValue]: [];
   [APP_EVENTS.noUpdateNeeded]: [];
+  [APP_EVENTS.performanceModalClosed]: [];
 }
 
 /** The name of an application event. */

@@ -5,7 +5,9 @@ import { FormattedTextDirective } from './formatted-text.directive';
 
 describe('parseFormattedText', () => {
   it('turns the four elements into nodes and keeps the rest as text', () => {
-    expect(parseFormattedText('a<br>b <strong>bold</strong><ul><li>one</li><li>two</li></ul>')).toEqual([
+    expect(
+      parseFormattedText('a<br>b <strong>bold</strong><ul><li>one</li><li>two</li></ul>'),
+    ).toEqual([
       { kind: 'text', text: 'a' },
       { kind: 'br' },
       { kind: 'text', text: 'b ' },
@@ -36,7 +38,9 @@ describe('parseFormattedText', () => {
     ['<script>alert(1)</script>'],
   ])('shows %s as its characters', (text) => {
     const nodes = parseFormattedText(text);
-    const shown = nodes.map((node) => (node.kind === 'text' ? node.text : `[${node.kind}]`)).join('');
+    const shown = nodes
+      .map((node) => (node.kind === 'text' ? node.text : `[${node.kind}]`))
+      .join('');
     // The attributed strong tag is text; its closing tag closes nothing and is dropped.
     expect(shown).toBe(text.replace('</strong>', ''));
   });
@@ -120,7 +124,9 @@ describe('parseFormattedText', () => {
   template: `<p [formattedText]="text()"></p>`,
 })
 class Host {
-  readonly text = signal('Line<br><strong>Bold</strong><ul><li>Item</li></ul><img src=x onerror=alert(1)>');
+  readonly text = signal(
+    'Line<br><strong>Bold</strong><ul><li>Item</li></ul><img src=x onerror=alert(1)>',
+  );
 }
 
 describe('FormattedTextDirective', () => {

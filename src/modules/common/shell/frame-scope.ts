@@ -49,12 +49,47 @@ export interface Tab {
 /** The nine tabs after the logo item, left to right. */
 export const TABS: readonly Tab[] = [
   { name: 'main.home', title: 'navigation.home', icon: 'icon-01-home', link: '/main/home' },
-  { name: 'main.hearing-loss', title: 'navigation.hearingLoss', icon: 'icon-02-hearingloss', link: '/main/hearing-loss' },
-  { name: 'main.tinnitus', title: 'navigation.tinnitus', icon: 'icon-03-tinnitus', link: '/main/tinnitus' },
-  { name: 'main.simulator', title: 'navigation.simulator', icon: 'icon-04-hearinglosssimulator', link: '/main/simulator' },
-  { name: 'main.situations', title: 'navigation.situations', icon: 'icon-05-hearing-needs', link: '/main/situations' },
-  { name: 'main.performance', title: 'navigation.performance', icon: 'icon-06-performancelevels', link: '/main/performance' },
-  { name: 'main.instruments', title: 'navigation.instruments', icon: 'icon-07-hearinginstruments', link: '/main/instruments' },
-  { name: 'main.accessories', title: 'navigation.accessories', icon: 'icon-08-accessories', link: '/main/accessories' },
+  {
+    name: 'main.hearing-loss',
+    title: 'navigation.hearingLoss',
+    icon: 'icon-02-hearingloss',
+    link: '/main/hearing-loss',
+  },
+  {
+    name: 'main.tinnitus',
+    title: 'navigation.tinnitus',
+    icon: 'icon-03-tinnitus',
+    link: '/main/tinnitus',
+  },
+  {
+    name: 'main.simulator',
+    title: 'navigation.simulator',
+    icon: 'icon-04-hearinglosssimulator',
+    link: '/main/simulator',
+  },
+  {
+    name: 'main.situations',
+    title: 'navigation.situations',
+    icon: 'icon-05-hearing-needs',
+    link: '/main/situations',
+  },
+  {
+    name: 'main.performance',
+    title: 'navigation.performance',
+    icon: 'icon-06-performancelevels',
+    link: '/main/performance',
+  },
+  {
+    name: 'main.instruments',
+    title: 'navigation.instruments',
+    icon: 'icon-07-hearinginstruments',
+    link: '/main/instruments',
+  },
+  {
+    name: 'main.accessories',
+    title: 'navigation.accessories',
+    icon: 'icon-08-accessories',
+    link: '/main/accessories',
+  },
   { name: 'main.usage', title: 'navigation.usage', icon: 'icon-09-usage', link: '/main/usage' },
 ];
