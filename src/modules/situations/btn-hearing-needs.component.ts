@@ -50,6 +50,7 @@ import { SituationDialog } from '../common/advice/situation-dialog';
     :host {
       display: flex;
       flex-direction: column;
+      container-type: inline-size;
       background: #fff;
       box-shadow: 0 2px 10px rgba(0, 0, 0, 0.15);
     }
@@ -70,6 +71,9 @@ import { SituationDialog } from '../common/advice/situation-dialog';
     }
     .card-title {
       flex: 1;
+      min-width: 0;
+      overflow-wrap: break-word;
+      hyphens: auto;
     }
     .card-info::before {
       content: 'i';
@@ -111,6 +115,17 @@ import { SituationDialog } from '../common/advice/situation-dialog';
     }
     .card-footer.important {
       border-top-color: transparent;
+    }
+    /* In a narrow column the title takes the header's whole width, the information icon
+       moving under it, and the footer's check mark goes above its word. */
+    @container (max-width: 130px) {
+      .card-header,
+      .card-footer {
+        flex-wrap: wrap;
+      }
+      .card-title {
+        flex-basis: 100%;
+      }
     }
   `,
 })

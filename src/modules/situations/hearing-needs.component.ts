@@ -49,6 +49,8 @@ import { gridRows } from './hearing-needs-grid';
     }
     .hearing-needs-cell > btn-hearing-needs {
       flex: 1;
+      /* A long title wraps inside its column instead of widening the card over its neighbour. */
+      min-width: 0;
     }
     .hidden-cell {
       visibility: hidden;

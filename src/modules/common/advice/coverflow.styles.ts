@@ -25,6 +25,9 @@ export const COVERFLOW_STYLES = `
   .coverflow-viewport {
     perspective: 4000px;
     overflow: hidden;
+    /* Clipped, not scrollable: a cover's button taking the keyboard focus must not scroll the
+       row sideways (hidden stays for engines without clip). */
+    overflow: clip;
     /* Every gesture over the row is the row's own: no scrolling, no zoom, no text selection. */
     touch-action: none;
     user-select: none;
@@ -39,8 +42,9 @@ export const COVERFLOW_STYLES = `
     position: absolute;
     top: 0;
     left: 50%;
-    width: var(--cover-width);
-    margin-left: calc(var(--cover-width) / -2);
+    /* Never wider than the row, so the header's ends (icon, information button) stay reachable. */
+    width: min(var(--cover-width), 100%);
+    margin-left: calc(min(var(--cover-width), 100%) / -2);
     background: #fff;
     box-shadow: 0 4px 18px rgba(0, 0, 0, 0.18);
     backface-visibility: hidden;

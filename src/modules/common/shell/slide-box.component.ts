@@ -62,7 +62,7 @@ export const SLIDE_ENGINE = new InjectionToken<() => Promise<SlideEngineFactory>
   selector: 'vx-slide-box',
   // The engine's rules reach the projected slides, so they cannot be scoped to this view.
   encapsulation: ViewEncapsulation.None,
-  host: { class: 'slide-box' },
+  host: { class: 'slide-box', '(focusin)': 'showFocused($event)' },
   template: `
     <div class="swiper" #box>
       <div class="swiper-wrapper"><ng-content /></div>
@@ -88,6 +88,9 @@ export const SLIDE_ENGINE = new InjectionToken<() => Promise<SlideEngineFactory>
     .slide-box .swiper {
       position: relative;
       overflow: hidden;
+      /* Only the engine moves the slides: focus landing on another slide's button must not
+         scroll the box past the engine's back (hidden stays for engines without clip). */
+      overflow: clip;
       flex: 1;
       width: 100%;
     }
@@ -159,6 +162,15 @@ export class SlideBoxComponent {
       return;
     }
     this.active.set(index);
+  }
+
+  /** A control of another slide took the keyboard focus: that slide is brought into view. */
+  protected showFocused(event: FocusEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const slide = target?.closest('.swiper-slide');
+    if (!slide?.parentElement?.classList.contains('swiper-wrapper')) return;
+    const index = [...slide.parentElement.children].indexOf(slide);
+    if (index >= 0 && index !== (this.engine?.activeIndex ?? this.active())) this.slideTo(index, 0);
   }
 
   private async start(): Promise<void> {
