@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE, STAND_IN, closeWizard, resetStandIn, standIn, startLoggedOut } from './support/state';
+import {
+  SAMPLE,
+  STAND_IN,
+  closeWizard,
+  resetStandIn,
+  standIn,
+  startLoggedOut,
+} from './support/state';
 
 // One stand-in server serves every test of this file, and its switches are shared.
 test.describe.configure({ mode: 'serial' });
@@ -25,7 +32,9 @@ test('first start: register, log in, and the frame appears without a reload', as
   await dialog(page).getByRole('button', { name: 'Back' }).click();
   const rows = dialog(page).locator('.language-row');
   await expect(rows).toHaveCount(3);
-  expect(await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('button').length))).toEqual([3, 3, 2]);
+  expect(
+    await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('button').length)),
+  ).toEqual([3, 3, 2]);
   await dialog(page).getByRole('button', { name: 'English' }).click();
 
   await dialog(page).getByRole('button', { name: 'Registration' }).click();
@@ -73,7 +82,9 @@ test('without a connection the dialog shows its notice and sends nothing', async
     if (request.url().startsWith(STAND_IN)) sent.push(request.url());
   });
   // The web view reports no network (the page itself still loads from this machine).
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+  );
   await page.goto('/');
   await expect(dialog(page).locator('.connection-required')).toBeVisible();
   await expect(dialog(page).locator('.dialog-buttons')).toHaveCount(0);
@@ -81,7 +92,9 @@ test('without a connection the dialog shows its notice and sends nothing', async
   expect(sent).toEqual([]);
 });
 
-test('logout on another screen leads home, opens the dialog and forgets the e-mail', async ({ page }) => {
+test('logout on another screen leads home, opens the dialog and forgets the e-mail', async ({
+  page,
+}) => {
   await startLoggedOut(page);
   await page.goto('/');
   await logIn(page);
@@ -146,7 +159,9 @@ test('switching the language loads its catalogue and the frame speaks it', async
   await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
 });
 
-test('a server error during login shows the connection message and the agent can go on', async ({ page }) => {
+test('a server error during login shows the connection message and the agent can go on', async ({
+  page,
+}) => {
   await page.goto('/');
   await standIn(page, { serverError: true });
   await logIn(page);
@@ -186,12 +201,19 @@ test.describe('stored values of the wrong shape are ignored: the start goes on a
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       // A device with an account whose agent is logged out, plus the damaged value.
-      const device = { 'user.registrationComplete': 'true', 'user.firstStart': 'false', 'app.version': '"3.2"' };
-      await page.addInitScript((seeded) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', 'yes');
-        for (const [key, raw] of Object.entries(seeded)) localStorage.setItem(key, raw);
-      }, { ...device, ...values });
+      const device = {
+        'user.registrationComplete': 'true',
+        'user.firstStart': 'false',
+        'app.version': '"3.2"',
+      };
+      await page.addInitScript(
+        (seeded) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', 'yes');
+          for (const [key, raw] of Object.entries(seeded)) localStorage.setItem(key, raw);
+        },
+        { ...device, ...values },
+      );
       await page.goto('/');
       await expect(dialog(page).locator('.dialog-title')).toHaveText('Login');
       await logIn(page);
@@ -204,7 +226,9 @@ test.describe('stored values of the wrong shape are ignored: the start goes on a
   }
 });
 
-test('the first-start wizard after the first login walks every step and stores the agent record', async ({ page }) => {
+test('the first-start wizard after the first login walks every step and stores the agent record', async ({
+  page,
+}) => {
   await page.goto('/');
   const registration = page.locator('.registration');
   await registration.locator('input[name=loginUser]').fill(SAMPLE.mail);
@@ -237,11 +261,18 @@ test('the first-start wizard after the first login walks every step and stores t
 
   await expect(wizard).toHaveAttribute('data-step', '3');
   await wizard.locator('input.logo-file').setInputFiles('public/res/icon/ios/icon-72.png');
-  await expect(wizard.locator('img.logo-preview')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(wizard.locator('img.logo-preview')).toHaveAttribute(
+    'src',
+    /^data:image\/png;base64,/,
+  );
   await expect(page.locator('.tab-logo img')).toHaveAttribute('src', /^data:image\/png/);
   await wizard.locator('.delete-logo').click();
   await expect(page.locator('.tab-logo img')).toHaveCount(0);
-  await wizard.locator('input.logo-file').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('no picture') });
+  await wizard.locator('input.logo-file').setInputFiles({
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('no picture'),
+  });
   await expect(wizard.locator('.logo-error')).toBeVisible();
   await wizard.locator('input.logo-file').setInputFiles('public/res/icon/ios/icon-72.png');
   await expect(page.locator('.tab-logo img')).toHaveAttribute('src', /^data:image\/png/);
@@ -256,9 +287,16 @@ test('the first-start wizard after the first login walks every step and stores t
   await expect(wizard).toBeHidden();
 
   const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(JSON.parse(stored['user'])).toMatchObject({ company: 'Hörakustik Muster', city: 'Berlin', torvix: true });
+  expect(JSON.parse(stored['user'])).toMatchObject({
+    company: 'Hörakustik Muster',
+    city: 'Berlin',
+    torvix: true,
+  });
   expect(stored['user.firstStart']).toBe('false');
-  const levels = JSON.parse(stored['user.products.config']) as Array<{ id: number; available: boolean }>;
+  const levels = JSON.parse(stored['user.products.config']) as Array<{
+    id: number;
+    available: boolean;
+  }>;
   expect(levels.find((level) => level.id === 7)?.available).toBe(false);
 });
 

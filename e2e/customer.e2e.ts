@@ -10,7 +10,9 @@ async function pick(page: Page, side: 'right' | 'left', position: number, value:
   await picker(page, side, position).getByRole('button', { name: value, exact: true }).click();
 }
 
-test('new customer: name, birth date and both ears are kept, copied and never stored', async ({ page }) => {
+test('new customer: name, birth date and both ears are kept, copied and never stored', async ({
+  page,
+}) => {
   await startLoggedIn(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'New customer' }).click();

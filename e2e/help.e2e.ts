@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { startLoggedIn } from './support/state';
 
-test('the help opens on the page of the current screen, and again on the next one', async ({ page }) => {
+test('the help opens on the page of the current screen, and again on the next one', async ({
+  page,
+}) => {
   await startLoggedIn(page);
   await page.goto('/#/main/tinnitus/');
   await page.getByRole('button', { name: 'Help' }).click();

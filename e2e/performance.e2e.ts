@@ -14,6 +14,10 @@ test.describe('performance screen', () => {
   });
 
   test('a situation marked on the matrix accents the recommended level', async ({ page }) => {
+    // The heading's inline markup is drawn, not shown as text.
+    await expect(page.locator('.performance-title strong').first()).toHaveText(
+      'listening situation',
+    );
     await expect(page.locator('.level-title.lowest-product')).toHaveCount(0);
     await page.locator('.situation-icon-button[data-situation="1"]').click();
 

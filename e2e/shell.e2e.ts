@@ -25,7 +25,9 @@ test.describe('routes', () => {
     await expect(page).toHaveURL(/#\/main\/home$/);
   });
 
-  test('a page address reaches its screen, and another page builds a new screen', async ({ page }) => {
+  test('a page address reaches its screen, and another page builds a new screen', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     await page.goto('/#/main/hearing-loss/2');
     const screen = page.locator('vx-hearing-loss');
@@ -76,7 +78,9 @@ test.describe('frame', () => {
     await expect(page.getByRole('link', { name: 'Simulator' })).toHaveClass(/tab-item-active/);
   });
 
-  test('tab glyphs come from the page sprite; the selected one takes the accent colour', async ({ page }) => {
+  test('tab glyphs come from the page sprite; the selected one takes the accent colour', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     await page.goto('/#/main/situations');
     const glyphColour = (name: string) =>
@@ -88,7 +92,9 @@ test.describe('frame', () => {
           const symbol = document.querySelector(use?.getAttribute('href') ?? '#none');
           return { colour: getComputedStyle(icon).color, symbol: symbol?.tagName ?? null };
         });
-    await expect.poll(() => glyphColour('Situations')).toEqual({ colour: 'rgb(235, 120, 10)', symbol: 'symbol' });
+    await expect
+      .poll(() => glyphColour('Situations'))
+      .toEqual({ colour: 'rgb(235, 120, 10)', symbol: 'symbol' });
     expect(await glyphColour('Home')).toEqual({ colour: 'rgb(102, 102, 102)', symbol: 'symbol' });
   });
 
@@ -103,7 +109,9 @@ test.describe('frame', () => {
     await expect(page).not.toHaveURL(/usage/);
   });
 
-  test('after the first screen every screen is fetched, so a tab tap waits for no code', async ({ page }) => {
+  test('after the first screen every screen is fetched, so a tab tap waits for no code', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     const scripts = new Set<string>();
     page.on('request', (request) => {
@@ -135,7 +143,10 @@ test.describe('offline edition', () => {
       const launcher = window as unknown as Record<string, unknown>;
       launcher['offlineMode'] = true;
       launcher['offlineModeLang'] = 'en_US';
-      launcher['offlineAlc'] = JSON.stringify({ acl: { products: { ite: false } }, user: { platform: 'torvix' } });
+      launcher['offlineAlc'] = JSON.stringify({
+        acl: { products: { ite: false } },
+        user: { platform: 'torvix' },
+      });
       launcher['offlineFont'] = JSON.stringify({ path: 'fonts/x.ttf', name: 'X' });
     });
     await page.goto('/');
@@ -158,7 +169,9 @@ test.describe('offline edition', () => {
 });
 
 test.describe('formatted catalogue texts', () => {
-  test('render breaks, bold words and lists, and show any other element as text', async ({ page }) => {
+  test('render breaks, bold words and lists, and show any other element as text', async ({
+    page,
+  }) => {
     await page.route('**/modules/i18n/po/en_US.json', async (route) => {
       const response = await route.fetch();
       const catalogue = await response.json();

@@ -59,13 +59,17 @@ test('a Windows desktop posts its usage records while the server answers', async
   await expect.poll(() => page.evaluate(() => localStorage.getItem('queueID'))).toBeNull();
 });
 
-test('while the server is away the records are kept, and all go out in order once it is back', async ({ page }) => {
+test('while the server is away the records are kept, and all go out in order once it is back', async ({
+  page,
+}) => {
   await page.clock.install();
   await startLoggedIn(page);
   await asWindowsDesktop(page, false);
   await page.goto('/');
   // Wait for the first reachability test: from then on the desktop counts as offline.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('operating_system'))).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('operating_system')))
+    .not.toBeNull();
   // The start's record, posted before that test, has arrived once nothing is kept.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('queueID'))).toBeNull();
   const before = (await received(page)).length;
@@ -77,7 +81,9 @@ test('while the server is away the records are kept, and all go out in order onc
 
   const kept = await page.evaluate(() => {
     const count = Number(localStorage.getItem('queueID'));
-    return Array.from({ length: count }, (_, i) => JSON.parse(JSON.parse(localStorage.getItem(`queuedTracking-${i + 1}`)!)));
+    return Array.from({ length: count }, (_, i) =>
+      JSON.parse(JSON.parse(localStorage.getItem(`queuedTracking-${i + 1}`)!)),
+    );
   });
   const keptIds = kept.map((entry: { id: string }) => entry.id);
   // The help and the imprint: two different records, so their order shows.
@@ -85,7 +91,9 @@ test('while the server is away the records are kept, and all go out in order onc
   expect((await received(page)).length).toBe(before);
 
   // The next reachability test, five minutes on, finds the server; the next record takes all along.
-  await page.evaluate(() => ((window as unknown as Record<string, unknown>)['serverReachable'] = true));
+  await page.evaluate(
+    () => ((window as unknown as Record<string, unknown>)['serverReachable'] = true),
+  );
   await page.clock.runFor(300_000);
   await page.getByRole('button', { name: 'Help' }).click();
 
@@ -93,6 +101,10 @@ test('while the server is away the records are kept, and all go out in order onc
   const sent = (await received(page)).slice(before).map((record) => record['id']);
   expect(sent.slice(0, kept.length)).toEqual(keptIds);
   await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('queuedTracking-'))))
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('queuedTracking-')),
+      ),
+    )
     .toEqual([]);
 });

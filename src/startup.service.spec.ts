@@ -14,7 +14,10 @@ import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 
 /** Runs the start-up block against stand-ins that write every call into one log. */
-function setUp(bridge: FakeDeviceBridge | null, firstCatalogue = new Promise<void>(() => undefined)) {
+function setUp(
+  bridge: FakeDeviceBridge | null,
+  firstCatalogue = new Promise<void>(() => undefined),
+) {
   const log: string[] = [];
   const ready: Array<() => void> = [];
   let isReady = false;
@@ -37,7 +40,10 @@ function setUp(bridge: FakeDeviceBridge | null, firstCatalogue = new Promise<voi
         useValue: { onReady: (work: () => void) => (isReady ? work() : ready.push(work)) },
       },
       { provide: ThemeService, useValue: { autoLoadTheme: () => log.push('theme.autoLoadTheme') } },
-      { provide: VersionService, useValue: { checkVersion: () => log.push('version.checkVersion') } },
+      {
+        provide: VersionService,
+        useValue: { checkVersion: () => log.push('version.checkVersion') },
+      },
       { provide: UserService, useValue: {} },
       { provide: UpdateCheckService, useValue: { init: () => log.push('updateCheck.init') } },
       { provide: TrackingService, useValue: { init: () => log.push('tracking.init') } },
@@ -98,18 +104,24 @@ describe('StartupService', () => {
   });
 
   it('prefers a stored server language list to the built-in five, even a shorter one', () => {
-    localStorage.setItem('availableLanguages', JSON.stringify([{ key: 'hu_HU', iso: 'hu', text: 'Magyar' }]));
+    localStorage.setItem(
+      'availableLanguages',
+      JSON.stringify([{ key: 'hu_HU', iso: 'hu', text: 'Magyar' }]),
+    );
     const { log, startup } = setUp(null);
     void startup.run();
     expect(log).toContain('locale.load 1 modules/i18n/po/');
   });
 
-  it.each([['null'], ['not json']])('uses the built-in list when the stored list reads %s', (raw) => {
-    localStorage.setItem('availableLanguages', raw);
-    const { log, startup } = setUp(null);
-    void startup.run();
-    expect(log).toContain(`locale.load ${BUILT_IN_LANGUAGES.length} modules/i18n/po/`);
-  });
+  it.each([['null'], ['not json']])(
+    'uses the built-in list when the stored list reads %s',
+    (raw) => {
+      localStorage.setItem('availableLanguages', raw);
+      const { log, startup } = setUp(null);
+      void startup.run();
+      expect(log).toContain(`locale.load ${BUILT_IN_LANGUAGES.length} modules/i18n/po/`);
+    },
+  );
 
   it('hides the splash screen 2500 ms after the ready signal, not after the launch', async () => {
     vi.useFakeTimers();

@@ -21,7 +21,8 @@ export async function startLoggedIn(page: Page): Promise<void> {
       'app.version': '3.2',
       nextLoginCheck: Date.now() + 86_400_000,
     };
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(key, JSON.stringify(value));
   });
 }
 
@@ -51,7 +52,8 @@ export async function startLoggedOut(page: Page): Promise<void> {
       'user.firstStart': false,
       'app.version': '3.2',
     };
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(key, JSON.stringify(value));
   });
 }
 

@@ -17,7 +17,8 @@ const blank = async () => BlankScreen;
 
 function setUp(stored: Record<string, unknown> = {}) {
   localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(stored))
+    localStorage.setItem(key, JSON.stringify(value));
   const connected = { value: true };
   const useLocale = vi.fn();
   TestBed.configureTestingModule({
@@ -30,14 +31,21 @@ function setUp(stored: Record<string, unknown> = {}) {
         withHashLocation(),
       ),
       provideTranslateService(),
-      { provide: PlatformService, useValue: { isConnected: () => connected.value, isAndroid: () => false } },
+      {
+        provide: PlatformService,
+        useValue: { isConnected: () => connected.value, isAndroid: () => false },
+      },
       { provide: LocaleService, useValue: { useLocale } },
     ],
   });
   const events = TestBed.inject(EventService);
   const heard: string[] = [];
-  for (const name of [APP_EVENTS.refreshAcl, APP_EVENTS.languageChanged]) events.on(name, () => heard.push(name));
-  TestBed.inject(TranslateService).setTranslation('en_US', { 'menu.LOGOUT': 'Logout', 'menu.HELP': 'Help' });
+  for (const name of [APP_EVENTS.refreshAcl, APP_EVENTS.languageChanged])
+    events.on(name, () => heard.push(name));
+  TestBed.inject(TranslateService).setTranslation('en_US', {
+    'menu.LOGOUT': 'Logout',
+    'menu.HELP': 'Help',
+  });
   TestBed.inject(TranslateService).use('en_US');
   const fixture = TestBed.createComponent(MainController);
   return { fixture, frame: fixture.componentInstance, events, heard, connected, useLocale };
@@ -66,7 +74,9 @@ describe('MainController', () => {
     expect(fixture.nativeElement.querySelector('.bar-header')).toBeNull();
     events.broadcast(APP_EVENTS.loginStatusChange);
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.tabs-area')!.hidden).toBe(false);
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.tabs-area')!.hidden,
+    ).toBe(false);
     expect(entries(fixture.nativeElement)).toContain('Logout');
   });
 
@@ -123,7 +133,14 @@ describe('MainController', () => {
   it('holds the eight languages of the language step in order', () => {
     const { frame } = setUp();
     expect(frame.languages.map((language) => language.key)).toEqual([
-      'en_US', 'ja_JP', 'de_DE', 'pt_PT', 'es_ES', 'fr_FR', 'hu_HU', 'zh_CN',
+      'en_US',
+      'ja_JP',
+      'de_DE',
+      'pt_PT',
+      'es_ES',
+      'fr_FR',
+      'hu_HU',
+      'zh_CN',
     ]);
   });
 

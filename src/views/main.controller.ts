@@ -93,7 +93,8 @@ export class MainController implements FrameScope {
    * (open in a new window or tab) are left to the browser, which follows the plain link.
    */
   protected openTab(event: MouseEvent): void {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
+      return;
     const link = (event.target as Element | null)?.closest('a.tab-item');
     const tab = TABS.find((entry) => link?.getAttribute('href') === `#${entry.link}`);
     if (!tab) return;

@@ -4,7 +4,10 @@ import { ProductService } from '../common/catalogue/product.service';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { DialogHarness, settle } from '../common/shell/testing/dialog-testing';
 import { SituationsController } from './situations.controller';
-import { catalogueStandIns, recordImportantChanges } from '../common/advice/testing/catalogue-stand-ins';
+import {
+  catalogueStandIns,
+  recordImportantChanges,
+} from '../common/advice/testing/catalogue-stand-ins';
 
 /**
  * The screen over the real catalogue and recommendation rule; only the agent record, the

@@ -13,10 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { PlatformService } from '../shell/platform.service';
 import { WINDOW } from '../../../platform/browser-globals';
-import {
-  type MarkableSituation,
-  PerformancePageService,
-} from './performance-page.service';
+import { type MarkableSituation, PerformancePageService } from './performance-page.service';
 import { CoverFlow, type CoverFlowClock, type CoverPosition, MOVE_THRESHOLD } from './cover-flow';
 import { COVERFLOW_STYLES } from './coverflow.styles';
 

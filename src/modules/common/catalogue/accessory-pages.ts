@@ -28,27 +28,40 @@ export function defaultAccessoriesCategory(): CataloguePage {
 /** A fresh copy of the accessory product pages. */
 export function defaultAccessoriesProducts(): CataloguePage[] {
   return [
-    productPage('accessories', 1, 2, groups([
-      [
-        ['palvona', 'img/accessories/palvona.png', NEWER_ONLY],
-        ['palvonaApp', 'img/accessories/palvona_App.png', NEWER_ONLY],
-      ],
-      [
-        ['palvette', 'img/accessories/palvette_1.png'],
-        ['palvetteApp', 'img/accessories/palvette_remote_app_1.png'],
-      ],
-      // Its detail text speaks of both streamers; the older platform's variant of the older one alone.
-      [['spokel', 'img/accessories/spokel_1.png', { selvanDescription: true }]],
-    ])),
-    productPage('accessories', 2, 1, entries([
-      ['swirra', 'img/accessories/swirra_App.png', NEWER_ONLY],
-      ['kalpo', 'img/accessories/kalpo_1.png'],
-    ])),
+    productPage(
+      'accessories',
+      1,
+      2,
+      groups([
+        [
+          ['palvona', 'img/accessories/palvona.png', NEWER_ONLY],
+          ['palvonaApp', 'img/accessories/palvona_App.png', NEWER_ONLY],
+        ],
+        [
+          ['palvette', 'img/accessories/palvette_1.png'],
+          ['palvetteApp', 'img/accessories/palvette_remote_app_1.png'],
+        ],
+        // Its detail text speaks of both streamers; the older platform's variant of the older one alone.
+        [['spokel', 'img/accessories/spokel_1.png', { selvanDescription: true }]],
+      ]),
+    ),
+    productPage(
+      'accessories',
+      2,
+      1,
+      entries([
+        ['swirra', 'img/accessories/swirra_App.png', NEWER_ONLY],
+        ['kalpo', 'img/accessories/kalpo_1.png'],
+      ]),
+    ),
     productPage('accessories', 3, 1, entries([['charger', 'img/accessories/kelvane_big_1.png']])),
   ];
 }
 
 /** Fresh copies of both accessory tables. */
 export function defaultAccessoryPages(): AccessoryTables {
-  return { accessoriesCategory: defaultAccessoriesCategory(), accessoriesProducts: defaultAccessoriesProducts() };
+  return {
+    accessoriesCategory: defaultAccessoriesCategory(),
+    accessoriesProducts: defaultAccessoriesProducts(),
+  };
 }

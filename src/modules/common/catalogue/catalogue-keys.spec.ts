@@ -2,8 +2,18 @@ import { buttonKey, detailKey, pageKey, roman, tileDetailKey } from './catalogue
 
 describe('roman', () => {
   it.each([
-    [1, 'I'], [2, 'II'], [3, 'III'], [4, 'IV'], [5, 'V'], [6, 'VI'], [7, 'VII'], [8, 'VIII'], [9, 'IX'],
-    [14, 'XIV'], [40, 'XL'], [1999, 'MCMXCIX'],
+    [1, 'I'],
+    [2, 'II'],
+    [3, 'III'],
+    [4, 'IV'],
+    [5, 'V'],
+    [6, 'VI'],
+    [7, 'VII'],
+    [8, 'VIII'],
+    [9, 'IX'],
+    [14, 'XIV'],
+    [40, 'XL'],
+    [1999, 'MCMXCIX'],
   ])('writes %i as %s', (n, numeral) => {
     expect(roman(n)).toBe(numeral);
   });

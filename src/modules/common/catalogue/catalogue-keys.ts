@@ -6,8 +6,19 @@ export function roman(n: number): string {
     throw new RangeError(`No Roman numeral for ${n}`);
   }
   const steps: [number, string][] = [
-    [1000, 'M'], [900, 'CM'], [500, 'D'], [400, 'CD'], [100, 'C'], [90, 'XC'],
-    [50, 'L'], [40, 'XL'], [10, 'X'], [9, 'IX'], [5, 'V'], [4, 'IV'], [1, 'I'],
+    [1000, 'M'],
+    [900, 'CM'],
+    [500, 'D'],
+    [400, 'CD'],
+    [100, 'C'],
+    [90, 'XC'],
+    [50, 'L'],
+    [40, 'XL'],
+    [10, 'X'],
+    [9, 'IX'],
+    [5, 'V'],
+    [4, 'IV'],
+    [1, 'I'],
   ];
   let rest = n;
   let numeral = '';
@@ -30,12 +41,21 @@ export type ButtonPosition = 'LEFT' | 'CENTER' | 'RIGHT';
 export const OVERVIEW_LABEL = 'OVERVIEW';
 
 /** Key of a page text: pages are numbered from I, so the page with id 0 is I and id 1 is II. */
-export function pageKey(area: PageArea, pageId: number, field: 'TITLE' | 'NAV_LABEL' | 'DESCRIPTION'): string {
+export function pageKey(
+  area: PageArea,
+  pageId: number,
+  field: 'TITLE' | 'NAV_LABEL' | 'DESCRIPTION',
+): string {
   return `${area}.${roman(pageId + 1)}_${field}`;
 }
 
 /** Label key of a button, optionally on a numbered slide of the page (slide numbers start at I). */
-export function buttonKey(area: PageArea, pageId: number, position: ButtonPosition, slide?: number): string {
+export function buttonKey(
+  area: PageArea,
+  pageId: number,
+  position: ButtonPosition,
+  slide?: number,
+): string {
   const slidePart = slide === undefined ? '' : `_SLIDE_${roman(slide)}`;
   return `${area}.${roman(pageId + 1)}${slidePart}_BTN_${position}_LABEL`;
 }

@@ -30,10 +30,18 @@ export interface EntryOptions {
 }
 
 /** A product entry as the page tables write it, before it gets its position as id. */
-export type EntrySpec = [aclName: InstrumentAclName | AccessoryAclName, image: string, options?: EntryOptions];
+export type EntrySpec = [
+  aclName: InstrumentAclName | AccessoryAclName,
+  image: string,
+  options?: EntryOptions,
+];
 
 /** The overview page of an area, one tile per product page, tile k standing for page k + 1. */
-export function overviewPage(area: PageArea, pictures: readonly TilePicture[], description?: string): CataloguePage {
+export function overviewPage(
+  area: PageArea,
+  pictures: readonly TilePicture[],
+  description?: string,
+): CataloguePage {
   return {
     id: 0,
     type: 1,

@@ -23,17 +23,39 @@ const NOT_MESSAGE_KEYS = /\.(name|cat|aclName|matrixIcon|image\w*|langNoSound\w+
 
 describe('the catalogue as a whole', () => {
   it('switches its product entries by the sixteen access-list names, each once', () => {
-    const names = (cat: string) => productEntries.filter((e) => e.cat === cat).map((e) => e.entry.aclName).sort();
-    expect(names('instruments')).toEqual(['cic', 'earhook', 'filara', 'fs', 'hs', 'iic', 'itc', 'ric']);
-    expect(names('accessories')).toEqual(
-      ['charger', 'kalpo', 'palvette', 'palvetteApp', 'palvona', 'palvonaApp', 'spokel', 'swirra'],
-    );
+    const names = (cat: string) =>
+      productEntries
+        .filter((e) => e.cat === cat)
+        .map((e) => e.entry.aclName)
+        .sort();
+    expect(names('instruments')).toEqual([
+      'cic',
+      'earhook',
+      'filara',
+      'fs',
+      'hs',
+      'iic',
+      'itc',
+      'ric',
+    ]);
+    expect(names('accessories')).toEqual([
+      'charger',
+      'kalpo',
+      'palvette',
+      'palvetteApp',
+      'palvona',
+      'palvonaApp',
+      'spokel',
+      'swirra',
+    ]);
   });
 
   it('gives every product entry the label of exactly one type of its own catalogue, and every type one entry', () => {
     const carriers = new Map<number, string[]>();
     for (const { cat, entry } of productEntries) {
-      const matches = types.filter((t) => (t.item === undefined ? t.label : t.item) === entry.label);
+      const matches = types.filter(
+        (t) => (t.item === undefined ? t.label : t.item) === entry.label,
+      );
       expect(matches, entry.label).toHaveLength(1);
       expect(matches[0].cat).toBe(cat);
       carriers.set(matches[0].id, [...(carriers.get(matches[0].id) ?? []), entry.label]);
@@ -46,24 +68,34 @@ describe('the catalogue as a whole', () => {
     const groupLabels = new Set(types.filter((t) => t.cat === 'accessories').map((t) => t.label));
     expect(productEntries.filter(({ entry }) => groupLabels.has(entry.label))).toEqual([]);
     for (const tile of instrumentsCategory.sections as CatalogueSection[]) {
-      expect(types.some((t) => t.label === tile.label || t.item === tile.label), tile.label).toBe(false);
+      expect(
+        types.some((t) => t.label === tile.label || t.item === tile.label),
+        tile.label,
+      ).toBe(false);
     }
   });
 
-  it('names an accessory type\'s group by the overview tile of its entry\'s page, the charger excepted', () => {
+  it("names an accessory type's group by the overview tile of its entry's page, the charger excepted", () => {
     const tiles = accessoriesCategory.sections as CatalogueSection[];
     for (const { cat, page, entry } of productEntries) {
       if (cat !== 'accessories') continue;
       const type = types.find((t) => t.item === entry.label);
-      const expected = type?.id === 15 ? 'accessories.question.RECHARGEABILITY' : tiles[page.id - 1].label;
+      const expected =
+        type?.id === 15 ? 'accessories.question.RECHARGEABILITY' : tiles[page.id - 1].label;
       expect(type?.label, entry.label).toBe(expected);
     }
   });
 
   it('writes every message key as an area, a dot and upper snake case, or as the area-less OVERVIEW', () => {
     const tables = {
-      levels: defaultLevels(), features: defaultFeatures(), categories: defaultFeatureCategories(), types,
-      instrumentsCategory, instrumentsProducts, accessoriesCategory, accessoriesProducts,
+      levels: defaultLevels(),
+      features: defaultFeatures(),
+      categories: defaultFeatureCategories(),
+      types,
+      instrumentsCategory,
+      instrumentsProducts,
+      accessoriesCategory,
+      accessoriesProducts,
     };
     const keys = textValues(tables).filter(([path]) => !NOT_MESSAGE_KEYS.test(path));
     expect(keys.length).toBeGreaterThan(300);
@@ -78,7 +110,10 @@ describe('the catalogue as a whole', () => {
     const offending = allKeys.filter((key) =>
       key.split(/[._]/).some((part) => /^[IVX]+$/.test(part) && !numerals.has(part)),
     );
-    expect([...new Set(offending)]).toEqual([PALVONA_LABEL, PALVONA_LABEL.replace(/_LABEL$/, '_DETAIL')]);
+    expect([...new Set(offending)]).toEqual([
+      PALVONA_LABEL,
+      PALVONA_LABEL.replace(/_LABEL$/, '_DETAIL'),
+    ]);
   });
 
   it('numbers the texts of a page after its id, I being the overview', () => {
@@ -88,13 +123,15 @@ describe('the catalogue as a whole', () => {
         expect(page.title).toBe(`${cat}.${numeral}_TITLE`);
         if (page.id > 0) expect(page.label).toBe(`${cat}.${numeral}_NAV_LABEL`);
         for (const entry of pageEntries(page)) {
-          expect(entry.label, entry.label).toMatch(new RegExp(`^${cat}\\.${numeral}_(SLIDE_I+V?_)?BTN_(LEFT|CENTER|RIGHT)_LABEL$`));
+          expect(entry.label, entry.label).toMatch(
+            new RegExp(`^${cat}\\.${numeral}_(SLIDE_I+V?_)?BTN_(LEFT|CENTER|RIGHT)_LABEL$`),
+          );
         }
       }
     }
   });
 
-  it('keeps each picture in its area\'s picture folder', () => {
+  it("keeps each picture in its area's picture folder", () => {
     for (const { cat, overview, pages } of areas) {
       const images = textValues([overview, pages]).filter(([path]) => /\.image\w*$/.test(path));
       expect(images.length).toBeGreaterThan(0);

@@ -10,15 +10,7 @@
 
 /** Short names of the nine performance levels; they also name the demo recordings. */
 export type PerformanceLevelName =
-  | '7sv'
-  | '5sv'
-  | '3sv'
-  | '7tx'
-  | '5tx'
-  | '3tx'
-  | 'Corvane2'
-  | 'Tolvane2'
-  | 'Pelvane2';
+  '7sv' | '5sv' | '3sv' | '7tx' | '5tx' | '3tx' | 'Corvane2' | 'Tolvane2' | 'Pelvane2';
 
 /** Size of the information icon in a cell of the level-against-situation matrix. */
 export type MatrixIconSize = 'big' | 'small';
@@ -172,14 +164,7 @@ export type InstrumentAclName = 'ric' | 'earhook' | 'filara' | 'cic' | 'iic' | '
 
 /** Item names under which the access list's `accessories` switch the accessory entries. */
 export type AccessoryAclName =
-  | 'palvona'
-  | 'palvonaApp'
-  | 'palvette'
-  | 'palvetteApp'
-  | 'spokel'
-  | 'swirra'
-  | 'kalpo'
-  | 'charger';
+  'palvona' | 'palvonaApp' | 'palvette' | 'palvetteApp' | 'spokel' | 'swirra' | 'kalpo' | 'charger';
 
 /** An overview tile or a product entry of a catalogue page. */
 export interface CatalogueSection {
@@ -252,6 +237,8 @@ export interface CataloguePage {
 }
 
 /** Whether a member of a page's `sections` is a slide rather than an entry. */
-export function isCatalogueGroup(entry: CatalogueSection | CatalogueGroup): entry is CatalogueGroup {
+export function isCatalogueGroup(
+  entry: CatalogueSection | CatalogueGroup,
+): entry is CatalogueGroup {
   return 'sections' in entry;
 }

@@ -9,8 +9,19 @@ import { NewCustomerController } from './new-customer.controller';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const LEFT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50'];
-const RIGHT: AudiogramText[] = ['120', '115', '110', '105', '100', '95', '90', '85', '80', '75', '-'];
-
+const RIGHT: AudiogramText[] = [
+  '120',
+  '115',
+  '110',
+  '105',
+  '100',
+  '95',
+  '90',
+  '85',
+  '80',
+  '75',
+  '-',
+];
 
 function setUp() {
   TestBed.configureTestingModule({ providers: provideDialogTesting() });
@@ -20,7 +31,8 @@ function setUp() {
   translate.use('en_US');
   const events = TestBed.inject(EventService);
   const seen: string[] = [];
-  for (const name of [APP_EVENTS.audiogramChange, APP_EVENTS.customerNameChanged]) events.on(name, () => seen.push(name));
+  for (const name of [APP_EVENTS.audiogramChange, APP_EVENTS.customerNameChanged])
+    events.on(name, () => seen.push(name));
   return { service: TestBed.inject(CustomerService), translate, events, seen };
 }
 
@@ -46,7 +58,9 @@ describe('CustomerService', () => {
 
     it('sets and gets the answers as the record’s own list', () => {
       const { service } = setUp();
-      const answers = service.getAnswers().map((a) => ({ ...a, important: a.id === 2 ? true : a.important }));
+      const answers = service
+        .getAnswers()
+        .map((a) => ({ ...a, important: a.id === 2 ? true : a.important }));
       service.setAnswers(answers);
       expect(service.getAnswers()).toBe(answers);
       expect(service.activeCustomer.answers[2].important).toBe(true);
@@ -55,8 +69,12 @@ describe('CustomerService', () => {
     it('lists the six questions by id with their category', () => {
       const { service } = setUp();
       expect(service.questions.map((q) => [q.id, q.category])).toEqual([
-        [0, 'instruments'], [1, 'instruments'], [2, 'accessories'],
-        [3, 'accessories'], [4, 'accessories'], [5, 'accessories'],
+        [0, 'instruments'],
+        [1, 'instruments'],
+        [2, 'accessories'],
+        [3, 'accessories'],
+        [4, 'accessories'],
+        [5, 'accessories'],
       ]);
     });
   });
@@ -64,10 +82,16 @@ describe('CustomerService', () => {
   describe('audiogram', () => {
     it('replaces all 22 values with new ear records, then raises veltrum.audiogram.change once', () => {
       const { service, events, seen } = setUp();
-      const before = { left: service.getCustomerAudiogram('left'), right: service.getCustomerAudiogram('right') };
+      const before = {
+        left: service.getCustomerAudiogram('left'),
+        right: service.getCustomerAudiogram('right'),
+      };
       let atEvent: string[] = [];
       events.on(APP_EVENTS.audiogramChange, () => {
-        atEvent = [...Object.values(service.getCustomerAudiogram('left')), ...Object.values(service.getCustomerAudiogram('right'))];
+        atEvent = [
+          ...Object.values(service.getCustomerAudiogram('left')),
+          ...Object.values(service.getCustomerAudiogram('right')),
+        ];
       });
 
       service.setCustomerAudiogram(LEFT, RIGHT);
@@ -94,7 +118,9 @@ describe('CustomerService', () => {
       const { service, seen } = setUp();
       expect(() => service.setCustomerAudiogram(left, right)).toThrow(RangeError);
       for (const side of ['left', 'right'] as const) {
-        expect(AUDIOGRAM_FIELDS.every((f) => service.getCustomerAudiogram(side)[f] === '00')).toBe(true);
+        expect(AUDIOGRAM_FIELDS.every((f) => service.getCustomerAudiogram(side)[f] === '00')).toBe(
+          true,
+        );
       }
       expect(seen).toEqual([]);
     });
@@ -117,14 +143,17 @@ describe('CustomerService', () => {
       ['A (before the choice)', 0, ['B', 'C'], 1],
       ['B (before the choice)', 1, ['A', 'C'], 1],
       ['C (the chosen one)', 2, ['A', 'B'], null],
-    ])('with C chosen, removing %s keeps the choice on the same picture', (_, index, left, chosen) => {
-      const { service } = setUp();
-      for (const image of ['A', 'B', 'C']) service.addPicture(image);
-      service.activeCustomer.documentationPicture = 2;
-      service.removePicture(index);
-      expect(service.activeCustomer.pictures.map((p) => p.image)).toEqual(left);
-      expect(service.activeCustomer.documentationPicture).toBe(chosen);
-    });
+    ])(
+      'with C chosen, removing %s keeps the choice on the same picture',
+      (_, index, left, chosen) => {
+        const { service } = setUp();
+        for (const image of ['A', 'B', 'C']) service.addPicture(image);
+        service.activeCustomer.documentationPicture = 2;
+        service.removePicture(index);
+        expect(service.activeCustomer.pictures.map((p) => p.image)).toEqual(left);
+        expect(service.activeCustomer.documentationPicture).toBe(chosen);
+      },
+    );
 
     it('keeps the choice when a later picture goes, and changes nothing for an index without picture', () => {
       const { service } = setUp();
@@ -155,7 +184,11 @@ describe('CustomerService', () => {
       service.closeNewCustomerModal();
       await service.openNewCustomerModal(frame);
 
-      expect(notices).toEqual([['shown', first], ['hidden', first], ['shown', first]]);
+      expect(notices).toEqual([
+        ['shown', first],
+        ['hidden', first],
+        ['shown', first],
+      ]);
       expect(first.isShown()).toBe(true);
       frame.scope.destroy();
     });

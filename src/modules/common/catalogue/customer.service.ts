@@ -71,7 +71,11 @@ const QUESTIONS: readonly PreferenceQuestion[] = [
   { id: 0, category: 'instruments', title: 'instruments.question.MAXIMUM_DISCRETION' },
   { id: 1, category: 'instruments', title: 'instruments.question.EASE_OF_USE' },
   { id: 2, category: 'accessories', title: 'accessories.question.DISCREET_REMOTE_CONTROL' },
-  { id: 3, category: 'accessories', title: 'accessories.question.COMPATIBILITY_WITH_MODERN_TECHNOLOGY' },
+  {
+    id: 3,
+    category: 'accessories',
+    title: 'accessories.question.COMPATIBILITY_WITH_MODERN_TECHNOLOGY',
+  },
   { id: 4, category: 'accessories', title: 'accessories.question.RECHARGEABILITY' },
   { id: 5, category: 'accessories', title: 'accessories.question.SMARTPHONE' },
 ];
@@ -96,28 +100,32 @@ export class CustomerService {
     async () => (await import('./import-desktop.controller')).ImportDesktopController,
     transferDialogOptions('desktop audiogram import'),
   );
-  private readonly preferencesModal = this.modals.lazy<CustomerPreferencesController, CustomerPreferencesOpener>(
-    async () => (await import('./customer-preferences.controller')).CustomerPreferencesController,
-    {
-      name: 'preference dialog',
-      reuse: 'renew',
-      tapOutside: false,
-      // Hidden by the back button, the dialog would stay marked open and the screen could
-      // not open it again; it ends only through the screen's close().
-      backButton: false,
-      cssClass: 'modal-customer-preferences',
-    },
-  );
+  private readonly preferencesModal = this.modals.lazy<
+    CustomerPreferencesController,
+    CustomerPreferencesOpener
+  >(async () => (await import('./customer-preferences.controller')).CustomerPreferencesController, {
+    name: 'preference dialog',
+    reuse: 'renew',
+    tapOutside: false,
+    // Hidden by the back button, the dialog would stay marked open and the screen could
+    // not open it again; it ends only through the screen's close().
+    backButton: false,
+    cssClass: 'modal-customer-preferences',
+  });
   /** A dialog hidden by a tap beside it is never shown again; the next opening replaces it. */
   private readonly pictureDescriptionModal = this.modals.lazy<
     EditPictureDescriptionController,
     EditPictureDescriptionData
-  >(async () => (await import('./edit-picture-description.controller')).EditPictureDescriptionController, {
-    name: 'picture-description dialog',
-    reuse: 'renew',
-    tapOutside: true,
-    cssClass: 'modal-edit-picture-description',
-  });
+  >(
+    async () =>
+      (await import('./edit-picture-description.controller')).EditPictureDescriptionController,
+    {
+      name: 'picture-description dialog',
+      reuse: 'renew',
+      tapOutside: true,
+      cssClass: 'modal-edit-picture-description',
+    },
+  );
   /** Whether changes of the name are reported; from the dialog's first creation on. */
   private reportingNameChanges = false;
   private readonly nameTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -230,7 +238,10 @@ export class CustomerService {
     const customer = this.activeCustomer;
     if (!Number.isInteger(index) || index < 0 || index >= customer.pictures.length) return;
     customer.pictures.splice(index, 1);
-    customer.documentationPicture = documentationPictureAfterRemoval(customer.documentationPicture, index);
+    customer.documentationPicture = documentationPictureAfterRemoval(
+      customer.documentationPicture,
+      index,
+    );
   }
 
   /**

@@ -21,9 +21,22 @@ describe('defaultCustomer', () => {
   it('is a fresh start: empty name and dates, all "00", nothing answered, marked or recommended', () => {
     const customer = defaultCustomer();
     expect(Object.keys(customer)).toEqual([
-      'labelDateOfBirth', 'name', 'birth', 'next', 'activePreferenceModal', 'range', 'audiogram',
-      'answers', 'recommend', 'recommendOnAnswers', 'situations', 'features', 'pictures',
-      'documentationPicture', 'instruments_recommends', 'accessories_recommends',
+      'labelDateOfBirth',
+      'name',
+      'birth',
+      'next',
+      'activePreferenceModal',
+      'range',
+      'audiogram',
+      'answers',
+      'recommend',
+      'recommendOnAnswers',
+      'situations',
+      'features',
+      'pictures',
+      'documentationPicture',
+      'instruments_recommends',
+      'accessories_recommends',
     ]);
     expect(customer).toMatchObject({
       labelDateOfBirth: 'customer.LABEL_DATE_OF_BIRTH',
@@ -202,7 +215,11 @@ describe('observeCustomer', () => {
     customer.birth.year = 1950;
     expect(Object.keys(customer)).toEqual(Object.keys(defaultCustomer()));
     expect({ ...customer }.name).toBe('Ada Lovelace');
-    expect(structuredClone(customer)).toEqual({ ...defaultCustomer(), name: 'Ada Lovelace', birth: { year: 1950 } });
+    expect(structuredClone(customer)).toEqual({
+      ...defaultCustomer(),
+      name: 'Ada Lovelace',
+      birth: { year: 1950 },
+    });
     expect(JSON.parse(JSON.stringify(customer)).birth).toEqual({ year: 1950 });
   });
 
@@ -211,19 +228,49 @@ describe('observeCustomer', () => {
   type Step = (customer: Customer) => unknown;
   const none: Step = () => undefined;
   it.each<[string, Step, Step, Step]>([
-    ['a date part entered for the first time', none, (c) => (c.birth.year = 1950), (c) => c.birth.year],
-    ['a part of a date put in place by a reset', (c) => (c.next = {}), (c) => (c.next.day = 3), (c) => c.next.day],
-    ['an audiogram value', none, (c) => (c.audiogram.right.khz1 = '40'), (c) => c.audiogram.right.khz1],
+    [
+      'a date part entered for the first time',
+      none,
+      (c) => (c.birth.year = 1950),
+      (c) => c.birth.year,
+    ],
+    [
+      'a part of a date put in place by a reset',
+      (c) => (c.next = {}),
+      (c) => (c.next.day = 3),
+      (c) => c.next.day,
+    ],
+    [
+      'an audiogram value',
+      none,
+      (c) => (c.audiogram.right.khz1 = '40'),
+      (c) => c.audiogram.right.khz1,
+    ],
     [
       'a value of an ear put in place by a copy',
       (c) => (c.audiogram.left = { ...c.audiogram.right }),
       (c) => (c.audiogram.left.hz125 = '10'),
       (c) => c.audiogram.left.hz125,
     ],
-    ['a situation flag', none, (c) => (c.situations[4].important = true), (c) => c.situations[4].important],
-    ['a feature flag', none, (c) => (c.features[29].important = true), (c) => c.features[29].important],
+    [
+      'a situation flag',
+      none,
+      (c) => (c.situations[4].important = true),
+      (c) => c.situations[4].important,
+    ],
+    [
+      'a feature flag',
+      none,
+      (c) => (c.features[29].important = true),
+      (c) => c.features[29].important,
+    ],
     ['an answer', none, (c) => (c.answers[2].important = true), (c) => c.answers[2].important],
-    ['an added picture', none, (c) => c.pictures.push({ description: 'd', image: 'i' }), (c) => c.pictures.length],
+    [
+      'an added picture',
+      none,
+      (c) => c.pictures.push({ description: 'd', image: 'i' }),
+      (c) => c.pictures.length,
+    ],
     [
       'a description of a picture added later',
       (c) => c.pictures.push({ description: 'd', image: 'i' }),
@@ -236,7 +283,12 @@ describe('observeCustomer', () => {
       (c) => (c.accessories_recommends = [{ id: 13, cat: 'accessories', label: 'x' }]),
       (c) => c.accessories_recommends.map((item) => item.id).join(),
     ],
-    ['the documentation picture', none, (c) => (c.documentationPicture = 0), (c) => c.documentationPicture],
+    [
+      'the documentation picture',
+      none,
+      (c) => (c.documentationPicture = 0),
+      (c) => c.documentationPicture,
+    ],
   ])('tells a reader of the record of %s', (_, setup, change, read) => {
     const customer = observeCustomer(defaultCustomer(), () => {});
     setup(customer);

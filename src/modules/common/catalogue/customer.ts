@@ -2,8 +2,32 @@ import { observeFields, observeRecord } from '../shell/signal-fields';
 
 /** The texts an audiogram value can take: "-" for no value, then 0 to 120 dB in 5 dB steps. */
 export const AUDIOGRAM_TEXTS = [
-  '-', '00', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50', '55',
-  '60', '65', '70', '75', '80', '85', '90', '95', '100', '105', '110', '115', '120',
+  '-',
+  '00',
+  '05',
+  '10',
+  '15',
+  '20',
+  '25',
+  '30',
+  '35',
+  '40',
+  '45',
+  '50',
+  '55',
+  '60',
+  '65',
+  '70',
+  '75',
+  '80',
+  '85',
+  '90',
+  '95',
+  '100',
+  '105',
+  '110',
+  '115',
+  '120',
 ] as const;
 
 /** One audiogram value: a text of the pickers' range. */
@@ -30,7 +54,17 @@ export interface CustomerDate {
 
 /** The eleven frequencies of one ear, in frequency order (125 Hz to 8 kHz). */
 export const AUDIOGRAM_FIELDS = [
-  'hz125', 'hz250', 'hz500', 'hz750', 'khz1', 'khz1_5', 'khz2', 'khz3', 'khz4', 'khz6', 'khz8',
+  'hz125',
+  'hz250',
+  'hz500',
+  'hz750',
+  'khz1',
+  'khz1_5',
+  'khz2',
+  'khz3',
+  'khz4',
+  'khz6',
+  'khz8',
 ] as const;
 
 /** One frequency field of an ear. */
@@ -97,7 +131,11 @@ export interface RecommendationItem {
  * A recommendation row of the preference dialog: up to two recommendation types. Its entries
  * are the catalogue's type records; only the members read here are named.
  */
-export type RecommendationRow = ReadonlyArray<{ readonly id: number; readonly cat: string; readonly label: string }>;
+export type RecommendationRow = ReadonlyArray<{
+  readonly id: number;
+  readonly cat: string;
+  readonly label: string;
+}>;
 
 /** One listening situation flag; index = situation id. */
 export interface SituationFlag {
@@ -208,7 +246,9 @@ export function toAudiogramText(value: unknown): AudiogramText {
 /** An ear from its list form; the list must hold eleven range texts. */
 export function audiogramFromList(values: readonly string[]): CustomerAudiogram {
   if (values.length !== AUDIOGRAM_FIELDS.length || !values.every(isAudiogramText)) {
-    throw new RangeError(`An ear needs ${AUDIOGRAM_FIELDS.length} audiogram texts, got ${JSON.stringify(values)}`);
+    throw new RangeError(
+      `An ear needs ${AUDIOGRAM_FIELDS.length} audiogram texts, got ${JSON.stringify(values)}`,
+    );
   }
   const ear = {} as CustomerAudiogram;
   AUDIOGRAM_FIELDS.forEach((field, i) => (ear[field] = values[i] as AudiogramText));
@@ -254,7 +294,10 @@ export function personalInformationComplete(customer: Pick<Customer, 'name' | 'b
  * Where the documentation picture is after the picture at `removed` is gone: the same picture,
  * one place lower when an earlier one was removed, null when it was the removed one.
  */
-export function documentationPictureAfterRemoval(current: number | null, removed: number): number | null {
+export function documentationPictureAfterRemoval(
+  current: number | null,
+  removed: number,
+): number | null {
   if (current === null || removed > current) return current;
   return removed === current ? null : current - 1;
 }

@@ -24,7 +24,11 @@ describe('feature table', () => {
   });
 
   it('gives every category its own band of orders, ascending across the categories', () => {
-    const bands: [number, number][] = [[1, 7], [8, 17], [18, 29]];
+    const bands: [number, number][] = [
+      [1, 7],
+      [8, 17],
+      [18, 29],
+    ];
     for (const f of features) {
       const [low, high] = bands[f.category];
       expect(f.order, `feature ${f.id}`).toBeGreaterThanOrEqual(low);
@@ -41,7 +45,7 @@ describe('feature table', () => {
     expect(featureView(features, 0, true)).toEqual([2, 27, 16, 3, 17, 10, 1]);
   });
 
-  it('shows none of the features 16, 17, 18, 20 and 25 in the older platform\'s feature view', () => {
+  it("shows none of the features 16, 17, 18, 20 and 25 in the older platform's feature view", () => {
     const shown = [0, 1, 2].flatMap((category) => featureView(features, category, false));
     expect(shown).toHaveLength(23);
     for (const id of [16, 17, 18, 20, 25]) {
@@ -53,15 +57,22 @@ describe('feature table', () => {
     for (const f of features) {
       const stem = f.description.match(/^product\.PROPERTY_([A-Z_]+)_DESCRIPTION$/)?.[1];
       expect(stem, f.description).toBeDefined();
-      const title = f.id >= BARE_TITLE_KEYS_FROM_ID ? `product.PROPERTY_${stem}` : `product.PROPERTY_${stem}_TITLE`;
+      const title =
+        f.id >= BARE_TITLE_KEYS_FROM_ID
+          ? `product.PROPERTY_${stem}`
+          : `product.PROPERTY_${stem}_TITLE`;
       expect(f.title).toBe(title);
     }
-    expect(features.find((f) => f.id === 14)?.title).toBe('product.PROPERTY_WATER_AND_DUSTPROOF_TITLE');
+    expect(features.find((f) => f.id === 14)?.title).toBe(
+      'product.PROPERTY_WATER_AND_DUSTPROOF_TITLE',
+    );
     expect(features.find((f) => f.id === 15)?.title).toBe('product.PROPERTY_FEEDBACK_CANCELATION');
   });
 
   it('carries no picture pair on any feature', () => {
-    expect(features.some((f) => 'image_without_function' in f || 'image_with_function' in f)).toBe(false);
+    expect(features.some((f) => 'image_without_function' in f || 'image_with_function' in f)).toBe(
+      false,
+    );
   });
 
   it('answers a fresh copy on every call', () => {

@@ -4,7 +4,13 @@ import type { Feature, FeatureCategory } from './catalogue.types';
 type FeaturePlatforms = 'both' | 'newer';
 
 /** One feature row: id, category, order, platforms, key stem after `product.PROPERTY_`. */
-type FeatureRow = [id: number, category: number, order: number, platforms: FeaturePlatforms, stem: string];
+type FeatureRow = [
+  id: number,
+  category: number,
+  order: number,
+  platforms: FeaturePlatforms,
+  stem: string,
+];
 
 /**
  * Features from this id on hold their title under the bare key `product.PROPERTY_<stem>`,
@@ -45,11 +51,17 @@ const FEATURE_ROWS: readonly FeatureRow[] = [
 ];
 
 /** Title keys of the feature categories, position = category id. */
-const CATEGORY_TITLES = ['product.CATEGORY_AUDIBILITY', 'product.CATEGORY_SOUND_QUALITY', 'product.CATEGORY_INDIVIDUALITY'];
+const CATEGORY_TITLES = [
+  'product.CATEGORY_AUDIBILITY',
+  'product.CATEGORY_SOUND_QUALITY',
+  'product.CATEGORY_INDIVIDUALITY',
+];
 
 /** Title key of a feature. */
 export function featureTitleKey(id: number, stem: string): string {
-  return id >= BARE_TITLE_KEYS_FROM_ID ? `product.PROPERTY_${stem}` : `product.PROPERTY_${stem}_TITLE`;
+  return id >= BARE_TITLE_KEYS_FROM_ID
+    ? `product.PROPERTY_${stem}`
+    : `product.PROPERTY_${stem}_TITLE`;
 }
 
 /** Description key of a feature. */

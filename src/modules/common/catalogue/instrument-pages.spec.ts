@@ -14,7 +14,11 @@ const pageById = (id: number) => {
 describe('instrument overview page', () => {
   it('is page 0 of layout 1, with the area-less sub-navigation key and an introduction', () => {
     expect(overview).toMatchObject({
-      id: 0, type: 1, title: 'instruments.I_TITLE', label: 'OVERVIEW', description: 'instruments.I_DESCRIPTION',
+      id: 0,
+      type: 1,
+      title: 'instruments.I_TITLE',
+      label: 'OVERVIEW',
+      description: 'instruments.I_DESCRIPTION',
     });
     expect('torvix' in overview || 'selvan' in overview).toBe(false);
   });
@@ -80,7 +84,7 @@ describe('instrument product pages', () => {
     }
   });
 
-  it('numbers the custom page\'s slide keys after the slide position', () => {
+  it("numbers the custom page's slide keys after the slide position", () => {
     const groups = pageById(3).sections as CatalogueGroup[];
     for (const group of groups) {
       for (const entry of group.sections) {
@@ -119,7 +123,9 @@ describe('receiver-type menu', () => {
   const menu = defaultRicTypeMenu();
 
   it('holds five items whose id and receiver type equal their position', () => {
-    expect(menu.map((item) => [item.id, item.typeId])).toEqual([...Array(5).keys()].map((n) => [n, n]));
+    expect(menu.map((item) => [item.id, item.typeId])).toEqual(
+      [...Array(5).keys()].map((n) => [n, n]),
+    );
   });
 
   it('lists four receiver types in the side column, the first item standing for none', () => {
@@ -131,7 +137,7 @@ describe('receiver-type menu', () => {
     expect(listed.at(-1)?.image).toMatch(/_type_hp\.png$/);
   });
 
-  it('starts on the picture of the overview\'s receiver-in-canal tile', () => {
+  it("starts on the picture of the overview's receiver-in-canal tile", () => {
     expect(menu[0].image).toBe(tiles[0].image);
     expect(new Set(menu.map((item) => item.image)).size).toBe(5);
   });

@@ -51,19 +51,37 @@ export function defaultInstrumentsCategory(): CataloguePage {
 export function defaultInstrumentsProducts(): CataloguePage[] {
   return [
     productPage(
-      'instruments', 1, 3,
+      'instruments',
+      1,
+      3,
       entries([['ric', 'img/instruments/ric_calyraselvan_type_s.png']]),
       defaultRicTypeMenu(),
     ),
-    productPage('instruments', 2, 1, entries([
-      ['earhook', 'img/instruments/bte_bevaro_m_earhook.png'],
-      ['filara', 'img/instruments/bte_bevaro_sx_filara.png'],
-    ])),
-    productPage('instruments', 3, 4, groups([
-      [['cic', 'img/instruments/custom_cic.png'], ['iic', 'img/instruments/Custom_IIC.png']],
-      [['itc', 'img/instruments/custom_itc.png']],
-      [['hs', 'img/instruments/custom_halfshell_ite.png'], ['fs', 'img/instruments/custom_fullshell_ite.png']],
-    ])),
+    productPage(
+      'instruments',
+      2,
+      1,
+      entries([
+        ['earhook', 'img/instruments/bte_bevaro_m_earhook.png'],
+        ['filara', 'img/instruments/bte_bevaro_sx_filara.png'],
+      ]),
+    ),
+    productPage(
+      'instruments',
+      3,
+      4,
+      groups([
+        [
+          ['cic', 'img/instruments/custom_cic.png'],
+          ['iic', 'img/instruments/Custom_IIC.png'],
+        ],
+        [['itc', 'img/instruments/custom_itc.png']],
+        [
+          ['hs', 'img/instruments/custom_halfshell_ite.png'],
+          ['fs', 'img/instruments/custom_fullshell_ite.png'],
+        ],
+      ]),
+    ),
     // The photo page shows the customer's photos, which live in the customer record.
     productPage('instruments', 4, 5),
   ];
@@ -71,5 +89,8 @@ export function defaultInstrumentsProducts(): CataloguePage[] {
 
 /** Fresh copies of both instrument tables. */
 export function defaultInstrumentPages(): InstrumentTables {
-  return { instrumentsCategory: defaultInstrumentsCategory(), instrumentsProducts: defaultInstrumentsProducts() };
+  return {
+    instrumentsCategory: defaultInstrumentsCategory(),
+    instrumentsProducts: defaultInstrumentsProducts(),
+  };
 }

@@ -12,7 +12,9 @@ const byName = (name: string): PerformanceLevel => {
 };
 const stemOf = (level: PerformanceLevel) => level.title.replace(/TITLE$/, '');
 const textFields = ['this', 'lower', 'higher', 'higherTx'] as const;
-const allArguments = levels.flatMap((level) => level.arguments.map((argument) => ({ level, argument })));
+const allArguments = levels.flatMap((level) =>
+  level.arguments.map((argument) => ({ level, argument })),
+);
 const isCrossedOver = (level: PerformanceLevel, argument: SituationArgument) =>
   level.name === 'Corvane2' && argument.situationId === 3;
 
@@ -24,11 +26,16 @@ describe('level table', () => {
   it.each([
     [false, ['7sv', '5sv', '3sv', 'Corvane2', 'Tolvane2', 'Pelvane2']],
     [true, ['7tx', '5tx', '3tx', 'Corvane2', 'Tolvane2', 'Pelvane2']],
-  ])('gives the platform torvix=%s its six levels highest first, position = id (less 6 for 6-8)', (torvix, names) => {
-    const list = platformLevels(levels, torvix);
-    expect(list.map((l) => l.name)).toEqual(names);
-    list.forEach((level, position) => expect(level.id >= 6 ? level.id - 6 : level.id).toBe(position));
-  });
+  ])(
+    'gives the platform torvix=%s its six levels highest first, position = id (less 6 for 6-8)',
+    (torvix, names) => {
+      const list = platformLevels(levels, torvix);
+      expect(list.map((l) => l.name)).toEqual(names);
+      list.forEach((level, position) =>
+        expect(level.id >= 6 ? level.id - 6 : level.id).toBe(position),
+      );
+    },
+  );
 
   it('shares the very records of the three common levels between both platform lists', () => {
     const older = platformLevels(levels, false);
@@ -39,13 +46,18 @@ describe('level table', () => {
     expect(older.map((l) => l.name)).not.toContain('5tx');
   });
 
-  it.each([false, true])('covers 9, 8, 5, 4, 3 and 2 situations down the list of torvix=%s', (torvix) => {
-    const list = platformLevels(levels, torvix);
-    expect(list.map((l) => l.arguments.length)).toEqual([9, 8, 5, 4, 3, 2]);
-    for (const level of list) {
-      expect(level.arguments.map((a) => a.situationId)).toEqual(level.arguments.map((_, position) => position));
-    }
-  });
+  it.each([false, true])(
+    'covers 9, 8, 5, 4, 3 and 2 situations down the list of torvix=%s',
+    (torvix) => {
+      const list = platformLevels(levels, torvix);
+      expect(list.map((l) => l.arguments.length)).toEqual([9, 8, 5, 4, 3, 2]);
+      for (const level of list) {
+        expect(level.arguments.map((a) => a.situationId)).toEqual(
+          level.arguments.map((_, position) => position),
+        );
+      }
+    },
+  );
 
   it('starts every level available, neither active nor offered more', () => {
     for (const level of levels) {
@@ -107,10 +119,10 @@ describe('situation arguments', () => {
     }
   });
 
-  it('gives Corvane2 alone the newer platform\'s higher text, its higher key with _TORVIX', () => {
-    expect(allArguments.filter(({ argument }) => argument.higherTx).map(({ level }) => level.name)).toEqual(
-      Array(4).fill('Corvane2'),
-    );
+  it("gives Corvane2 alone the newer platform's higher text, its higher key with _TORVIX", () => {
+    expect(
+      allArguments.filter(({ argument }) => argument.higherTx).map(({ level }) => level.name),
+    ).toEqual(Array(4).fill('Corvane2'));
     const situation2 = byName('Corvane2').arguments[2];
     expect(situation2.higherTx).toBe('product.CORVANE_II_SITUATION_III_ARGUMENT_HIGHER_TORVIX');
     expect(situation2.higher).toBe('product.CORVANE_II_SITUATION_III_ARGUMENT_HIGHER');
@@ -122,8 +134,12 @@ describe('situation arguments', () => {
       higher: 'product.CORVANE_II_SITUATION_IV_ARGUMENT_HIGHER',
       higherTx: 'product.CORVANE_II_SITUATION_IV_ARGUMENT_THIS',
     });
-    const crossed = allArguments.filter(({ argument }) => !argument.this.endsWith('_THIS') && !argument.this.endsWith('_THIS_V3_3'));
-    expect(crossed.map(({ level, argument }) => [level.name, argument.situationId])).toEqual([['Corvane2', 3]]);
+    const crossed = allArguments.filter(
+      ({ argument }) => !argument.this.endsWith('_THIS') && !argument.this.endsWith('_THIS_V3_3'),
+    );
+    expect(crossed.map(({ level, argument }) => [level.name, argument.situationId])).toEqual([
+      ['Corvane2', 3],
+    ]);
   });
 
   it('revises texts only on platform-own levels, in situations 0-4, and every text of them in situations 3 and 4', () => {
@@ -139,23 +155,30 @@ describe('situation arguments', () => {
     }
   });
 
-  it('words the newer platform\'s 7 and 5 levels exactly like their older twins', () => {
-    for (const [newer, older] of [['7tx', '7sv'], ['5tx', '5sv']]) {
+  it("words the newer platform's 7 and 5 levels exactly like their older twins", () => {
+    for (const [newer, older] of [
+      ['7tx', '7sv'],
+      ['5tx', '5sv'],
+    ]) {
       const rename = (level: PerformanceLevel) =>
-        JSON.stringify(level.arguments.map(({ torvix_legal_note: _note, ...texts }) => texts)).replaceAll(stemOf(level), 'STEM');
+        JSON.stringify(
+          level.arguments.map(({ torvix_legal_note: _note, ...texts }) => texts),
+        ).replaceAll(stemOf(level), 'STEM');
       expect(rename(byName(newer))).toBe(rename(byName(older)));
     }
   });
 
-  it('flags a neighbour\'s recording only where the neighbour\'s text is present', () => {
+  it("flags a neighbour's recording only where the neighbour's text is present", () => {
     for (const { level, argument } of allArguments) {
-      if (argument.soundLower) expect(argument.lower, `${level.name} ${argument.situationId}`).toBeDefined();
-      if (argument.soundHigher) expect(argument.higher, `${level.name} ${argument.situationId}`).toBeDefined();
+      if (argument.soundLower)
+        expect(argument.lower, `${level.name} ${argument.situationId}`).toBeDefined();
+      if (argument.soundHigher)
+        expect(argument.higher, `${level.name} ${argument.situationId}`).toBeDefined();
       expect(['big', 'small']).toContain(argument.matrixIcon);
     }
   });
 
-  it('offers Tolvane2\'s and Corvane2\'s recordings in situation 1 except in es_ES', () => {
+  it("offers Tolvane2's and Corvane2's recordings in situation 1 except in es_ES", () => {
     const tolvane = byName('Tolvane2').arguments[1];
     expect(tolvane).toMatchObject({ soundThis: true, soundHigher: true, matrixIcon: 'small' });
     expect(tolvane.langNoSoundThis).toEqual(['es_ES']);
@@ -176,18 +199,29 @@ describe('situation arguments', () => {
         places.push(`${level.name}/${argument.situationId}/${which}:${languages.join(',')}`);
       }
     }
-    expect(places).toEqual(['Corvane2/1/This:es_ES', 'Corvane2/1/Lower:es_ES', 'Tolvane2/1/This:es_ES', 'Tolvane2/1/Higher:es_ES']);
+    expect(places).toEqual([
+      'Corvane2/1/This:es_ES',
+      'Corvane2/1/Lower:es_ES',
+      'Tolvane2/1/This:es_ES',
+      'Tolvane2/1/Higher:es_ES',
+    ]);
   });
 
   it('adds the legal note to 7tx in situations 4, 7, 8 and 5tx in situations 4 and 7 only', () => {
-    const notes = allArguments.filter(({ argument }) => argument.torvix_legal_note).map(({ level, argument }) => `${level.name}/${argument.situationId}`);
+    const notes = allArguments
+      .filter(({ argument }) => argument.torvix_legal_note)
+      .map(({ level, argument }) => `${level.name}/${argument.situationId}`);
     expect(notes).toEqual(['7tx/4', '7tx/7', '7tx/8', '5tx/4', '5tx/7']);
   });
 
   it('offers no recording on any level in situation 0', () => {
     for (const level of levels) {
       const first = level.arguments[0];
-      expect([first.soundThis, first.soundLower, first.soundHigher]).toEqual([undefined, undefined, undefined]);
+      expect([first.soundThis, first.soundLower, first.soundHigher]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
     }
   });
 });
@@ -197,7 +231,10 @@ describe('level features', () => {
 
   it('names only features of the table, each once, in ascending order', () => {
     for (const level of levels) {
-      expect(level.properties.every((id) => featureIds.has(id)), level.name).toBe(true);
+      expect(
+        level.properties.every((id) => featureIds.has(id)),
+        level.name,
+      ).toBe(true);
       expect(level.properties).toEqual([...new Set(level.properties)].sort((a, b) => a - b));
     }
   });

@@ -39,64 +39,131 @@ const LOWEST: readonly TextField[] = ['this', 'higher'];
 const SITUATIONS_3_4 = [3, 4];
 const SITUATIONS_0_4 = [0, 1, 2, 3, 4];
 
-const TOP_RECORDINGS = ['none', 'none', 'none', 'none', 'none', 'this lower', 'this lower', 'this lower', 'this lower'];
+const TOP_RECORDINGS = [
+  'none',
+  'none',
+  'none',
+  'none',
+  'none',
+  'this lower',
+  'this lower',
+  'this lower',
+  'this lower',
+];
 const MIDDLE_RECORDINGS = [
-  'none', 'none', 'none', 'this lower', 'none', 'this lower higher', 'this lower higher small', 'this lower higher small',
+  'none',
+  'none',
+  'none',
+  'this lower',
+  'none',
+  'this lower higher',
+  'this lower higher small',
+  'this lower higher small',
 ];
 
 /** The level table in table order; this order is part of the data. */
 const LEVEL_ROWS: readonly LevelRow[] = [
   {
-    id: 0, name: '7sv', stem: 'product.7SV_', torvix: false, selvan: true,
-    texts: TOP, v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4 },
+    id: 0,
+    name: '7sv',
+    stem: 'product.7SV_',
+    torvix: false,
+    selvan: true,
+    texts: TOP,
+    v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4 },
     recordings: TOP_RECORDINGS,
     properties: [0, 1, 2, 3, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 19, 21, 22, 23, 24, 26],
   },
   {
-    id: 1, name: '5sv', stem: 'product.5SV_', torvix: false, selvan: true,
-    texts: MIDDLE, v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4, higher: SITUATIONS_3_4 },
+    id: 1,
+    name: '5sv',
+    stem: 'product.5SV_',
+    torvix: false,
+    selvan: true,
+    texts: MIDDLE,
+    v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4, higher: SITUATIONS_3_4 },
     recordings: MIDDLE_RECORDINGS,
     properties: [1, 2, 3, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 21, 22, 23, 24, 26],
   },
   {
-    id: 6, name: '7tx', stem: 'product.7TX_', torvix: true, selvan: false,
-    texts: TOP, v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4 },
-    recordings: TOP_RECORDINGS, legalNote: [4, 7, 8],
+    id: 6,
+    name: '7tx',
+    stem: 'product.7TX_',
+    torvix: true,
+    selvan: false,
+    texts: TOP,
+    v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4 },
+    recordings: TOP_RECORDINGS,
+    legalNote: [4, 7, 8],
     properties: 'all',
   },
   {
-    id: 7, name: '5tx', stem: 'product.5TX_', torvix: true, selvan: false,
-    texts: MIDDLE, v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4, higher: SITUATIONS_3_4 },
-    recordings: MIDDLE_RECORDINGS, legalNote: [4, 7],
-    properties: [0, 1, 2, 3, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 20, 21, 22, 23, 24, 25, 26, 29],
+    id: 7,
+    name: '5tx',
+    stem: 'product.5TX_',
+    torvix: true,
+    selvan: false,
+    texts: MIDDLE,
+    v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4, higher: SITUATIONS_3_4 },
+    recordings: MIDDLE_RECORDINGS,
+    legalNote: [4, 7],
+    properties: [
+      0, 1, 2, 3, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 20, 21, 22, 23, 24, 25, 26, 29,
+    ],
   },
   {
-    id: 8, name: '3tx', stem: 'product.3TX_', torvix: true, selvan: false,
-    texts: MIDDLE, v33: { this: SITUATIONS_0_4, lower: SITUATIONS_0_4, higher: SITUATIONS_3_4 },
+    id: 8,
+    name: '3tx',
+    stem: 'product.3TX_',
+    torvix: true,
+    selvan: false,
+    texts: MIDDLE,
+    v33: { this: SITUATIONS_0_4, lower: SITUATIONS_0_4, higher: SITUATIONS_3_4 },
     recordings: ['none', 'none', 'this lower', 'this higher', 'this lower small'],
     properties: [1, 2, 5, 7, 8, 9, 10, 12, 13, 14, 15, 16, 22, 23, 24, 25, 26, 29],
   },
   {
-    id: 2, name: '3sv', stem: 'product.3SV_', torvix: false, selvan: true,
-    texts: MIDDLE, v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4, higher: SITUATIONS_3_4 },
+    id: 2,
+    name: '3sv',
+    stem: 'product.3SV_',
+    torvix: false,
+    selvan: true,
+    texts: MIDDLE,
+    v33: { this: SITUATIONS_3_4, lower: SITUATIONS_3_4, higher: SITUATIONS_3_4 },
     recordings: ['none', 'none', 'this lower', 'this higher small', 'this lower'],
     properties: [1, 2, 5, 7, 8, 9, 12, 13, 14, 15, 22, 23, 26],
   },
   {
-    id: 3, name: 'Corvane2', stem: 'product.CORVANE_II_', torvix: true, selvan: true,
-    texts: MIDDLE, v33: {}, higherTx: true,
+    id: 3,
+    name: 'Corvane2',
+    stem: 'product.CORVANE_II_',
+    torvix: true,
+    selvan: true,
+    texts: MIDDLE,
+    v33: {},
+    higherTx: true,
     recordings: ['none', 'this lower', 'this higher', 'this higher small'],
     properties: [1, 2, 5, 7, 8, 9, 13, 14, 15, 22, 24, 25, 26],
   },
   {
-    id: 4, name: 'Tolvane2', stem: 'product.TOLVANE_II_', torvix: true, selvan: true,
-    texts: MIDDLE, v33: {},
+    id: 4,
+    name: 'Tolvane2',
+    stem: 'product.TOLVANE_II_',
+    torvix: true,
+    selvan: true,
+    texts: MIDDLE,
+    v33: {},
     recordings: ['none', 'this higher small', 'this lower small'],
     properties: [1, 2, 8, 14, 15, 22, 24, 25],
   },
   {
-    id: 5, name: 'Pelvane2', stem: 'product.PELVANE_II_', torvix: true, selvan: true,
-    texts: LOWEST, v33: {},
+    id: 5,
+    name: 'Pelvane2',
+    stem: 'product.PELVANE_II_',
+    torvix: true,
+    selvan: true,
+    texts: LOWEST,
+    v33: {},
     recordings: ['none', 'none small'],
     properties: [2, 8, 14, 15, 22],
   },
@@ -127,18 +194,32 @@ const RECORDING_LANGUAGE_EXCLUSIONS: readonly {
   situationId: number;
   lists: Partial<Record<NoSoundField, readonly string[]>>;
 }[] = [
-  { level: 'Corvane2', situationId: 1, lists: { langNoSoundThis: ['es_ES'], langNoSoundLower: ['es_ES'] } },
-  { level: 'Tolvane2', situationId: 1, lists: { langNoSoundThis: ['es_ES'], langNoSoundHigher: ['es_ES'] } },
+  {
+    level: 'Corvane2',
+    situationId: 1,
+    lists: { langNoSoundThis: ['es_ES'], langNoSoundLower: ['es_ES'] },
+  },
+  {
+    level: 'Tolvane2',
+    situationId: 1,
+    lists: { langNoSoundThis: ['es_ES'], langNoSoundHigher: ['es_ES'] },
+  },
 ];
 
 /** Key of an argument text: stem, situation numbered from I, field, and the `_V3_3` suffix where the texts were revised. */
-export function argumentKey(stem: string, situationId: number, field: TextField, revised: boolean): string {
+export function argumentKey(
+  stem: string,
+  situationId: number,
+  field: TextField,
+  revised: boolean,
+): string {
   const suffix = revised ? '_V3_3' : '';
   return `${stem}SITUATION_${roman(situationId + 1)}_ARGUMENT_${field.toUpperCase()}${suffix}`;
 }
 
 function buildArgument(row: LevelRow, situationId: number, cell: string): SituationArgument {
-  const key = (field: TextField) => argumentKey(row.stem, situationId, field, row.v33[field]?.includes(situationId) ?? false);
+  const key = (field: TextField) =>
+    argumentKey(row.stem, situationId, field, row.v33[field]?.includes(situationId) ?? false);
   const has = (field: TextField) => row.texts.includes(field);
   const flags = cell.split(' ');
   const argument: SituationArgument = {
@@ -160,7 +241,10 @@ function buildArgument(row: LevelRow, situationId: number, cell: string): Situat
   }
   for (const exclusion of RECORDING_LANGUAGE_EXCLUSIONS) {
     if (exclusion.level === row.name && exclusion.situationId === situationId) {
-      for (const [field, languages] of Object.entries(exclusion.lists) as [NoSoundField, readonly string[]][]) {
+      for (const [field, languages] of Object.entries(exclusion.lists) as [
+        NoSoundField,
+        readonly string[],
+      ][]) {
         argument[field] = [...languages];
       }
     }
@@ -169,8 +253,14 @@ function buildArgument(row: LevelRow, situationId: number, cell: string): Situat
 }
 
 /** Title keys of a level: its stem followed by `TITLE`, `TITLE_SHORT` and `ATTRIBUTES`. */
-export function levelTitleKeys(stem: string): Pick<PerformanceLevel, 'title' | 'title_short' | 'attributes'> {
-  return { title: `${stem}TITLE`, title_short: `${stem}TITLE_SHORT`, attributes: `${stem}ATTRIBUTES` };
+export function levelTitleKeys(
+  stem: string,
+): Pick<PerformanceLevel, 'title' | 'title_short' | 'attributes'> {
+  return {
+    title: `${stem}TITLE`,
+    title_short: `${stem}TITLE_SHORT`,
+    attributes: `${stem}ATTRIBUTES`,
+  };
 }
 
 /** A fresh copy of the nine performance levels in table order (ids 0, 1, 6, 7, 8, 2, 3, 4, 5). */

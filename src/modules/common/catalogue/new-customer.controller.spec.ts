@@ -31,15 +31,16 @@ const RIGHT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '
 async function setUp() {
   const win = new FakeWindow({ readyState: 'complete' });
   TestBed.configureTestingModule({
-    providers: [
-      ...provideDialogTesting({ window: win }),
-    ],
+    providers: [...provideDialogTesting({ window: win })],
   });
   useTexts(TEXTS);
   const service = TestBed.inject(CustomerService);
   const frame = { scope: openerScope() };
   let modal: ModalRef<NewCustomerController> | undefined;
-  frame.scope.on(SCOPE_EVENTS.modalShown, (shown) => (modal = shown as ModalRef<NewCustomerController>));
+  frame.scope.on(
+    SCOPE_EVENTS.modalShown,
+    (shown) => (modal = shown as ModalRef<NewCustomerController>),
+  );
   const open = async () => {
     await service.openNewCustomerModal(frame);
     await settle();
@@ -51,12 +52,15 @@ async function setUp() {
 
 const newCustomer = new DialogHarness('vx-new-customer');
 const dialog = () => newCustomer.element();
-const query = <T extends Element = HTMLElement>(selector: string) => dialog().querySelector<T>(selector)!;
+const query = <T extends Element = HTMLElement>(selector: string) =>
+  dialog().querySelector<T>(selector)!;
 const visible = (selector: string) => !query(selector).closest('[hidden]');
 const title = () => query('.dialog-title').textContent!.trim();
 const nextButton = () => query<HTMLButtonElement>('button.next');
 const pickers = (side: 'right' | 'left') =>
-  Array.from(dialog().querySelectorAll<HTMLElement>(`.pickers[data-side="${side}"] replace-select`));
+  Array.from(
+    dialog().querySelectorAll<HTMLElement>(`.pickers[data-side="${side}"] replace-select`),
+  );
 const shown = (picker: HTMLElement) => picker.querySelector('.shown')?.textContent?.trim();
 
 async function type(selector: string, value: string) {
@@ -73,7 +77,9 @@ async function click(element: HTMLElement) {
 
 async function pick(picker: HTMLElement, value: string) {
   await click(picker.querySelector<HTMLElement>('.shown')!);
-  const entry = Array.from(picker.querySelectorAll<HTMLElement>('.entry')).find((e) => e.textContent!.trim() === value)!;
+  const entry = Array.from(picker.querySelectorAll<HTMLElement>('.entry')).find(
+    (e) => e.textContent!.trim() === value,
+  )!;
   await click(entry);
 }
 
@@ -231,14 +237,22 @@ describe('NewCustomerController', () => {
       // Written while the dialog is hidden, as the simulator does.
       customer.audiogram.left.khz8 = '-';
       await open();
-      const headings = Array.from(dialog().querySelectorAll('.ear-heading'), (h) => h.textContent!.trim());
+      const headings = Array.from(dialog().querySelectorAll('.ear-heading'), (h) =>
+        h.textContent!.trim(),
+      );
       expect(headings).toEqual(['Right ear', 'Left ear']);
-      expect(pickers('right').map((p) => p.classList.contains('left'))).toEqual(Array(11).fill(false));
-      expect(pickers('left').map((p) => p.classList.contains('left'))).toEqual(Array(11).fill(true));
+      expect(pickers('right').map((p) => p.classList.contains('left'))).toEqual(
+        Array(11).fill(false),
+      );
+      expect(pickers('left').map((p) => p.classList.contains('left'))).toEqual(
+        Array(11).fill(true),
+      );
       expect(shown(pickers('left')[10])).toBe('-');
 
       await click(pickers('right')[0].querySelector<HTMLElement>('.shown')!);
-      const offered = Array.from(pickers('right')[0].querySelectorAll('.entry'), (e) => e.textContent!.trim());
+      const offered = Array.from(pickers('right')[0].querySelectorAll('.entry'), (e) =>
+        e.textContent!.trim(),
+      );
       expect(offered).toEqual(customer.range.map((entry) => entry.value));
     });
 
@@ -246,7 +260,9 @@ describe('NewCustomerController', () => {
       const { customer } = await setUp();
       const events = TestBed.inject(EventService);
       const atEvent: string[] = [];
-      events.on(APP_EVENTS.replaceSelectChangeValue, () => atEvent.push(customer.audiogram.left.khz1_5));
+      events.on(APP_EVENTS.replaceSelectChangeValue, () =>
+        atEvent.push(customer.audiogram.left.khz1_5),
+      );
 
       await pick(pickers('left')[5], '55');
 
@@ -260,7 +276,9 @@ describe('NewCustomerController', () => {
       await setUp();
       await click(pickers('right')[0].querySelector<HTMLElement>('.shown')!);
       await click(pickers('left')[10].querySelector<HTMLElement>('.shown')!);
-      const open = [...pickers('right'), ...pickers('left')].filter((p) => p.querySelector('.entries'));
+      const open = [...pickers('right'), ...pickers('left')].filter((p) =>
+        p.querySelector('.entries'),
+      );
       expect(open).toEqual([pickers('left')[10]]);
     });
   });
@@ -326,7 +344,10 @@ describe('NewCustomerController', () => {
       ['one value "05"', '05', 1],
     ])('with %s tracks audiogram_used %i, then hides on step 0', async (_, value, used) => {
       const { controller, customer, modal } = await setUp();
-      const track = vi.spyOn(controller as unknown as { trackNewCustomer: (v: unknown) => void }, 'trackNewCustomer');
+      const track = vi.spyOn(
+        controller as unknown as { trackNewCustomer: (v: unknown) => void },
+        'trackNewCustomer',
+      );
       if (value) customer.audiogram.left.khz6 = value as AudiogramText;
       controller.setNewCustomerIndex(1);
       await settle();
@@ -340,7 +361,10 @@ describe('NewCustomerController', () => {
 
     it('the close control tracks nothing', async () => {
       const { controller } = await setUp();
-      const track = vi.spyOn(controller as unknown as { trackNewCustomer: (v: unknown) => void }, 'trackNewCustomer');
+      const track = vi.spyOn(
+        controller as unknown as { trackNewCustomer: (v: unknown) => void },
+        'trackNewCustomer',
+      );
       await click(query('.close'));
       expect(track).not.toHaveBeenCalled();
     });

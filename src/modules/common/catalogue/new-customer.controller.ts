@@ -32,20 +32,62 @@ export type NewCustomerStep = 0 | 1;
  */
 @Component({
   selector: 'vx-new-customer',
-  imports: [FormsModule, TranslatePipe, FormattedTextDirective, AddKeyboardClassDirective, ReplaceSelectComponent],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    FormattedTextDirective,
+    AddKeyboardClassDirective,
+    ReplaceSelectComponent,
+  ],
   templateUrl: './new-customer.html',
   styles: `
-    [hidden] { display: none !important; }
-    .field { display: flex; flex-direction: column; gap: 4px; margin: 10px 0; }
-    .field input { font: inherit; padding: 6px 8px; }
-    .date { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; }
-    .date label { display: flex; flex-direction: column; gap: 2px; }
-    .date .caption { font-size: 13px; color: var(--muted); }
-    .ear-heading { font-size: 16px; margin: 12px 0 6px; }
-    .audiogram-row { display: grid; grid-template-columns: repeat(11, 1fr); gap: 2px; text-align: center; }
-    .captions { font-size: 12px; color: var(--muted); }
-    .copy { margin: 12px 0 4px; }
-    .dialog-buttons .back { margin-right: auto; }
+    [hidden] {
+      display: none !important;
+    }
+    .field {
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      margin: 10px 0;
+    }
+    .field input {
+      font: inherit;
+      padding: 6px 8px;
+    }
+    .date {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 8px;
+    }
+    .date label {
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+    }
+    .date .caption {
+      font-size: 13px;
+      color: var(--muted);
+    }
+    .ear-heading {
+      font-size: 16px;
+      margin: 12px 0 6px;
+    }
+    .audiogram-row {
+      display: grid;
+      grid-template-columns: repeat(11, 1fr);
+      gap: 2px;
+      text-align: center;
+    }
+    .captions {
+      font-size: 12px;
+      color: var(--muted);
+    }
+    .copy {
+      margin: 12px 0 4px;
+    }
+    .dialog-buttons .back {
+      margin-right: auto;
+    }
   `,
 })
 export class NewCustomerController {
@@ -118,7 +160,8 @@ export class NewCustomerController {
 
   /** Enter in a field of the first step acts as Next while Next is enabled. */
   protected next(): void {
-    if (this.isPersonalInformationComplete()) this.setNewCustomerIndex(this.newCustomerSelectedIndex() + 1);
+    if (this.isPersonalInformationComplete())
+      this.setNewCustomerIndex(this.newCustomerSelectedIndex() + 1);
   }
 
   /** Stores a picked value in the ear as the record holds it now. */

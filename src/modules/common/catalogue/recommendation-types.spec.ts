@@ -12,17 +12,22 @@ function typeIdOf(label: string, list: RecommendationType[] = types): number | u
 describe('recommendation types', () => {
   it('holds sixteen types, id = position, eight instrument forms before eight accessories', () => {
     expect(types.map((t) => t.id)).toEqual([...Array(16).keys()]);
-    expect(types.map((t) => t.cat)).toEqual([...Array(8).fill('instruments'), ...Array(8).fill('accessories')]);
+    expect(types.map((t) => t.cat)).toEqual([
+      ...Array(8).fill('instruments'),
+      ...Array(8).fill('accessories'),
+    ]);
   });
 
   it('gives item, nodesc and torvix to accessory types only', () => {
     for (const type of types) {
       const fields = ['item', 'nodesc', 'torvix'].filter((field) => field in type);
-      expect(fields, `type ${type.id}`).toEqual(type.cat === 'accessories' ? ['item', 'nodesc', 'torvix'] : []);
+      expect(fields, `type ${type.id}`).toEqual(
+        type.cat === 'accessories' ? ['item', 'nodesc', 'torvix'] : [],
+      );
     }
   });
 
-  it('marks 11, 12 and 14 as the newer platform\'s own accessories, left out of the older PDF box', () => {
+  it("marks 11, 12 and 14 as the newer platform's own accessories, left out of the older PDF box", () => {
     expect(types.filter((t) => t.torvix).map((t) => t.id)).toEqual([11, 12, 14]);
     const olderBox = types.filter((t) => t.cat === 'accessories' && !t.torvix);
     expect(olderBox).toHaveLength(5);
@@ -34,7 +39,7 @@ describe('recommendation types', () => {
     expect(types.filter((t) => t.nodesc).map((t) => t.id)).toEqual([9, 10, 15]);
   });
 
-  it('names the charger\'s group by the rechargeability question', () => {
+  it("names the charger's group by the rechargeability question", () => {
     expect(types[15].label).toBe('accessories.question.RECHARGEABILITY');
     expect(CHARGER_GROUP_LABEL).toBe(types[15].label);
   });
@@ -58,6 +63,9 @@ describe('recommendation types', () => {
     expect(sharedReferences(copy, defaultRecommendationTypes())).toEqual([]);
     copy.splice(2, 1);
     copy[12].label = 'changed';
-    expect(defaultRecommendationTypes()[13]).toMatchObject({ id: 13, label: 'accessories.I_BTN_CENTER_LABEL' });
+    expect(defaultRecommendationTypes()[13]).toMatchObject({
+      id: 13,
+      label: 'accessories.I_BTN_CENTER_LABEL',
+    });
   });
 });

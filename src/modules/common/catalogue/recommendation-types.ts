@@ -28,9 +28,30 @@ const TYPES: readonly RecommendationType[] = [
   { id: 10, cat: 'accessories', label: STREAMERS, item: L.spokel, nodesc: true, torvix: false },
   { id: 11, cat: 'accessories', label: STREAMERS, item: L.palvona, nodesc: false, torvix: true },
   { id: 12, cat: 'accessories', label: STREAMERS, item: L.palvonaApp, nodesc: false, torvix: true },
-  { id: 13, cat: 'accessories', label: REMOTE_CONTROLS, item: L.kalpo, nodesc: false, torvix: false },
-  { id: 14, cat: 'accessories', label: REMOTE_CONTROLS, item: L.swirra, nodesc: false, torvix: true },
-  { id: 15, cat: 'accessories', label: CHARGER_GROUP_LABEL, item: L.charger, nodesc: true, torvix: false },
+  {
+    id: 13,
+    cat: 'accessories',
+    label: REMOTE_CONTROLS,
+    item: L.kalpo,
+    nodesc: false,
+    torvix: false,
+  },
+  {
+    id: 14,
+    cat: 'accessories',
+    label: REMOTE_CONTROLS,
+    item: L.swirra,
+    nodesc: false,
+    torvix: true,
+  },
+  {
+    id: 15,
+    cat: 'accessories',
+    label: CHARGER_GROUP_LABEL,
+    item: L.charger,
+    nodesc: true,
+    torvix: false,
+  },
 ];
 
 /** A fresh copy of the recommendation types in id order. */

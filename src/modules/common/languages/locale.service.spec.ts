@@ -42,16 +42,22 @@ type ServerCall = [string, ApiSuccess<SingleLanguageReply>, ApiFailure];
 let pendingReads: FakeHttp | null = null;
 
 function setUp(
-  options: { deviceLanguage?: string; stored?: string; ready?: boolean; startCatalogue?: unknown } = {},
+  options: {
+    deviceLanguage?: string;
+    stored?: string;
+    ready?: boolean;
+    startCatalogue?: unknown;
+  } = {},
 ) {
   let stored = options.stored ?? 'en_US';
   // A plain browser, whose document has loaded unless the test holds it back.
   const win = new FakeWindow({
     language: options.deviceLanguage ?? 'de-DE',
-    readyState: options.ready ?? true ? 'complete' : 'loading',
+    readyState: (options.ready ?? true) ? 'complete' : 'loading',
   });
   // The catalogue the page's early fetch put on the window before the application started.
-  if (options.startCatalogue) Object.assign(win, { [START_CATALOGUE_PROPERTY]: options.startCatalogue });
+  if (options.startCatalogue)
+    Object.assign(win, { [START_CATALOGUE_PROPERTY]: options.startCatalogue });
   const user = {
     getLanguage: vi.fn(() => stored),
     setLanguage: vi.fn((scope: { user: { language: WritableSignal<string> } }, key: string) => {
@@ -135,12 +141,7 @@ describe('LocaleService', () => {
 
   describe('keys a catalogue lacks', () => {
     /** Answers the fallback read of the built-in catalogue of `key`. */
-    async function serveFallback(
-      http: FakeHttp,
-      key: string,
-      body: object | string,
-      status = 200,
-    ) {
+    async function serveFallback(http: FakeHttp, key: string, body: object | string, status = 200) {
       await settle();
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       http
@@ -248,7 +249,10 @@ describe('LocaleService', () => {
       });
       const scope = frameScope('de_DE');
       t.locale.useLocale('en_US', scope);
-      expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledExactlyOnceWith({ langfrom: 'de_DE', langto: 'en_US' });
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledExactlyOnceWith({
+        langfrom: 'de_DE',
+        langto: 'en_US',
+      });
       expect(t.user.setLanguage).toHaveBeenCalledOnce();
       await t.serveBuiltIn('en_US', EN);
     });
@@ -259,7 +263,10 @@ describe('LocaleService', () => {
       t.locale.useLocale('fr_FR');
       // The stored language stays en_US, so each request counts as a switch.
       expect(t.tracking.trackLanguageSwitch).toHaveBeenCalledTimes(2);
-      expect(t.tracking.trackLanguageSwitch).toHaveBeenLastCalledWith({ langfrom: 'en_US', langto: 'fr_FR' });
+      expect(t.tracking.trackLanguageSwitch).toHaveBeenLastCalledWith({
+        langfrom: 'en_US',
+        langto: 'fr_FR',
+      });
       await settle();
       t.http.match('modules/i18n/po/fr_FR.json').forEach((read) => read.flush(JSON.stringify(FR)));
       await settle();
@@ -390,7 +397,7 @@ describe('LocaleService', () => {
   describe('the start', () => {
     const early = (path: string, text: string | null) => ({ path, text: Promise.resolve(text) });
 
-    it('uses the host page\'s early fetch once, for the built-in copy of the language it fetched', async () => {
+    it("uses the host page's early fetch once, for the built-in copy of the language it fetched", async () => {
       const t = setUp({
         stored: 'de_DE',
         startCatalogue: early('modules/i18n/po/de_DE.json', JSON.stringify(DE)),
@@ -432,7 +439,7 @@ describe('LocaleService', () => {
       expect(t.texts('menu.HELP')).toBe('menu.HELP');
     });
 
-    it('does not settle the first catalogue for the daily check\'s downloaded-copy-or-nothing request', async () => {
+    it("does not settle the first catalogue for the daily check's downloaded-copy-or-nothing request", async () => {
       const t = setUp({ stored: 'de_DE' });
       let settled = false;
       void t.locale.firstCatalogue.then(() => (settled = true));

@@ -641,13 +641,16 @@ describe('PlatformService ready signal', () => {
     expect(platform.isReady()).toBe(true);
   });
 
-  it.each([['interactive'], ['complete']] as const)('is ready at once when the document is %s', (readyState) => {
-    const platform = createService({ win: new FakeWindow({ readyState }) });
-    const ran = vi.fn();
-    expect(platform.isReady()).toBe(true);
-    platform.onReady(ran);
-    expect(ran).toHaveBeenCalledTimes(1);
-  });
+  it.each([['interactive'], ['complete']] as const)(
+    'is ready at once when the document is %s',
+    (readyState) => {
+      const platform = createService({ win: new FakeWindow({ readyState }) });
+      const ran = vi.fn();
+      expect(platform.isReady()).toBe(true);
+      platform.onReady(ran);
+      expect(ran).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('runs the rest of the queue when one piece of work throws', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

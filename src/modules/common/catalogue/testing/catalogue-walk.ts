@@ -7,7 +7,9 @@ import {
 
 /** The entries of a page, the entries of its slides included, in page order. */
 export function pageEntries(page: CataloguePage): CatalogueSection[] {
-  return (page.sections ?? []).flatMap((entry) => (isCatalogueGroup(entry) ? entry.sections : [entry]));
+  return (page.sections ?? []).flatMap((entry) =>
+    isCatalogueGroup(entry) ? entry.sections : [entry],
+  );
 }
 
 /** The levels an agent of one platform sees, in table order (what the platform filter keeps). */
@@ -24,7 +26,11 @@ export function sharedReferences(a: unknown, b: unknown, path = '$'): string[] {
     return [path];
   }
   return Object.keys(a).flatMap((key) =>
-    sharedReferences((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], `${path}.${key}`),
+    sharedReferences(
+      (a as Record<string, unknown>)[key],
+      (b as Record<string, unknown>)[key],
+      `${path}.${key}`,
+    ),
   );
 }
 
