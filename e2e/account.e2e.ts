@@ -5,6 +5,7 @@ import {
   STAND_IN,
   closeWizard,
   resetStandIn,
+  seedRawStore,
   standIn,
   startLoggedOut,
 } from './support/state';
@@ -206,14 +207,7 @@ test.describe('stored values of the wrong shape are ignored: the start goes on a
         'user.firstStart': 'false',
         'app.version': '"3.2"',
       };
-      await page.addInitScript(
-        (seeded) => {
-          if (sessionStorage.getItem('seeded')) return;
-          sessionStorage.setItem('seeded', 'yes');
-          for (const [key, raw] of Object.entries(seeded)) localStorage.setItem(key, raw);
-        },
-        { ...device, ...values },
-      );
+      await seedRawStore(page, { ...device, ...values });
       await page.goto('/');
       await expect(dialog(page).locator('.dialog-title')).toHaveText('Login');
       await logIn(page);

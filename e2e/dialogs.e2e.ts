@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startLoggedIn } from './support/state';
+import { seedStore, startLoggedIn } from './support/state';
 
 /**
  * A plain browser after a restart: the agent counts as logged in, but the password digest
@@ -7,16 +7,10 @@ import { startLoggedIn } from './support/state';
  * runs the daily check at once, which finds no credentials.
  */
 async function startWithoutCredentials(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    const values: Record<string, unknown> = {
-      'user.loggedIn': true,
-      'user.registrationComplete': true,
-      'user.firstStart': false,
-    };
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(key, JSON.stringify(value));
+  await seedStore(page, {
+    'user.loggedIn': true,
+    'user.registrationComplete': true,
+    'user.firstStart': false,
   });
 }
 

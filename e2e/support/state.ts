@@ -7,22 +7,36 @@ export const STAND_IN = `http://127.0.0.1:${process.env['E2E_SERVER_PORT'] ?? 83
 export const SAMPLE = { mail: 'agent@example.com', password: 'tavinor' };
 
 /**
+ * Writes `raw` into the page's store before its scripts run, as texts exactly as given, once
+ * per test: a reload keeps what the application stored meanwhile.
+ */
+export async function seedRawStore(page: Page, raw: Record<string, string>): Promise<void> {
+  await page.addInitScript((seeded) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, text] of Object.entries(seeded)) localStorage.setItem(key, text);
+  }, raw);
+}
+
+/** {@link seedRawStore} with values the application keeps as JSON. */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await seedRawStore(
+    page,
+    Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+}
+
+/**
  * A device where an agent is logged in and the first start is done, whose content check
  * is not due: the start opens no dialog.
  */
 export async function startLoggedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    const values: Record<string, unknown> = {
-      'user.loggedIn': true,
-      'user.registrationComplete': true,
-      'user.firstStart': false,
-      'app.version': '3.2',
-      nextLoginCheck: Date.now() + 86_400_000,
-    };
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(key, JSON.stringify(value));
+  await seedStore(page, {
+    'user.loggedIn': true,
+    'user.registrationComplete': true,
+    'user.firstStart': false,
+    'app.version': '3.2',
+    nextLoginCheck: Date.now() + 86_400_000,
   });
 }
 
@@ -43,17 +57,11 @@ export async function resetStandIn(page: Page): Promise<void> {
  * the start opens the registration dialog.
  */
 export async function startLoggedOut(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    const values: Record<string, unknown> = {
-      'user.loggedIn': false,
-      'user.registrationComplete': true,
-      'user.firstStart': false,
-      'app.version': '3.2',
-    };
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(key, JSON.stringify(value));
+  await seedStore(page, {
+    'user.loggedIn': false,
+    'user.registrationComplete': true,
+    'user.firstStart': false,
+    'app.version': '3.2',
   });
 }
 

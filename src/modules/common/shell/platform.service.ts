@@ -2,6 +2,12 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { WINDOW } from '../../../platform/browser-globals';
 import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
 import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
+import {
+  countsAsWindows,
+  deviceOs,
+  hostPlatformOf,
+  knowsDevice,
+} from '../../../platform/host-platform';
 import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from './settings';
 import type { IniDocument } from './ini';
 import { OfflineModeService } from './offline-mode.service';
@@ -59,7 +65,7 @@ export class PlatformService {
 
   /** Whether the page runs in the desktop shell. */
   isDesktop(): boolean {
-    return !!this.shell?.process;
+    return hostPlatformOf(this.shell, this.bridge) === 'desktop';
   }
 
   /**
@@ -73,7 +79,7 @@ export class PlatformService {
       this.loggedPlatform = platform;
       console.info('Device: ' + platform);
     }
-    return !!platform;
+    return !!this.bridge && knowsDevice(this.bridge);
   }
 
   /**
@@ -130,17 +136,17 @@ export class PlatformService {
 
   /** Whether the tablet reports iOS. */
   isIOS(): boolean {
-    return this.bridge?.device?.platform?.toLowerCase() === 'ios';
+    return !!this.bridge && deviceOs(this.bridge) === 'ios';
   }
 
   /** Whether the tablet reports Android. */
   isAndroid(): boolean {
-    return this.bridge?.device?.platform?.toLowerCase() === 'android';
+    return !!this.bridge && deviceOs(this.bridge) === 'android';
   }
 
   /** Whether this is a desktop that counts as Windows: every desktop but macOS. */
   isWindows(): boolean {
-    return this.isDesktop() && this.getWebkitOs() !== 'darwin';
+    return !!this.shell && this.isDesktop() && countsAsWindows(this.shell);
   }
 
   /** Whether a Windows desktop has `config.ini` beside its program. */

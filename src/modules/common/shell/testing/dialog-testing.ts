@@ -173,7 +173,7 @@ export interface RecordedModal {
 /**
  * The real dialog service, opening rules included, whose `create` builds nothing: it records
  * the component and options and answers a {@link FakeModalRef}. For specs of openers whose
- * dialogs need more than the spec provides.
+ * dialogs need more than the test provides.
  */
 @Injectable()
 export class RecordingModalService extends ModalService {
