@@ -18,7 +18,10 @@ const COMMON_ROOMS = [
   'languages',
   'account',
   'catalogue',
+  'audiogram',
   'advice',
+  'explanation',
+  'documentation',
   'first-start',
   'help',
 ];
