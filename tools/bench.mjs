@@ -13,6 +13,8 @@
 //   on the situations, performance, instruments and accessories tabs, from the tap to the first
 //   frame that lays out the screen with its content, and on the performance screen a tap on a
 //   situation's icon to the first frame with the matrix redrawn;
+// - simulator: on the same page, a tap on the simulator tab to the first frame with the chart's
+//   dots drawn;
 // - tab tap to screen: after the frame is shown, a tap on the hearing loss tab, timed from the
 //   tap's click (the finger lifted, when the router acts) to the first frame that lays out
 //   that screen.
@@ -179,13 +181,17 @@ const ADVICE_SCREENS = [
   },
 ];
 const HOME_TAB = { tab: '.tab-bar a[href$="/main/home"]', screen: '.screen-home' };
+const SIMULATOR = {
+  tab: '.tab-bar a[href$="/main/simulator"]',
+  drawn: '.screen-simulator svg.chart .dot',
+};
 const MATRIX_CELLS = '.performance-matrix .cell-button';
 const SITUATION_ICON = '.performance-matrix .situation-icon-button';
 
 /**
  * Runs in the page: answers the time from the next click on `selector` to the first frame in
- * which `until` holds: `{ screen }`, the screen laid out with content, or `{ cells, before }`,
- * the matrix's cells drawn otherwise than `before`. (Descriptions, not functions: the page's
+ * which `until` holds: `{ screen }`, the screen laid out with content, `{ drawn }`, an element
+ * laid out, or `{ cells, before }`, the matrix's cells drawn otherwise than `before`. (Descriptions, not functions: the page's
  * content security policy allows no code made from text.)
  */
 function timeNextClick({ selector, until }) {
@@ -196,7 +202,9 @@ function timeNextClick({ selector, until }) {
     until.screen
       ? laidOut(document.querySelector(until.screen)) &&
         laidOut(document.querySelector(until.screen).firstElementChild)
-      : cellClasses(until.cells) !== until.before;
+      : until.drawn
+        ? laidOut(document.querySelector(until.drawn))
+        : cellClasses(until.cells) !== until.before;
   return new Promise((answer) => {
     addEventListener(
       'click',
@@ -235,7 +243,11 @@ async function adviceScreens(browser, runs) {
     await page.goto(APP.url);
     await page.locator(APP.shown.selector).first().waitFor();
     await page.waitForLoadState('networkidle');
-    const results = Object.fromEntries([...ADVICE_SCREENS.map((s) => [s.name, []]), ['mark', []]]);
+    const results = Object.fromEntries([
+      ...ADVICE_SCREENS.map((s) => [s.name, []]),
+      ['mark', []],
+      ['simulator', []],
+    ]);
     for (let run = 0; run < runs; run++) {
       for (const target of ADVICE_SCREENS) {
         await timedTap(page, HOME_TAB.tab, { screen: HOME_TAB.screen });
@@ -251,6 +263,8 @@ async function adviceScreens(browser, runs) {
         const time = await timedTap(page, SITUATION_ICON, { cells: MATRIX_CELLS, before });
         if (measured) results.mark.push(time);
       }
+      await timedTap(page, HOME_TAB.tab, { screen: HOME_TAB.screen });
+      results.simulator.push(await timedTap(page, SIMULATOR.tab, { drawn: SIMULATOR.drawn }));
     }
     return results;
   } finally {
@@ -352,3 +366,4 @@ for (const { name } of ADVICE_SCREENS) {
   console.log(`tab tap to screen (${name}): ${spread(APP.advice[name])}`);
 }
 console.log(`situation mark to matrix redrawn: ${spread(APP.advice.mark)}`);
+console.log(`simulator tab tap to chart drawn: ${spread(APP.advice.simulator)}`);
