@@ -23,6 +23,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
 import svgpath from 'svgpath';
+import * as prettier from 'prettier';
 import * as mdi from '@mdi/js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -173,7 +174,7 @@ function exportPath(glyph) {
     .join('');
 }
 
-function main() {
+async function main() {
   const letterFont = opentype.parse(readFileSync(LETTER_FONT).buffer);
   const glyphs = {
     T: { label: 'speech area', advance: EM, path: plain(SPEECH_AREA) },
@@ -194,6 +195,8 @@ function main() {
     descender: DESCENDER,
     designer: 'Tavinor',
     version: '1.0',
+    // A fixed date, so that the same artwork makes the same file.
+    createdTimestamp: Date.UTC(2026, 0, 1) / 1000,
     glyphs: [
       new opentype.Glyph({ name: '.notdef', advanceWidth: EM / 2, path: new opentype.Path() }),
       new opentype.Glyph({
@@ -240,9 +243,7 @@ function main() {
   const names = Object.entries(NAMES)
     .map(([name, char]) => `  ${name}: ${JSON.stringify(char)},`)
     .join('\n');
-  writeFileSync(
-    TABLE_OUT,
-    `// Made by tools/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
+  const table = `// Made by tools/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
 
 /** A glyph of the icon font \`vx\` as path data. */
 export interface VxGlyph {
@@ -267,8 +268,9 @@ ${entries}
 export const VX_CHARS = {
 ${names}
 } as const;
-`,
-  );
+`;
+  const options = await prettier.resolveConfig(TABLE_OUT);
+  writeFileSync(TABLE_OUT, await prettier.format(table, { ...options, filepath: TABLE_OUT }));
 
   writeFileSync(
     LICENCE_OUT,
@@ -293,4 +295,4 @@ ${readFileSync(LETTER_LICENCE, 'utf8')}`,
   console.log(`wrote ${chars.length} glyphs to ${FONT_OUT} and ${TABLE_OUT}`);
 }
 
-main();
+await main();
