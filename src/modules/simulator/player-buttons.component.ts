@@ -18,7 +18,7 @@ import { Component, model, output } from '@angular/core';
       [attr.aria-label]="playing() ? 'stop' : 'play'"
       (click)="toggle()"
     >
-      <span class="vx-glyph" aria-hidden="true">{{ playing() ? '■' : '▶' }}</span>
+      <span class="vx-glyph" aria-hidden="true">{{ playing() ? 's' : 'p' }}</span>
     </button>
     <button
       type="button"
@@ -28,7 +28,7 @@ import { Component, model, output } from '@angular/core';
       aria-label="loop"
       (click)="loop.set(!loop())"
     >
-      <span class="vx-glyph" aria-hidden="true">⟲</span>
+      <span class="vx-glyph" aria-hidden="true">r</span>
     </button>
   `,
   styles: `
