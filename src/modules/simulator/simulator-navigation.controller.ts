@@ -21,6 +21,7 @@ import { APP_EVENTS, SCOPE_EVENTS } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { Scope } from '../common/shell/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
+import { loadClip } from './load-clip';
 import { PlayerButtonsComponent } from './player-buttons.component';
 import { ScreenTimers } from './screen-timers';
 
@@ -279,22 +280,16 @@ export class SimulatorNavigationController implements OnInit {
 
   private loadSample(sample: SoundSample): void {
     const choice = this.audiogram.getAudioFile(this.audiogram.data.right, sample);
-    this.audio.preloadAudio(
-      choice.name,
-      choice.file,
-      1,
+    loadClip(
+      this.audio,
+      choice,
+      () => this.timers.isEnded,
       () => {
-        if (this.timers.isEnded) {
-          // Loaded after the screen ended: nobody will play or release it.
-          this.audio.unload(choice.name);
-          return;
-        }
+        // A load that overtook an earlier one (both started within the release's wait).
+        const earlier = this.lastSelectedAudio;
+        if (earlier && earlier.name !== choice.name) this.audio.unload(earlier.name);
         this.lastSelectedAudio = choice;
         this.audio.setVolume(choice.name, this.volume());
-      },
-      (error) => {
-        console.warn(`Loading audio ${choice.file} Failed!`);
-        console.warn(error);
       },
     );
   }

@@ -7,6 +7,7 @@ import { APP_EVENTS } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { provideScope } from '../common/shell/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
+import { loadClip } from './load-clip';
 import { SimulatorNavigationController } from './simulator-navigation.controller';
 
 /**
@@ -59,31 +60,22 @@ export class SimulatorController {
       this.events.broadcast(APP_EVENTS.simulatorEnvironmentStarted);
       this.navigationSoundIsPlaying = false;
     }
-    this.audio.preloadAudio(
-      choice.name,
-      choice.file,
-      1,
+    loadClip(
+      this.audio,
+      choice,
+      () => this.ended,
       () => {
-        if (this.ended) {
-          this.audio.unload(choice.name);
-          return;
-        }
         console.info(`Loading audio ${choice.file} successful!`);
         const earlier = this.environmentClip;
         if (earlier && earlier.name !== choice.name) this.audio.unload(earlier.name);
         this.environmentClip = choice;
         this.audio.play(choice.name);
       },
-      (error) => {
-        console.warn(`Loading audio ${choice.file} Failed!`);
-        console.warn(error);
-      },
     );
   }
 
   protected toggle(option: 'showEnvironments' | 'showSpeechArea' | 'isLeftEar'): void {
     this.options[option] = !this.options[option];
-    this.audiogram.changed();
   }
 
   private sampleStarted(): void {
