@@ -8,16 +8,14 @@ import type {
   SoundSample,
   TypicalAudiogram,
 } from '../common/audiogram/audiogram.tables';
-import { levelOf } from '../common/audiogram/recording-choice';
 import { AudioService } from '../common/audio/audio.service';
 import {
   AUDIOGRAM_FIELDS,
   type CustomerAudiogram,
-  type Side,
-  clampToRange,
+  toAudiogramText,
 } from '../common/catalogue/customer';
 import { CustomerService } from '../common/catalogue/customer.service';
-import { APP_EVENTS, SCOPE_EVENTS } from '../common/shell/app-events';
+import { APP_EVENTS, SCOPE_EVENTS, type SimulatorChartEdit } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { Scope } from '../common/shell/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
@@ -91,8 +89,6 @@ export class SimulatorNavigationController implements OnInit {
   private togglePending = false;
   private cancelVolume: (() => void) | null = null;
   private cancelFinishCheck: (() => void) | null = null;
-  /** The curves as last put on the chart or written back: a drag is what differs from them. */
-  private shownCurves: { left: AudiogramCurve; right: AudiogramCurve } = { left: [], right: [] };
 
   /** What the typical-audiogram dropdown shows: an entry's id, "Please select" or no text. */
   protected readonly treatmentShown = computed(() => {
@@ -118,7 +114,7 @@ export class SimulatorNavigationController implements OnInit {
       () => this.environmentStarted(),
       this.destroyRef,
     );
-    this.scope.on(SCOPE_EVENTS.simulatorChartDragEnd, () => this.dragEnded());
+    this.scope.on(SCOPE_EVENTS.simulatorChartDragEnd, (edit) => this.dragEnded(edit));
     this.destroyRef.onDestroy(() => this.end());
   }
 
@@ -306,7 +302,6 @@ export class SimulatorNavigationController implements OnInit {
 
   private showCurves(left: AudiogramCurve, right: AudiogramCurve): void {
     this.audiogram.setCurves(left, right);
-    this.shownCurves = { left: [...left], right: [...right] };
   }
 
   private pickerChanged(): void {
@@ -327,28 +322,15 @@ export class SimulatorNavigationController implements OnInit {
   }
 
   /**
-   * A point was moved on the chart. In personal mode each moved point of the shown ear goes,
-   * as a picker text of the range, into the customer's audiogram as it is now (a record the
-   * customer form replaced since keeps its other values).
+   * A point was moved on the chart. In personal mode that point goes, as a picker text of the
+   * range, into the customer's audiogram as it is now: the ear's other values stay as the
+   * record holds them (the customer form may have replaced it since the curves were shown).
    */
-  private dragEnded(): void {
-    const data = this.audiogram.data;
-    if (this.personalAudiogramActive()) {
-      const side: Side = this.audiogram.options.isLeftEar ? 'left' : 'right';
-      const curve = data[side];
-      const shown = this.shownCurves[side];
-      const ear = this.customers.getCustomerAudiogram(side);
-      AUDIOGRAM_FIELDS.forEach((field, i) => {
-        if (levelOf(curve[i]) === levelOf(shown[i])) return;
-        const level = levelOf(curve[i]);
-        if (level === null) return;
-        const text = clampToRange(level);
-        ear[field] = text;
-        curve[i] = text;
-      });
-      this.audiogram.changed();
+  private dragEnded(edit: SimulatorChartEdit): void {
+    if (this.personalAudiogramActive() && edit.index !== null && edit.value !== null) {
+      const field = AUDIOGRAM_FIELDS[edit.index];
+      if (field) this.customers.getCustomerAudiogram(edit.ear)[field] = toAudiogramText(edit.value);
     }
-    this.shownCurves = { left: [...data.left], right: [...data.right] };
     this.changedByUser.set(true);
   }
 

@@ -109,9 +109,13 @@ describe('SimulatorController opening', () => {
   it('ends every pending timer with the screen', async () => {
     const { model } = await open();
     await settle(50);
+    const revision = model.revision();
     fixture.destroy();
+    // The chart's own redraw, due by then, ends idle; none of the screen's timers is left.
+    await settle(200);
     expect(vi.getTimerCount()).toBe(0);
     await settle(500);
+    expect(model.revision()).toBe(revision);
     expect(model.data.right).toEqual(Array(11).fill(0));
   });
 
@@ -225,15 +229,15 @@ describe('SimulatorController playback', () => {
 });
 
 describe('SimulatorController write-back', () => {
-  it('writes only the moved point of the shown ear, clamped, into the customer’s current record', async () => {
-    const { model, scope, customers } = await open();
+  it('writes only the moved point, checked against the range, into the customer’s current record', async () => {
+    const { scope, customers } = await open();
     await settle(400);
     // The customer form copies the right ear to the left and resets the right one.
     customers.activeCustomer.audiogram.left = audiogramFromList(RIGHT);
     customers.activeCustomer.audiogram.right = audiogramFromList(Array(11).fill('00'));
-    model.data.right[4] = 45;
-    model.data.right[10] = 135;
-    scope.broadcast(SCOPE_EVENTS.simulatorChartDragEnd);
+    scope.broadcast(SCOPE_EVENTS.simulatorChartDragEnd, { ear: 'right', index: 4, value: '45' });
+    scope.broadcast(SCOPE_EVENTS.simulatorChartDragEnd, { ear: 'right', index: 10, value: '135' });
+    scope.broadcast(SCOPE_EVENTS.simulatorChartDragEnd, { ear: 'left', index: null, value: null });
     await settle();
     const right = customers.activeCustomer.audiogram.right;
     expect(Object.values(right)).toEqual([
@@ -243,7 +247,6 @@ describe('SimulatorController write-back', () => {
       '120',
     ]);
     expect(customers.activeCustomer.audiogram.left).toEqual(audiogramFromList(RIGHT));
-    expect(model.data.right[10]).toBe('120');
   });
 
   it('leaves the customer alone outside personal mode and shows "Please select"', async () => {
@@ -251,8 +254,8 @@ describe('SimulatorController write-back', () => {
     await settle(400);
     await choose('typical-audiograms', '7');
     await settle(300);
-    model.data.right[4] = 60;
-    scope.broadcast(SCOPE_EVENTS.simulatorChartDragEnd);
+    model.data.right[4] = '60';
+    scope.broadcast(SCOPE_EVENTS.simulatorChartDragEnd, { ear: 'right', index: 4, value: '60' });
     await settle();
     expect(Object.values(customers.activeCustomer.audiogram.right)).toEqual(RIGHT);
     expect(shownText('typical-audiograms')).toBe('Please select');

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AudiogramChartComponent } from '../common/audiogram/audiogram-chart.component';
 import { AudiogramService } from '../common/audiogram/audiogram.service';
 import { type AudioChoice, NOT_MEASURED } from '../common/audiogram/audiogram.tables';
 import { AudioService } from '../common/audio/audio.service';
@@ -18,7 +19,7 @@ import { SimulatorNavigationController } from './simulator-navigation.controller
  */
 @Component({
   selector: 'vx-simulator',
-  imports: [TranslatePipe, SimulatorNavigationController],
+  imports: [TranslatePipe, AudiogramChartComponent, SimulatorNavigationController],
   providers: [provideScope()],
   host: { class: 'screen screen-simulator' },
   templateUrl: './simulator.html',
@@ -32,8 +33,6 @@ export class SimulatorController {
   /** The shared chart model and switches themselves. */
   readonly data = this.audiogram.data;
   readonly options = this.audiogram.options;
-  /** The model's change counter, which the chart follows. */
-  protected readonly revision = this.audiogram.revision;
 
   /** The last environment sound loaded on this visit. */
   environmentClip: AudioChoice | null = null;
