@@ -44,6 +44,9 @@ test.describe('simulator screen', () => {
   }) => {
     await page.getByRole('button', { name: 'New customer' }).click();
     await customerDialog(page).locator('input[name=name]').fill('Erika Muster');
+    await customerDialog(page).locator('input[name=year]').fill('1956');
+    await customerDialog(page).locator('input[name=month]').fill('4');
+    await customerDialog(page).locator('input[name=day]').fill('12');
     await customerDialog(page).locator('button.next').click();
     await pick(page, 0, '60');
     await pick(page, 4, '30');
