@@ -11,6 +11,7 @@ import { Scope } from '../common/shell/scope';
 import { STORE_KEYS } from '../common/shell/store-keys';
 import { StoreService } from '../common/shell/store.service';
 import { provideDialogTesting, settle, useTexts } from '../common/shell/testing/dialog-testing';
+import { TrackingService } from '../common/tracking/tracking.service';
 import { SimulatorController } from './simulator.controller';
 
 const TEXTS = {
@@ -145,8 +146,13 @@ describe('SimulatorController playback', () => {
     expect(player.clips.get('e103_mild')?.assetPath).toBe(
       'res/audio/hearinglosses/en_US/e103_mild.ogg',
     );
+    const tracked = vi.spyOn(TestBed.inject(TrackingService), 'trackPlaySound');
     await click('.play-stop');
     expect(player.clips.get('e103_mild')!.playing).toBe(true);
+    expect(tracked).toHaveBeenCalledWith({
+      audiogram: 'simulator.dropdown.treatment.MILD',
+      soundsample: 'simulator.audio.SPEACH_ONLY',
+    });
   });
 
   it('stops repeating a clip that was looped before, once played with the loop off', async () => {
