@@ -149,9 +149,10 @@ describe('SimulatorController playback', () => {
     const tracked = vi.spyOn(TestBed.inject(TrackingService), 'trackPlaySound');
     await click('.play-stop');
     expect(player.clips.get('e103_mild')!.playing).toBe(true);
+    // The record as sent, lower-cased on its way.
     expect(tracked).toHaveBeenCalledWith({
-      audiogram: 'simulator.dropdown.treatment.MILD',
-      soundsample: 'simulator.audio.SPEACH_ONLY',
+      audiogram: 'simulator.dropdown.treatment.mild',
+      soundsample: 'simulator.audio.speach_only',
     });
   });
 
