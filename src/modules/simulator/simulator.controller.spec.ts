@@ -95,10 +95,14 @@ describe('SimulatorController opening', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('toggles once for two presses within 100 ms, and leaving shows NORMAL with no text', async () => {
-    const { model } = await open('');
+  it('shows a name given later, toggles once for two presses within 100 ms, and leaving shows NORMAL with no text', async () => {
+    const { model, customers, events } = await open('');
     await settle(400);
     expect(element().querySelector('.customer-name')).toBeNull();
+    customers.activeCustomer.name = 'Grace Hopper';
+    events.broadcast(APP_EVENTS.customerNameChanged);
+    await settle();
+    expect(element().querySelector('.customer-name')!.textContent).toContain('Grace Hopper');
     await click('.personal-audiogram');
     await click('.personal-audiogram');
     await settle(400);
