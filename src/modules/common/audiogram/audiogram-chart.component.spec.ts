@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeWindow } from '../../../platform/testing/fake-window';
 import * as d3 from 'd3';
-import { SCOPE_EVENTS, type SimulatorChartEdit } from '../shell/app-events';
+import { APP_EVENTS, SCOPE_EVENTS, type SimulatorChartEdit } from '../shell/app-events';
+import { EventService } from '../shell/event.service';
 import { CHART_LIBRARY_LOADER } from '../shell/d3.service';
 import { Scope, provideScope } from '../shell/scope';
 import { provideDialogTesting, useTexts } from '../shell/testing/dialog-testing';
@@ -231,6 +232,29 @@ describe('AudiogramChartComponent', () => {
     expect(dots()).toHaveLength(0);
     expect(element.querySelector('.line')!.getAttribute('d')).toBe('');
     expect(element.querySelectorAll('text.icon')).toHaveLength(12);
+
+    // A value on the left ear: a cross in the left ear's colour.
+    audiogram.data.left = ['-', '-', '-', '-', '30', '-', '-', '-', '-', '-', '-'];
+    audiogram.changed();
+    await pass(120);
+    expect(dots().map((dot) => [dot.tagName, dot.getAttribute('fill')])).toEqual([
+      ['path', '#006487'],
+    ]);
+    const [dx, dy] = dots()[0]
+      .getAttribute('transform')!
+      .match(/[\d.]+/g)!
+      .map(Number);
+    expect([dx, dy]).toEqual([expect.closeTo(224, 6), expect.closeTo(109, 6)]);
+    expect(element.querySelector('.line')!.getAttribute('stroke')).toBe('#006487');
+  });
+
+  it('draws the axis words and the grade legend in the language of the latest drawing', async () => {
+    await pass(120);
+    useTexts({ DEEP: 'tief', 'simulator.treatment.DEGREE_OF_HEARING_LOSS': 'Grad' }, 'de_DE');
+    TestBed.inject(EventService).broadcast(APP_EVENTS.languageChanged);
+    await pass(120);
+    expect(element.querySelector('.x.axis text')!.textContent).toBe('tief');
+    expect(element.querySelector('.treatments')!.textContent).toBe('Grad');
   });
 
   it('draws nothing into the group without a model', async () => {
@@ -255,6 +279,11 @@ describe('AudiogramChartComponent', () => {
     expect(dot.getAttribute('cy')).toBe('172');
     mouse('mousemove', window, 240, 166);
     mouse('mouseup', window, 240, 166);
+    // The click that ends the drag is no tap: with a tap after it, no pair forms.
+    mouse('click', dot, 240, 166);
+    await pass(50);
+    mouse('click', element, 240, 166);
+    await pass(200);
 
     // 45 + 4 - 2.4 = 46.6 dB is written as "45"; the curve is the same list.
     const edit = { ear: 'right', index: 4, value: '45' };

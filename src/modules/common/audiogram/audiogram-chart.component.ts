@@ -52,6 +52,9 @@ export const TAP_PAIR_WINDOW = 150;
  * Export: bind `xmlData` two-way to a defined text (an empty one at first) and after every
  * drawing it holds the chart's SVG markup, self-contained: the icon glyphs are outlines and
  * the grade legend lies right of the declared width. Unbound, nothing is exported.
+ * To rasterise it into a box, scale the canvas context by box / declared size and draw with
+ * the rasteriser's own sizing off (canvg: `ignoreDimensions`); canvg's `scaleWidth` and
+ * `scaleHeight` scale a root SVG about its centre, which moves the chart off the box.
  */
 @Component({
   selector: '[simulatorChart]',
