@@ -63,6 +63,9 @@ export const TAP_PAIR_WINDOW = 150;
     .simulator-chart {
       display: block;
       position: relative;
+      /* A mid-tone ground for the light labels and the white areas as for the grey glyphs. */
+      background: #8e9aa3;
+      border-radius: 4px;
     }
     .simulator-chart > svg.chart {
       display: block;
