@@ -327,6 +327,9 @@ describe('AudiogramChartComponent', () => {
     mouse('click', element, 290, 100);
     mouse('dblclick', element, 290, 100);
     expect(host.edits[1]).toEqual({ ear: 'right', index: 5, value: '10' });
+    // A triple click's third click starts a pairing of its own, which ends idle.
+    await pass(100);
+    mouse('click', element, 290, 100);
     await pass(200);
     expect(host.edits).toHaveLength(2);
 

@@ -232,6 +232,7 @@ export class AudiogramChartComponent {
 
   /** A native double click: the point moves at once; a pairing still running ends idle. */
   onDoubleClick(event: MouseEvent): void {
+    clearTimeout(this.tapTimer);
     this.firstTap = null;
     this.secondTap = false;
     this.drawing()?.fakeDblClick(event);
