@@ -37,7 +37,7 @@ describe('CanvasImageSource', () => {
     ['fails', () => Promise.reject(new Error('broken markup'))],
     ['never ends', () => new Promise<void>(() => undefined)],
   ])('leaves out a chart whose drawing %s', async (_, render) => {
-    const surface = { fillStyle: '', fillRect: vi.fn() };
+    const surface = { fillStyle: '', fillRect: vi.fn(), scale: vi.fn() };
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
       surface as unknown as CanvasRenderingContext2D,
     );

@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { inspectPdf } from '../src/modules/common/documentation/testing/pdf-inspection';
+import type { HarnessContent } from './support/pdf-harness';
+
+/** The page's drawing code, bundled as the application bundles it. */
+async function harnessBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: ['e2e/support/pdf-harness.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    alias: { 'pdfkit-standalone': './node_modules/pdfkit/js/pdfkit.standalone.js' },
+    external: ['url'],
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+let bundle: Promise<string> | undefined;
+
+/** A blank page of the application's origin, so that its files load, with the harness. */
+async function openHarness(page: Page): Promise<void> {
+  await page.route('**/pdf-harness.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+  );
+  await page.goto('pdf-harness.html');
+  await page.addScriptTag({ content: await (bundle ??= harnessBundle()) });
+}
+
+/**
+ * An audiogram chart's export in its form: a declared size, everything in one translated
+ * group, and the grade legend drawn right of the declared width.
+ */
+const CHART = `<svg xmlns="http://www.w3.org/2000/svg" class="chart" width="465" height="395">
+<g transform="translate(15,30)">
+  <g class="x axis"><line x1="0" y1="0" x2="0" y2="340" stroke="#999"/><path d="M0,0H435" stroke="#333"/></g>
+  <g class="y axis"><path d="M0,0V340" stroke="#333"/></g>
+  <path d="M10,60 L100,90 L200,160 L300,210 L420,300" fill="none" stroke="#c00" stroke-width="3"/>
+  <g class="legend" transform="translate(450,40)">
+    <rect x="0" y="0" width="40" height="300" fill="#234"/>
+    <text class="treatments" x="0" y="-6">Mild</text>
+  </g>
+</g></svg>`;
+
+function content(logo: string, picture: string): HarnessContent {
+  const titles = [
+    'Conversations',
+    'At home',
+    'Phone calls / watching TV',
+    'Outdoor conversations',
+    'Meetings and conferences',
+    'Car',
+    'Music',
+    'Restaurant',
+    'Social events',
+  ];
+  const stems = [
+    'Conversations',
+    'AtHome',
+    'TV_PhoneCalls',
+    'OutsideConversations',
+    'Meetings',
+    'Car',
+    'Music',
+    'Restaurants',
+    'SocialEvents',
+  ];
+  const counts = [9, 8, 5, 4, 3, 2];
+  return {
+    customer: {
+      name: 'Erika Muster',
+      birth: { year: 1950, month: 3, day: 7 },
+      next: { year: 2031, month: 4, day: 2 },
+    },
+    agent: {
+      company: 'Hörwelt AG',
+      street: 'Marktgasse 1',
+      city: 'Bern',
+      zipCode: '3011',
+      phone: '031 123 45 67',
+      email: 'info@hoerwelt.example',
+    },
+    agentLogo: logo,
+    situations: titles.map((title, k) => ({
+      title,
+      icon: `icon-${k}`,
+      important: k === 1 || k === 5,
+      iconImage: `img/pdf_icons/${stems[k]}_${k === 1 || k === 5 ? 'dark' : 'light'}.jpg`,
+    })),
+    levels: ['7sv', '5sv', '3sv', 'Corvane2', 'Tolvane2', 'Pelvane2'].map((label, i) => ({
+      label,
+      available: i !== 4,
+      active: i === 1,
+      offerMore: i <= 1,
+      situationCount: counts[i],
+    })),
+    instrumentForms: ['Receiver in canal', 'Earhook', 'Filara', 'Completely in canal'].map(
+      (text, i) => ({ text, chosen: i === 0 || i === 3 }),
+    ),
+    accessories: [
+      { text: 'Palvette', suffix: 'Audio streamers', chosen: true },
+      { text: 'Spokel', chosen: false },
+      { text: 'Kalpo', suffix: 'Remote controls', chosen: true },
+    ],
+    picture: {
+      image: picture,
+      description: 'My preferred instrument, photographed at the fitting.',
+    },
+    texts: {
+      leftEar: 'Your audiogram left ear:',
+      rightEar: 'Your audiogram right ear:',
+      performance: 'Individual hearing needs and performance levels:',
+      instruments: 'Your choice of hearing instruments:',
+      picture: 'Your preferred hearing instrument:',
+      accessories: 'Your choice of accessories:',
+      furtherInformation: 'Further information:',
+      url: 'www.example.com/hearing-instruments/handling',
+      dateOfBirth: 'Date of birth:',
+      nextDate: 'Next scheduled appointment:',
+      phone: 'Phone:',
+      email: 'Email:',
+    },
+    simXml: { left: CHART, right: CHART.replace('#c00', '#00c') },
+  };
+}
+
+/** A PNG with a transparent left half and an opaque right half, made by the browser. */
+async function halfTransparentPng(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 80;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#1fa69a';
+    context.fillRect(100, 0, 100, 80);
+    return canvas.toDataURL('image/png');
+  });
+}
+
+test.describe('the documentation PDF in the browser', () => {
+  test.beforeEach(({ page }) => openHarness(page));
+
+  test('converts a chart with its legend right of the declared width, and transparency to white', async ({
+    page,
+  }) => {
+    const chart = await page.evaluate(
+      (svg) =>
+        (
+          window as never as {
+            pdfHarness: { svg: (s: string, b: Array<[number, number]>) => Promise<unknown> };
+          }
+        ).pdfHarness.svg(svg, [
+          [0, 600],
+          [600, 680],
+        ]),
+      CHART,
+    );
+    expect(chart).toMatchObject({ url: 'data:image/jpeg;base64', size: [680, 425] });
+    const { points, dark } = chart as { points: number[]; dark: number[] };
+    expect(points[0]).toBeCloseTo(510.128, 2);
+    expect(points[1]).toBeCloseTo(318.83, 2);
+    // The legend bar lands in the raster's extra room right of the box.
+    expect(dark[1]).toBeGreaterThan(0.2);
+
+    const logo = await page.evaluate(
+      (address) =>
+        (
+          window as never as { pdfHarness: { image: (a: string) => Promise<unknown> } }
+        ).pdfHarness.image(address),
+      await halfTransparentPng(page),
+    );
+    expect(logo).toMatchObject({ url: 'data:image/jpeg;base64' });
+    const { corner, points: size } = logo as { corner: number[]; points: number[] };
+    expect(corner.slice(0, 3).every((channel) => channel > 245)).toBe(true);
+    expect(size[0]).toBeCloseTo(200 / 1.333, 2);
+  });
+
+  test('draws the whole page: one Letter page, four fonts, JPEG images, the texts', async ({
+    page,
+  }) => {
+    const logo = await halfTransparentPng(page);
+    const picture = 'img/instruments/Custom_IIC.png';
+    const address = await page.evaluate(
+      (c) =>
+        (
+          window as never as { pdfHarness: { render: (c: unknown) => Promise<string> } }
+        ).pdfHarness.render(c),
+      content(logo, picture),
+    );
+    expect(address).toMatch(/^data:application\/pdf;base64,/);
+    const pdf = await inspectPdf(address);
+    expect(pdf.pages).toBe(1);
+    expect(pdf.size).toEqual([612, 792]);
+    expect(pdf.fonts).toHaveLength(4);
+    expect(pdf.standardFonts).toBe(0);
+    // Brand logo, agent's logo, two charts, nine icons (two dark), tick, picture, barcode.
+    expect(pdf.imageFilters.length).toBeGreaterThanOrEqual(14);
+    expect(new Set(pdf.imageFilters)).toEqual(new Set(['DCTDecode']));
+    for (const text of [
+      'Erika Muster',
+      'Date of birth: 1950/3/7',
+      'Next scheduled appointment: 2031/4/2',
+      'Bern, 3011',
+      'Phone: 031 123 45 67',
+      'Phone calls / watching TV',
+      'Corvane2',
+      'Completely in canal',
+      'Kalpo',
+      'Remote controls',
+      'My preferred instrument',
+      'www.example.com/hearing-instruments/handling',
+    ]) {
+      expect(pdf.text).toContain(text);
+    }
+    if (process.env['PDF_OUT']) {
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(process.env['PDF_OUT'], Buffer.from(address.split(',')[1], 'base64'));
+    }
+  });
+});
