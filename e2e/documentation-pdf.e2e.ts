@@ -29,22 +29,24 @@ async function openHarness(page: Page): Promise<void> {
   await page.addScriptTag({ content: await (bundle ??= harnessBundle()) });
 }
 
-/**
- * An audiogram chart's export in its form: a declared size, everything in one translated
- * group, and the grade legend drawn right of the declared width.
- */
-const CHART = `<svg xmlns="http://www.w3.org/2000/svg" class="chart" width="465" height="395">
-<g transform="translate(15,30)">
-  <g class="x axis"><line x1="0" y1="0" x2="0" y2="340" stroke="#999"/><path d="M0,0H435" stroke="#333"/></g>
-  <g class="y axis"><path d="M0,0V340" stroke="#333"/></g>
-  <path d="M10,60 L100,90 L200,160 L300,210 L420,300" fill="none" stroke="#c00" stroke-width="3"/>
-  <g class="legend" transform="translate(450,40)">
-    <rect x="0" y="0" width="40" height="300" fill="#234"/>
-    <text class="treatments" x="0" y="-6">Mild</text>
-  </g>
-</g></svg>`;
+/** Both ears' exports of the audiogram chart, drawn by its own code on a page of its own. */
+async function chartExports(page: Page): Promise<{ left: string; right: string }> {
+  const { chartPageHtml } = await import('../tools/chart-page.mjs');
+  await page.setContent(await chartPageHtml({ width: 600, height: 400 }));
+  return page.evaluate(() => {
+    const chart = (
+      window as never as { chartPage: { draw(left: boolean): number; exportSvg(): string } }
+    ).chartPage;
+    chart.draw(true);
+    const left = chart.exportSvg();
+    chart.draw(false);
+    return { left, right: chart.exportSvg() };
+  });
+}
 
-function content(logo: string, picture: string): HarnessContent {
+let charts: Promise<{ left: string; right: string }> | undefined;
+
+function content(logo: string, picture: string, simXml: HarnessContent['simXml']): HarnessContent {
   const titles = [
     'Conversations',
     'At home',
@@ -122,7 +124,7 @@ function content(logo: string, picture: string): HarnessContent {
       phone: 'Phone:',
       email: 'Email:',
     },
-    simXml: { left: CHART, right: CHART.replace('#c00', '#00c') },
+    simXml,
   };
 }
 
@@ -140,7 +142,13 @@ async function halfTransparentPng(page: Page): Promise<string> {
 }
 
 test.describe('the documentation PDF in the browser', () => {
-  test.beforeEach(({ page }) => openHarness(page));
+  let simXml: { left: string; right: string };
+  test.beforeEach(async ({ page, browser }) => {
+    const chartPage = await browser.newPage();
+    simXml = await (charts ??= chartExports(chartPage));
+    await chartPage.close();
+    await openHarness(page);
+  });
 
   test('converts a chart with its legend right of the declared width, and transparency to white', async ({
     page,
@@ -155,14 +163,14 @@ test.describe('the documentation PDF in the browser', () => {
           [0, 600],
           [600, 680],
         ]),
-      CHART,
+      simXml.right,
     );
     expect(chart).toMatchObject({ url: 'data:image/jpeg;base64', size: [680, 425] });
     const { points, dark } = chart as { points: number[]; dark: number[] };
     expect(points[0]).toBeCloseTo(510.128, 2);
     expect(points[1]).toBeCloseTo(318.83, 2);
-    // The legend bar lands in the raster's extra room right of the box.
-    expect(dark[1]).toBeGreaterThan(0.2);
+    // The grade legend's words land in the raster's extra room right of the box.
+    expect(dark[1]).toBeGreaterThan(0.01);
 
     const logo = await page.evaluate(
       (address) =>
@@ -187,7 +195,7 @@ test.describe('the documentation PDF in the browser', () => {
         (
           window as never as { pdfHarness: { render: (c: unknown) => Promise<string> } }
         ).pdfHarness.render(c),
-      content(logo, picture),
+      content(logo, picture, simXml),
     );
     expect(address).toMatch(/^data:application\/pdf;base64,/);
     const pdf = await inspectPdf(address);

@@ -1,3 +1,4 @@
+/// <reference path="./pdfkit-standalone.d.ts" />
 import type { SvgRasteriser } from './pdf-images';
 import type { PdfWriterConstructor } from './pdf-writer';
 

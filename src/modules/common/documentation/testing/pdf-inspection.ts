@@ -1,3 +1,4 @@
+/// <reference path="./pdfjs-worker.d.ts" />
 /**
  * Reads a produced PDF back for the tests: its pages, their size and text through the PDF
  * renderer, and the fonts and images its objects declare.
