@@ -1,4 +1,3 @@
-/// <reference path="./pdfkit-standalone.d.ts" />
 import type { SvgRasteriser } from './pdf-images';
 import type { PdfWriterConstructor } from './pdf-writer';
 

@@ -1,4 +1,3 @@
-/// <reference path="./pdfjs-worker.d.ts" />
 /**
  * Reads a produced PDF back for the tests: its pages, their size and text through the PDF
  * renderer, and the fonts and images its objects declare.
