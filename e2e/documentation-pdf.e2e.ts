@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { inspectPdf } from '../src/modules/common/documentation/testing/pdf-inspection';
+import {
+  DOCUMENTATION_FORM,
+  documentationForm,
+  inspectPdf,
+} from '../src/modules/common/documentation/testing/pdf-inspection';
+import { EN_PDF_TEXTS } from '../src/modules/common/documentation/testing/pdf-texts';
 import type { HarnessContent } from './support/pdf-harness';
 
 /** The page's drawing code, bundled as the application bundles it. */
@@ -110,20 +115,7 @@ function content(logo: string, picture: string, simXml: HarnessContent['simXml']
       image: picture,
       description: 'My preferred instrument, photographed at the fitting.',
     },
-    texts: {
-      leftEar: 'Your audiogram left ear:',
-      rightEar: 'Your audiogram right ear:',
-      performance: 'Individual hearing needs and performance levels:',
-      instruments: 'Your choice of hearing instruments:',
-      picture: 'Your preferred hearing instrument:',
-      accessories: 'Your choice of accessories:',
-      furtherInformation: 'Further information:',
-      url: 'www.example.com/hearing-instruments/handling',
-      dateOfBirth: 'Date of birth:',
-      nextDate: 'Next scheduled appointment:',
-      phone: 'Phone:',
-      email: 'Email:',
-    },
+    texts: EN_PDF_TEXTS,
     simXml,
   };
 }
@@ -199,13 +191,9 @@ test.describe('the documentation PDF in the browser', () => {
     );
     expect(address).toMatch(/^data:application\/pdf;base64,/);
     const pdf = await inspectPdf(address);
-    expect(pdf.pages).toBe(1);
-    expect(pdf.size).toEqual([612, 792]);
-    expect(pdf.fonts).toHaveLength(4);
-    expect(pdf.standardFonts).toBe(0);
+    expect(documentationForm(pdf)).toEqual(DOCUMENTATION_FORM);
     // Brand logo, agent's logo, two charts, nine icons (two dark), tick, picture, barcode.
     expect(pdf.imageFilters.length).toBeGreaterThanOrEqual(14);
-    expect(new Set(pdf.imageFilters)).toEqual(new Set(['DCTDecode']));
     for (const text of [
       'Erika Muster',
       'Date of birth: 1950/3/7',

@@ -4,7 +4,8 @@ import { renderDocumentationPdf } from './pdf-document';
 import { loadPdfTools } from './pdf-tools';
 import type { PdfWriterConstructor } from './pdf-writer';
 import { PdfGenerationError, type PdfImage, type PdfImageSource } from './pdf.types';
-import { inspectPdf } from './testing/pdf-inspection';
+import { DOCUMENTATION_FORM, documentationForm, inspectPdf } from './testing/pdf-inspection';
+import { EN_PDF_TEXTS as TEXTS } from './testing/pdf-texts';
 
 const FONT = new Uint8Array(readFileSync('public/fonts/veltrum/VeltrumSans-Roman.ttf'));
 const JPEG = `data:image/jpeg;base64,${readFileSync('public/img/pdf_icons/Car_dark.jpg').toString('base64')}`;
@@ -22,21 +23,6 @@ class FixtureImages implements PdfImageSource {
     return Promise.resolve({ url: JPEG, width: 510.128, height: 318.83 });
   }
 }
-
-const TEXTS: PdfContent['texts'] = {
-  leftEar: 'Your audiogram left ear:',
-  rightEar: 'Your audiogram right ear:',
-  performance: 'Individual hearing needs and performance levels:',
-  instruments: 'Your choice of hearing instruments:',
-  picture: 'Your preferred hearing instrument:',
-  accessories: 'Your choice of accessories:',
-  furtherInformation: 'Further information:',
-  url: 'www.example.com/handling',
-  dateOfBirth: 'Date of birth:',
-  nextDate: 'Next scheduled appointment:',
-  phone: 'Phone:',
-  email: 'Email:',
-};
 
 function content(changes: Partial<PdfContent> = {}): PdfContent {
   return {
@@ -83,13 +69,8 @@ describe('the documentation PDF', () => {
     const address = await renderDocumentationPdf(content(), Writer, images);
     expect(address).toMatch(/^data:application\/pdf;base64,[A-Za-z0-9+/]+=*$/);
     const pdf = await inspectPdf(address);
-    expect(pdf.pages).toBe(1);
-    expect(pdf.size).toEqual([612, 792]);
-    expect(pdf.fonts).toHaveLength(4);
+    expect(documentationForm(pdf)).toEqual(DOCUMENTATION_FORM);
     expect(pdf.fonts.every((name) => name.endsWith('+LiberationSans'))).toBe(true);
-    expect(pdf.standardFonts).toBe(0);
-    expect(pdf.imageFilters.length).toBeGreaterThan(0);
-    expect(new Set(pdf.imageFilters)).toEqual(new Set(['DCTDecode']));
     for (const expected of [
       'Erika Muster',
       'Date of birth: 1950/3/7',
@@ -107,7 +88,7 @@ describe('the documentation PDF', () => {
       'Kalpo',
       'Remote controls',
       'My favourite',
-      'www.example.com/handling',
+      'www.example.com/hearing-instruments/handling',
     ]) {
       expect(pdf.text).toContain(expected);
     }
