@@ -151,7 +151,7 @@ describe('the documentation PDF', () => {
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(PdfGenerationError);
-    expect((error as Error).message).toBe('The PDF font could not be read');
+    expect(error).toMatchObject({ message: 'The PDF font could not be read', reason: 'font' });
   });
 
   it('rejects with a message when the writer fails on an image, and ends there', async () => {
@@ -162,7 +162,7 @@ describe('the documentation PDF', () => {
     );
     const error = await renderDocumentationPdf(content(), Writer, images).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PdfGenerationError);
-    expect((error as Error).message).toBe('The PDF page could not be drawn');
+    expect(error).toMatchObject({ message: 'The PDF page could not be drawn', reason: 'writer' });
   });
 
   describe('timing', () => {

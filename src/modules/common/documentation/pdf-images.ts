@@ -2,7 +2,7 @@ import { COLORS, pointsOfPixels, svgRasterSize, type Size } from './pdf-layout';
 import type { PdfImage, PdfImageSource } from './pdf.types';
 
 /** How long an image may take to load and convert before it is left out. */
-export const IMAGE_TIMEOUT_MS = 10_000;
+export const IMAGE_TIMEOUT_MS = 5000;
 
 /** The part of the SVG rasteriser (canvg) used here. */
 export interface SvgRasteriser {
