@@ -198,8 +198,9 @@ function base64(chunks: readonly Uint8Array[]): string {
   return btoa(binary);
 }
 
-// Drawing helpers. Every text is kept on the page: one without a height of its own may run
-// down to the page's bottom edge and no further, so the document never gains a second page.
+// Drawing helpers. A text runs on as far as its width wraps it, but never below the page's
+// bottom edge, so the document never gains a second page; one with a height of its own ends
+// there, with an ellipsis.
 
 function text(doc: PdfWriter, value: string, at: TextPlacement, color: string): void {
   doc.fontSize(at.size).fillColor(color);

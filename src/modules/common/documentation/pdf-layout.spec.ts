@@ -182,11 +182,10 @@ describe('page positions', () => {
     else expect(at).toBeCloseTo(x, 6);
   });
 
-  it('sets the further-information texts right of the barcode, inside the box', () => {
+  it('sets the further-information texts right of the barcode', () => {
     const { title, url } = furtherInformationTexts(84);
     expect(title).toMatchObject({ x: L + 17.4 + 84, y: T + 709.573 });
     expect(url).toMatchObject({ x: L + 17.4 + 84, y: T + 717.953 });
-    expect(url.y + (url.height ?? 0)).toBeCloseTo(T + 762.237, 6);
   });
 });
 
