@@ -3,7 +3,6 @@ import {
   DestroyRef,
   OnInit,
   computed,
-  effect,
   inject,
   input,
   output,
@@ -14,7 +13,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { AudioService } from '../audio/audio.service';
 import type { ContentPhotoModal, ContentSection } from '../content/content-page';
-import { DownloaderService } from '../content/downloader.service';
 import { APP_EVENTS } from '../shell/app-events';
 import { EventService } from '../shell/event.service';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
@@ -23,6 +21,7 @@ import { PlatformService } from '../shell/platform.service';
 import { Scope, provideScope } from '../shell/scope';
 import { SlideBoxComponent } from '../shell/slide-box.component';
 import { AccordionSounds } from './accordion-sounds';
+import { HedgehogComponent } from './hedgehog.component';
 import type { PhotoModalController, PhotoModalData } from './photo-modal.controller';
 
 /** How long a slide box takes to move to a tapped pager dot, in milliseconds. */
@@ -52,7 +51,7 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
  */
 @Component({
   selector: 'btn-accordion',
-  imports: [TranslatePipe, FormattedTextDirective, SlideBoxComponent],
+  imports: [TranslatePipe, FormattedTextDirective, HedgehogComponent, SlideBoxComponent],
   providers: [provideScope()],
   host: { class: 'accordion-entry', '[class.open]': 'open()' },
   template: `
@@ -174,13 +173,15 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
                 </li>
               }
             </ul>
-            <div
+            <hedgehog
               class="sound-picture"
-              [class.animated]="player.animating()"
-              [style.background-image]="
-                soundPicture() ? 'url(&quot;' + soundPicture() + '&quot;)' : null
-              "
-            ></div>
+              animationType="overlay"
+              [image]="stillPicture()"
+              [imageFromDownloader]="soundStill?.loadImagesFromDownload"
+              [sections]="slides()"
+              [selectedIndex]="player.selected()"
+              [showAnimation]="player.animating()"
+            />
           </div>
         }
       </div>
@@ -336,15 +337,12 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
     .sound-picture {
       flex: 1;
       min-height: 240px;
-      background: center / contain no-repeat;
-      transition: background-image 0.5s ease-in-out;
     }
   `,
 })
 export class BtnAccordionComponent implements OnInit {
   private readonly audio = inject(AudioService);
   private readonly platform = inject(PlatformService);
-  private readonly downloader = inject(DownloaderService);
   private readonly scope = inject(Scope);
   private readonly photoModal = inject(ModalService).lazy<PhotoModalController, PhotoModalData>(
     async () => (await import('./photo-modal.controller')).PhotoModalController,
@@ -370,8 +368,14 @@ export class BtnAccordionComponent implements OnInit {
   protected readonly picture = computed(() => pictureOf(this.section().image));
   /** The sounds of the entry, made once its section is known; none without sound slides. */
   protected sounds: AccordionSounds | null = null;
-  /** The address of the picture beside the sounds. */
-  protected readonly soundPicture = signal<string | null>(null);
+  /** The selected sound's slide when the body is built: the picture view's first picture. */
+  protected get soundStill(): ContentSection | undefined {
+    return this.sounds ? this.slides()[untracked(this.sounds.selected)] : undefined;
+  }
+
+  protected stillPicture(): string | undefined {
+    return pictureOf(this.soundStill?.image);
+  }
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -381,22 +385,6 @@ export class BtnAccordionComponent implements OnInit {
       destroyRef,
     );
     destroyRef.onDestroy(() => this.sounds?.end());
-    // The picture beside the sounds: the selected sound's still picture, or its animation
-    // while it plays, its downloaded copy first where the slide says so. The latest wins.
-    let asked = 0;
-    effect(() => {
-      const player = this.sounds;
-      if (!player || !this.open()) return;
-      const slide = this.slides()[player.selected()];
-      const path = pictureOf(player.animating() ? slide?.animation : slide?.image);
-      const request = ++asked;
-      if (!path) return untracked(() => this.soundPicture.set(null));
-      if (!slide?.loadImagesFromDownload) return untracked(() => this.soundPicture.set(path));
-      this.downloader.getDownloadedFilePathIfExists(path).then(
-        (found) => request === asked && this.soundPicture.set(found.fullPath),
-        () => request === asked && this.soundPicture.set(path),
-      );
-    });
   }
 
   ngOnInit(): void {
