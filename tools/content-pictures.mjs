@@ -17,7 +17,7 @@ const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
 /** Side view of the outer ear: pinna round (490, 365), the canal through (660, 495). */
-function outerEar(highlight) {
+export function outerEar(highlight) {
   const mark = (colour) => (highlight ? ACCENT : colour);
   return svg(
     1320,
@@ -42,7 +42,7 @@ function outerEar(highlight) {
 }
 
 /** The ossicles behind the eardrum: incus (460, 435), malleus (425, 510), stapes (565, 475). */
-function middleEar() {
+export function middleEar() {
   return svg(
     1320,
     840,
@@ -69,7 +69,7 @@ function middleEar() {
  * The inner ear: semicircular canals round (535, 215), the cochlea round (800, 470) and the
  * auditory nerve leaving it through (880, 360).
  */
-function innerEar() {
+export function innerEar() {
   const loop = (cx, cy, rx, ry, turn) =>
     `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" transform="rotate(${turn} ${cx} ${cy})"
       fill="none" stroke="${FLUID}" stroke-width="26"/>`;
@@ -91,7 +91,7 @@ function innerEar() {
 }
 
 /** A receiver-in-canal instrument: housing, thin wire and dome. */
-function hearingInstrument() {
+export function hearingInstrument() {
   return svg(
     1320,
     840,
@@ -111,7 +111,7 @@ function hearingInstrument() {
 }
 
 /** Seen from above: a head with an ear on either side and sound reaching both. */
-function binauralDefault() {
+export function binauralDefault() {
   const arcs = (x, flip) =>
     [70, 120, 170]
       .map(
@@ -208,49 +208,8 @@ function wearingRoutine() {
  * @typedef {{ path: string, width: number, height: number, type: 'png' | 'jpeg', svg: string }} Picture
  * @type {readonly Picture[]}
  */
+// The hearing-loss pictures are made by tools/explanation-pictures.mjs, with their points marked.
 export const PICTURES = Object.freeze([
-  {
-    path: 'img/hearing-loss/outer_ear.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: outerEar(false),
-  },
-  {
-    path: 'img/hearing-loss/outer_ear_highlight.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: outerEar(true),
-  },
-  {
-    path: 'img/hearing-loss/middle_ear.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: middleEar(),
-  },
-  {
-    path: 'img/hearing-loss/inner_ear.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: innerEar(),
-  },
-  {
-    path: 'img/hearing-loss/hearing_instrument.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: hearingInstrument(),
-  },
-  {
-    path: 'img/0_00_Binaural_Default.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: binauralDefault(),
-  },
   {
     path: 'img/tinnitus/01_rocky_beach.png',
     width: 800,
