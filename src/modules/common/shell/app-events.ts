@@ -33,6 +33,8 @@ export const APP_EVENTS = {
   importantChanged: 'performance.important.hasChanged',
   /** A sound-example dialog of the performance screen closed. */
   performanceModalClosed: 'performance.modal.closed',
+  /** The tinnitus screen is being left: its accordion entries stop and free their sounds. */
+  tinnitusScopeDestroy: 'tinnitus.scope.destroy',
 } as const;
 
 /** What each application event hands its listeners. */
@@ -48,6 +50,7 @@ export interface AppEvents {
   [APP_EVENTS.replaceSelectChangeValue]: [];
   [APP_EVENTS.noUpdateNeeded]: [];
   [APP_EVENTS.performanceModalClosed]: [];
+  [APP_EVENTS.tinnitusScopeDestroy]: [];
 }
 
 /** The name of an application event. */
