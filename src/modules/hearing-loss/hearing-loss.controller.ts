@@ -2,6 +2,7 @@ import { Component, OnInit, computed, inject, input, signal, viewChild } from '@
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../common/account/user.service';
 import type { ContentPage, ContentSection } from '../common/content/content-page';
+import { AccordionComponent } from '../common/explanation/accordion.component';
 import { ExplanationSubNavComponent } from '../common/explanation/explanation-sub-nav.component';
 import { HearingLossPageService } from '../common/explanation/hearing-loss-page.service';
 import { HedgehogComponent } from '../common/explanation/hedgehog.component';
@@ -40,6 +41,7 @@ export const FRAME_SWITCHES = [
   selector: 'vx-hearing-loss',
   imports: [
     TranslatePipe,
+    AccordionComponent,
     BtnDropUpComponent,
     ExplanationSubNavComponent,
     FormattedTextDirective,
