@@ -131,13 +131,17 @@ export function binauralDefault() {
   );
 }
 
-/** A shore: sky, sea with foam lines and a beach on which `stones` lie. */
-function beach(stones, sand) {
+/**
+ * A shore: sky, sea with foam lines and a beach on which `stones` lie. `phase` (0 to 1) moves
+ * the foam towards the beach, for the frames of the sound's animation.
+ */
+export function beach(stones, sand, phase = 0) {
+  const shift = (value) => Math.round(value + phase * 28);
   const foam = [0, 1, 2]
     .map(
       (i) =>
-        `<path d="M0 ${300 + i * 28} C140 ${285 + i * 28} 260 ${318 + i * 28} 400 ${300 + i * 28}
-        S660 ${288 + i * 28} 800 ${304 + i * 28}" fill="none" stroke="#ffffff" stroke-width="${6 - i * 1.5}"
+        `<path d="M0 ${shift(300 + i * 28)} C140 ${shift(285 + i * 28)} 260 ${shift(318 + i * 28)} 400 ${shift(300 + i * 28)}
+        S660 ${shift(288 + i * 28)} 800 ${shift(304 + i * 28)}" fill="none" stroke="#ffffff" stroke-width="${6 - i * 1.5}"
         stroke-opacity="${0.9 - i * 0.25}"/>`,
     )
     .join('');
@@ -153,7 +157,7 @@ function beach(stones, sand) {
   );
 }
 
-const rocks = [
+export const rocks = [
   [60, 420, 90, 60],
   [190, 390, 70, 44],
   [330, 440, 120, 56],
@@ -167,7 +171,7 @@ const rocks = [
   )
   .join('');
 
-const boulders = [
+export const boulders = [
   [120, 430, 90, 52],
   [330, 410, 120, 70],
   [560, 440, 100, 55],
@@ -181,7 +185,7 @@ const boulders = [
   .join('');
 
 /** A day with the instruments in: a clock face and the hours ticked off along a bar. */
-function wearingRoutine() {
+export function wearingRoutine() {
   const ticks = Array.from({ length: 12 }, (_, i) => {
     const a = (i / 12) * Math.PI * 2;
     const [x1, y1] = [200 + 92 * Math.sin(a), 200 - 92 * Math.cos(a)];
@@ -208,22 +212,9 @@ function wearingRoutine() {
  * @typedef {{ path: string, width: number, height: number, type: 'png' | 'jpeg', svg: string }} Picture
  * @type {readonly Picture[]}
  */
-// The hearing-loss pictures are made by tools/explanation-pictures.mjs, with their points marked.
+// The hearing-loss pictures are made by tools/explanation-pictures.mjs, with their points marked,
+// the tinnitus and usage pictures by tools/tinnitus-usage-pictures.mjs.
 export const PICTURES = Object.freeze([
-  {
-    path: 'img/tinnitus/01_rocky_beach.png',
-    width: 800,
-    height: 500,
-    type: 'png',
-    svg: beach(rocks, '#d9c9a3'),
-  },
-  {
-    path: 'img/tinnitus/02_boulder_beach.png',
-    width: 800,
-    height: 500,
-    type: 'png',
-    svg: beach(boulders, '#cdbf9c'),
-  },
   {
     path: 'img/usage/coverflow_wearing_routine.jpg',
     width: 640,

@@ -16,6 +16,7 @@ import {
   middleEar,
   outerEar,
 } from './content-pictures.mjs';
+import { BUILT_IN_USAGE_PICTURES, TINNITUS_PICTURES } from './tinnitus-usage-pictures.mjs';
 
 export const MARK_BLUE = '#0047ff';
 export const MARK_GREEN = '#00b050';
@@ -336,7 +337,8 @@ export async function writeExplanationPictures(page, where) {
       await renderPicture(page, picture, file, where);
     }
   };
-  await write(EXPLANATION_PICTURES, where.filesDir);
-  await write(BUILT_IN_EXPLANATION_PICTURES, where.publicDir);
-  return EXPLANATION_PICTURES.map(({ path }) => path);
+  const downloadable = [...EXPLANATION_PICTURES, ...TINNITUS_PICTURES];
+  await write(downloadable, where.filesDir);
+  await write([...BUILT_IN_EXPLANATION_PICTURES, ...BUILT_IN_USAGE_PICTURES], where.publicDir);
+  return downloadable.map(({ path }) => path);
 }
