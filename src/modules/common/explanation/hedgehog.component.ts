@@ -3,6 +3,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   effect,
   inject,
   input,
@@ -19,6 +20,7 @@ import {
   LABEL_FONT_SIZE,
   RING_RADIUS,
   STROKE_WIDTH,
+  backgroundOf,
   boxPoint,
   calloutLayer,
   fitPicture,
@@ -58,7 +60,7 @@ function frame(value: string | string[] | undefined, index: number): string | un
   selector: 'hedgehog',
   host: {
     class: 'hedgehog',
-    '[style.background-image]': "'url(\"' + picture() + '\")'",
+    '[style.background-image]': 'background()',
   },
   template: `
     @if (layer(); as layer) {
@@ -177,6 +179,7 @@ export class HedgehogComponent implements OnInit {
   protected readonly layer = signal<CalloutLayer | null>(null);
   /** The dot marker's point in the element; null while absent. */
   protected readonly dot = signal<Point | null>(null);
+  protected readonly background = computed(() => backgroundOf(this.picture()));
   protected readonly radius = RING_RADIUS;
   protected readonly strokeWidth = STROKE_WIDTH;
   protected readonly fontFamily = LABEL_FONT_FAMILY;

@@ -17,6 +17,7 @@ import { DebounceService } from '../shell/debounce.service';
 import {
   RING_RADIUS,
   STROKE_WIDTH,
+  backgroundOf,
   cornerLine,
   fitPicture,
   polylinePoints,
@@ -44,7 +45,7 @@ export const LINES_RESIZE_WAIT_MS = 50;
   imports: [TranslatePipe, BtnDropUpComponent],
   host: {
     class: 'physiology',
-    '[style.background-image]': "'url(\"' + picture() + '\")'",
+    '[style.background-image]': 'background()',
   },
   template: `
     @if (lines(); as lines) {
@@ -156,6 +157,7 @@ export class PhysiologyComponent {
   protected readonly opened = signal<readonly boolean[]>([]);
   /** The drawn lines; none while the layer is absent. */
   protected readonly lines = signal<readonly RingedLine[] | null>(null);
+  protected readonly background = computed(() => backgroundOf(this.picture()));
   protected readonly radius = RING_RADIUS;
   protected readonly strokeWidth = STROKE_WIDTH;
 

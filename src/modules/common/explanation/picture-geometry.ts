@@ -181,3 +181,8 @@ export function cornerLine(
 export function polylinePoints(points: readonly Point[]): string {
   return points.map((point) => `${point.x},${point.y}`).join(' ');
 }
+
+/** The CSS background of a picture address; none without one. */
+export function backgroundOf(address: string | undefined): string {
+  return address ? `url("${address.replace(/["\\]/g, '\\$&')}")` : 'none';
+}
