@@ -107,15 +107,8 @@ function frame(value: string | string[] | undefined, index: number): string | un
       <div class="dot" [style.left.px]="dot.x - dotOffset" [style.top.px]="dot.y"></div>
     }
   `,
+  styleUrl: './picture-view.css',
   styles: `
-    :host {
-      display: block;
-      position: relative;
-      background-size: contain;
-      background-position: center;
-      background-repeat: no-repeat;
-      transition: background-image 0.5s ease-in-out;
-    }
     .callouts {
       position: absolute;
       overflow: visible;

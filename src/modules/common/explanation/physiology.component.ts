@@ -87,15 +87,8 @@ export const LINES_RESIZE_WAIT_MS = 50;
       />
     }
   `,
+  styleUrl: './picture-view.css',
   styles: `
-    :host {
-      display: block;
-      position: relative;
-      background-size: contain;
-      background-position: center;
-      background-repeat: no-repeat;
-      transition: background-image 0.5s ease-in-out;
-    }
     .lines {
       position: absolute;
       left: 0;
