@@ -195,6 +195,9 @@ const EXPLANATION_SCREENS = [
     screen: '.screen-hearing-loss',
     picture: '.screen-hearing-loss hedgehog',
   },
+  // The first pages of these two are accordions, closed when shown: no picture in view.
+  { name: 'tinnitus', tab: '.tab-bar a[href$="/main/tinnitus"]', screen: '.screen-tinnitus' },
+  { name: 'usage', tab: '.tab-bar a[href$="/main/usage"]', screen: '.screen-usage' },
 ];
 /** The annotated view whose redraw after a resize is timed, with its page and quiet time. */
 const REDRAWN_VIEW = {

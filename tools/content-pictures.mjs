@@ -13,8 +13,28 @@ const ACCENT = '#eb780a';
 const NERVE = '#f3d36b';
 const FLUID = '#9fd0e8';
 
-const svg = (width, height, body) =>
+/** An SVG scene of `width` x `height` pixels. */
+export const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+
+/** A still picture to render, PNG unless named otherwise. */
+export const still = (path, scene, width = 1320, height = 840, type = 'png') => ({
+  path,
+  width,
+  height,
+  type,
+  svg: scene,
+});
+
+/** Animations are rendered at half their drawing's size; the views fit them like the stills. */
+export const animation = (path, scenes, width = 1320, height = 840) => ({
+  path,
+  width,
+  height,
+  type: 'gif',
+  frames: scenes,
+  scale: 0.5,
+});
 
 /** Side view of the outer ear: pinna round (490, 365), the canal through (660, 495). */
 export function outerEar(highlight) {

@@ -10,11 +10,14 @@
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import {
+  animation,
   binauralDefault,
   hearingInstrument,
   innerEar,
   middleEar,
   outerEar,
+  still,
+  svg,
 } from './content-pictures.mjs';
 import { BUILT_IN_USAGE_PICTURES, TINNITUS_PICTURES } from './tinnitus-usage-pictures.mjs';
 
@@ -23,9 +26,6 @@ export const MARK_GREEN = '#00b050';
 const ACCENT = '#eb780a';
 const INK = '#5a4636';
 const WAVE = '#2b6cb0';
-
-const svg = (width, height, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
 /** Puts `extra` on top of a scene, in the scene's own coordinates. */
 const over = (scene, extra) => scene.replace(/<\/svg>$/, `${extra}</svg>`);
@@ -169,23 +169,6 @@ const frames = (make) => phases.map((phase) => make(phase));
  * @typedef {{ path: string, width: number, height: number, type: 'gif', frames: string[], scale: number }} Animation
  * @typedef {Still | Animation} Picture
  */
-
-const still = (path, scene, width = 1320, height = 840) => ({
-  path,
-  width,
-  height,
-  type: 'png',
-  svg: scene,
-});
-/** Animations are rendered at half their drawing's size; the views fit them like the stills. */
-const animation = (path, scenes, width = 1320, height = 840) => ({
-  path,
-  width,
-  height,
-  type: 'gif',
-  frames: scenes,
-  scale: 0.5,
-});
 
 const BINAURAL_EFFECTS = ['Redundancy', 'Squelch', 'DirectedListening'];
 const BINAURAL_STAGES = ['NaturalHearing', 'ImpairedHearing', 'torvixInstruments'];

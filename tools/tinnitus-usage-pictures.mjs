@@ -4,7 +4,15 @@
 // tools/explanation-pictures.mjs; each numbered step shows its number, so a slide's picture
 // can be told from its neighbours at a glance.
 
-import { beach, boulders, rocks, wearingRoutine } from './content-pictures.mjs';
+import {
+  animation,
+  beach,
+  boulders,
+  rocks,
+  still,
+  svg,
+  wearingRoutine,
+} from './content-pictures.mjs';
 
 const INK = '#17384f';
 const TEAL = '#1fa69a';
@@ -12,9 +20,6 @@ const PAPER = '#eef5f6';
 const ACCENT = '#eb780a';
 const HOUSING = '#d7dde3';
 const HOUSING_LINE = '#6b7785';
-
-const svg = (width, height, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
 /** The frames of a beach's animation: the foam rolls in and back. */
 const WAVE_PHASES = [0, 0.25, 0.5, 0.75, 1, 0.75, 0.5, 0.25];
@@ -201,23 +206,6 @@ function lisnaraAim(aim) {
   ];
   return scene(symbols[aim - 1], aim);
 }
-
-const still = (path, picture, width, height, type = 'png') => ({
-  path,
-  width,
-  height,
-  type,
-  svg: picture,
-});
-/** Animations are rendered at half their drawing's size; the views fit them like the stills. */
-const animation = (path, scenes, width, height) => ({
-  path,
-  width,
-  height,
-  type: 'gif',
-  frames: scenes,
-  scale: 0.5,
-});
 
 /** The downloadable pictures: the beaches and their animations. */
 export const TINNITUS_PICTURES = Object.freeze(
