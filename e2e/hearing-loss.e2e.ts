@@ -61,7 +61,7 @@ test('the tab opens the anatomy page; the sub-navigation lists the six pages in 
   // A page number outside the table shows the first page.
   await page.goto('/#/main/hearing-loss/99');
   await expect(subNav(page).nth(0)).toHaveClass(/active/);
-  await expect(screen(page).locator('.page-title')).toHaveText('How does hearing work?');
+  await expect(screen(page).locator('.explanation-title')).toHaveText('How does hearing work?');
 });
 
 test('a callout ring sits on the point its picture marks', async ({ page }) => {

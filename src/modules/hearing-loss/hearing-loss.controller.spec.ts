@@ -106,7 +106,7 @@ describe('HearingLossController', () => {
     controller.slideChanged(0);
     expect(controller.options.selectedButtonIndex()).toBe(1);
     expect(swipes).toHaveBeenCalledTimes(2);
-    expect(screen.querySelector('.side-column:not(.narrow)')).toBeNull();
+    expect(screen.querySelector('.side-column')).toBeNull();
   });
 
   it('shows the accordion entries on pages 3 and 5', async () => {

@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../common/account/user.service';
 import type { ContentPage, ContentSection } from '../common/content/content-page';
@@ -40,6 +41,7 @@ export const FRAME_SWITCHES = [
 @Component({
   selector: 'vx-hearing-loss',
   imports: [
+    NgTemplateOutlet,
     TranslatePipe,
     AccordionComponent,
     BtnDropUpComponent,
@@ -54,7 +56,7 @@ export const FRAME_SWITCHES = [
   providers: [provideScope()],
   host: { class: 'screen screen-hearing-loss', '[attr.data-page]': 'currentPage().id' },
   templateUrl: './hearing-loss.html',
-  styleUrl: './hearing-loss.css',
+  styleUrls: ['../common/explanation/explanation-screen.css', './hearing-loss.css'],
 })
 export class HearingLossController implements OnInit {
   private readonly pageService = inject(HearingLossPageService);

@@ -43,34 +43,9 @@ import { RepaintSubNavDirective } from '../shell/repaint-sub-nav.directive';
       }
     </ul>
   `,
+  styleUrl: '../shell/sub-nav.css',
   styles: `
-    :host {
-      display: block;
-      flex: 0 0 180px;
-      transition: margin-right 0.2s;
-    }
-    :host(.closed) {
-      margin-right: -150px;
-    }
-    .sub-nav {
-      list-style: none;
-      margin: 0;
-      padding: 0;
-    }
-    .sub-nav-entry {
-      display: block;
-      padding: 10px 12px;
-      color: inherit;
-      text-decoration: none;
-      border-left: 3px solid transparent;
-    }
-    .sub-nav-entry.active {
-      border-left-color: var(--brand, #eb780a);
-      color: var(--brand, #eb780a);
-      font-weight: 600;
-    }
     .sub-nav-toggle {
-      width: 30px;
       height: 30px;
     }
     .chevron {

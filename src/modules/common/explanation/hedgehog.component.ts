@@ -18,18 +18,15 @@ import { DebounceService } from '../shell/debounce.service';
 import {
   LABEL_FONT_FAMILY,
   LABEL_FONT_SIZE,
-  RING_RADIUS,
-  STROKE_WIDTH,
   backgroundOf,
   boxPoint,
   calloutLayer,
   fitPicture,
-  polylinePoints,
   type CalloutLayer,
   type Point,
-  type RingedLine,
   type Size,
 } from './picture-geometry';
+import { RingedLineComponent } from './ringed-line.component';
 import { TextMeasureService } from './text-measure.service';
 
 /** Shown while a picture from the downloads is being looked up. */
@@ -58,6 +55,7 @@ function frame(value: string | string[] | undefined, index: number): string | un
  */
 @Component({
   selector: 'hedgehog',
+  imports: [RingedLineComponent],
   host: {
     class: 'hedgehog',
     '[style.background-image]': 'background()',
@@ -73,24 +71,7 @@ function frame(value: string | string[] | undefined, index: number): string | un
         [style.height.px]="layer.height"
       >
         @for (callout of layer.callouts; track $index) {
-          <polyline
-            [attr.points]="points(callout)"
-            stroke="#ffffff"
-            [attr.stroke-width]="strokeWidth"
-            stroke-linecap="butt"
-            stroke-linejoin="miter"
-            fill="none"
-          />
-          <circle
-            class="ring"
-            [attr.cx]="callout.ring.x"
-            [attr.cy]="callout.ring.y"
-            [attr.r]="radius"
-            fill="#eb780a"
-            fill-opacity="0.5"
-            stroke="#fff"
-            [attr.stroke-width]="strokeWidth"
-          />
+          <g [ringedLine]="callout" [ringOpacity]="0.5" />
           <text
             [attr.x]="callout.label.x"
             [attr.y]="callout.label.y"
@@ -107,15 +88,8 @@ function frame(value: string | string[] | undefined, index: number): string | un
       <div class="dot" [style.left.px]="dot.x - dotOffset" [style.top.px]="dot.y"></div>
     }
   `,
+  styleUrl: './picture-view.css',
   styles: `
-    :host {
-      display: block;
-      position: relative;
-      background-size: contain;
-      background-position: center;
-      background-repeat: no-repeat;
-      transition: background-image 0.5s ease-in-out;
-    }
     .callouts {
       position: absolute;
       overflow: visible;
@@ -180,8 +154,6 @@ export class HedgehogComponent implements OnInit {
   /** The dot marker's point in the element; null while absent. */
   protected readonly dot = signal<Point | null>(null);
   protected readonly background = computed(() => backgroundOf(this.picture()));
-  protected readonly radius = RING_RADIUS;
-  protected readonly strokeWidth = STROKE_WIDTH;
   protected readonly fontFamily = LABEL_FONT_FAMILY;
   protected readonly fontSize = LABEL_FONT_SIZE;
   protected readonly dotOffset = DOT_OFFSET_X;
@@ -239,10 +211,6 @@ export class HedgehogComponent implements OnInit {
   redraw(): void {
     if (this.showDescLines()) this.drawCallouts();
     else if (this.dotShows()) this.placeDot();
-  }
-
-  protected points(line: RingedLine): string {
-    return polylinePoints(line.points);
   }
 
   private selected(): ContentSection | undefined {

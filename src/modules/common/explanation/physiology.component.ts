@@ -13,16 +13,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
 import type { ContentSection } from '../content/content-page';
 import { BtnDropUpComponent } from '../shell/btn-drop-up.component';
+import { RingedLineComponent } from './ringed-line.component';
 import { DebounceService } from '../shell/debounce.service';
-import {
-  RING_RADIUS,
-  STROKE_WIDTH,
-  backgroundOf,
-  cornerLine,
-  fitPicture,
-  polylinePoints,
-  type RingedLine,
-} from './picture-geometry';
+import { backgroundOf, cornerLine, fitPicture, type RingedLine } from './picture-geometry';
 
 /** Wait after the Description switch turns on before the lines are drawn. */
 export const LINES_SWITCH_DELAY_MS = 50;
@@ -42,7 +35,7 @@ export const LINES_RESIZE_WAIT_MS = 50;
  */
 @Component({
   selector: 'physiology',
-  imports: [TranslatePipe, BtnDropUpComponent],
+  imports: [TranslatePipe, BtnDropUpComponent, RingedLineComponent],
   host: {
     class: 'physiology',
     '[style.background-image]': 'background()',
@@ -51,23 +44,7 @@ export const LINES_RESIZE_WAIT_MS = 50;
     @if (lines(); as lines) {
       <svg class="lines" aria-hidden="true">
         @for (line of lines; track $index) {
-          <polyline
-            [attr.points]="points(line)"
-            stroke="#ffffff"
-            [attr.stroke-width]="strokeWidth"
-            stroke-linecap="butt"
-            stroke-linejoin="miter"
-            fill="none"
-          />
-          <circle
-            [attr.cx]="line.ring.x"
-            [attr.cy]="line.ring.y"
-            [attr.r]="radius"
-            fill="#eb780a"
-            fill-opacity="0"
-            stroke="#fff"
-            [attr.stroke-width]="strokeWidth"
-          />
+          <g [ringedLine]="line" />
         }
       </svg>
     }
@@ -87,15 +64,8 @@ export const LINES_RESIZE_WAIT_MS = 50;
       />
     }
   `,
+  styleUrl: './picture-view.css',
   styles: `
-    :host {
-      display: block;
-      position: relative;
-      background-size: contain;
-      background-position: center;
-      background-repeat: no-repeat;
-      transition: background-image 0.5s ease-in-out;
-    }
     .lines {
       position: absolute;
       left: 0;
@@ -158,8 +128,6 @@ export class PhysiologyComponent {
   /** The drawn lines; none while the layer is absent. */
   protected readonly lines = signal<readonly RingedLine[] | null>(null);
   protected readonly background = computed(() => backgroundOf(this.picture()));
-  protected readonly radius = RING_RADIUS;
-  protected readonly strokeWidth = STROKE_WIDTH;
 
   constructor() {
     effect(() => {
@@ -181,10 +149,6 @@ export class PhysiologyComponent {
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     });
-  }
-
-  protected points(line: RingedLine): string {
-    return polylinePoints(line.points);
   }
 
   /** A button turned open or closed by itself; an opened one closes every other. */
