@@ -6,17 +6,11 @@ import { DownloaderService } from '../content/downloader.service';
 import { ModalService } from '../shell/modal.service';
 import type { FrameScope } from '../shell/frame-scope';
 import type { DocumentationController } from './documentation.controller';
-import type { PdfService } from './pdf.service';
+import { BUILT_IN_PDF_FONT, PdfService } from './pdf.service';
 import type { PdfDataAddress, PdfFont, SimXml } from './pdf.types';
 
 /** What `generatePdf` raises when it is called before the PDF tools are ready. */
 export const PDF_LIBS_NOT_LOADED = 'Did not load the required PDF libs completly!';
-
-/** The built-in font of the documentation, for languages without a downloaded one. */
-export const BUILT_IN_FONT = {
-  path: 'fonts/veltrum/VeltrumSans-Roman.ttf',
-  name: 'VeltrumSans-Roman',
-} as const;
 
 /** What the opener of the dialog needs of the frame: the scope the dialog opens on. */
 export type DocumentationOpener = Pick<FrameScope, 'scope'>;
@@ -46,7 +40,7 @@ export class DocumentationService {
     { name: 'documentation dialog', tapOutside: false, cssClass: 'modal-documentation' },
   );
   private tools: Promise<void> | null = null;
-  private pdf: PdfService | null = null;
+  private toolsReady = false;
 
   /**
    * Shows the documentation dialog over the current screen, on `opener.scope`. The first
@@ -70,10 +64,12 @@ export class DocumentationService {
    */
   loadJsPdf(): Promise<void> {
     this.tools ??= (async () => {
-      const [service, tools] = await Promise.all([import('./pdf.service'), import('./pdf-tools')]);
-      const { loadPdfViewer } = await import('./pdf-viewer');
-      await Promise.all([tools.loadPdfTools(), loadPdfViewer()]);
-      this.pdf = this.injector.get(service.PdfService);
+      const [{ loadPdfTools }, { loadPdfViewer }] = await Promise.all([
+        import('./pdf-tools'),
+        import('./pdf-viewer'),
+      ]);
+      await Promise.all([loadPdfTools(), loadPdfViewer()]);
+      this.toolsReady = true;
     })().catch((error: unknown) => {
       this.tools = null;
       throw error;
@@ -87,8 +83,8 @@ export class DocumentationService {
    * are not ready; rejects when the PDF cannot be made.
    */
   generatePdf(simXml: SimXml): Promise<PdfDataAddress> {
-    const pdf = this.pdf;
-    if (!pdf) throw new Error(PDF_LIBS_NOT_LOADED);
+    if (!this.toolsReady) throw new Error(PDF_LIBS_NOT_LOADED);
+    const pdf = this.injector.get(PdfService);
     return this.pdfFont().then((font) => pdf.generatePdf({ simXml, font }));
   }
 
@@ -110,9 +106,9 @@ export class DocumentationService {
     } else if (record) {
       console.warn('The language names a font outside the content folders', record.path);
     }
-    const data = await this.readBytes(BUILT_IN_FONT.path);
+    const data = await this.readBytes(BUILT_IN_PDF_FONT.path);
     if (!isFontFile(data)) throw new Error('The built-in font could not be read');
-    return { data, name: BUILT_IN_FONT.name };
+    return { data, name: BUILT_IN_PDF_FONT.name };
   }
 
   private async readBytes(address: string): Promise<Uint8Array> {
