@@ -41,7 +41,10 @@ function within(value: unknown, min: number, max: number): boolean {
  * Whether the next-appointment fields are valid: all three empty, or all three within their
  * bounds (the year from `currentYear` to 100 years later).
  */
-export function nextFieldsValid(next: CustomerDate | null | undefined, currentYear: number): boolean {
+export function nextFieldsValid(
+  next: CustomerDate | null | undefined,
+  currentYear: number,
+): boolean {
   const { year, month, day } = next ?? {};
   if (isEmpty(year) && isEmpty(month) && isEmpty(day)) return true;
   return (

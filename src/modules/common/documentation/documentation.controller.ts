@@ -3,7 +3,15 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DOCUMENT_VIEWER, type PrintImage } from '../../../platform/document-viewer';
 import type { SavedPdf } from '../../../platform/temporary-files';
-import { BIRTH_YEAR_MAX, BIRTH_YEAR_MIN, personalInformationComplete } from '../catalogue/customer';
+import { AudiogramService } from '../audiogram/audiogram.service';
+import type { SimulatorChartModel } from '../audiogram/audiogram.tables';
+import {
+  AUDIOGRAM_FIELDS,
+  BIRTH_YEAR_MAX,
+  BIRTH_YEAR_MIN,
+  personalInformationComplete,
+  type Side,
+} from '../catalogue/customer';
 import { CustomerService } from '../catalogue/customer.service';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
 import { SCOPE_EVENTS } from '../shell/app-events';
@@ -131,15 +139,19 @@ export class DocumentationController {
   private readonly tracking = inject(TrackingService);
   private readonly viewer = inject(DOCUMENT_VIEWER);
   private readonly scope = inject(Scope);
+  private readonly audiogram = inject(AudiogramService);
+  private readonly customers = inject(CustomerService);
 
   /** The customer record itself: name and dates are edited in place. */
-  readonly customer = inject(CustomerService).activeCustomer;
+  readonly customer = this.customers.activeCustomer;
   /** The step shown. */
   readonly selectedIndex = signal<DocumentationStep>(0);
   /** True until, in this opening, both audiograms exist and the PDF tools are ready. */
   readonly jsLoading = signal(true);
   /** Android prints nothing: no Print button. */
   readonly isAndroid = inject(PlatformService).isAndroid();
+  /** The model the two off-screen charts draw: the simulator's, with the customer's ears. */
+  readonly simData = signal<SimulatorChartModel>(this.chartModel());
   /** The SVG texts of both ears' charts; empty until the chart has drawn. */
   readonly simXml = signal<SimXml>({ left: '', right: '' });
   /** The PDF data address of the stored PDF; empty until then. */
@@ -185,9 +197,17 @@ export class DocumentationController {
   readonly showPreview = computed(() => !this.jsLoading() && !!this.documentDataStringBase64());
 
   constructor() {
+    this.scope.on(SCOPE_EVENTS.modalShown, (modal) => {
+      if ((modal as ModalRef).scope === this.scope) this.setSimData();
+    });
     this.scope.on(SCOPE_EVENTS.modalHidden, (modal) => {
       if ((modal as ModalRef).scope === this.scope) this.reset();
     });
+  }
+
+  /** Takes the customer's audiogram, as it stands now, into the charts' model. */
+  setSimData(): void {
+    this.simData.set(this.chartModel());
   }
 
   /** Goes to a step; entering the next-appointment step prepares the PDF tools. */
@@ -274,6 +294,20 @@ export class DocumentationController {
   /** Hides the dialog; its opening ends (see {@link reset}). */
   close(): void {
     this.documentation.closeDocumentationModal();
+  }
+
+  /** A copy of the simulator's model with the customer's ears and the legend in the current language. */
+  private chartModel(): SimulatorChartModel {
+    const ear = (side: Side) => {
+      const values = this.customers.getCustomerAudiogram(side);
+      return AUDIOGRAM_FIELDS.map((field) => values[field]);
+    };
+    return {
+      ...this.audiogram.data,
+      grades: this.audiogram.getGrades(),
+      left: ear('left'),
+      right: ear('right'),
+    };
   }
 
   /** Back to the start values; the customer's entries stay. */

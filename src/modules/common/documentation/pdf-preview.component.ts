@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { bytesOf } from '../../../platform/temporary-files';
-import { PREVIEW_SCALE, loadPdfViewer } from './pdf-viewer';
+import { PDF_VIEWER_LOADER, PREVIEW_SCALE } from './pdf-viewer';
 
 /** What the preview reports once page 1 is drawn: the page as a PNG data address, in pixels. */
 export interface PreviewImage {
@@ -51,6 +51,7 @@ export class PdfPreviewComponent {
   readonly failed = output<unknown>();
 
   private readonly surface = viewChild<ElementRef<HTMLCanvasElement>>('surface');
+  private readonly loadViewer = inject(PDF_VIEWER_LOADER);
   private drawing = 0;
   private ended = false;
 
@@ -68,7 +69,7 @@ export class PdfPreviewComponent {
     const drawing = ++this.drawing;
     const current = () => drawing === this.drawing && !this.ended;
     try {
-      const viewer = await loadPdfViewer();
+      const viewer = await this.loadViewer();
       const source = src.includes(';base64,') ? bytesOf(src) : src;
       const pdf = await viewer.open(source);
       try {

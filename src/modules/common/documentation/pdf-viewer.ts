@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 /** The scale at which page 1 is rendered: 1.5 pixels per point. */
@@ -19,10 +20,9 @@ let loading: Promise<PdfViewer> | null = null;
 export function loadPdfViewer(): Promise<PdfViewer> {
   loading ??= (async (): Promise<PdfViewer> => {
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    pdfjs.GlobalWorkerOptions.workerPort ??= new Worker(
-      new URL('./pdf.worker', import.meta.url),
-      { type: 'module' },
-    );
+    pdfjs.GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf.worker', import.meta.url), {
+      type: 'module',
+    });
     return {
       open: (source) =>
         pdfjs.getDocument({
@@ -37,3 +37,9 @@ export function loadPdfViewer(): Promise<PdfViewer> {
   });
   return loading;
 }
+
+/** How the preview gets the renderer; specs hand in their own. */
+export const PDF_VIEWER_LOADER = new InjectionToken<() => Promise<PdfViewer>>('PDF_VIEWER_LOADER', {
+  providedIn: 'root',
+  factory: () => loadPdfViewer,
+});
