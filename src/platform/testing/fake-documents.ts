@@ -3,7 +3,8 @@ import type { SavedPdf, TemporaryFiles } from '../temporary-files';
 
 /**
  * The temporary file for specs: every store is recorded and, unless {@link hold} was called,
- * answers at once with a file named after its call; {@link failure} makes stores reject.
+ * answers at once with a file named after its call; {@link failure}, as it is when a store
+ * is called, makes it reject.
  */
 export class FakeTemporaryFiles implements TemporaryFiles {
   /** The data addresses stored, in call order, with the name asked for. */
@@ -14,8 +15,9 @@ export class FakeTemporaryFiles implements TemporaryFiles {
 
   async save(dataUrl: string, filename: string): Promise<SavedPdf> {
     this.saves.push({ dataUrl, filename });
+    const failure = this.failure;
     if (this.held) await new Promise<void>((resolve) => this.held!.push(resolve));
-    if (this.failure !== null) throw this.failure;
+    if (failure !== null) throw failure;
     return { local: `/tmp/${this.saves.length}/${filename}`, native: null };
   }
 
