@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeWindow } from '../../../platform/testing/fake-window';
 import { UserService } from '../account/user.service';
-import { FakeDownloaderService, provideFakeDownloader } from '../content/testing/fake-downloader.service';
+import {
+  FakeDownloaderService,
+  provideFakeDownloader,
+} from '../content/testing/fake-downloader.service';
 import { provideDialogTesting } from '../shell/testing/dialog-testing';
 import type { FontRecord } from '../shell/language';
 import { DocumentationService, PDF_LIBS_NOT_LOADED, isFontFile } from './documentation.service';
