@@ -84,9 +84,9 @@ const LETTER_GROUPS = {
   O: ['i a', 'o r'],
   N: ['j m', 'd b'],
 };
-const LETTER_SIZE = 480;
-const LINE_STEP = 500;
-const LETTER_PADDING = 80;
+const LETTER_SIZE = 420;
+const LINE_STEP = 450;
+const LETTER_PADDING = 50;
 
 /** The characters by what they show, for the code that writes them. */
 const NAMES = {

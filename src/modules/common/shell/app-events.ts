@@ -80,6 +80,17 @@ export const SCOPE_EVENTS = {
   simulatorChartDragEnd: 'vx.simulator.chart.dragEnd',
 } as const;
 
+/**
+ * A level that the audiogram chart wrote into its model: the ear, the position in the curve
+ * (0 = 125 Hz) and the picker text written; index and value are null when a tap pair lay
+ * outside the frequency columns and nothing was written.
+ */
+export interface SimulatorChartEdit {
+  readonly ear: 'left' | 'right';
+  readonly index: number | null;
+  readonly value: string | null;
+}
+
 /** What each local event of a scope hands its listeners. */
 export interface ScopeEvents {
   [SCOPE_EVENTS.modalShown]: [modal: ModalRef];
@@ -88,7 +99,7 @@ export interface ScopeEvents {
   [SCOPE_EVENTS.connectionChange]: [];
   [SCOPE_EVENTS.connectionCancel]: [];
   [SCOPE_EVENTS.replaceSelectBeforeOpen]: [];
-  [SCOPE_EVENTS.simulatorChartDragEnd]: [];
+  [SCOPE_EVENTS.simulatorChartDragEnd]: [edit: SimulatorChartEdit];
 }
 
 /** The name of a scope's local event. */
