@@ -5,7 +5,7 @@
 
 /** How often, and how many times, the page looks for its image. */
 var PRINT_POLL_MS = 100;
-var PRINT_POLL_LIMIT = 100;
+var PRINT_POLL_LIMIT = 50;
 
 var attempts = 0;
 

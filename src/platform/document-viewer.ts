@@ -102,13 +102,13 @@ export class BrowserDocumentViewer implements DocumentViewer {
   constructor(private readonly document: Document) {}
 
   open(saved: SavedPdf): void {
+    // Clicked off the page: the page's guard of link schemes is for links on it, and this
+    // one only ever holds the PDF kept in memory.
     const link = this.document.createElement('a');
     link.href = saved.local;
     link.download = DOCUMENTATION_FILE_NAME;
     link.rel = 'noopener';
-    this.document.body.appendChild(link);
     link.click();
-    link.remove();
   }
 
   print(): void {

@@ -5,6 +5,7 @@ import { DOCUMENT_VIEWER, type PrintImage } from '../../../platform/document-vie
 import type { SavedPdf } from '../../../platform/temporary-files';
 import { AudiogramService } from '../audiogram/audiogram.service';
 import type { SimulatorChartModel } from '../audiogram/audiogram.tables';
+import { AudiogramChartComponent } from '../audiogram/audiogram-chart.component';
 import {
   AUDIOGRAM_FIELDS,
   BIRTH_YEAR_MAX,
@@ -51,6 +52,7 @@ export const DOCUMENTATION_FILE = 'Documentation.pdf';
     FormattedTextDirective,
     AddKeyboardClassDirective,
     PdfPreviewComponent,
+    AudiogramChartComponent,
   ],
   templateUrl: './documentation.html',
   styles: `
@@ -116,8 +118,10 @@ export const DOCUMENTATION_FILE = 'Documentation.pdf';
       left: -10000px;
       top: 0;
       width: 600px;
+    }
+    .offscreen > div {
+      width: 600px;
       height: 400px;
-      overflow: hidden;
     }
     .dialog-buttons .back,
     .dialog-buttons .print {
