@@ -30,10 +30,7 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
  * A device where an agent is logged in and the first start is done, whose content check
  * is not due: the start opens no dialog. `more` are further stored values (the agent record).
  */
-export async function startLoggedIn(
-  page: Page,
-  more: Record<string, unknown> = {},
-): Promise<void> {
+export async function startLoggedIn(page: Page, more: Record<string, unknown> = {}): Promise<void> {
   await seedStore(page, {
     ...more,
     'user.loggedIn': true,
