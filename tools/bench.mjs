@@ -13,6 +13,11 @@
 //   on the situations, performance, instruments and accessories tabs, from the tap to the first
 //   frame that lays out the screen with its content, and on the performance screen a tap on a
 //   situation's icon to the first frame with the matrix redrawn;
+// - documentation: on one page left running, the documentation dialog taken through its
+//   steps, from the tap on the last step's Next to the first frame with the preview drawn (and
+//   Save enabled), once per opening; and the JavaScript the documentation loads on first need
+//   (its dialog, the PDF writer, the SVG rasteriser, the PDF renderer and its worker), none of
+//   which the start loads;
 // - tab tap to screen: after the frame is shown, a tap on the hearing loss tab, timed from the
 //   tap's click (the finger lifted, when the router acts) to the first frame that lays out
 //   that screen.
@@ -258,6 +263,83 @@ async function adviceScreens(browser, runs) {
   }
 }
 
+const DOCUMENTATION = 'vx-documentation';
+const PREVIEW_SHOWN = `${DOCUMENTATION} [pdf] canvas`;
+
+/**
+ * Runs in the page: answers the time from the next click on `selector` to the first frame in
+ * which the preview's canvas is laid out and Save is enabled.
+ */
+function timePreview({ selector, preview, save }) {
+  return new Promise((answer) => {
+    addEventListener(
+      'click',
+      (event) => {
+        if (!(event.target instanceof Element) || !event.target.closest(selector)) return;
+        const start = event.timeStamp;
+        const shown = () => {
+          const canvas = document.querySelector(preview);
+          const button = document.querySelector(save);
+          return !!canvas && canvas.getClientRects().length > 0 && !!button && !button.disabled;
+        };
+        const look = () =>
+          shown() ? answer(performance.now() - start) : requestAnimationFrame(look);
+        requestAnimationFrame(look);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/**
+ * The documentation's figures, on one page of the application left running: the time from the
+ * last step's Next to the preview per opening, and the scripts loaded from the first opening on.
+ */
+async function documentationPreview(browser, runs) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((seed) => {
+      for (const [key, value] of Object.entries(seed))
+        localStorage.setItem(key, JSON.stringify(value));
+    }, SEED);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(APP.url);
+    await page.locator(APP.shown.selector).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const scripts = new Set();
+    page.on('request', (request) => {
+      if (/\.(m?js)$/.test(new URL(request.url()).pathname))
+        scripts.add(new URL(request.url()).pathname);
+    });
+    page.on('worker', (worker) => scripts.add(new URL(worker.url()).pathname));
+    const dialog = page.locator(DOCUMENTATION);
+    const times = [];
+    for (let run = 0; run < runs; run++) {
+      await page.getByRole('button', { name: 'Documentation' }).click();
+      await dialog.locator('input[name=name]').fill('Erika Muster');
+      await dialog.locator('input[name=year]').fill('1956');
+      await dialog.locator('input[name=month]').fill('4');
+      await dialog.locator('input[name=day]').fill('12');
+      await dialog.locator('button.next').click();
+      const next = `${DOCUMENTATION} .appointment button.next`;
+      const timing = page.evaluate(timePreview, {
+        selector: next,
+        preview: PREVIEW_SHOWN,
+        save: `${DOCUMENTATION} button.save`,
+      });
+      await page.evaluate(() => new Promise((ready) => requestAnimationFrame(() => ready())));
+      await page.click(next);
+      times.push(await timing);
+      await dialog.locator('button.close').click();
+    }
+    return { times, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Raw and gzip-compressed bytes of the module scripts the start of the build in `root` loads. */
 function startScripts(root) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
@@ -321,6 +403,7 @@ try {
     rounds.push(round);
   }
   APP.advice = await adviceScreens(browser, RUNS);
+  APP.documentation = await documentationPreview(browser, RUNS);
 } finally {
   await browser.close();
   for (const variant of variants) variant.server.close();
@@ -352,3 +435,27 @@ for (const { name } of ADVICE_SCREENS) {
   console.log(`tab tap to screen (${name}): ${spread(APP.advice[name])}`);
 }
 console.log(`situation mark to matrix redrawn: ${spread(APP.advice.mark)}`);
+const [firstPreview, ...laterPreviews] = APP.documentation.times;
+console.log(
+  `documentation, last Next to preview: ${spread(APP.documentation.times)}; first opening ${ms(firstPreview)}, later ones ${spread(laterPreviews.length ? laterPreviews : [firstPreview])}`,
+);
+{
+  const html = readFileSync(join(APP.root, 'index.html'), 'utf8');
+  const start = new Set(
+    staticChunks(html, (path) => {
+      try {
+        return readFileSync(join(APP.root, path), 'utf8');
+      } catch {
+        return null;
+      }
+    }).map((path) => '/' + path.replace(/^\//, '')),
+  );
+  console.log('documentation scripts loaded on first need:');
+  for (const path of APP.documentation.scripts) {
+    const bytes = readFileSync(join(APP.root, path));
+    const inStart = start.has(path) ? ' (IN THE START BUNDLE)' : '';
+    console.log(
+      `  ${path.slice(1)}: ${kB(bytes.length)}, gzip ${kB(gzipSync(bytes, { level: 9 }).length)}${inStart}`,
+    );
+  }
+}
