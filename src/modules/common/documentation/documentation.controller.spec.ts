@@ -227,6 +227,22 @@ describe('documentation dialog', () => {
     }
   });
 
+  it('draws the charts from step 1 on, and makes the PDF only once step 2 is entered', async () => {
+    const { modal, generatePdf } = await setUp();
+    await fillPersonal();
+    await harness.click('button.next');
+    expect(harness.element().querySelectorAll('[simulatorChart]')).toHaveLength(2);
+    modal.instance.setSvg('left', '<svg id="left"/>');
+    modal.instance.setSvg('right', '<svg id="right"/>');
+    await settle();
+    expect(generatePdf).not.toHaveBeenCalled();
+    await harness.click('button.next');
+    expect(generatePdf).toHaveBeenCalledExactlyOnceWith({
+      left: '<svg id="left"/>',
+      right: '<svg id="right"/>',
+    });
+  });
+
   it('drops what an earlier opening had under way when it comes', async () => {
     const { modal, files, tracking, generatePdf, service } = await setUp();
     const controller = modal.instance;

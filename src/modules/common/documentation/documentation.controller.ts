@@ -197,6 +197,12 @@ export class DocumentationController {
     () => !!this.documentDataString() && !!this.documentDataStringBase64Img(),
   );
 
+  /**
+   * Whether the two charts are drawn off screen: from the next-appointment step on, which
+   * changes nothing they show, so their SVG texts are at hand when the last step is entered.
+   */
+  readonly chartsDrawn = computed(() => this.selectedIndex() > 0);
+
   /** Whether the preview stands in place of the busy indicator. */
   readonly showPreview = computed(() => !this.jsLoading() && !!this.documentDataStringBase64());
 
@@ -225,6 +231,7 @@ export class DocumentationController {
       // Kept values are tested again, not only changed ones.
       this.nextDayChanged();
     }
+    if (step === 2) this.generateWhenDrawn();
   }
 
   /** Tests the next appointment as it is entered now. */
@@ -232,11 +239,15 @@ export class DocumentationController {
     this.nextCheck.set(nextCheckOf(this.customer.next));
   }
 
-  /** One chart's SVG text; once both exist, the opening's PDF is asked for. */
+  /** One chart's SVG text; once both exist on the last step, the opening's PDF is asked for. */
   setSvg(side: keyof SimXml, svg: string): void {
     this.simXml.update((xml) => ({ ...xml, [side]: svg }));
+    this.generateWhenDrawn();
+  }
+
+  private generateWhenDrawn(): void {
     const { left, right } = this.simXml();
-    if (left && right) this.generatePdf();
+    if (left && right && this.selectedIndex() === 2) this.generatePdf();
   }
 
   /**
