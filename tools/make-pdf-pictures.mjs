@@ -27,7 +27,7 @@ const brandLogo = () =>
     90,
     `<rect width="300" height="90" fill="#fff"/>
      <path d="M18 62 Q45 10 72 62" fill="none" stroke="${ACCENT}" stroke-width="9" stroke-linecap="round"/>
-     <text x="86" y="60" font-family="${FONT}" font-size="44" font-weight="700" fill="${GREY}" letter-spacing="2">VELTRUM</text>`,
+     <text x="86" y="60" font-family="${FONT}" font-size="38" font-weight="700" fill="${GREY}" letter-spacing="1">VELTRUM</text>`,
   );
 
 /** A ticked box: 40 x 40 px. */

@@ -43,6 +43,7 @@ import {
 } from './pdf-matrix';
 import {
   PdfGenerationError,
+  type PdfFailure,
   type PdfDataAddress,
   type PdfImage,
   type PdfImageSource,
@@ -83,11 +84,11 @@ export function renderDocumentationPdf(
 ): Promise<PdfDataAddress> {
   return new Promise<PdfDataAddress>((resolve, reject) => {
     let ended = false;
-    const fail = (message: string, cause: unknown): void => {
+    const fail = (message: string, cause: unknown, reason: PdfFailure = 'writer'): void => {
       if (ended) return;
       ended = true;
       console.error(message, cause);
-      reject(new PdfGenerationError(message, { cause }));
+      reject(new PdfGenerationError(message, reason, { cause }));
     };
 
     let doc: PdfWriter;
@@ -109,7 +110,7 @@ export function renderDocumentationPdf(
     try {
       registerFont(doc, content.font.data, content.font.name);
     } catch (error) {
-      fail('The PDF font could not be read', error);
+      fail('The PDF font could not be read', error, 'font');
       return;
     }
 
@@ -197,8 +198,9 @@ function base64(chunks: readonly Uint8Array[]): string {
   return btoa(binary);
 }
 
-// Drawing helpers. Every text is kept on the page: one without a height of its own may run
-// down to the page's bottom edge and no further, so the document never gains a second page.
+// Drawing helpers. A text runs on as far as its width wraps it, but never below the page's
+// bottom edge, so the document never gains a second page; one with a height of its own ends
+// there, with an ellipsis.
 
 function text(doc: PdfWriter, value: string, at: TextPlacement, color: string): void {
   doc.fontSize(at.size).fillColor(color);

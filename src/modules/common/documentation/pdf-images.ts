@@ -2,7 +2,7 @@ import { COLORS, pointsOfPixels, svgRasterSize, type Size } from './pdf-layout';
 import type { PdfImage, PdfImageSource } from './pdf.types';
 
 /** How long an image may take to load and convert before it is left out. */
-export const IMAGE_TIMEOUT_MS = 10_000;
+export const IMAGE_TIMEOUT_MS = 5000;
 
 /** The part of the SVG rasteriser (canvg) used here. */
 export interface SvgRasteriser {
@@ -14,8 +14,6 @@ export interface SvgRasteriser {
       ignoreAnimation: boolean;
       ignoreDimensions: boolean;
       ignoreClear: boolean;
-      scaleWidth: number;
-      scaleHeight: number;
     },
   ): { render(): Promise<void> };
 }
@@ -83,18 +81,27 @@ export class CanvasImageSource implements PdfImageSource {
   private async rasterise(svg: string, box: Size): Promise<PdfImage> {
     const size = svgRasterSize(box);
     const { canvas, context } = this.raster(size);
+    // The SVG's declared size is stretched over the box, the raster's top-left part; what it
+    // draws right of or below that size (the grade legend) lands in the raster's extra room.
+    const declared = this.declaredSize(svg) ?? box;
+    context.scale(box.width / declared.width, box.height / declared.height);
     const drawing = this.rasteriser.fromString(context, svg, {
       ignoreMouse: true,
       ignoreAnimation: true,
-      // The box is the raster's top-left part; what the SVG draws right of or below its
-      // declared size (the grade legend) lands in the raster's extra room.
       ignoreDimensions: true,
       ignoreClear: true,
-      scaleWidth: box.width,
-      scaleHeight: box.height,
     });
     await drawing.render();
     return this.jpeg(canvas, size);
+  }
+
+  /** The width and height the SVG's root declares, or null when it declares none. */
+  private declaredSize(svg: string): Size | null {
+    const Parser = (this.document.defaultView as Window & typeof globalThis).DOMParser;
+    const root = new Parser().parseFromString(svg, 'image/svg+xml').documentElement;
+    const width = parseFloat(root.getAttribute('width') ?? '');
+    const height = parseFloat(root.getAttribute('height') ?? '');
+    return width > 0 && height > 0 ? { width, height } : null;
   }
 
   private raster(size: Size): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {

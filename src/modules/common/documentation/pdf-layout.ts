@@ -298,17 +298,16 @@ export const PICTURE_DESCRIPTION: TextPlacement = {
   height: FURTHER_INFORMATION.box.y - (T + 679.776),
 };
 
-/** The texts beside the barcode, kept inside the box. */
+/** The texts beside the barcode. */
 export function furtherInformationTexts(barcodeWidth: number): {
   title: TextPlacement;
   url: TextPlacement;
 } {
   const x = L + 17.4 + barcodeWidth;
-  const bottom = FURTHER_INFORMATION.box.y + FURTHER_INFORMATION.box.height;
   const size = FURTHER_INFORMATION.size;
   return {
-    title: { x, y: FURTHER_INFORMATION.titleY, size, height: bottom - FURTHER_INFORMATION.titleY },
-    url: { x, y: FURTHER_INFORMATION.urlY, size, height: bottom - FURTHER_INFORMATION.urlY },
+    title: { x, y: FURTHER_INFORMATION.titleY, size },
+    url: { x, y: FURTHER_INFORMATION.urlY, size },
   };
 }
 

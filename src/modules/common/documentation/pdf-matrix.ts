@@ -34,19 +34,9 @@ export function iconPosition(k: number, size: Size): Point {
   return { x: box.x + (box.width - size.width) / 2, y: box.y + (box.height - size.height) / 2 };
 }
 
-/** The title of situation `k`, kept above its icon box. */
-export function situationTitle(k: number): {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-} {
-  return {
-    x: situationColumnX(k),
-    y: MATRIX.titleY,
-    width: MATRIX.cellWidth,
-    height: MATRIX.iconBoxY - MATRIX.titleY,
-  };
+/** The title of situation `k`, wrapped to its column. */
+export function situationTitle(k: number): { x: number; y: number; width: number } {
+  return { x: situationColumnX(k), y: MATRIX.titleY, width: MATRIX.cellWidth };
 }
 
 export type RowStyle = 'dark' | 'lightFilled' | 'lightOutline';

@@ -32,8 +32,10 @@ export class PdfService {
 
   /**
    * Builds the documentation PDF of `request`'s audiograms, set in `request.font`. Rejects with
-   * a `PdfGenerationError` (its message says what failed) when the font cannot be read or the
-   * writer fails; an image that cannot be loaded is left out of the page.
+   * a `PdfGenerationError` (its message says what failed) when the font cannot be read (reason
+   * "font": the caller may try again with the built-in font) or the writer fails (reason
+   * "writer"); an image that cannot be loaded within `IMAGE_TIMEOUT_MS` is left out of the
+   * page. Rejects with the loader's error when the PDF tools cannot be loaded.
    */
   async generatePdf(request: PdfRequest): Promise<PdfDataAddress> {
     const tools = await loadPdfTools();

@@ -37,9 +37,19 @@ export interface PdfImageSource {
   svg(svg: string, box: { width: number; height: number }): Promise<PdfImage | null>;
 }
 
-/** The failure of a generation: the message says what went wrong. */
+/** What made a generation fail: the font's bytes, or the writer while drawing or ending. */
+export type PdfFailure = 'font' | 'writer';
+
+/**
+ * The failure of a generation: the message says what went wrong. With `reason` "font" the
+ * writer could not read the font; the same page may be tried again with another font.
+ */
 export class PdfGenerationError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(
+    message: string,
+    readonly reason: PdfFailure,
+    options?: { cause?: unknown },
+  ) {
     super(message, options);
     this.name = 'PdfGenerationError';
   }

@@ -76,3 +76,25 @@ export async function inspectPdf(address: string): Promise<PdfInspection> {
   await document.destroy();
   return result;
 }
+
+/**
+ * The form every documentation PDF has: one page of 612 x 792 points, the one font embedded
+ * four times and no standard font, every image a JPEG. Compare with {@link DOCUMENTATION_FORM}.
+ */
+export function documentationForm(pdf: PdfInspection) {
+  return {
+    pages: pdf.pages,
+    size: pdf.size,
+    fonts: pdf.fonts.length,
+    standardFonts: pdf.standardFonts,
+    imageFilters: [...new Set(pdf.imageFilters)],
+  };
+}
+
+export const DOCUMENTATION_FORM: ReturnType<typeof documentationForm> = {
+  pages: 1,
+  size: [612, 792],
+  fonts: 4,
+  standardFonts: 0,
+  imageFilters: ['DCTDecode'],
+};
