@@ -14,6 +14,7 @@ import {
 } from '../src/modules/common/audiogram/audiogram.tables';
 import { ChartDrawing } from '../src/modules/common/audiogram/chart-drawing';
 import { exportSvgText } from '../src/modules/common/audiogram/chart-export';
+import { GROUP_OFFSET } from '../src/modules/common/audiogram/chart-geometry';
 
 const TEXTS: Record<string, string> = {
   DEEP: 'low',
@@ -48,6 +49,7 @@ function sampleModel(): SimulatorChartModel {
 let drawing: ChartDrawing | null = null;
 const model = sampleModel();
 const moves: unknown[] = [];
+const rasters = new Map<string, ImageData>();
 
 function chart(): ChartDrawing {
   drawing ??= new ChartDrawing(d3, document.getElementById('chart')!, {
@@ -79,24 +81,23 @@ const page = {
   },
 
   /**
-   * Rasterises `svg` with the SVG rasteriser as the documentation's PDF does: on a white
-   * canvas `extra` px wider and taller than the box, the SVG's declared size scaled into the
-   * box at the top-left corner, what lies beyond it drawn into the extra room.
-   * Answers the colours at the given points as [r, g, b].
+   * Rasterises `svg` with the SVG rasteriser as the documentation's PDF does, and keeps the
+   * raster under `name`: on a white canvas `extra` px wider and taller than the box, the SVG's
+   * declared size scaled into the box at the top-left corner, what lies beyond it drawn into
+   * the extra room.
    */
   async rasterise(
+    name: string,
     svg: string,
     box: { width: number; height: number },
     extra: { width: number; height: number },
-    points: [number, number][],
-  ): Promise<number[][]> {
+  ): Promise<void> {
     const canvas = document.createElement('canvas');
     canvas.width = box.width + extra.width;
     canvas.height = box.height + extra.height;
-    const context = canvas.getContext('2d')!;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, canvas.width, canvas.height);
-    // The declared size scaled into the box, from the top-left corner.
     const root = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
     context.scale(
       box.width / Number(root.getAttribute('width')),
@@ -109,16 +110,46 @@ const page = {
       ignoreAnimation: true,
     });
     await renderer.render();
-    (window as unknown as { rasterised: string }).rasterised = canvas.toDataURL('image/png');
-    return points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+    rasters.set(name, context.getImageData(0, 0, canvas.width, canvas.height));
+  },
+
+  /** The raster `name` as a PNG data address, to look at. */
+  picture(name: string): string {
+    const image = rasters.get(name)!;
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    canvas.getContext('2d')!.putImageData(image, 0, 0);
+    return canvas.toDataURL('image/png');
   },
 
   /**
-   * Drags the dot at `index` by `steps` movements of 1 px down, each a pointer movement as
+   * Per region [x, y, width, height] of the rasters: how many pixels differ between rasters
+   * `a` and `b` (b absent: how many are not white).
+   */
+  ink(a: string, b: string | null, regions: [number, number, number, number][]): number[] {
+    const first = rasters.get(a)!;
+    const second = b === null ? null : rasters.get(b)!;
+    return regions.map(([x0, y0, width, height]) => {
+      let count = 0;
+      for (let y = Math.max(0, y0); y < Math.min(first.height, y0 + height); y++) {
+        for (let x = Math.max(0, x0); x < Math.min(first.width, x0 + width); x++) {
+          const at = (y * first.width + x) * 4;
+          const channels = [0, 1, 2].map((c) => first.data[at + c]);
+          const other = second ? [0, 1, 2].map((c) => second.data[at + c]) : [255, 255, 255];
+          if (channels.some((value, c) => Math.abs(value - other[c]) > 24)) count++;
+        }
+      }
+      return count;
+    });
+  },
+
+  /**
+   * Drags the dot at `index` by `steps` movements of 1 px (down, or up for `direction` -1), each a pointer movement as
    * the browser delivers it, and answers the median time in ms from a movement to its result
    * laid out (the handler's work plus the style and layout it causes); then lets the dot go.
    */
-  dragTimes(index: number, steps: number): { median: number; moves: unknown[] } {
+  dragTimes(index: number, steps: number, direction = 1): { median: number; moves: unknown[] } {
     const dot = document.querySelectorAll<SVGElement>('.dot')[index];
     const box = dot.getBoundingClientRect();
     const x = box.left + box.width / 2;
@@ -136,7 +167,7 @@ const page = {
     dot.dispatchEvent(new MouseEvent('mousedown', options('mousedown')));
     const times: number[] = [];
     for (let step = 0; step < steps; step++) {
-      y += 1;
+      y += direction;
       const start = performance.now();
       window.dispatchEvent(new MouseEvent('mousemove', options('mousemove')));
       line.getBoundingClientRect();
@@ -144,6 +175,24 @@ const page = {
     }
     window.dispatchEvent(new MouseEvent('mouseup', options('mouseup')));
     return { median: median(times), moves: moves.splice(0) };
+  },
+
+  /**
+   * Where the drawn chart's glyphs stand, in px of the SVG element: the centre of each icon
+   * and speech letter, and of the speech area.
+   */
+  glyphCentres(): { char: string; x: number; y: number }[] {
+    const svg = chart().svgElement;
+    return Array.from(svg.querySelectorAll<SVGTextElement>('text.icon, text.speech-area')).map(
+      (text) => ({
+        char: text.textContent ?? '',
+        x:
+          Number(text.getAttribute('x')) +
+          Number(text.getAttribute('textLength') ?? 0) / 2 +
+          GROUP_OFFSET.x,
+        y: Number(text.getAttribute('y')) + GROUP_OFFSET.y,
+      }),
+    );
   },
 
   /** The model's curve of one ear. */

@@ -23,6 +23,23 @@ import { ChartDrawing, type ChartState } from './chart-drawing';
 import { exportSvgText } from './chart-export';
 import type { ChartEdit } from './chart-geometry';
 
+/** What a drawing follows: the state it shows and the counts of the changes it has seen. */
+interface Triggers {
+  readonly state: ChartState;
+  readonly revision: number;
+  readonly width: number;
+  readonly edits: number;
+}
+
+function sameTriggers(a: Triggers, b: Triggers): boolean {
+  return (
+    a.revision === b.revision &&
+    a.width === b.width &&
+    a.edits === b.edits &&
+    (Object.keys(a.state) as (keyof ChartState)[]).every((key) => a.state[key] === b.state[key])
+  );
+}
+
 /** Quiet time after the last change before the chart draws, in ms. */
 export const CHART_REDRAW_DELAY = 120;
 /** Longest time between the two taps of a tap pair, in ms. */
@@ -37,8 +54,8 @@ export const TAP_PAIR_WINDOW = 150;
  *          [showSpeechArea]="options.showSpeechArea" [showEnvironments]="options.showEnvironments"
  *          (environmentClicked)="playsound($event)" (pointMoved)="moved($event)"></div>
  *
- * Drawing: 120 ms after the last change of the model, of an option or of the window width,
- * the chart is drawn anew. A change of the model is seen when the model object is replaced
+ * Drawing: first as soon as the chart library is there, then 120 ms after the last change of
+ * the model, of an option or of the window width. A change of the model is seen when the model object is replaced
  * or when `AudiogramService.changed()` tells it (the chart's own edits do so); content
  * changed without either is drawn at the next of these.
  *
@@ -52,6 +69,9 @@ export const TAP_PAIR_WINDOW = 150;
  * Export: bind `xmlData` two-way to a defined text (an empty one at first) and after every
  * drawing it holds the chart's SVG markup, self-contained: the icon glyphs are outlines and
  * the grade legend lies right of the declared width. Unbound, nothing is exported.
+ * To rasterise it into a box, scale the canvas context by box / declared size and draw with
+ * the rasteriser's own sizing off (canvg: `ignoreDimensions`); canvg's `scaleWidth` and
+ * `scaleHeight` scale a root SVG about its centre, which moves the chart off the box.
  */
 @Component({
   selector: '[simulatorChart]',
@@ -60,6 +80,9 @@ export const TAP_PAIR_WINDOW = 150;
     .simulator-chart {
       display: block;
       position: relative;
+      /* A mid-tone ground for the light labels and the white areas as for the grey glyphs. */
+      background: #8e9aa3;
+      border-radius: 4px;
     }
     .simulator-chart > svg.chart {
       display: block;
@@ -145,6 +168,8 @@ export class AudiogramChartComponent {
     CHART_REDRAW_DELAY,
   );
   private ended = false;
+  /** What the first drawing showed, until the triggers' first run. */
+  private firstDrawn: Triggers | null = null;
 
   private firstTap: MouseEvent | null = null;
   private secondTap = false;
@@ -157,7 +182,12 @@ export class AudiogramChartComponent {
       .then((d3) => {
         if (this.ended) return;
         startTimer.id = setTimeout(() => {
-          if (!this.ended) this.drawing.set(new ChartDrawing(d3, this.element, this.hooks));
+          if (this.ended) return;
+          // The first drawing is made at once; later changes wait for quiet.
+          const drawing = new ChartDrawing(d3, this.element, this.hooks);
+          this.drawing.set(drawing);
+          this.firstDrawn = this.triggers();
+          this.renderNow(this.firstDrawn.state);
         }, 0);
       })
       .catch(() => undefined); // Without the library the chart stays empty.
@@ -167,16 +197,12 @@ export class AudiogramChartComponent {
 
     effect(() => {
       if (!this.drawing()) return;
-      const state: ChartState = {
-        model: this.model(),
-        isLeftEar: !!this.isLeftEar(),
-        showSpeechArea: !!this.showSpeechArea(),
-        showEnvironments: !!this.showEnvironments(),
-      };
-      this.audiogram.revision();
-      this.windowWidth();
-      this.edits();
-      untracked(() => void this.draw(state));
+      const triggers = this.triggers();
+      const first = this.firstDrawn;
+      this.firstDrawn = null;
+      // The triggers as the first drawing saw them need no second drawing.
+      if (first && sameTriggers(first, triggers)) return;
+      untracked(() => void this.draw(triggers.state));
     });
 
     inject(DestroyRef).onDestroy(() => {
@@ -206,6 +232,7 @@ export class AudiogramChartComponent {
 
   /** A native double click: the point moves at once; a pairing still running ends idle. */
   onDoubleClick(event: MouseEvent): void {
+    clearTimeout(this.tapTimer);
     this.firstTap = null;
     this.secondTap = false;
     this.drawing()?.fakeDblClick(event);
@@ -221,6 +248,21 @@ export class AudiogramChartComponent {
       this.pointMoved.emit(edit);
     },
   };
+
+  /** Everything a drawing follows. */
+  private triggers(): Triggers {
+    return {
+      state: {
+        model: this.model(),
+        isLeftEar: !!this.isLeftEar(),
+        showSpeechArea: !!this.showSpeechArea(),
+        showEnvironments: !!this.showEnvironments(),
+      },
+      revision: this.audiogram.revision(),
+      width: this.windowWidth(),
+      edits: this.edits(),
+    };
+  }
 
   private renderNow(state: ChartState): void {
     const drawing = this.drawing();
