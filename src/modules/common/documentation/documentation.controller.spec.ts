@@ -110,15 +110,27 @@ async function fillNext([year, month, day]: readonly string[]) {
   await type('.appointment input[name=day]', day);
 }
 
+/** Lets the two off-screen charts draw and hand over their SVG texts. */
+async function chartsExported(controller: DocumentationController) {
+  for (let turn = 0; turn < 50 && !(controller.simXml().left && controller.simXml().right); turn++)
+    await settle(20);
+  expect(controller.simXml().left).toContain('<svg');
+  expect(controller.simXml().right).toContain('<svg');
+}
+
 /** Through both steps to the preview, with both charts' SVG texts handed over. */
 async function toPreview(controller: DocumentationController) {
   await fillPersonal();
   await harness.click('button.next');
+  await chartsExported(controller);
   await harness.click('button.next');
-  controller.setSvg('left', '<svg id="left"/>');
-  controller.setSvg('right', '<svg id="right"/>');
   await settle();
 }
+
+const bothCharts = {
+  left: expect.stringContaining('<svg'),
+  right: expect.stringContaining('<svg'),
+};
 
 const today = new Date();
 const nextYear = String(today.getFullYear() + 1);
@@ -181,10 +193,7 @@ describe('documentation dialog', () => {
     const { modal, files, viewer, tracking, generatePdf } = await setUp();
     const controller = modal.instance;
     await toPreview(controller);
-    expect(generatePdf).toHaveBeenCalledExactlyOnceWith({
-      left: '<svg id="left"/>',
-      right: '<svg id="right"/>',
-    });
+    expect(generatePdf).toHaveBeenCalledExactlyOnceWith(bothCharts);
     expect(files.saves).toEqual([{ dataUrl: PDF, filename: 'Documentation.pdf' }]);
     expect(tracking.trackDocumentationShown).toHaveBeenCalledOnce();
     expect(harness.find('[pdf]')).not.toBeNull();
@@ -211,10 +220,10 @@ describe('documentation dialog', () => {
     await open();
     expect(harness.find<HTMLInputElement>('input[name=name]')!.value).toBe('Ada Muster');
     await harness.click('button.next');
+    await chartsExported(controller);
+    expect(controller.documentDataStringBase64()).toBe('');
     await harness.click('button.next');
     expect(button('button.save').disabled).toBe(true);
-    controller.setSvg('left', '<svg/>');
-    controller.setSvg('right', '<svg/>');
     await settle();
     expect(files.saves).toHaveLength(2);
     expect(tracking.trackDocumentationShown).toHaveBeenCalledTimes(2);
@@ -232,15 +241,10 @@ describe('documentation dialog', () => {
     await fillPersonal();
     await harness.click('button.next');
     expect(harness.element().querySelectorAll('[simulatorChart]')).toHaveLength(2);
-    modal.instance.setSvg('left', '<svg id="left"/>');
-    modal.instance.setSvg('right', '<svg id="right"/>');
-    await settle();
+    await chartsExported(modal.instance);
     expect(generatePdf).not.toHaveBeenCalled();
     await harness.click('button.next');
-    expect(generatePdf).toHaveBeenCalledExactlyOnceWith({
-      left: '<svg id="left"/>',
-      right: '<svg id="right"/>',
-    });
+    expect(generatePdf).toHaveBeenCalledExactlyOnceWith(bothCharts);
   });
 
   it('drops what an earlier opening had under way when it comes', async () => {
