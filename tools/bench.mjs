@@ -344,6 +344,21 @@ async function documentationPreview(browser, runs) {
   }
 }
 
+/** What a script of the documentation holds, told by what only that part contains. */
+function scriptRole(path, bytes) {
+  const code = bytes.toString('latin1');
+  const roles = [
+    [path.includes('/worker-'), "the PDF renderer's worker"],
+    [code.includes('PDFKit'), 'the PDF writer'],
+    [code.includes('GlobalWorkerOptions') && bytes.length > 100_000, 'the PDF renderer'],
+    [code.includes('Canvg'), 'the SVG rasteriser'],
+    [code.includes('vx-documentation'), 'the documentation dialog'],
+    [code.includes('axisBottom'), 'the chart library'],
+  ];
+  const role = roles.find(([found]) => found);
+  return role ? ` (${role[1]})` : '';
+}
+
 /** Raw and gzip-compressed bytes of the module scripts the start of the build in `root` loads. */
 function startScripts(root) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
@@ -490,7 +505,7 @@ console.log(
     const bytes = readFileSync(join(APP.root, path));
     const inStart = start.has(path) ? ' (IN THE START BUNDLE)' : '';
     console.log(
-      `  ${path.slice(1)}: ${kB(bytes.length)}, gzip ${kB(gzipSync(bytes, { level: 9 }).length)}${inStart}`,
+      `  ${path.slice(1)}${scriptRole(path, bytes)}: ${kB(bytes.length)}, gzip ${kB(gzipSync(bytes, { level: 9 }).length)}${inStart}`,
     );
   }
 }
