@@ -351,7 +351,7 @@ function scriptRole(path, bytes) {
     [path.includes('/worker-'), "the PDF renderer's worker"],
     [code.includes('PDFKit'), 'the PDF writer'],
     [code.includes('GlobalWorkerOptions') && bytes.length > 100_000, 'the PDF renderer'],
-    [code.includes('Canvg'), 'the SVG rasteriser'],
+    [code.includes('Canvg') && bytes.length > 10_000, 'the SVG rasteriser'],
     [code.includes('vx-documentation'), 'the documentation dialog'],
     [code.includes('axisBottom'), 'the chart library'],
   ];
