@@ -13,6 +13,11 @@
 //   on the situations, performance, instruments and accessories tabs, from the tap to the first
 //   frame that lays out the screen with its content, and on the performance screen a tap on a
 //   situation's icon to the first frame with the matrix redrawn;
+// - simulator: on the same page, a tap on the simulator tab to the first frame with the chart's
+//   dots drawn;
+// - audiogram chart: on the chart's own page (tools/chart-page.mjs, the drawing code alone),
+//   the median time of one drag step of a dot (the pointer movement's handler and the style
+//   and layout it causes) and of one whole drawing, without throttle and throttled;
 // - explanation screens: on one page left running, a tap on each explanation screen's tab to
 //   the first frame that lays out the screen with its first picture loaded and shown (the
 //   pictures come from the local server); and, unthrottled, the annotated image view's redraw
@@ -35,6 +40,7 @@ import { DEFAULT_OUTPUT, build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { staticChunks } from './preload.mjs';
 import { serve } from './static-server.mjs';
+import { chartPageHtml } from './chart-page.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -208,14 +214,18 @@ const REDRAWN_VIEW = {
   wait: 200,
 };
 const HOME_TAB = { tab: '.tab-bar a[href$="/main/home"]', screen: '.screen-home' };
+const SIMULATOR = {
+  tab: '.tab-bar a[href$="/main/simulator"]',
+  drawn: '.screen-simulator svg.chart .dot',
+};
 const MATRIX_CELLS = '.performance-matrix .cell-button';
 const SITUATION_ICON = '.performance-matrix .situation-icon-button';
 
 /**
  * Runs in the page: answers the time from the next click on `selector` to the first frame in
  * which `until` holds: `{ screen, picture }`, the screen laid out with content (and its
- * picture element showing a loaded picture), or `{ cells, before }`,
- * the matrix's cells drawn otherwise than `before`. (Descriptions, not functions: the page's
+ * picture element showing a loaded picture), `{ drawn }`, an element laid out, or
+ * `{ cells, before }`, the matrix's cells drawn otherwise than `before`. (Descriptions, not functions: the page's
  * content security policy allows no code made from text.)
  */
 function timeNextClick({ selector, until }) {
@@ -237,7 +247,9 @@ function timeNextClick({ selector, until }) {
       ? laidOut(document.querySelector(until.screen)) &&
         laidOut(document.querySelector(until.screen).firstElementChild) &&
         (!until.picture || pictureShown(until.picture))
-      : cellClasses(until.cells) !== until.before;
+      : until.drawn
+        ? laidOut(document.querySelector(until.drawn))
+        : cellClasses(until.cells) !== until.before;
   return new Promise((answer) => {
     addEventListener(
       'click',
@@ -266,7 +278,11 @@ async function timedTap(page, selector, until) {
 async function adviceScreens(browser, runs) {
   const { context, page } = await openApp(browser, THROTTLE);
   try {
-    const results = Object.fromEntries([...ADVICE_SCREENS.map((s) => [s.name, []]), ['mark', []]]);
+    const results = Object.fromEntries([
+      ...ADVICE_SCREENS.map((s) => [s.name, []]),
+      ['mark', []],
+      ['simulator', []],
+    ]);
     for (let run = 0; run < runs; run++) {
       for (const target of ADVICE_SCREENS) {
         await timedTap(page, HOME_TAB.tab, { screen: HOME_TAB.screen });
@@ -282,6 +298,8 @@ async function adviceScreens(browser, runs) {
         const time = await timedTap(page, SITUATION_ICON, { cells: MATRIX_CELLS, before });
         if (measured) results.mark.push(time);
       }
+      await timedTap(page, HOME_TAB.tab, { screen: HOME_TAB.screen });
+      results.simulator.push(await timedTap(page, SIMULATOR.tab, { drawn: SIMULATOR.drawn }));
     }
     return results;
   } finally {
@@ -389,6 +407,29 @@ function startScripts(root) {
   return { raw, gzip };
 }
 
+/** The audiogram chart's drag step and drawing, in ms, at CPU throttle `rate`. */
+async function chartFigures(browser, rate, runs) {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  try {
+    await page.setContent(await chartPageHtml({ width: 800, height: 450, font: true }));
+    await page.evaluate(() => document.fonts.ready);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const drawings = [];
+    const steps = [];
+    for (let run = 0; run < runs; run++) {
+      drawings.push(await page.evaluate(() => window.chartPage.draw()));
+      steps.push(
+        (await page.evaluate((up) => window.chartPage.dragTimes(4, 20, up ? -1 : 1), run % 2 === 1))
+          .median,
+      );
+    }
+    return { drawing: median(drawings), step: median(steps) };
+  } finally {
+    await page.close();
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -432,6 +473,9 @@ try {
     rounds.push(round);
   }
   APP.advice = await adviceScreens(browser, RUNS);
+  APP.chart = [1, THROTTLE].map((rate) => ({ rate }));
+  for (const figures of APP.chart)
+    Object.assign(figures, await chartFigures(browser, figures.rate, RUNS));
   APP.explanation = await explanationScreens(browser, RUNS);
   APP.redraws = await resizeRedraws(browser, RUNS);
 } finally {
@@ -465,6 +509,12 @@ for (const { name } of ADVICE_SCREENS) {
   console.log(`tab tap to screen (${name}): ${spread(APP.advice[name])}`);
 }
 console.log(`situation mark to matrix redrawn: ${spread(APP.advice.mark)}`);
+console.log(`simulator tab tap to chart drawn: ${spread(APP.advice.simulator)}`);
+for (const { rate, step, drawing } of APP.chart) {
+  console.log(
+    `audiogram chart at ${rate}x: drag step ${step.toFixed(2)} ms, whole drawing ${drawing.toFixed(1)} ms (medians of ${RUNS})`,
+  );
+}
 for (const { name } of EXPLANATION_SCREENS) {
   console.log(
     `tab tap to screen with its first picture (${name}): ${spread(APP.explanation[name])}`,

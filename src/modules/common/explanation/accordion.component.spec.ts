@@ -208,6 +208,12 @@ describe('AccordionComponent', () => {
     expect(entries()[0].querySelectorAll('.sound')[1].classList.contains('playing')).toBe(true);
     expect(picture()).toContain('img/tinnitus/1.gif');
 
+    // Closing the entry leaves the sound playing; it shows again as playing when reopened.
+    await tap(0);
+    expect(player.clips.get('res/audio/tinnitus/1.ogg')?.playing).toBe(true);
+    await tap(0);
+    expect(entries()[0].querySelectorAll('.sound')[1].classList.contains('playing')).toBe(true);
+
     TestBed.inject(EventService).broadcast(APP_EVENTS.tinnitusScopeDestroy);
     await settle();
     expect(player.clips.size).toBe(0);
