@@ -224,3 +224,38 @@ test('the print page prints the image it is handed once and closes; without one 
   await printWindow.waitForEvent('close');
   expect(printed).toEqual([image]);
 });
+
+test('a downloaded font the PDF writer cannot read gives way to the built-in font', async ({
+  page,
+}) => {
+  await startLoggedIn(page, {
+    user: { company: 'Hörstudio Nord', torvix: false },
+    'en_US.font': { path: 'fonts/DejaVuSans.ttf', name: 'DejaVuSans' },
+  });
+  // A download that broke off: it starts like a font file but holds no font.
+  await page.route('**/sent_to_veltrum/fonts/DejaVuSans.ttf', (route) =>
+    route.fulfill({
+      contentType: 'font/ttf',
+      body: Buffer.concat([Buffer.from([0, 1, 0, 0]), Buffer.alloc(200, 7)]),
+    }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Documentation' }).click();
+  await documentation(page).locator('input[name=name]').fill('Erika Muster');
+  await documentation(page).locator('input[name=year]').fill('1956');
+  await documentation(page).locator('input[name=month]').fill('4');
+  await documentation(page).locator('input[name=day]').fill('12');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+
+  const save = documentation(page).locator('button.save');
+  await expect(save).toBeEnabled({ timeout: 20_000 });
+  await expect(documentation(page).locator('.failure')).toHaveCount(0);
+  const download = page.waitForEvent('download');
+  await save.click();
+  const bytes = readFileSync(await (await download).path());
+  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+  expect(pdf.text).toContain('Erika Muster');
+  expect(pdf.fonts).toHaveLength(4);
+  expect(pdf.fonts.every((name) => !name.includes('DejaVuSans'))).toBe(true);
+});
