@@ -259,3 +259,25 @@ test('a downloaded font the PDF writer cannot read gives way to the built-in fon
   expect(pdf.fonts).toHaveLength(4);
   expect(pdf.fonts.every((name) => !name.includes('DejaVuSans'))).toBe(true);
 });
+
+test('a date part with decimals keeps Next disabled on both date steps', async ({ page }) => {
+  await startLoggedIn(page, { user: { company: 'Hörstudio Nord', torvix: false } });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Documentation' }).click();
+  const next = documentation(page).locator('button.next');
+  await documentation(page).locator('input[name=name]').fill('Erika Muster');
+  await documentation(page).locator('input[name=year]').fill('1956');
+  await documentation(page).locator('input[name=month]').fill('4.5');
+  await documentation(page).locator('input[name=day]').fill('12');
+  await expect(next).toBeDisabled();
+  await documentation(page).locator('input[name=month]').fill('4');
+  await next.click();
+
+  const appointment = documentation(page).locator('.appointment');
+  await appointment.locator('input[name=year]').fill(String(new Date().getFullYear() + 1));
+  await appointment.locator('input[name=month]').fill('6');
+  await appointment.locator('input[name=day]').fill('1.5');
+  await expect(next).toBeDisabled();
+  await appointment.locator('input[name=day]').fill('15');
+  await expect(next).toBeEnabled();
+});
