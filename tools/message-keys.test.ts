@@ -145,13 +145,25 @@ describe('the built-in catalogues', () => {
     expect(lacking).toEqual({});
   });
 
-  it('keep the placeholders of the English text in every language', () => {
+  it('keep the placeholders and the inline markup of the English text in every language', () => {
     const english = catalogues.get('en_US')!;
     const placeholders = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort();
+    const tags = (text: string) => (text.match(/<[^>]*>/g) ?? []).sort();
     for (const [language, catalogue] of catalogues) {
       for (const [key, text] of Object.entries(catalogue)) {
         if (key === '' || typeof english[key] !== 'string') continue;
         expect(placeholders(text), `${language} ${key}`).toEqual(placeholders(english[key]));
+        expect(tags(text), `${language} ${key}`).toEqual(tags(english[key]));
+      }
+    }
+  });
+
+  it('use only the markup the formatted-text renderer draws', () => {
+    for (const [language, catalogue] of catalogues) {
+      for (const [key, text] of Object.entries(catalogue)) {
+        for (const tag of text.match(/<[^>]*>/g) ?? []) {
+          expect(tag, `${language} ${key}`).toMatch(/^<\/?(br|strong|ul|li)>$/);
+        }
       }
     }
   });
