@@ -3,13 +3,14 @@
 // and the manifest the server builds its content lists from. The results are committed, so
 // a fresh checkout needs none of the tools; run it again only to change the content:
 //
-//   node tools/make-content.mjs
+//   node tools/make-content.mjs                   everything anew
+//   node tools/make-content.mjs --only ko_KR      one language's recordings anew, the rest kept
 //
 // Needs Chromium (CHROMIUM_PATH or on PATH), sox with libsox-fmt-all, espeak-ng, ffmpeg and
 // fonts-dejavu-core (apt-get install -y chromium sox libsox-fmt-all espeak-ng ffmpeg
 // fonts-dejavu-core).
 
-import { copyFile, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,11 +30,12 @@ const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server'
 const FILES_DIR = join(CONTENT_DIR, 'files');
 const SYSTEMS = /** @type {const} */ (['ios', 'android', 'windows']);
 const LANGUAGES = SPOKEN_LANGUAGES;
-// Every language of the server's list has its demo recordings. The rest of the sample (the
-// pictures, the simulator's samples, the PDF font and the catalogue) comes only with the
-// languages the app has a catalogue of, so the other lists show a download without a font.
+// Every language of the server's list has its demo recordings, its catalogue and its PDF
+// font. The rest of the sample (the pictures and the simulator's samples) comes only with
+// the languages that have a sample sentence.
 const FULL_LANGUAGES = SAMPLE_LANGUAGES;
 
+/** The PDF font of the Latin-script languages, copied from Debian's fonts-dejavu-core. */
 const FONT = {
   source: '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
   licence: '/usr/share/doc/fonts-dejavu-core/copyright',
@@ -41,6 +43,17 @@ const FONT = {
   licencePath: 'fonts/DejaVuSans-LICENSE.txt',
   name: 'DejaVuSans',
 };
+
+/**
+ * The fonts of the other scripts: the application's own (public/fonts/), which the server
+ * hands out as they are, as it does the catalogues.
+ */
+const SCRIPT_FONTS = {
+  ja_JP: { file: 'IPAPGothic.ttf', name: 'IPAPGothic' },
+  ko_KR: { file: 'WenQuanYiMicroHei.ttf', name: 'WenQuanYiMicroHei' },
+  zh_CN: { file: 'WenQuanYiMicroHei.ttf', name: 'WenQuanYiMicroHei' },
+};
+const LATIN_LANGUAGES = LANGUAGES.filter((language) => !(language in SCRIPT_FONTS));
 
 /**
  * @typedef {{ path: string, languages: readonly string[], systems: readonly string[] }} Made
@@ -79,13 +92,19 @@ async function makePictures() {
   return PICTURES.map(({ path }) => ({ path, languages: FULL_LANGUAGES, systems: SYSTEMS }));
 }
 
-/** @returns {Promise<Made[]>} */
-async function makeSounds() {
+/**
+ * @param {string | null} only the one language whose recordings are made, or null for all
+ * @returns {Promise<Made[]>}
+ */
+async function makeSounds(only = null) {
   const work = await mkdtemp(join(tmpdir(), 'tavinor-content-'));
   /** @type {Made[]} */
   const made = [];
+  const wanted = sounds().filter(
+    (sound) => only === null || (sound.languages?.length === 1 && sound.languages[0] === only),
+  );
   try {
-    for (const sound of sounds()) {
+    for (const sound of wanted) {
       const wav = join(work, 'sound.wav');
       sound.make(wav, work);
       const languages = sound.languages ?? FULL_LANGUAGES;
@@ -110,16 +129,56 @@ async function copyFont() {
   await copyFile(FONT.licence, await target(FONT.licencePath));
   return [FONT.path, FONT.licencePath].map((path) => ({
     path,
-    languages: FULL_LANGUAGES,
+    languages: LATIN_LANGUAGES,
     systems: SYSTEMS,
   }));
 }
 
-async function main() {
-  await rm(FILES_DIR, { recursive: true, force: true });
-  const made = [...(await makePictures()), ...(await makeSounds()), ...(await copyFont())];
+/** The script fonts and their licences, listed from the application's fonts. */
+function scriptFontEntries() {
+  /** @type {Map<string, string[]>} */
+  const byFile = new Map();
+  for (const [language, { file }] of Object.entries(SCRIPT_FONTS)) {
+    for (const name of [file, file.replace(/\.ttf$/, '-LICENSE.txt')]) {
+      byFile.set(name, [...(byFile.get(name) ?? []), language]);
+    }
+  }
+  return [...byFile].map(([filename, languages]) => ({
+    filepath: 'fonts',
+    filename,
+    source: 'font',
+    languages,
+    systems: SYSTEMS,
+  }));
+}
 
-  const files = [];
+/** The entries of the manifest now on disk that another run made. */
+async function keptEntries(/** @type {string} */ only) {
+  const manifest = JSON.parse(await readFile(join(CONTENT_DIR, 'manifest.json'), 'utf8'));
+  const fontFiles = [FONT.path, FONT.licencePath];
+  return manifest.files
+    .filter(
+      (/** @type {{ source?: string, languages: string[] }} */ file) =>
+        file.source === undefined && !(file.languages.length === 1 && file.languages[0] === only),
+    )
+    .map((/** @type {{ filepath: string, filename: string }} */ file) =>
+      fontFiles.includes(`${file.filepath}/${file.filename}`)
+        ? { ...file, languages: LATIN_LANGUAGES }
+        : file,
+    );
+}
+
+async function main() {
+  const at = process.argv.indexOf('--only');
+  const only = at > 0 ? process.argv[at + 1] : null;
+  if (only !== null && !LANGUAGES.includes(only)) throw new Error(`No language ${only}`);
+  if (only === null) await rm(FILES_DIR, { recursive: true, force: true });
+  const made =
+    only === null
+      ? [...(await makePictures()), ...(await makeSounds()), ...(await copyFont())]
+      : await makeSounds(only);
+
+  const files = only === null ? [] : await keptEntries(only);
   for (const { path, languages, systems } of made) {
     const { size } = await stat(join(FILES_DIR, ...path.split('/')));
     files.push({
@@ -132,7 +191,7 @@ async function main() {
   }
   // Each language's catalogue is listed too, but the server hands out the app's own
   // catalogue file as it is at the request, so a downloaded copy never lags behind it.
-  for (const language of FULL_LANGUAGES) {
+  for (const language of LANGUAGES) {
     files.push({
       filepath: 'modules/i18n/po',
       filename: `${language}.json`,
@@ -141,11 +200,18 @@ async function main() {
       systems: SYSTEMS,
     });
   }
+  files.push(...scriptFontEntries());
   const head = {
     about:
       "Stand-in content of the stand-in maker server, made by tools/make-content.mjs; not the maker's content.",
     languages: LANGUAGES,
     font: { path: FONT.path, name: FONT.name },
+    languageFonts: Object.fromEntries(
+      Object.entries(SCRIPT_FONTS).map(([language, { file, name }]) => [
+        language,
+        { path: `fonts/${file}`, name },
+      ]),
+    ),
   };
   // One file a line, so that a change of the content reads as a change of its lines.
   const lines = Object.entries(head).map(([key, value]) => `  "${key}": ${JSON.stringify(value)},`);
