@@ -285,12 +285,13 @@ const DECORATED = /^\s*@(Component|Injectable|Directive|Pipe|NgModule)\(/m;
 const PAGE_SERVICE = /export class (\w+PageService)\b/g;
 
 /**
- * The data tables of `files` and the keys in them: each module is bundled (its packages left
- * to Node) and run; see the header of this file for what is read.
+ * The data tables of `files`: each module without decorators is bundled (its packages left
+ * to Node) and run, and what its exports hold and its table builders return is taken, with
+ * the pages of its page services; see the header of this file.
  * @param {string[]} files absolute paths
- * @returns {Promise<Map<string, string[]>>} file to keys
+ * @returns {Promise<Map<string, unknown[]>>} file to tables
  */
-export async function dataTableKeys(files, translatedFields = new Set()) {
+export async function dataTables(files) {
   const plain = [];
   const services = [];
   for (const file of files) {
@@ -322,7 +323,7 @@ export async function dataTableKeys(files, translatedFields = new Set()) {
     const modules = await import(pathToFileURL(out).href);
     entries.forEach((file, index) => {
       const module = modules[`m${index}`];
-      const keys = [];
+      const tables = [];
       if (plain.includes(file)) {
         for (const value of Object.values(module)) {
           const table =
@@ -331,16 +332,30 @@ export async function dataTableKeys(files, translatedFields = new Set()) {
               : value.length === 0 && !isClass(value)
                 ? value()
                 : null;
-          keys.push(...dataKeys(table, translatedFields));
+          tables.push(table);
         }
       }
       for (const { name } of services.filter((service) => service.file === file)) {
-        keys.push(...dataKeys(pageServicePages(module[name], name), translatedFields));
+        tables.push(pageServicePages(module[name], name));
       }
-      if (keys.length) found.set(file, [...new Set(keys)]);
+      found.set(file, tables);
     });
   } finally {
     await rm(work, { recursive: true, force: true });
+  }
+  return found;
+}
+
+/**
+ * The keys in the data tables of `files` (see {@link dataTables}).
+ * @param {string[]} files absolute paths
+ * @returns {Promise<Map<string, string[]>>} file to keys
+ */
+export async function dataTableKeys(files, translatedFields = new Set()) {
+  const found = new Map();
+  for (const [file, tables] of await dataTables(files)) {
+    const keys = [...new Set(tables.flatMap((table) => dataKeys(table, translatedFields)))];
+    if (keys.length) found.set(file, keys);
   }
   return found;
 }
