@@ -11,12 +11,12 @@
 // template, that is a relative path under img/, res/ or fonts/ with a file ending, or a sound
 // under res/audio/ without one (it is looked up with `.aac` on iOS and `.ogg` elsewhere).
 
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { parseTemplate } from '@angular/compiler';
-import { SOURCES, dataTables, texts } from './message-keys.mjs';
+import { SOURCES, dataTables, filesBelow, texts } from './message-keys.mjs';
 import { LANGUAGES, CONTENT_SYSTEMS } from '../server/lists.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,21 +67,6 @@ export function templatePaths(text, file = 'template.html') {
   };
   visit(parsed.nodes);
   return found;
-}
-
-/** The files below `folder` whose names match `pattern`, tests left out. */
-function filesBelow(root, folder, pattern) {
-  const out = [];
-  const walk = (dir) => {
-    for (const name of readdirSync(dir).sort()) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (pattern.test(name) && !/(\.spec\.ts|\.d\.ts)$|[\\/]testing[\\/]/.test(path))
-        out.push(path);
-    }
-  };
-  walk(join(root, folder));
-  return out;
 }
 
 /**

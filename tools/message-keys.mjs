@@ -379,7 +379,7 @@ function pageServicePages(Service, name) {
 // The inventory
 
 /** The files below `folder` whose names match `pattern`, tests left out. */
-function filesBelow(root, folder, pattern) {
+export function filesBelow(root, folder, pattern) {
   const start = join(root, folder);
   const out = [];
   const walk = (dir) => {
