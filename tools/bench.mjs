@@ -13,6 +13,9 @@
 //   on the situations, performance, instruments and accessories tabs, from the tap to the first
 //   frame that lays out the screen with its content, and on the performance screen a tap on a
 //   situation's icon to the first frame with the matrix redrawn;
+// - audiogram chart: on the chart's own page (tools/chart-page.mjs, the drawing code alone),
+//   the median time of one drag step of a dot (the pointer movement's handler and the style
+//   and layout it causes) and of one whole drawing, without throttle and throttled;
 // - tab tap to screen: after the frame is shown, a tap on the hearing loss tab, timed from the
 //   tap's click (the finger lifted, when the router acts) to the first frame that lays out
 //   that screen.
@@ -30,6 +33,7 @@ import { DEFAULT_OUTPUT, build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { staticChunks } from './preload.mjs';
 import { serve } from './static-server.mjs';
+import { chartPageHtml } from './chart-page.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -281,6 +285,29 @@ function startScripts(root) {
   return { raw, gzip };
 }
 
+/** The audiogram chart's drag step and drawing, in ms, at CPU throttle `rate`. */
+async function chartFigures(browser, rate, runs) {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  try {
+    await page.setContent(await chartPageHtml({ width: 800, height: 450, font: true }));
+    await page.evaluate(() => document.fonts.ready);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const drawings = [];
+    const steps = [];
+    for (let run = 0; run < runs; run++) {
+      drawings.push(await page.evaluate(() => window.chartPage.draw()));
+      steps.push(
+        (await page.evaluate((up) => window.chartPage.dragTimes(4, 20, up ? -1 : 1), run % 2 === 1))
+          .median,
+      );
+    }
+    return { drawing: median(drawings), step: median(steps) };
+  } finally {
+    await page.close();
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -321,6 +348,9 @@ try {
     rounds.push(round);
   }
   APP.advice = await adviceScreens(browser, RUNS);
+  APP.chart = [1, THROTTLE].map((rate) => ({ rate }));
+  for (const figures of APP.chart)
+    Object.assign(figures, await chartFigures(browser, figures.rate, RUNS));
 } finally {
   await browser.close();
   for (const variant of variants) variant.server.close();
@@ -352,3 +382,8 @@ for (const { name } of ADVICE_SCREENS) {
   console.log(`tab tap to screen (${name}): ${spread(APP.advice[name])}`);
 }
 console.log(`situation mark to matrix redrawn: ${spread(APP.advice.mark)}`);
+for (const { rate, step, drawing } of APP.chart) {
+  console.log(
+    `audiogram chart at ${rate}x: drag step ${step.toFixed(2)} ms, whole drawing ${drawing.toFixed(1)} ms (medians of ${RUNS})`,
+  );
+}
