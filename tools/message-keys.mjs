@@ -332,6 +332,12 @@ export async function dataTables(files) {
               : value.length === 0 && !isClass(value)
                 ? value()
                 : null;
+          // A loader (`loadPdfTools()`) answers a promise, not a table; what it loads is
+          // left alone, and its failure outside the browser is no failure of the count.
+          if (typeof table?.then === 'function') {
+            table.then(undefined, () => {});
+            continue;
+          }
           tables.push(table);
         }
       }
