@@ -140,11 +140,14 @@ describe('content lists', () => {
     });
   });
 
-  it('lists for a language without the sample its demo recordings, catalogue and font alone', async () => {
+  it('lists for a language without the sample its recordings, catalogue, font and the pictures and waves', async () => {
     const paths = (await contentList(app, 'fr_FR', 'windows')).files.map(relative);
     expect(paths).toContain('res/audio/demosounds/fr_FR/Demo_Car_5sv.ogg');
-    const others = paths.filter((path) => !path.startsWith('res/audio/demosounds/fr_FR/'));
-    expect(others.sort()).toEqual([
+    expect(paths).toContain('res/audio/hearinglosses/fr_FR/103_mild.ogg');
+    expect(paths).toContain('img/tinnitus/01_rocky_beach.png');
+    const recording =
+      /^res\/audio\/(demosounds\/fr_FR|(hearinglosses|normalhearing)\/(fr_FR|icons)|tinnitus)\/|^img\//;
+    expect(paths.filter((path) => !recording.test(path)).sort()).toEqual([
       'fonts/DejaVuSans-LICENSE.txt',
       'fonts/DejaVuSans.ttf',
       'modules/i18n/po/fr_FR.json',
@@ -209,6 +212,7 @@ describe('content files', () => {
     '.png': (b) =>
       b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
     '.jpg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+    '.gif': (b) => b.subarray(0, 6).toString('latin1') === 'GIF89a',
     '.ogg': (b) => b.subarray(0, 4).toString('latin1') === 'OggS' && b.includes('vorbis'),
     // ADTS: 12-bit sync word, then layer 0 and audio object type 1 (AAC LC).
     '.aac': (b) => b[0] === 0xff && (b[1] & 0xf6) === 0xf0 && b[2] >> 6 === 1,
@@ -364,13 +368,15 @@ describe('font and language list', () => {
 });
 
 describe('manifest', () => {
-  it('records the committed files with their true sizes, well under 5 MB in all', async () => {
+  it('records the committed files with their true sizes, well under 5 MB in all besides the simulator recordings', async () => {
     const manifest = JSON.parse(await readFile(join(CONTENT_DIR, 'manifest.json'), 'utf8'));
     let total = 0;
     for (const file of manifest.files) {
       if (file.source !== undefined) continue;
       const { size } = await stat(join(CONTENT_DIR, 'files', file.filepath, file.filename));
       expect(size, `${file.filepath}/${file.filename}`).toBe(file.size);
+      // The simulator's recordings have a budget of their own (simulator-sounds.test.ts).
+      if (/^res\/audio\/(hearinglosses|normalhearing)\//.test(file.filepath)) continue;
       total += size;
     }
     expect(total).toBeGreaterThan(0);

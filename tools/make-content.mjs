@@ -10,30 +10,32 @@
 // fonts-dejavu-core (apt-get install -y chromium sox libsox-fmt-all espeak-ng ffmpeg
 // fonts-dejavu-core).
 
-import { copyFile, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { copyFile, mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { PICTURES } from './content-pictures.mjs';
 import { findChromium } from './chromium.mjs';
+import { writeExplanationPictures } from './explanation-pictures.mjs';
 import {
-  SAMPLE_LANGUAGES,
   SOUND_ENDINGS,
   SPOKEN_LANGUAGES,
   encodeAac,
   encodeOgg,
   sounds,
 } from './content-sounds.mjs';
+import { writeManifest } from './content-manifest.mjs';
+import { makeSimulatorSounds, manifestEntries, targetIn } from './simulator-sounds.mjs';
 
 const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'content');
 const FILES_DIR = join(CONTENT_DIR, 'files');
 const SYSTEMS = /** @type {const} */ (['ios', 'android', 'windows']);
+// Every language of the server's list has its demo recordings, its simulator recordings, its
+// catalogue and its PDF font; the pictures and the sounds of no language (the tinnitus
+// screen's waves) are listed for every language, as the screens ask for them in each.
 const LANGUAGES = SPOKEN_LANGUAGES;
-// Every language of the server's list has its demo recordings, its catalogue and its PDF
-// font. The rest of the sample (the pictures and the simulator's samples) comes only with
-// the languages that have a sample sentence.
-const FULL_LANGUAGES = SAMPLE_LANGUAGES;
 
 /** The PDF font of the Latin-script languages, copied from Debian's fonts-dejavu-core. */
 const FONT = {
@@ -71,6 +73,8 @@ async function makePictures() {
     executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
+  /** @type {string[]} */
+  let explanation = [];
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const picture of PICTURES) {
@@ -86,10 +90,25 @@ async function makePictures() {
         ...(picture.type === 'jpeg' ? { quality: 82 } : {}),
       });
     }
+    const work = await mkdtemp(join(tmpdir(), 'tavinor-pictures-'));
+    try {
+      explanation = await writeExplanationPictures(page, {
+        filesDir: FILES_DIR,
+        publicDir: join(CONTENT_DIR, '..', '..', 'public'),
+        work,
+        run: (command, args) => execFileSync(command, args, { stdio: 'inherit' }),
+      });
+    } finally {
+      await rm(work, { recursive: true, force: true });
+    }
   } finally {
     await browser.close();
   }
-  return PICTURES.map(({ path }) => ({ path, languages: FULL_LANGUAGES, systems: SYSTEMS }));
+  return [...PICTURES.map(({ path }) => path), ...explanation].map((path) => ({
+    path,
+    languages: LANGUAGES,
+    systems: SYSTEMS,
+  }));
 }
 
 /**
@@ -107,7 +126,7 @@ async function makeSounds(only = null) {
     for (const sound of wanted) {
       const wav = join(work, 'sound.wav');
       sound.make(wav, work);
-      const languages = sound.languages ?? FULL_LANGUAGES;
+      const languages = sound.languages ?? LANGUAGES;
       for (const ending of new Set(Object.values(SOUND_ENDINGS))) {
         const path = sound.path + ending;
         const out = await target(path);
@@ -152,14 +171,15 @@ function scriptFontEntries() {
   }));
 }
 
-/** The entries of the manifest now on disk that another run made. */
-async function keptEntries(/** @type {string} */ only) {
+/** The entries of the manifest now on disk that another run made, those of `made` left out. */
+async function keptEntries(/** @type {readonly Made[]} */ made) {
   const manifest = JSON.parse(await readFile(join(CONTENT_DIR, 'manifest.json'), 'utf8'));
   const fontFiles = [FONT.path, FONT.licencePath];
+  const remade = new Set(made.map(({ path }) => path));
   return manifest.files
     .filter(
-      (/** @type {{ source?: string, languages: string[] }} */ file) =>
-        file.source === undefined && !(file.languages.length === 1 && file.languages[0] === only),
+      (/** @type {{ source?: string, filepath: string, filename: string }} */ file) =>
+        file.source === undefined && !remade.has(`${file.filepath}/${file.filename}`),
     )
     .map((/** @type {{ filepath: string, filename: string }} */ file) =>
       fontFiles.includes(`${file.filepath}/${file.filename}`)
@@ -177,8 +197,16 @@ async function main() {
     only === null
       ? [...(await makePictures()), ...(await makeSounds()), ...(await copyFont())]
       : await makeSounds(only);
+  const simulator =
+    only === null
+      ? await mkdtemp(join(tmpdir(), 'tavinor-simulator-')).then((work) =>
+          makeSimulatorSounds(work, targetIn(FILES_DIR)).finally(() =>
+            rm(work, { recursive: true, force: true }),
+          ),
+        )
+      : [];
 
-  const files = only === null ? [] : await keptEntries(only);
+  const files = only === null ? [] : await keptEntries(made);
   for (const { path, languages, systems } of made) {
     const { size } = await stat(join(FILES_DIR, ...path.split('/')));
     files.push({
@@ -189,6 +217,7 @@ async function main() {
       systems,
     });
   }
+  files.push(...(await manifestEntries(simulator, FILES_DIR, LANGUAGES)));
   // Each language's catalogue is listed too, but the server hands out the app's own
   // catalogue file as it is at the request, so a downloaded copy never lags behind it.
   for (const language of LANGUAGES) {
@@ -213,11 +242,7 @@ async function main() {
       ]),
     ),
   };
-  // One file a line, so that a change of the content reads as a change of its lines.
-  const lines = Object.entries(head).map(([key, value]) => `  "${key}": ${JSON.stringify(value)},`);
-  const entries = files.map((file) => `    ${JSON.stringify(file)}`).join(',\n');
-  const manifest = `{\n${lines.join('\n')}\n  "files": [\n${entries}\n  ]\n}\n`;
-  await writeFile(join(CONTENT_DIR, 'manifest.json'), manifest);
+  await writeManifest(join(CONTENT_DIR, 'manifest.json'), head, files);
 
   let total = 0;
   for (const file of files) {

@@ -10,10 +10,12 @@
 // taken in without a change here):
 // - templates (`*.html` and the inline `template:` of components): the operands of the
 //   `translate` pipe, down through conditionals, `??`, `||` and parentheses, and the
-//   `translate` attribute. An operand that is a field or a call is data, found below.
+//   `translate` attribute, and plain attributes in key form (a component's input that it
+//   translates). An operand that is a field or a call is data, found below.
 // - code (`*.ts`): the first argument of `instant`, `get` and `stream` of a translation
-//   service, and every string written in the form of a message key (an area, a dot and an
-//   upper-snake name: `help.general.TITLE`).
+//   service and of a translator callback (`text: (key: string) => string`), and every string
+//   written in the form of a message key (an area, a dot and an upper-snake name:
+//   `help.general.TITLE`).
 // - data: the modules without Angular decorators are run; every exported function that takes
 //   no argument (the table builders) is called and every text in its result that has the
 //   form of a message key, area-less shared words included (`OVERVIEW`), is a key. Page
@@ -26,6 +28,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { parseTemplate } from '@angular/compiler';
+import { Injector, runInInjectionContext } from '@angular/core';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -133,6 +136,8 @@ function readTemplate(text, file) {
       fields.push(...operandFields(node.exp));
     }
     if (kind === 'TextAttribute' && node.name === 'translate' && node.value) keys.push(node.value);
+    // A key handed to a component's input that translates it (`text="menu.ANIMATION"`).
+    else if (kind === 'TextAttribute' && isAreaKey(node.value)) keys.push(node.value);
     if (kind === 'BoundAttribute' && node.name === 'translate')
       keys.push(...expressionKeys(node.value));
     for (const [field, inner] of Object.entries(node)) {
@@ -169,6 +174,33 @@ function calledName(call) {
   return null;
 }
 
+/** Whether a parameter list starts with one named `key`: `(key: string) => string`. */
+function takesKey(parameters) {
+  const [first] = parameters ?? [];
+  return !!first && ts.isIdentifier(first.name) && first.name.text === 'key';
+}
+
+/**
+ * The name a translator callback goes by in a file: a parameter typed as a function of a
+ * `key` (`text: (key: string) => string`), or a constant holding such a function
+ * (`const text = (key: string) => this.hooks.text(key)`); else null.
+ */
+function translatorName(node) {
+  if (ts.isParameter(node) && ts.isIdentifier(node.name) && node.type) {
+    return ts.isFunctionTypeNode(node.type) && takesKey(node.type.parameters)
+      ? node.name.text
+      : null;
+  }
+  if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
+    const value = node.initializer;
+    return (ts.isArrowFunction(value) || ts.isFunctionExpression(value)) &&
+      takesKey(value.parameters)
+      ? node.name.text
+      : null;
+  }
+  return null;
+}
+
 /** The literal texts of an argument: a string, or a list of strings. */
 function argumentTexts(node) {
   if (!node) return [];
@@ -190,9 +222,13 @@ export function readCode(text, file = 'code.ts') {
   const fields = [];
   /** Functions of this file that translate their parameter at this position. */
   const relays = new Map();
+  /** Translator callbacks of this file, by name: their first argument is a key. */
+  const translators = new Set();
   const calls = [];
   const visit = (node) => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) return;
+    const translator = translatorName(node);
+    if (translator) translators.add(translator);
     if (
       ts.isPropertyAssignment(node) &&
       node.name.getText(source) === 'template' &&
@@ -229,6 +265,8 @@ export function readCode(text, file = 'code.ts') {
     if (isTranslateCall(call, source)) keys.push(...argumentTexts(call.arguments[0]));
     const relay = relays.get(calledName(call) ?? '');
     if (relay !== undefined) keys.push(...argumentTexts(call.arguments[relay]));
+    if (ts.isIdentifier(call.expression) && translators.has(call.expression.text))
+      keys.push(...argumentTexts(call.arguments[0]));
   }
   return { keys: [...new Set(keys)], fields: [...new Set(fields)] };
 }
@@ -370,11 +408,31 @@ function isClass(value) {
   return /^class\b/.test(Function.prototype.toString.call(value));
 }
 
+/**
+ * A stand-in for whatever a service injects: every field read and every call answers another
+ * stand-in, so that a service that keeps a dependency (`inject(UserService).user`) can be
+ * built; its pages are plain records and never read it.
+ */
+function standIn() {
+  const target = function () {};
+  return new Proxy(target, {
+    get: (_, field) => (typeof field === 'symbol' || field === 'then' ? undefined : standIn()),
+    apply: () => standIn(),
+  });
+}
+
+/** An injector that answers every token with a {@link standIn}. */
+class StandInInjector extends Injector {
+  get() {
+    return standIn();
+  }
+}
+
 /** The pages of a page service; a service that cannot be built alone is skipped, with a warning. */
 function pageServicePages(Service, name) {
   if (typeof Service !== 'function' || typeof Service.prototype.all !== 'function') return null;
   try {
-    return new Service().all();
+    return runInInjectionContext(new StandInInjector(), () => new Service()).all();
   } catch (error) {
     console.warn(`${name} could not be built alone; only its written keys are counted (${error})`);
     return null;

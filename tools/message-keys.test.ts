@@ -15,14 +15,15 @@ import {
 const LANGUAGES = ['de_DE', 'en_US', 'es_ES', 'fr_FR', 'hu_HU', 'ja_JP', 'ko_KR', 'pt_PT', 'zh_CN'];
 
 describe('what the inventory takes for a key', () => {
-  it('reads the operands of the translate pipe and attribute in templates, not their conditions', () => {
+  it('reads the operands of the translate pipe and attribute and key-shaped inputs in templates, not their conditions', () => {
     const template = `
       <h1>{{ 'area.TITLE' | translate }}</h1>
       <p [formattedText]="(view() === 'situation-slides' ? 'SHOW_OVERVIEW' : 'SHOW_SLIDES') | translate"></p>
       <span>{{ item.label ?? 'area.FALLBACK' | translate }}</span>
       <b translate="area.ATTRIBUTE"></b>
       @if (open) { <i>{{ 'LANGUAGE SELECTION' | translate: { n: 1 } }}</i> }
-      <a [title]="'not.TRANSLATED'" (click)="go('area.ARGUMENT')">{{ desc() ?? '' | translate }}</a>`;
+      <a [title]="'not.TRANSLATED'" (click)="go('area.ARGUMENT')">{{ desc() ?? '' | translate }}</a>
+      <vx-side-switch text="menu.ANIMATION" class="animation-switch" src="img/a.png" />`;
     expect(templateKeys(template).sort()).toEqual([
       'LANGUAGE SELECTION',
       'SHOW_OVERVIEW',
@@ -30,6 +31,7 @@ describe('what the inventory takes for a key', () => {
       'area.ATTRIBUTE',
       'area.FALLBACK',
       'area.TITLE',
+      'menu.ANIMATION',
     ]);
     // Fields of records shown translated; a bare name is the component's own member.
     expect(translatedFields('{{ tab.title | translate }} {{ key | translate }}')).toEqual([
@@ -37,7 +39,7 @@ describe('what the inventory takes for a key', () => {
     ]);
   });
 
-  it('reads translation calls, the functions that pass a key on, key-shaped strings and inline templates', () => {
+  it('reads translation calls, the functions that pass a key on, translator callbacks, key-shaped strings and inline templates', () => {
     const code = `
       import { x } from 'some.MODULE';
       @Component({ template: \`<p>{{ 'inline.TEXT' | translate }}</p>\` })
@@ -53,10 +55,18 @@ describe('what the inventory takes for a key', () => {
           map.get('NOT_A_KEY');
           return { 'texts.AS_NAME': 1, label: 'area.I_BTN_LEFT_LABEL', path: 'img/help/A.png' };
         }
-      }`;
+      }
+      function axisLabel(low: boolean, text: (key: string) => string, get: (path: string) => string) {
+        return low ? text('DEEP') : get('NOT_A_KEY_EITHER');
+      }
+      const label = (key: string) => hooks.text(key);
+      label('VOLUME_IN_DB');
+      http.text('GET', address);`;
     expect(codeKeys(code).sort()).toEqual([
+      'DEEP',
       'PLAIN_WORD',
       'TERMS_URL',
+      'VOLUME_IN_DB',
       'area.I_BTN_LEFT_LABEL',
       'area.ONE',
       'area.TWO',

@@ -33,6 +33,8 @@ export const APP_EVENTS = {
   importantChanged: 'performance.important.hasChanged',
   /** A sound-example dialog of the performance screen closed. */
   performanceModalClosed: 'performance.modal.closed',
+  /** The tinnitus screen is being left: its accordion entries stop and free their sounds. */
+  tinnitusScopeDestroy: 'tinnitus.scope.destroy',
   /** The simulator's sub-navigation started a sound sample. */
   simulatorSampleStarted: 'simulator.navigation.start.sound',
   /** The simulator screen started an environment sound while a sample had silenced one. */
@@ -52,6 +54,7 @@ export interface AppEvents {
   [APP_EVENTS.replaceSelectChangeValue]: [];
   [APP_EVENTS.noUpdateNeeded]: [];
   [APP_EVENTS.performanceModalClosed]: [];
+  [APP_EVENTS.tinnitusScopeDestroy]: [];
   [APP_EVENTS.simulatorSampleStarted]: [];
   [APP_EVENTS.simulatorEnvironmentStarted]: [];
 }
