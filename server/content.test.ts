@@ -272,8 +272,8 @@ describe('content files', () => {
       '/content/de_DE/windows/res/audio/tinnitus/tinnitus_rocky_beach_kurz.aac',
     ],
     [
-      'a picture the language does not list',
-      '/content/fr_FR/windows/img/hearing-loss/outer_ear.png',
+      "a recording of another language's list",
+      '/content/fr_FR/windows/res/audio/demosounds/de_DE/Demo_Car_5sv.ogg',
     ],
     ['an unknown system', '/content/de_DE/linux/img/hearing-loss/outer_ear.png'],
     ['a path in another case', '/content/de_DE/windows/IMG/hearing-loss/outer_ear.png'],
@@ -361,9 +361,6 @@ describe('font and language list', () => {
       expect(assets_size, key).toBe(`${(bytes / 1048576).toFixed(1)} MB`);
       expect(assets_size, key).not.toBe('0.0 MB');
     }
-    const sizeOf = (key: string) => languages.find((entry) => entry.key === key)?.assets_size;
-    // Without the pictures and the simulator's samples a download is smaller.
-    expect(Number.parseFloat(sizeOf('fr_FR')!)).toBeLessThan(Number.parseFloat(sizeOf('en_US')!));
   });
 });
 
