@@ -15,6 +15,11 @@
 //   situation's icon to the first frame with the matrix redrawn;
 // - simulator: on the same page, a tap on the simulator tab to the first frame with the chart's
 //   dots drawn;
+// - documentation: on one page left running, the documentation dialog taken through its
+//   steps, from the tap on the last step's Next to the first frame with the preview drawn (and
+//   Save enabled), once per opening; and the JavaScript the documentation loads on first need
+//   (its dialog, the PDF writer, the SVG rasteriser, the PDF renderer and its worker), none of
+//   which the start loads;
 // - audiogram chart: on the chart's own page (tools/chart-page.mjs, the drawing code alone),
 //   the median time of one drag step of a dot (the pointer movement's handler and the style
 //   and layout it causes) and of one whole drawing, without throttle and throttled;
@@ -75,8 +80,8 @@ const REFERENCE = {
   tap: null,
 };
 
-/* global window, document, localStorage, requestAnimationFrame, addEventListener, getComputedStyle,
-   Image, MutationObserver --
+/* global window, document, localStorage, requestAnimationFrame, addEventListener, Image,
+   MutationObserver --
    watch() and the evaluated callbacks run in the page */
 
 /**
@@ -232,11 +237,11 @@ function timeNextClick({ selector, until }) {
   const laidOut = (element) => !!element && element.getClientRects().length > 0;
   const cellClasses = (cells) =>
     [...document.querySelectorAll(cells)].map((cell) => cell.className).join('|');
-  // A picture counts once the element shows it as its background and it has loaded.
+  // A picture counts once the element shows it as its background and it has loaded. The
+  // element's own style names it: the computed one is a blend while the picture fades in.
   const pictureShown = (selector) => {
     const element = document.querySelector(selector);
-    const address =
-      element && /url\("?(.*?)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+    const address = element && /url\("?(.*?)"?\)/.exec(element.style.backgroundImage)?.[1];
     if (!address || address.endsWith('transparent_pixel.png')) return false;
     const image = new Image();
     image.src = address;
@@ -384,6 +389,88 @@ async function resizeRedraws(browser, runs) {
   }
 }
 
+const DOCUMENTATION = 'vx-documentation';
+const PREVIEW_SHOWN = `${DOCUMENTATION} [pdf] canvas`;
+
+/**
+ * Runs in the page: answers the time from the next click on `selector` to the first frame in
+ * which the preview's canvas is laid out and Save is enabled.
+ */
+function timePreview({ selector, preview, save }) {
+  return new Promise((answer) => {
+    addEventListener(
+      'click',
+      (event) => {
+        if (!(event.target instanceof Element) || !event.target.closest(selector)) return;
+        const start = event.timeStamp;
+        const shown = () => {
+          const canvas = document.querySelector(preview);
+          const button = document.querySelector(save);
+          return !!canvas && canvas.getClientRects().length > 0 && !!button && !button.disabled;
+        };
+        const look = () =>
+          shown() ? answer(performance.now() - start) : requestAnimationFrame(look);
+        requestAnimationFrame(look);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/**
+ * The documentation's figures, on one page of the application left running: the time from the
+ * last step's Next to the preview per opening, and the scripts loaded from the first opening on.
+ */
+async function documentationPreview(browser, runs) {
+  const { context, page } = await openApp(browser, THROTTLE);
+  try {
+    const scripts = new Set();
+    page.on('request', (request) => {
+      if (/\.(m?js)$/.test(new URL(request.url()).pathname))
+        scripts.add(new URL(request.url()).pathname);
+    });
+    page.on('worker', (worker) => scripts.add(new URL(worker.url()).pathname));
+    const dialog = page.locator(DOCUMENTATION);
+    const times = [];
+    for (let run = 0; run < runs; run++) {
+      await page.getByRole('button', { name: 'Documentation' }).click();
+      await dialog.locator('input[name=name]').fill('Erika Muster');
+      await dialog.locator('input[name=year]').fill('1956');
+      await dialog.locator('input[name=month]').fill('4');
+      await dialog.locator('input[name=day]').fill('12');
+      await dialog.locator('button.next').click();
+      const next = `${DOCUMENTATION} .appointment button.next`;
+      const timing = page.evaluate(timePreview, {
+        selector: next,
+        preview: PREVIEW_SHOWN,
+        save: `${DOCUMENTATION} button.save`,
+      });
+      await page.evaluate(() => new Promise((ready) => requestAnimationFrame(() => ready())));
+      await page.click(next);
+      times.push(await timing);
+      await dialog.locator('button.close').click();
+    }
+    return { times, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What a script of the documentation holds, told by what only that part contains. */
+function scriptRole(path, bytes) {
+  const code = bytes.toString('latin1');
+  const roles = [
+    [path.includes('/worker-'), "the PDF renderer's worker"],
+    [code.includes('PDFKit'), 'the PDF writer'],
+    [code.includes('GlobalWorkerOptions') && bytes.length > 100_000, 'the PDF renderer'],
+    [code.includes('Canvg') && bytes.length > 10_000, 'the SVG rasteriser'],
+    [code.includes('vx-documentation'), 'the documentation dialog'],
+    [code.includes('axisBottom'), 'the chart library'],
+  ];
+  const role = roles.find(([found]) => found);
+  return role ? ` (${role[1]})` : '';
+}
+
 /** Raw and gzip-compressed bytes of the module scripts the start of the build in `root` loads. */
 function startScripts(root) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
@@ -473,6 +560,7 @@ try {
     rounds.push(round);
   }
   APP.advice = await adviceScreens(browser, RUNS);
+  APP.documentation = await documentationPreview(browser, RUNS);
   APP.chart = [1, THROTTLE].map((rate) => ({ rate }));
   for (const figures of APP.chart)
     Object.assign(figures, await chartFigures(browser, figures.rate, RUNS));
@@ -521,3 +609,27 @@ for (const { name } of EXPLANATION_SCREENS) {
   );
 }
 console.log(`annotated view redrawn after a resize, unthrottled: ${spread(APP.redraws)}`);
+const [firstPreview, ...laterPreviews] = APP.documentation.times;
+console.log(
+  `documentation, last Next to preview: ${spread(APP.documentation.times)}; first opening ${ms(firstPreview)}, later ones ${spread(laterPreviews.length ? laterPreviews : [firstPreview])}`,
+);
+{
+  const html = readFileSync(join(APP.root, 'index.html'), 'utf8');
+  const start = new Set(
+    staticChunks(html, (path) => {
+      try {
+        return readFileSync(join(APP.root, path), 'utf8');
+      } catch {
+        return null;
+      }
+    }).map((path) => '/' + path.replace(/^\//, '')),
+  );
+  console.log('documentation scripts loaded on first need:');
+  for (const path of APP.documentation.scripts) {
+    const bytes = readFileSync(join(APP.root, path));
+    const inStart = start.has(path) ? ' (IN THE START BUNDLE)' : '';
+    console.log(
+      `  ${path.slice(1)}${scriptRole(path, bytes)}: ${kB(bytes.length)}, gzip ${kB(gzipSync(bytes, { level: 9 }).length)}${inStart}`,
+    );
+  }
+}
