@@ -313,3 +313,39 @@ test('a date part with decimals keeps Next disabled on both date steps', async (
   await appointment.locator('input[name=day]').fill('15');
   await expect(next).toBeEnabled();
 });
+
+test('a column title longer than its bar is set smaller and stays inside the bar', async ({
+  page,
+}) => {
+  // The Hungarian titles of the columns are wider than their bars at the headings' size.
+  await startLoggedIn(page, {
+    user: { company: 'Hallásközpont', torvix: false, language: 'hu_HU' },
+    'user.language': 'hu_HU',
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Dokumentáció' }).click();
+  await documentation(page).locator('input[name=name]').fill('Kovács Anna');
+  await documentation(page).locator('input[name=year]').fill('1956');
+  await documentation(page).locator('input[name=month]').fill('4');
+  await documentation(page).locator('input[name=day]').fill('12');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+  const save = documentation(page).locator('button.save');
+  await expect(save).toBeEnabled({ timeout: 20_000 });
+  const download = page.waitForEvent('download');
+  await save.click();
+  const saved = await download;
+  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
+  const bytes = readFileSync(await saved.path());
+  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+
+  // The three bars under the matrix: 178.002 points wide, from these left edges.
+  const bars = [29, 29 + 187.195, 29 + 373.636];
+  const titles = pdf.items.filter((item) => Math.abs(item.y - (23 + 554.912)) < 3);
+  expect(titles.length).toBeGreaterThanOrEqual(3);
+  for (const title of titles) {
+    const bar = bars.findLast((left) => left <= title.x)!;
+    expect(title.x + title.width).toBeLessThanOrEqual(bar + 178.002);
+  }
+  expect(titles.map((title) => title.text).join(' ')).toContain('előnyben részesített');
+});
