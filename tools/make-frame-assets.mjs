@@ -199,17 +199,22 @@ const GLYPHS = {
  * The tab glyphs as one sprite: a symbol per glyph, drawn in the current text colour, so the
  * selected tab's accent comes from the style sheet. The frame puts the sprite in the page
  * itself (a file:// page may not reference symbols in another file) and every tab draws its
- * glyph with `<use>`.
+ * glyph with `<use>`. Written as a module holding the markup, which the frame hands to the
+ * browser's parser in one piece.
  */
 function glyphSprite(glyphs) {
   const symbols = Object.entries(glyphs).map(
     ([name, parts]) =>
-      `  <symbol id="${name}" viewBox="0 0 32 32">${parts.join('').replaceAll('#000', 'currentColor')}</symbol>`,
+      `<symbol id="${name}" viewBox="0 0 32 32">${parts.join('').replaceAll('#000', 'currentColor')}</symbol>`,
   );
-  return `<!-- Made by tools/make-frame-assets.mjs: the tab glyphs, one symbol each. -->
-<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false" class="tab-glyphs">
-${symbols.join('\n')}
-</svg>
+  const markup =
+    '<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false" class="tab-glyphs">' +
+    symbols.join('') +
+    '</svg>';
+  if (markup.includes("'")) throw new Error('The glyph markup must not hold a single quote');
+  return `// Made by tools/make-frame-assets.mjs: the tab glyphs, one symbol each.
+export const TAB_GLYPHS =
+  '${markup}';
 `;
 }
 
@@ -392,7 +397,7 @@ async function write(relPath, data) {
 }
 
 async function main() {
-  await writeSource('src/views/tab-glyphs.html', glyphSprite(GLYPHS));
+  await writeSource('src/views/tab-glyphs.ts', glyphSprite(GLYPHS));
   for (const [name, parts] of Object.entries(SITUATION_GLYPHS)) {
     await write(`img/icons/${name}.svg`, glyphSvg(parts, GLYPH_COLOUR));
     await write(`img/icons/${name}-light.svg`, glyphSvg(parts, GLYPH_LIGHT_COLOUR));
