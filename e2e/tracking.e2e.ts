@@ -108,3 +108,33 @@ test('while the server is away the records are kept, and all go out in order onc
     )
     .toEqual([]);
 });
+
+test('usage page 0 opens one accordion entry at a time and reports each opening once', async ({
+  page,
+}) => {
+  await startLoggedIn(page);
+  await asWindowsDesktop(page, true);
+  await page.goto('/#/main/usage/');
+  const entries = page.locator('vx-usage btn-accordion');
+  await expect(entries).toHaveCount(4);
+  await expect(page.locator('vx-usage btn-accordion.open')).toHaveCount(0);
+
+  await entries.nth(0).locator('.accordion-title').click();
+  await expect(entries.nth(0).locator('.accordion-slide')).toHaveCount(5);
+  await entries.nth(1).locator('.accordion-title').click();
+  await expect(page.locator('vx-usage btn-accordion.open')).toHaveCount(1);
+  await expect(entries.nth(1)).toHaveClass(/open/);
+  await expect(entries.nth(1).locator('.accordion-picture')).toBeVisible();
+  // Closing reports nothing.
+  await entries.nth(1).locator('.accordion-title').click();
+  await expect(page.locator('vx-usage btn-accordion.open')).toHaveCount(0);
+
+  const accordionUse = async () =>
+    (await received(page))
+      .filter((record) => record['id'] === 'accordion')
+      .map((record) => record['var']);
+  await expect.poll(accordionUse).toEqual([
+    { accordionname: 'usage.i_accordion_i_label', pagename: 'usage/usage.i_nav_label' },
+    { accordionname: 'usage.i_accordion_ii_label', pagename: 'usage/usage.i_nav_label' },
+  ]);
+});

@@ -201,6 +201,7 @@ describe('content files', () => {
     '.png': (b) =>
       b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
     '.jpg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+    '.gif': (b) => b.subarray(0, 6).toString('latin1') === 'GIF89a',
     '.ogg': (b) => b.subarray(0, 4).toString('latin1') === 'OggS' && b.includes('vorbis'),
     // ADTS: 12-bit sync word, then layer 0 and audio object type 1 (AAC LC).
     '.aac': (b) => b[0] === 0xff && (b[1] & 0xf6) === 0xf0 && b[2] >> 6 === 1,

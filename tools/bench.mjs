@@ -13,6 +13,14 @@
 //   on the situations, performance, instruments and accessories tabs, from the tap to the first
 //   frame that lays out the screen with its content, and on the performance screen a tap on a
 //   situation's icon to the first frame with the matrix redrawn;
+// - audiogram chart: on the chart's own page (tools/chart-page.mjs, the drawing code alone),
+//   the median time of one drag step of a dot (the pointer movement's handler and the style
+//   and layout it causes) and of one whole drawing, without throttle and throttled;
+// - explanation screens: on one page left running, a tap on each explanation screen's tab to
+//   the first frame that lays out the screen with its first picture loaded and shown (the
+//   pictures come from the local server); and, unthrottled, the annotated image view's redraw
+//   after a window resize: from the end of its quiet time to the first frame with the
+//   callouts drawn anew;
 // - tab tap to screen: after the frame is shown, a tap on the hearing loss tab, timed from the
 //   tap's click (the finger lifted, when the router acts) to the first frame that lays out
 //   that screen.
@@ -30,6 +38,7 @@ import { DEFAULT_OUTPUT, build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { staticChunks } from './preload.mjs';
 import { serve } from './static-server.mjs';
+import { chartPageHtml } from './chart-page.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -64,7 +73,8 @@ const REFERENCE = {
   tap: null,
 };
 
-/* global window, document, localStorage, requestAnimationFrame, addEventListener --
+/* global window, document, localStorage, requestAnimationFrame, addEventListener, getComputedStyle,
+   Image, MutationObserver --
    watch() and the evaluated callbacks run in the page */
 
 /**
@@ -178,13 +188,37 @@ const ADVICE_SCREENS = [
     screen: '.screen-accessories',
   },
 ];
+/**
+ * The explanation screens' tabs, the element each screen is laid out in and the element that
+ * shows its first picture (none where its first page has no picture in view).
+ */
+const EXPLANATION_SCREENS = [
+  {
+    name: 'hearing loss',
+    tab: '.tab-bar a[href$="/main/hearing-loss"]',
+    screen: '.screen-hearing-loss',
+    picture: '.screen-hearing-loss hedgehog',
+  },
+  // The first pages of these two are accordions, closed when shown: no picture in view.
+  { name: 'tinnitus', tab: '.tab-bar a[href$="/main/tinnitus"]', screen: '.screen-tinnitus' },
+  { name: 'usage', tab: '.tab-bar a[href$="/main/usage"]', screen: '.screen-usage' },
+];
+/** The annotated view whose redraw after a resize is timed, with its page and quiet time. */
+const REDRAWN_VIEW = {
+  address: '#/main/hearing-loss/0',
+  switchOn: '.screen-hearing-loss .description-switch .yes',
+  view: '.screen-hearing-loss hedgehog',
+  drawn: '.screen-hearing-loss hedgehog circle',
+  wait: 200,
+};
 const HOME_TAB = { tab: '.tab-bar a[href$="/main/home"]', screen: '.screen-home' };
 const MATRIX_CELLS = '.performance-matrix .cell-button';
 const SITUATION_ICON = '.performance-matrix .situation-icon-button';
 
 /**
  * Runs in the page: answers the time from the next click on `selector` to the first frame in
- * which `until` holds: `{ screen }`, the screen laid out with content, or `{ cells, before }`,
+ * which `until` holds: `{ screen, picture }`, the screen laid out with content (and its
+ * picture element showing a loaded picture), or `{ cells, before }`,
  * the matrix's cells drawn otherwise than `before`. (Descriptions, not functions: the page's
  * content security policy allows no code made from text.)
  */
@@ -192,10 +226,21 @@ function timeNextClick({ selector, until }) {
   const laidOut = (element) => !!element && element.getClientRects().length > 0;
   const cellClasses = (cells) =>
     [...document.querySelectorAll(cells)].map((cell) => cell.className).join('|');
+  // A picture counts once the element shows it as its background and it has loaded.
+  const pictureShown = (selector) => {
+    const element = document.querySelector(selector);
+    const address =
+      element && /url\("?(.*?)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+    if (!address || address.endsWith('transparent_pixel.png')) return false;
+    const image = new Image();
+    image.src = address;
+    return image.complete && image.naturalWidth > 0;
+  };
   const holds = () =>
     until.screen
       ? laidOut(document.querySelector(until.screen)) &&
-        laidOut(document.querySelector(until.screen).firstElementChild)
+        laidOut(document.querySelector(until.screen).firstElementChild) &&
+        (!until.picture || pictureShown(until.picture))
       : cellClasses(until.cells) !== until.before;
   return new Promise((answer) => {
     addEventListener(
@@ -223,18 +268,8 @@ async function timedTap(page, selector, until) {
 
 /** The advice screens' figures, on one page of the application left running. */
 async function adviceScreens(browser, runs) {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  const { context, page } = await openApp(browser, THROTTLE);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((seed) => {
-      for (const [key, value] of Object.entries(seed))
-        localStorage.setItem(key, JSON.stringify(value));
-    }, SEED);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(APP.url);
-    await page.locator(APP.shown.selector).first().waitFor();
-    await page.waitForLoadState('networkidle');
     const results = Object.fromEntries([...ADVICE_SCREENS.map((s) => [s.name, []]), ['mark', []]]);
     for (let run = 0; run < runs; run++) {
       for (const target of ADVICE_SCREENS) {
@@ -253,6 +288,83 @@ async function adviceScreens(browser, runs) {
       }
     }
     return results;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the running application's page: seeded, throttled by `throttle`, its start settled. */
+async function openApp(browser, throttle) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  const page = await context.newPage();
+  await page.addInitScript((seed) => {
+    for (const [key, value] of Object.entries(seed))
+      localStorage.setItem(key, JSON.stringify(value));
+  }, SEED);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(APP.url);
+  await page.locator(APP.shown.selector).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  return { context, page };
+}
+
+/** The explanation screens' tab taps, throttled, on one page of the application left running. */
+async function explanationScreens(browser, runs) {
+  const { context, page } = await openApp(browser, THROTTLE);
+  try {
+    const results = Object.fromEntries(EXPLANATION_SCREENS.map((s) => [s.name, []]));
+    for (let run = 0; run < runs; run++) {
+      for (const target of EXPLANATION_SCREENS) {
+        await timedTap(page, HOME_TAB.tab, { screen: HOME_TAB.screen });
+        results[target.name].push(
+          await timedTap(page, target.tab, { screen: target.screen, picture: target.picture }),
+        );
+      }
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs in the page: after the next window resize, answers the time from the end of the
+ * view's quiet time to the first frame after the view's drawing changed.
+ */
+function timeResizeRedraw({ view, wait }) {
+  return new Promise((answer) => {
+    let resized = 0;
+    addEventListener('resize', () => (resized = performance.now()));
+    const observer = new MutationObserver(() => {
+      if (!resized || performance.now() < resized + wait / 2) return;
+      observer.disconnect();
+      requestAnimationFrame(() => answer(performance.now() - resized - wait));
+    });
+    observer.observe(document.querySelector(view), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
+}
+
+/** The annotated view's redraws after a resize, unthrottled. */
+async function resizeRedraws(browser, runs) {
+  const { context, page } = await openApp(browser, 1);
+  try {
+    await page.goto(APP.url + REDRAWN_VIEW.address);
+    await page.click(REDRAWN_VIEW.switchOn);
+    await page.locator(REDRAWN_VIEW.drawn).first().waitFor();
+    const times = [];
+    for (let run = 0; run < runs; run++) {
+      const timing = page.evaluate(timeResizeRedraw, REDRAWN_VIEW);
+      await page.evaluate(() => new Promise((ready) => requestAnimationFrame(() => ready())));
+      await page.setViewportSize({ width: run % 2 ? 1024 : 960, height: 768 });
+      times.push(await timing);
+    }
+    return times;
   } finally {
     await context.close();
   }
@@ -281,6 +393,29 @@ function startScripts(root) {
   return { raw, gzip };
 }
 
+/** The audiogram chart's drag step and drawing, in ms, at CPU throttle `rate`. */
+async function chartFigures(browser, rate, runs) {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  try {
+    await page.setContent(await chartPageHtml({ width: 800, height: 450, font: true }));
+    await page.evaluate(() => document.fonts.ready);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const drawings = [];
+    const steps = [];
+    for (let run = 0; run < runs; run++) {
+      drawings.push(await page.evaluate(() => window.chartPage.draw()));
+      steps.push(
+        (await page.evaluate((up) => window.chartPage.dragTimes(4, 20, up ? -1 : 1), run % 2 === 1))
+          .median,
+      );
+    }
+    return { drawing: median(drawings), step: median(steps) };
+  } finally {
+    await page.close();
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -295,7 +430,10 @@ if (!args.includes('--no-build') && build() !== 0) process.exit(1);
 
 const variants = [REFERENCE, APP];
 for (const variant of variants) {
-  variant.server = await serve({ root: variant.root, port: 0 });
+  // Without file access the app looks its downloaded pictures up under /sent_to_veltrum/.
+  const mounts =
+    variant === APP ? [{ prefix: '/sent_to_veltrum/', root: 'server/content/files' }] : [];
+  variant.server = await serve({ root: variant.root, port: 0, mounts });
   variant.url = `http://127.0.0.1:${variant.server.address().port}/`;
   variant.results = [];
 }
@@ -321,6 +459,11 @@ try {
     rounds.push(round);
   }
   APP.advice = await adviceScreens(browser, RUNS);
+  APP.chart = [1, THROTTLE].map((rate) => ({ rate }));
+  for (const figures of APP.chart)
+    Object.assign(figures, await chartFigures(browser, figures.rate, RUNS));
+  APP.explanation = await explanationScreens(browser, RUNS);
+  APP.redraws = await resizeRedraws(browser, RUNS);
 } finally {
   await browser.close();
   for (const variant of variants) variant.server.close();
@@ -352,3 +495,14 @@ for (const { name } of ADVICE_SCREENS) {
   console.log(`tab tap to screen (${name}): ${spread(APP.advice[name])}`);
 }
 console.log(`situation mark to matrix redrawn: ${spread(APP.advice.mark)}`);
+for (const { rate, step, drawing } of APP.chart) {
+  console.log(
+    `audiogram chart at ${rate}x: drag step ${step.toFixed(2)} ms, whole drawing ${drawing.toFixed(1)} ms (medians of ${RUNS})`,
+  );
+}
+for (const { name } of EXPLANATION_SCREENS) {
+  console.log(
+    `tab tap to screen with its first picture (${name}): ${spread(APP.explanation[name])}`,
+  );
+}
+console.log(`annotated view redrawn after a resize, unthrottled: ${spread(APP.redraws)}`);

@@ -13,11 +13,31 @@ const ACCENT = '#eb780a';
 const NERVE = '#f3d36b';
 const FLUID = '#9fd0e8';
 
-const svg = (width, height, body) =>
+/** An SVG scene of `width` x `height` pixels. */
+export const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
+/** A still picture to render, PNG unless named otherwise. */
+export const still = (path, scene, width = 1320, height = 840, type = 'png') => ({
+  path,
+  width,
+  height,
+  type,
+  svg: scene,
+});
+
+/** Animations are rendered at half their drawing's size; the views fit them like the stills. */
+export const animation = (path, scenes, width = 1320, height = 840) => ({
+  path,
+  width,
+  height,
+  type: 'gif',
+  frames: scenes,
+  scale: 0.5,
+});
+
 /** Side view of the outer ear: pinna round (490, 365), the canal through (660, 495). */
-function outerEar(highlight) {
+export function outerEar(highlight) {
   const mark = (colour) => (highlight ? ACCENT : colour);
   return svg(
     1320,
@@ -42,7 +62,7 @@ function outerEar(highlight) {
 }
 
 /** The ossicles behind the eardrum: incus (460, 435), malleus (425, 510), stapes (565, 475). */
-function middleEar() {
+export function middleEar() {
   return svg(
     1320,
     840,
@@ -69,7 +89,7 @@ function middleEar() {
  * The inner ear: semicircular canals round (535, 215), the cochlea round (800, 470) and the
  * auditory nerve leaving it through (880, 360).
  */
-function innerEar() {
+export function innerEar() {
   const loop = (cx, cy, rx, ry, turn) =>
     `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" transform="rotate(${turn} ${cx} ${cy})"
       fill="none" stroke="${FLUID}" stroke-width="26"/>`;
@@ -91,7 +111,7 @@ function innerEar() {
 }
 
 /** A receiver-in-canal instrument: housing, thin wire and dome. */
-function hearingInstrument() {
+export function hearingInstrument() {
   return svg(
     1320,
     840,
@@ -111,7 +131,7 @@ function hearingInstrument() {
 }
 
 /** Seen from above: a head with an ear on either side and sound reaching both. */
-function binauralDefault() {
+export function binauralDefault() {
   const arcs = (x, flip) =>
     [70, 120, 170]
       .map(
@@ -131,13 +151,17 @@ function binauralDefault() {
   );
 }
 
-/** A shore: sky, sea with foam lines and a beach on which `stones` lie. */
-function beach(stones, sand) {
+/**
+ * A shore: sky, sea with foam lines and a beach on which `stones` lie. `phase` (0 to 1) moves
+ * the foam towards the beach, for the frames of the sound's animation.
+ */
+export function beach(stones, sand, phase = 0) {
+  const shift = (value) => Math.round(value + phase * 28);
   const foam = [0, 1, 2]
     .map(
       (i) =>
-        `<path d="M0 ${300 + i * 28} C140 ${285 + i * 28} 260 ${318 + i * 28} 400 ${300 + i * 28}
-        S660 ${288 + i * 28} 800 ${304 + i * 28}" fill="none" stroke="#ffffff" stroke-width="${6 - i * 1.5}"
+        `<path d="M0 ${shift(300 + i * 28)} C140 ${shift(285 + i * 28)} 260 ${shift(318 + i * 28)} 400 ${shift(300 + i * 28)}
+        S660 ${shift(288 + i * 28)} 800 ${shift(304 + i * 28)}" fill="none" stroke="#ffffff" stroke-width="${6 - i * 1.5}"
         stroke-opacity="${0.9 - i * 0.25}"/>`,
     )
     .join('');
@@ -153,7 +177,7 @@ function beach(stones, sand) {
   );
 }
 
-const rocks = [
+export const rocks = [
   [60, 420, 90, 60],
   [190, 390, 70, 44],
   [330, 440, 120, 56],
@@ -167,7 +191,7 @@ const rocks = [
   )
   .join('');
 
-const boulders = [
+export const boulders = [
   [120, 430, 90, 52],
   [330, 410, 120, 70],
   [560, 440, 100, 55],
@@ -181,7 +205,7 @@ const boulders = [
   .join('');
 
 /** A day with the instruments in: a clock face and the hours ticked off along a bar. */
-function wearingRoutine() {
+export function wearingRoutine() {
   const ticks = Array.from({ length: 12 }, (_, i) => {
     const a = (i / 12) * Math.PI * 2;
     const [x1, y1] = [200 + 92 * Math.sin(a), 200 - 92 * Math.cos(a)];
@@ -208,63 +232,9 @@ function wearingRoutine() {
  * @typedef {{ path: string, width: number, height: number, type: 'png' | 'jpeg', svg: string }} Picture
  * @type {readonly Picture[]}
  */
+// The hearing-loss pictures are made by tools/explanation-pictures.mjs, with their points marked,
+// the tinnitus and usage pictures by tools/tinnitus-usage-pictures.mjs.
 export const PICTURES = Object.freeze([
-  {
-    path: 'img/hearing-loss/outer_ear.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: outerEar(false),
-  },
-  {
-    path: 'img/hearing-loss/outer_ear_highlight.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: outerEar(true),
-  },
-  {
-    path: 'img/hearing-loss/middle_ear.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: middleEar(),
-  },
-  {
-    path: 'img/hearing-loss/inner_ear.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: innerEar(),
-  },
-  {
-    path: 'img/hearing-loss/hearing_instrument.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: hearingInstrument(),
-  },
-  {
-    path: 'img/0_00_Binaural_Default.png',
-    width: 1320,
-    height: 840,
-    type: 'png',
-    svg: binauralDefault(),
-  },
-  {
-    path: 'img/tinnitus/01_rocky_beach.png',
-    width: 800,
-    height: 500,
-    type: 'png',
-    svg: beach(rocks, '#d9c9a3'),
-  },
-  {
-    path: 'img/tinnitus/02_boulder_beach.png',
-    width: 800,
-    height: 500,
-    type: 'png',
-    svg: beach(boulders, '#cdbf9c'),
-  },
   {
     path: 'img/usage/coverflow_wearing_routine.jpg',
     width: 640,

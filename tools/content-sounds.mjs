@@ -334,6 +334,16 @@ export function sounds() {
       languages: null,
       make: (out) => surf(out, { colour: 'brownnoise', highpass: 60, lowpass: 1800, swell: 0.13 }),
     },
+    {
+      path: 'res/audio/tinnitus/tinnitus_pebble_beach_kurz',
+      languages: null,
+      make: (out) => surf(out, { colour: 'whitenoise', highpass: 900, lowpass: 7000, swell: 0.25 }),
+    },
+    {
+      path: 'res/audio/tinnitus/tinnitus_sandy_beach_kurz',
+      languages: null,
+      make: (out) => surf(out, { colour: 'pinknoise', highpass: 120, lowpass: 2500, swell: 0.1 }),
+    },
   ];
   for (const [language, say] of Object.entries(SPEECH)) {
     const left = NOT_OFFERED[language] ?? [];

@@ -9,12 +9,14 @@
 // fonts-dejavu-core (apt-get install -y chromium sox libsox-fmt-all espeak-ng ffmpeg
 // fonts-dejavu-core).
 
+import { execFileSync } from 'node:child_process';
 import { copyFile, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { PICTURES } from './content-pictures.mjs';
+import { writeExplanationPictures } from './explanation-pictures.mjs';
 import { findChromium } from './chromium.mjs';
 import {
   SAMPLE_LANGUAGES,
@@ -54,6 +56,8 @@ const target = async (relPath) => {
 
 /** @returns {Promise<Made[]>} */
 async function makePictures() {
+  /** @type {string[]} */
+  let explanation = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -73,10 +77,25 @@ async function makePictures() {
         ...(picture.type === 'jpeg' ? { quality: 82 } : {}),
       });
     }
+    const work = await mkdtemp(join(tmpdir(), 'tavinor-pictures-'));
+    try {
+      explanation = await writeExplanationPictures(page, {
+        filesDir: FILES_DIR,
+        publicDir: join(CONTENT_DIR, '..', '..', 'public'),
+        work,
+        run: (command, args) => execFileSync(command, args, { stdio: 'inherit' }),
+      });
+    } finally {
+      await rm(work, { recursive: true, force: true });
+    }
   } finally {
     await browser.close();
   }
-  return PICTURES.map(({ path }) => ({ path, languages: FULL_LANGUAGES, systems: SYSTEMS }));
+  return [...PICTURES.map(({ path }) => path), ...explanation].map((path) => ({
+    path,
+    languages: FULL_LANGUAGES,
+    systems: SYSTEMS,
+  }));
 }
 
 /** @returns {Promise<Made[]>} */

@@ -28,10 +28,11 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
 
 /**
  * A device where an agent is logged in and the first start is done, whose content check
- * is not due: the start opens no dialog.
+ * is not due: the start opens no dialog. `more` adds further stored values.
  */
-export async function startLoggedIn(page: Page): Promise<void> {
+export async function startLoggedIn(page: Page, more: Record<string, unknown> = {}): Promise<void> {
   await seedStore(page, {
+    ...more,
     'user.loggedIn': true,
     'user.registrationComplete': true,
     'user.firstStart': false,

@@ -19,6 +19,7 @@ import {
 import { TrackingService } from '../common/tracking/tracking.service';
 import { FakeCamera } from '../../platform/testing/fake-camera';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
+import { PictureCache } from '../common/explanation/picture-cache';
 import { InstrumentsController, PHOTO_FEEDBACK_MS } from './instruments.controller';
 
 @Component({ template: '' })
@@ -172,7 +173,13 @@ describe('InstrumentsController', () => {
 
   it('shows the receiver-in-canal tiles with the general picture first and the chosen receiver type after a tap', async () => {
     const { visit, click, all, element } = setUp();
+    const fetched = vi.spyOn(TestBed.inject(PictureCache), 'request').mockReturnValue(undefined);
     await visit('1');
+    // Every picture of the receiver-type menu is fetched ahead, the general one first.
+    expect(fetched.mock.calls.map(([address]) => address)).toEqual([
+      'img/instruments/ric_calyraselvan_start.png',
+      ...['s', 'm', 'p', 'hp'].map((type) => `img/instruments/ric_calyraselvan_type_${type}.png`),
+    ]);
     const menu = all('.ric-type');
     expect(menu).toHaveLength(4);
     expect(element().querySelector('.tile img')!.getAttribute('src')).toBe(

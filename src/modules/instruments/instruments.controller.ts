@@ -22,6 +22,7 @@ import {
   type TakePhotoOpener,
 } from '../common/catalogue/photo.service';
 import { ProductRowComponent } from '../common/catalogue/product-row.component';
+import { PreloadImagesComponent } from '../common/explanation/preload-images.component';
 import type { TakePhotoModalController } from '../common/catalogue/take-photo-modal.controller';
 import type { ModalRef } from '../common/shell/modal.service';
 import { PlatformService } from '../common/shell/platform.service';
@@ -48,6 +49,7 @@ const RIC_PAGE_ID = 1;
   imports: [
     TranslatePipe,
     CatalogueSubNavComponent,
+    PreloadImagesComponent,
     ProductRowComponent,
     ResizeableDirective,
     SlideBoxComponent,

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { ContentPage } from '../common/content/content-page';
+import { pageAt, type ContentPage } from '../common/content/content-page';
 
 /** Layout number of the situations screen's title page: the title alone. */
 export const SITUATIONS_TITLE_LAYOUT = 6;
@@ -36,8 +36,6 @@ export class SituationsPageService {
    * there; a text that is no whole number names no page.
    */
   get(pageId: number | string): ContentPage | undefined {
-    const index =
-      typeof pageId === 'number' ? pageId : /^\d+$/.test(pageId.trim()) ? Number(pageId) : NaN;
-    return Number.isInteger(index) ? this.pages[index] : undefined;
+    return pageAt(this.pages, pageId);
   }
 }

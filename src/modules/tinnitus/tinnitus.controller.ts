@@ -1,17 +1,142 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserService } from '../common/account/user.service';
+import type { ContentPage } from '../common/content/content-page';
+import { AccordionComponent } from '../common/explanation/accordion.component';
+import { ExplanationSubNavComponent } from '../common/explanation/explanation-sub-nav.component';
+import { shownPage } from '../common/explanation/page-tables';
+import { PhysiologyComponent } from '../common/explanation/physiology.component';
+import { PreloadImagesComponent } from '../common/explanation/preload-images.component';
+import { SideSwitchComponent } from '../common/explanation/side-switch.component';
+import { TinnitusPageService } from '../common/explanation/tinnitus-page.service';
+import { APP_EVENTS } from '../common/shell/app-events';
+import { EventService } from '../common/shell/event.service';
+import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
 import { provideScope } from '../common/shell/scope';
+import { TrackingService } from '../common/tracking/tracking.service';
 
-/** The tinnitus screen; built anew for every page it shows. */
+/** Layout of the pages with an accordion. */
+const ACCORDION_LAYOUT = 1;
+/** Layout of the physiology page. */
+const PHYSIOLOGY_LAYOUT = 2;
+
+/**
+ * The tinnitus screen: what tinnitus is, the physiology of its perception, a quiz of common
+ * beliefs, tips, how instruments help (with ocean-wave sounds) and the treatments. Built anew
+ * for every page it shows; leaving it tells its accordions to stop their sounds.
+ */
 @Component({
   selector: 'vx-tinnitus',
+  imports: [
+    TranslatePipe,
+    AccordionComponent,
+    ExplanationSubNavComponent,
+    FormattedTextDirective,
+    PhysiologyComponent,
+    PreloadImagesComponent,
+    SideSwitchComponent,
+  ],
   providers: [provideScope()],
-  host: { class: 'screen screen-tinnitus', '[attr.data-page]': 'pageIndex()' },
-  template: ``,
+  host: { class: 'screen screen-tinnitus', '[attr.data-page]': 'currentPage().id' },
+  template: `
+    <aside class="side-column">
+      @if (currentPage().type === physiologyLayout) {
+        <vx-side-switch
+          class="switch-description"
+          text="menu.DESCRIPTION"
+          [(value)]="options.description"
+        />
+        <vx-side-switch
+          class="switch-animation"
+          text="menu.ANIMATION"
+          [(value)]="options.animation"
+        />
+      }
+    </aside>
+    <div class="explanation-content">
+      @let page = currentPage();
+      @if (page.title; as title) {
+        <h1 class="explanation-title" [formattedText]="title | translate"></h1>
+      }
+      @if (page.type === accordionLayout) {
+        @if (page.description; as description) {
+          <p class="explanation-description" [formattedText]="description | translate"></p>
+        }
+        <accordion
+          [sections]="page.sections"
+          [showQuestions]="!!page.questions"
+          [audioAnimation]="!!page.oceanWave"
+        />
+      } @else if (page.type === physiologyLayout) {
+        @if (page.description; as description) {
+          <p class="explanation-description">{{ description | translate }}</p>
+        }
+        <preload-images [sections]="physiologyPictures()" />
+        <physiology
+          class="physiology-view"
+          [sections]="page.sections"
+          [image]="page.image"
+          [imageAnimation]="page.imageAnimation"
+          [imageBaseWidth]="page.imageBaseWidth ?? 2048"
+          [imageBaseHeight]="page.imageBaseHeight ?? 1536"
+          [showAnimation]="options.animation()"
+          [showDescLines]="options.description()"
+        />
+      }
+    </div>
+    <vx-explanation-sub-nav
+      area="tinnitus"
+      [pages]="pages"
+      [shownId]="currentPage().id"
+      [formatted]="true"
+      [closed]="subMenu.closed"
+      (toggleCollapse)="openCloseSubMenu()"
+    />
+  `,
+  styleUrl: '../common/explanation/explanation-screen.css',
+  styles: `
+    .physiology-view {
+      display: block;
+      height: calc(100vh - 320px);
+      min-height: 320px;
+    }
+  `,
 })
-export class TinnitusController {
+export class TinnitusController implements OnInit {
+  private readonly pageService = inject(TinnitusPageService);
+  private readonly users = inject(UserService);
+  private readonly tracking = inject(TrackingService);
+  private readonly events = inject(EventService);
+  private readonly destroyRef = inject(DestroyRef);
+
   /** The page parameter of the address, as text; empty or missing means page 0. */
   readonly page = input<string | undefined>('');
 
+  protected readonly accordionLayout = ACCORDION_LAYOUT;
+  protected readonly physiologyLayout = PHYSIOLOGY_LAYOUT;
+  /** The shared collapsed state of the sub-navigation. */
+  protected readonly subMenu = this.users.subMenu;
+  /** The physiology page's switches: animated picture, corner buttons with their lines. */
+  readonly options = { animation: signal(false), description: signal(false) };
+  /** The sub-navigation's pages. */
+  readonly pages = this.pageService.all();
   /** The page shown. */
-  protected readonly pageIndex = computed(() => this.page() || '0');
+  readonly currentPage = signal<ContentPage>(this.pages[0]);
+  /** The physiology page's still and animated picture, fetched ahead by their paths. */
+  protected readonly physiologyPictures = computed(() => {
+    const page = this.currentPage();
+    return [{ image: page.image, animation: page.imageAnimation }];
+  });
+
+  ngOnInit(): void {
+    this.currentPage.set(shownPage(this.pageService, this.page()));
+    // Every way of leaving, another tab or another tinnitus page, stops the sounds.
+    this.destroyRef.onDestroy(() => this.events.broadcast(APP_EVENTS.tinnitusScopeDestroy));
+    this.tracking.trackPageChange(`tinnitus/${this.currentPage().label}`);
+  }
+
+  /** Opens or collapses the sub-navigation of every screen. */
+  openCloseSubMenu(): void {
+    this.users.openCloseSubMenu();
+  }
 }

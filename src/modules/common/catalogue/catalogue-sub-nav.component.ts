@@ -41,36 +41,7 @@ const LISTED_PAGE_IDS = [1, 2, 3];
       }
     </ul>
   `,
-  styles: `
-    :host {
-      display: block;
-      flex: 0 0 180px;
-      transition: margin-right 0.2s;
-    }
-    :host(.closed) {
-      margin-right: -150px;
-    }
-    .sub-nav {
-      list-style: none;
-      margin: 0;
-      padding: 0;
-    }
-    .sub-nav-entry {
-      display: block;
-      padding: 10px 12px;
-      color: inherit;
-      text-decoration: none;
-      border-left: 3px solid transparent;
-    }
-    .sub-nav-entry.active {
-      border-left-color: var(--brand, #eb780a);
-      color: var(--brand, #eb780a);
-      font-weight: 600;
-    }
-    .sub-nav-toggle {
-      width: 30px;
-    }
-  `,
+  styleUrl: '../shell/sub-nav.css',
 })
 export class CatalogueSubNavComponent {
   /** The screen's area, the first part of its addresses. */

@@ -88,6 +88,8 @@ export interface ContentSection {
   important?: boolean;
   /** Whether the accordion entry is open (written by the accordion). */
   detail?: boolean;
+  /** A slide's own animation switch (written by its screen). */
+  showAnimation?: boolean;
   /** Platform variants of `description`, `image`, `animation`, `loadImagesFromDownload`. */
   descriptionTorvix?: string;
   descriptionSelvan?: string;
@@ -133,4 +135,14 @@ export interface ContentPage {
   sections: ContentSection[];
   /** Carried by the situations title page only. */
   slides?: boolean;
+}
+
+/**
+ * The page of `pages` at `pageId`, a number or its decimal text, or undefined when the table
+ * has none there; a text that is no whole number names no page.
+ */
+export function pageAt<P>(pages: readonly P[], pageId: number | string): P | undefined {
+  const index =
+    typeof pageId === 'number' ? pageId : /^\d+$/.test(pageId.trim()) ? Number(pageId) : NaN;
+  return Number.isInteger(index) && index >= 0 ? pages[index] : undefined;
 }

@@ -33,6 +33,12 @@ export const APP_EVENTS = {
   importantChanged: 'performance.important.hasChanged',
   /** A sound-example dialog of the performance screen closed. */
   performanceModalClosed: 'performance.modal.closed',
+  /** The tinnitus screen is being left: its accordion entries stop and free their sounds. */
+  tinnitusScopeDestroy: 'tinnitus.scope.destroy',
+  /** The simulator's sub-navigation started a sound sample. */
+  simulatorSampleStarted: 'simulator.navigation.start.sound',
+  /** The simulator screen started an environment sound while a sample had silenced one. */
+  simulatorEnvironmentStarted: 'simulator.environment.start.sound',
 } as const;
 
 /** What each application event hands its listeners. */
@@ -48,6 +54,9 @@ export interface AppEvents {
   [APP_EVENTS.replaceSelectChangeValue]: [];
   [APP_EVENTS.noUpdateNeeded]: [];
   [APP_EVENTS.performanceModalClosed]: [];
+  [APP_EVENTS.tinnitusScopeDestroy]: [];
+  [APP_EVENTS.simulatorSampleStarted]: [];
+  [APP_EVENTS.simulatorEnvironmentStarted]: [];
 }
 
 /** The name of an application event. */
@@ -70,7 +79,20 @@ export const SCOPE_EVENTS = {
   connectionCancel: 'connection.timeout.cancel',
   /** An audiogram value picker is about to open: the other pickers of the screen close. */
   replaceSelectBeforeOpen: 'vx.common.replaceSelect.beforeOpen',
+  /** The audiogram chart wrote a moved point into its model; sent down from the chart's host. */
+  simulatorChartDragEnd: 'vx.simulator.chart.dragEnd',
 } as const;
+
+/**
+ * A level that the audiogram chart wrote into its model: the ear, the position in the curve
+ * (0 = 125 Hz) and the picker text written; index and value are null when a tap pair lay
+ * outside the frequency columns and nothing was written.
+ */
+export interface SimulatorChartEdit {
+  readonly ear: 'left' | 'right';
+  readonly index: number | null;
+  readonly value: string | null;
+}
 
 /** What each local event of a scope hands its listeners. */
 export interface ScopeEvents {
@@ -80,6 +102,7 @@ export interface ScopeEvents {
   [SCOPE_EVENTS.connectionChange]: [];
   [SCOPE_EVENTS.connectionCancel]: [];
   [SCOPE_EVENTS.replaceSelectBeforeOpen]: [];
+  [SCOPE_EVENTS.simulatorChartDragEnd]: [edit: SimulatorChartEdit];
 }
 
 /** The name of a scope's local event. */

@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+
+interface ChartPage {
+  draw(isLeftEar?: boolean): number;
+  exportSvg(): string;
+  rasterise(
+    name: string,
+    svg: string,
+    box: { width: number; height: number },
+    extra: { width: number; height: number },
+  ): Promise<void>;
+  ink(a: string, b: string | null, regions: [number, number, number, number][]): number[];
+  glyphCentres(): { char: string; x: number; y: number }[];
+}
+declare const chartPage: ChartPage;
+
+// The documentation's charts: 600 x 400 px elements, rasterised into a 600 x 400 box on a
+// raster 80 px wider and 25 px taller.
+const BOX = { width: 600, height: 400 };
+const EXTRA = { width: 80, height: 25 };
+
+test('the exported chart, rasterised on a page without the icon font, shows its glyphs and its grade legend', async ({
+  page,
+}) => {
+  // The page's builder is a Node module of the tools (the benchmark uses it too).
+  const { chartPageHtml } = await import('../tools/chart-page.mjs');
+  await page.setContent(await chartPageHtml({ width: 600, height: 400, font: false }));
+  await page.evaluate(() => chartPage.draw());
+  const svg = await page.evaluate(() => chartPage.exportSvg());
+  const declared = { width: 465, height: 385 };
+  expect(svg).toContain(`width="${declared.width}"`);
+  expect(svg).toContain(`height="${declared.height}"`);
+
+  // The same markup without the glyph outlines, to see what they add.
+  const bare = svg.replace(/<path class="(icon|speech-area)"[^>]*\/>/g, '');
+  expect(bare.length).toBeLessThan(svg.length);
+  await page.evaluate(
+    ([markup, without, box, extra]) =>
+      Promise.all([
+        chartPage.rasterise('export', markup, box, extra),
+        chartPage.rasterise('bare', without, box, extra),
+      ]),
+    [svg, bare, BOX, EXTRA] as const,
+  );
+
+  const centres = await page.evaluate(() => chartPage.glyphCentres());
+  expect(centres.map((glyph) => glyph.char).join('')).toBe('TVQPONLKJIHGFEDCBA');
+  const scale = { x: BOX.width / declared.width, y: BOX.height / declared.height };
+  const around = ({ x, y }: { x: number; y: number }): [number, number, number, number] => [
+    Math.round(x * scale.x) - 14,
+    Math.round(y * scale.y) - 14,
+    28,
+    28,
+  ];
+  const drawn = await page.evaluate(([regions]) => chartPage.ink('export', 'bare', regions), [
+    centres.map(around),
+  ] as const);
+  for (const [i, glyph] of centres.entries()) {
+    expect(drawn[i], `glyph ${glyph.char} drawn`).toBeGreaterThan(25);
+  }
+
+  // The grade legend lies right of the declared width: in the raster's extra room. Its five
+  // rows (three lines for the heading) are there, and nothing else is.
+  const legendColumn: [number, number, number, number] = [
+    BOX.width + 2,
+    0,
+    EXTRA.width - 2,
+    BOX.height,
+  ];
+  const [legendInk] = await page.evaluate(([regions]) => chartPage.ink('export', null, regions), [
+    [legendColumn],
+  ] as const);
+  expect(legendInk).toBeGreaterThan(300);
+  const rows = await page.evaluate(([regions]) => chartPage.ink('export', null, regions), [
+    // y(dB) + 5 in the group, + 30 on the SVG, scaled: the rows' baselines.
+    [0, 30, 50, 70, 90].map((db): [number, number, number, number] => [
+      BOX.width + 2,
+      Math.round((25 + ((db + 10) * 325) / 130 + 5 + 30) * scale.y) - 12,
+      EXTRA.width - 2,
+      14,
+    ]),
+  ] as const);
+  for (const ink of rows) expect(ink).toBeGreaterThan(20);
+});
