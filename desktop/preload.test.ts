@@ -17,6 +17,7 @@ const shellMembers: Record<keyof DesktopShell, true> = {
   openExternal: true,
   credentials: true,
   content: true,
+  documents: true,
 };
 
 /** Answers every synchronous channel with `reply(channel, args)` and records the calls. */
@@ -78,12 +79,17 @@ describe('preload', () => {
       'ensureFolder',
       'fileSize',
     ]);
-    const values = [exposed, exposed.process, exposed.credentials, exposed.content].flatMap(
-      (object) => {
-        expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
-        return Object.values(object);
-      },
-    );
+    expect(Object.keys(exposed.documents).sort()).toEqual(['openTemporary', 'writeTemporary']);
+    const values = [
+      exposed,
+      exposed.process,
+      exposed.credentials,
+      exposed.content,
+      exposed.documents,
+    ].flatMap((object) => {
+      expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+      return Object.values(object);
+    });
     for (const value of values) {
       expect(['string', 'function', 'object']).toContain(typeof value);
       for (const inner of [
@@ -179,6 +185,18 @@ describe('preload', () => {
         () => exposed.content.downloadFile('https://e.example/a', 'C:\\a', 4),
         ShellChannel.DownloadFile,
         ['https://e.example/a', 'C:\\a', 4],
+      ],
+      [
+        'documents.writeTemporary',
+        () => exposed.documents.writeTemporary('Documentation.pdf', 'JVBERi0='),
+        ShellChannel.WriteTemporaryDocument,
+        ['Documentation.pdf', 'JVBERi0='],
+      ],
+      [
+        'documents.openTemporary',
+        () => exposed.documents.openTemporary('Documentation.pdf'),
+        ShellChannel.OpenTemporaryDocument,
+        ['Documentation.pdf'],
       ],
     ] as const)('%s asks the main process on its fixed channel', async (_, run, channel, args) => {
       electronModule.ipcRenderer.invoke.mockResolvedValueOnce(undefined);

@@ -65,6 +65,13 @@ const desktopShell: DesktopShell = {
       await invoke(ShellChannel.DownloadFile, url, target, expectedSize);
     },
   },
+  documents: {
+    writeTemporary: async (name, base64) =>
+      (await invoke(ShellChannel.WriteTemporaryDocument, name, base64)) as string,
+    openTemporary: async (name) => {
+      await invoke(ShellChannel.OpenTemporaryDocument, name);
+    },
+  },
 };
 
 contextBridge.exposeInMainWorld(PreloadGlobal.Name, desktopShell);

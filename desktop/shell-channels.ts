@@ -30,6 +30,10 @@ export const enum ShellChannel {
   CredentialsSet = 'tavinor:credentials:set',
   /** Invoke: forgets the secret under a key. */
   CredentialsRemove = 'tavinor:credentials:remove',
+  /** Invoke: writes the documentation PDF into the temporary folder. */
+  WriteTemporaryDocument = 'tavinor:documents:write-temporary',
+  /** Invoke: opens the documentation PDF of the temporary folder in the system's viewer. */
+  OpenTemporaryDocument = 'tavinor:documents:open-temporary',
 }
 
 /** The name the preload puts the shell under; the same text as `DESKTOP_SHELL_GLOBAL`. */

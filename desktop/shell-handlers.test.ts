@@ -370,3 +370,63 @@ describe('opening web addresses outside the program', () => {
     await expect(call(ShellChannel.OpenExternal, 'https://example.com/')).rejects.toBe(refusal);
   });
 });
+
+describe('the documentation PDF in the temporary folder', () => {
+  const pdf = Buffer.from('%PDF-1.3\n%%EOF\n').toString('base64');
+  let temp: string;
+  let opened: string[];
+
+  beforeEach(() => {
+    temp = fs.mkdtempSync(path.join(root, 'temp-'));
+    opened = [];
+    start({
+      documents: {
+        tempDir: () => temp,
+        openPath: async (file) => {
+          opened.push(file);
+          return '';
+        },
+      },
+    });
+  });
+
+  it('writes the one file, replacing an earlier one and a link planted under its name, and opens it', async () => {
+    const file = path.join(temp, 'Documentation.pdf');
+    fs.symlinkSync(path.join(home, 'notes.txt'), file);
+    await expect(call(ShellChannel.WriteTemporaryDocument, 'Documentation.pdf', pdf)).resolves.toBe(
+      file,
+    );
+    expect(fs.readFileSync(file, 'latin1')).toBe('%PDF-1.3\n%%EOF\n');
+    expect(fs.readFileSync(path.join(home, 'notes.txt'), 'utf8')).toBe('private');
+    await call(ShellChannel.WriteTemporaryDocument, 'Documentation.pdf', pdf);
+    expect(fs.readdirSync(temp)).toEqual(['Documentation.pdf']);
+    await expect(call(ShellChannel.OpenTemporaryDocument, 'Documentation.pdf')).resolves.toBe(
+      undefined,
+    );
+    expect(opened).toEqual([file]);
+  });
+
+  it.each([
+    ['another name', 'notes.txt', pdf],
+    ['a path', '../Documentation.pdf', pdf],
+    ['content that is no PDF', 'Documentation.pdf', Buffer.from('MZ\x90').toString('base64')],
+    ['text that is no base64', 'Documentation.pdf', '%PDF-1.3'],
+    ['no text', 'Documentation.pdf', 42],
+  ])('refuses %s without writing', async (_, name, content) => {
+    await expect(call(ShellChannel.WriteTemporaryDocument, name, content)).rejects.toThrow(
+      /Refused/,
+    );
+    expect(fs.readdirSync(temp)).toEqual([]);
+  });
+
+  it('opens no other file, and passes on the viewer failing', async () => {
+    await expect(call(ShellChannel.OpenTemporaryDocument, '/etc/passwd')).rejects.toThrow(
+      /Refused/,
+    );
+    expect(opened).toEqual([]);
+    start({ documents: { tempDir: () => temp, openPath: async () => 'No PDF viewer' } });
+    await expect(call(ShellChannel.OpenTemporaryDocument, 'Documentation.pdf')).rejects.toThrow(
+      'No PDF viewer',
+    );
+  });
+});

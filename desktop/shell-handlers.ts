@@ -9,6 +9,7 @@ import {
   type IpcMainInvokeEvent,
 } from 'electron';
 import { createDesktopContent, type DesktopContentDeps } from './content';
+import { createDesktopDocuments, type DesktopDocumentsDeps } from './documents';
 import { createFileAccess } from './file-access';
 import { isTrustedSender } from './sender';
 import { ShellChannel } from './shell-channels';
@@ -43,6 +44,8 @@ export interface ShellOptions {
   readonly openExternal?: (url: string) => Promise<void>;
   /** Facilities of the content member beyond the process (home folder, time-outs). */
   readonly content?: Partial<DesktopContentDeps>;
+  /** The temporary folder and the system's viewer for the documentation PDF. */
+  readonly documents?: Partial<DesktopDocumentsDeps>;
   /** Where refusals are reported. */
   readonly warn?: (message: string) => void;
 }
@@ -129,6 +132,11 @@ export function registerShellHandlers(options: ShellOptions): void {
   const openExternal = options.openExternal ?? ((url) => shell.openExternal(url));
   const osPlatform = options.osPlatform ?? (() => os.platform());
   const content = createDesktopContent({ warn, ...options.content, process: proc });
+  const documents = createDesktopDocuments({
+    tempDir: () => os.tmpdir(),
+    openPath: (file) => shell.openPath(file),
+    ...options.documents,
+  });
   const files = createFileAccess({
     platform: proc.platform,
     execPath: proc.execPath,
@@ -203,4 +211,8 @@ export function registerShellHandlers(options: ShellOptions): void {
   handle(ShellChannel.DownloadFile, async ([url, target, expectedSize]) => {
     await content.downloadFile(url as string, target as string, expectedSize as number | undefined);
   });
+  handle(ShellChannel.WriteTemporaryDocument, ([name, base64]) =>
+    documents.writeTemporary(name, base64),
+  );
+  handle(ShellChannel.OpenTemporaryDocument, ([name]) => documents.openTemporary(name));
 }

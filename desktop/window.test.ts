@@ -8,6 +8,7 @@ import {
   isGrantedPermission,
   mainWindowOptions,
   PRELOAD_PATH,
+  PRINT_WINDOW_OPTIONS,
 } from './window';
 
 const appDir = path.resolve('/opt/tavinor/app');
@@ -121,12 +122,31 @@ describe('creating the main window', () => {
     expect(window.removeMenu).toHaveBeenCalled();
   });
 
-  it.each(['https://server.example/', page('index.html'), 'about:blank'])(
-    'denies opening a new window on %s',
-    (url) => {
-      expect(open().openHandler!({ url })).toEqual({ action: 'deny' });
-    },
-  );
+  it.each([
+    'https://server.example/',
+    page('index.html'),
+    'about:blank',
+    pathToFileURL(path.resolve('/tmp/printhelper.html')).href,
+  ])('denies opening a new window on %s', (url) => {
+    expect(open().openHandler!({ url })).toEqual({ action: 'deny' });
+  });
+
+  it('opens the print page alone, in a sandboxed window that opens and goes nowhere', () => {
+    const window = open();
+    expect(window.openHandler!({ url: page('printhelper.html') })).toEqual({
+      action: 'allow',
+      overrideBrowserWindowOptions: PRINT_WINDOW_OPTIONS,
+    });
+    expect(PRINT_WINDOW_OPTIONS.webPreferences).toMatchObject({
+      sandbox: true,
+      nodeIntegration: false,
+    });
+    const child = new FakeWindow({});
+    window.handlers.get('did-create-window')!(child);
+    expect(child.removeMenu).toHaveBeenCalled();
+    expect(child.openHandler!({ url: page('index.html') })).toEqual({ action: 'deny' });
+    expect(navigate(child, page('index.html'))).toBe(false);
+  });
 
   it.each(['will-navigate', 'will-frame-navigate'])(
     'lets the page and its frames move between its own pages but nowhere else (%s)',

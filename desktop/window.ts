@@ -16,6 +16,9 @@ export const WINDOW_ICON = path.join('res', 'icon', 'ios', 'icon-72.png');
 /** The host page every start loads, relative to the app folder. */
 export const HOST_PAGE = 'index.html';
 
+/** The print page of the documentation, relative to the app folder: the one window the page may open. */
+export const PRINT_PAGE = 'printhelper.html';
+
 /** The compiled preload script, which sits beside this file. */
 export const PRELOAD_PATH = path.join(__dirname, 'preload.js');
 
@@ -70,6 +73,28 @@ export function isAppPage(url: string, appDir: string): boolean {
   return !outside && !path.isAbsolute(relative);
 }
 
+/** Whether `url` is the app's print page (with any query or fragment). */
+export function isPrintPage(url: string, appDir: string): boolean {
+  try {
+    const parsed = new URL(url);
+    parsed.search = '';
+    parsed.hash = '';
+    return (
+      isAppPage(parsed.href, appDir) &&
+      path.resolve(fileURLToPath(parsed)) === path.resolve(appDir, PRINT_PAGE)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The print page's window: sandboxed like the main one, with no windows or navigation of its own. */
+export const PRINT_WINDOW_OPTIONS: BrowserWindowConstructorOptions = {
+  width: 960,
+  height: 1000,
+  webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, plugins: false },
+};
+
 /**
  * Whether to grant the page `permission`: only the camera (media of the kind video, and no
  * microphone with it) for the photos of the customer. Everything else a page could ask for
@@ -102,7 +127,18 @@ export function createMainWindow(electron: WindowElectron, appDir: string): Brow
   window.removeMenu();
   const { webContents } = window;
 
-  webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+  // Only the print page opens, in a window that goes nowhere else. Its calls to the shell
+  // are refused like any other than the main window's.
+  webContents.setWindowOpenHandler(({ url }) =>
+    isPrintPage(url, appDir)
+      ? { action: 'allow', overrideBrowserWindowOptions: PRINT_WINDOW_OPTIONS }
+      : { action: 'deny' },
+  );
+  webContents.on('did-create-window', (child: BrowserWindow) => {
+    child.removeMenu();
+    child.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+    child.webContents.on('will-navigate', (event) => event.preventDefault());
+  });
   const keepToAppPages = (event: { url: string; preventDefault(): void }): void => {
     if (!isAppPage(event.url, appDir)) {
       event.preventDefault();

@@ -137,10 +137,13 @@ describe('content lists', () => {
     });
   });
 
-  it('lists only the demo recordings for a language the app has no catalogue of', async () => {
+  it('lists only the recordings for a language the app has no catalogue of', async () => {
     const paths = (await contentList(app, 'fr_FR', 'windows')).files.map(relative);
     expect(paths).toContain('res/audio/demosounds/fr_FR/Demo_Car_5sv.ogg');
-    expect(paths.every((path) => path.startsWith('res/audio/demosounds/fr_FR/'))).toBe(true);
+    expect(paths).toContain('res/audio/hearinglosses/fr_FR/103_mild.ogg');
+    const recording =
+      /^res\/audio\/(demosounds\/fr_FR|(hearinglosses|normalhearing)\/(fr_FR|icons))\//;
+    expect(paths.filter((path) => !recording.test(path))).toEqual([]);
   });
 
   it('answers an empty list, a size of 0 MB and no file for a listed language without content', async () => {
@@ -313,13 +316,15 @@ describe('font and language list', () => {
 });
 
 describe('manifest', () => {
-  it('records the committed files with their true sizes, well under 5 MB in all', async () => {
+  it('records the committed files with their true sizes, well under 5 MB in all besides the simulator recordings', async () => {
     const manifest = JSON.parse(await readFile(join(CONTENT_DIR, 'manifest.json'), 'utf8'));
     let total = 0;
     for (const file of manifest.files) {
       if (file.source === 'catalogue') continue;
       const { size } = await stat(join(CONTENT_DIR, 'files', file.filepath, file.filename));
       expect(size, `${file.filepath}/${file.filename}`).toBe(file.size);
+      // The simulator's recordings have a budget of their own (simulator-sounds.test.ts).
+      if (/^res\/audio\/(hearinglosses|normalhearing)\//.test(file.filepath)) continue;
       total += size;
     }
     expect(total).toBeGreaterThan(0);

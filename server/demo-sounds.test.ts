@@ -3,7 +3,7 @@ import type { PerformanceLevel } from '../src/modules/common/catalogue/catalogue
 import { defaultLevels } from '../src/modules/common/catalogue/levels';
 import { defaultSounds } from '../src/modules/common/catalogue/situations';
 import { LANGUAGES } from './lists.mjs';
-import { rest, startStandIn, type StandIn } from './testing';
+import { rest, startStandIn, vorbisLength, type StandIn } from './testing';
 
 /** Level ids of each platform's list, top first, as the catalogue hands them out. */
 const PLATFORM_LEVELS = { selvan: [0, 1, 2, 3, 4, 5], torvix: [6, 7, 8, 3, 4, 5] };
@@ -65,14 +65,6 @@ async function demoList(language: string, os: string) {
     url: reply.url,
     files: reply.files.filter((file) => file.filepath.startsWith('res/audio/demosounds/')),
   };
-}
-
-/** Sample rate and length in seconds of an Ogg Vorbis file, from its headers and last page. */
-function vorbisLength(bytes: Buffer): { rate: number; seconds: number } {
-  const header = bytes.indexOf(Buffer.from('\x01vorbis', 'latin1'));
-  const rate = bytes.readUInt32LE(header + 12);
-  const lastPage = bytes.lastIndexOf(Buffer.from('OggS', 'latin1'));
-  return { rate, seconds: Number(bytes.readBigInt64LE(lastPage + 6)) / rate };
 }
 
 /** Sample rate of an AAC file in ADTS, from the first frame's header. */

@@ -78,3 +78,12 @@ export function registration(overrides: Record<string, string> = {}): Record<str
 export async function setSwitches(app: StandIn, switches: Record<string, unknown>) {
   return app.inject({ method: 'POST', url: '/__standin/switches', payload: switches });
 }
+
+/** Sample rate, channels and length in seconds of an Ogg Vorbis file, from its headers and last page. */
+export function vorbisLength(bytes: Buffer): { rate: number; channels: number; seconds: number } {
+  const header = bytes.indexOf(Buffer.from('\x01vorbis', 'latin1'));
+  const channels = bytes.readUInt8(header + 11);
+  const rate = bytes.readUInt32LE(header + 12);
+  const lastPage = bytes.lastIndexOf(Buffer.from('OggS', 'latin1'));
+  return { rate, channels, seconds: Number(bytes.readBigInt64LE(lastPage + 6)) / rate };
+}

@@ -13,6 +13,13 @@
 //   on the situations, performance, instruments and accessories tabs, from the tap to the first
 //   frame that lays out the screen with its content, and on the performance screen a tap on a
 //   situation's icon to the first frame with the matrix redrawn;
+// - simulator: on the same page, a tap on the simulator tab to the first frame with the chart's
+//   dots drawn;
+// - documentation: on one page left running, the documentation dialog taken through its
+//   steps, from the tap on the last step's Next to the first frame with the preview drawn (and
+//   Save enabled), once per opening; and the JavaScript the documentation loads on first need
+//   (its dialog, the PDF writer, the SVG rasteriser, the PDF renderer and its worker), none of
+//   which the start loads;
 // - audiogram chart: on the chart's own page (tools/chart-page.mjs, the drawing code alone),
 //   the median time of one drag step of a dot (the pointer movement's handler and the style
 //   and layout it causes) and of one whole drawing, without throttle and throttled;
@@ -212,14 +219,18 @@ const REDRAWN_VIEW = {
   wait: 200,
 };
 const HOME_TAB = { tab: '.tab-bar a[href$="/main/home"]', screen: '.screen-home' };
+const SIMULATOR = {
+  tab: '.tab-bar a[href$="/main/simulator"]',
+  drawn: '.screen-simulator svg.chart .dot',
+};
 const MATRIX_CELLS = '.performance-matrix .cell-button';
 const SITUATION_ICON = '.performance-matrix .situation-icon-button';
 
 /**
  * Runs in the page: answers the time from the next click on `selector` to the first frame in
  * which `until` holds: `{ screen, picture }`, the screen laid out with content (and its
- * picture element showing a loaded picture), or `{ cells, before }`,
- * the matrix's cells drawn otherwise than `before`. (Descriptions, not functions: the page's
+ * picture element showing a loaded picture), `{ drawn }`, an element laid out, or
+ * `{ cells, before }`, the matrix's cells drawn otherwise than `before`. (Descriptions, not functions: the page's
  * content security policy allows no code made from text.)
  */
 function timeNextClick({ selector, until }) {
@@ -241,7 +252,9 @@ function timeNextClick({ selector, until }) {
       ? laidOut(document.querySelector(until.screen)) &&
         laidOut(document.querySelector(until.screen).firstElementChild) &&
         (!until.picture || pictureShown(until.picture))
-      : cellClasses(until.cells) !== until.before;
+      : until.drawn
+        ? laidOut(document.querySelector(until.drawn))
+        : cellClasses(until.cells) !== until.before;
   return new Promise((answer) => {
     addEventListener(
       'click',
@@ -270,7 +283,11 @@ async function timedTap(page, selector, until) {
 async function adviceScreens(browser, runs) {
   const { context, page } = await openApp(browser, THROTTLE);
   try {
-    const results = Object.fromEntries([...ADVICE_SCREENS.map((s) => [s.name, []]), ['mark', []]]);
+    const results = Object.fromEntries([
+      ...ADVICE_SCREENS.map((s) => [s.name, []]),
+      ['mark', []],
+      ['simulator', []],
+    ]);
     for (let run = 0; run < runs; run++) {
       for (const target of ADVICE_SCREENS) {
         await timedTap(page, HOME_TAB.tab, { screen: HOME_TAB.screen });
@@ -286,6 +303,8 @@ async function adviceScreens(browser, runs) {
         const time = await timedTap(page, SITUATION_ICON, { cells: MATRIX_CELLS, before });
         if (measured) results.mark.push(time);
       }
+      await timedTap(page, HOME_TAB.tab, { screen: HOME_TAB.screen });
+      results.simulator.push(await timedTap(page, SIMULATOR.tab, { drawn: SIMULATOR.drawn }));
     }
     return results;
   } finally {
@@ -368,6 +387,88 @@ async function resizeRedraws(browser, runs) {
   } finally {
     await context.close();
   }
+}
+
+const DOCUMENTATION = 'vx-documentation';
+const PREVIEW_SHOWN = `${DOCUMENTATION} [pdf] canvas`;
+
+/**
+ * Runs in the page: answers the time from the next click on `selector` to the first frame in
+ * which the preview's canvas is laid out and Save is enabled.
+ */
+function timePreview({ selector, preview, save }) {
+  return new Promise((answer) => {
+    addEventListener(
+      'click',
+      (event) => {
+        if (!(event.target instanceof Element) || !event.target.closest(selector)) return;
+        const start = event.timeStamp;
+        const shown = () => {
+          const canvas = document.querySelector(preview);
+          const button = document.querySelector(save);
+          return !!canvas && canvas.getClientRects().length > 0 && !!button && !button.disabled;
+        };
+        const look = () =>
+          shown() ? answer(performance.now() - start) : requestAnimationFrame(look);
+        requestAnimationFrame(look);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/**
+ * The documentation's figures, on one page of the application left running: the time from the
+ * last step's Next to the preview per opening, and the scripts loaded from the first opening on.
+ */
+async function documentationPreview(browser, runs) {
+  const { context, page } = await openApp(browser, THROTTLE);
+  try {
+    const scripts = new Set();
+    page.on('request', (request) => {
+      if (/\.(m?js)$/.test(new URL(request.url()).pathname))
+        scripts.add(new URL(request.url()).pathname);
+    });
+    page.on('worker', (worker) => scripts.add(new URL(worker.url()).pathname));
+    const dialog = page.locator(DOCUMENTATION);
+    const times = [];
+    for (let run = 0; run < runs; run++) {
+      await page.getByRole('button', { name: 'Documentation' }).click();
+      await dialog.locator('input[name=name]').fill('Erika Muster');
+      await dialog.locator('input[name=year]').fill('1956');
+      await dialog.locator('input[name=month]').fill('4');
+      await dialog.locator('input[name=day]').fill('12');
+      await dialog.locator('button.next').click();
+      const next = `${DOCUMENTATION} .appointment button.next`;
+      const timing = page.evaluate(timePreview, {
+        selector: next,
+        preview: PREVIEW_SHOWN,
+        save: `${DOCUMENTATION} button.save`,
+      });
+      await page.evaluate(() => new Promise((ready) => requestAnimationFrame(() => ready())));
+      await page.click(next);
+      times.push(await timing);
+      await dialog.locator('button.close').click();
+    }
+    return { times, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What a script of the documentation holds, told by what only that part contains. */
+function scriptRole(path, bytes) {
+  const code = bytes.toString('latin1');
+  const roles = [
+    [path.includes('/worker-'), "the PDF renderer's worker"],
+    [code.includes('PDFKit'), 'the PDF writer'],
+    [code.includes('GlobalWorkerOptions') && bytes.length > 100_000, 'the PDF renderer'],
+    [code.includes('Canvg') && bytes.length > 10_000, 'the SVG rasteriser'],
+    [code.includes('vx-documentation'), 'the documentation dialog'],
+    [code.includes('axisBottom'), 'the chart library'],
+  ];
+  const role = roles.find(([found]) => found);
+  return role ? ` (${role[1]})` : '';
 }
 
 /** Raw and gzip-compressed bytes of the module scripts the start of the build in `root` loads. */
@@ -459,6 +560,7 @@ try {
     rounds.push(round);
   }
   APP.advice = await adviceScreens(browser, RUNS);
+  APP.documentation = await documentationPreview(browser, RUNS);
   APP.chart = [1, THROTTLE].map((rate) => ({ rate }));
   for (const figures of APP.chart)
     Object.assign(figures, await chartFigures(browser, figures.rate, RUNS));
@@ -495,6 +597,7 @@ for (const { name } of ADVICE_SCREENS) {
   console.log(`tab tap to screen (${name}): ${spread(APP.advice[name])}`);
 }
 console.log(`situation mark to matrix redrawn: ${spread(APP.advice.mark)}`);
+console.log(`simulator tab tap to chart drawn: ${spread(APP.advice.simulator)}`);
 for (const { rate, step, drawing } of APP.chart) {
   console.log(
     `audiogram chart at ${rate}x: drag step ${step.toFixed(2)} ms, whole drawing ${drawing.toFixed(1)} ms (medians of ${RUNS})`,
@@ -506,3 +609,27 @@ for (const { name } of EXPLANATION_SCREENS) {
   );
 }
 console.log(`annotated view redrawn after a resize, unthrottled: ${spread(APP.redraws)}`);
+const [firstPreview, ...laterPreviews] = APP.documentation.times;
+console.log(
+  `documentation, last Next to preview: ${spread(APP.documentation.times)}; first opening ${ms(firstPreview)}, later ones ${spread(laterPreviews.length ? laterPreviews : [firstPreview])}`,
+);
+{
+  const html = readFileSync(join(APP.root, 'index.html'), 'utf8');
+  const start = new Set(
+    staticChunks(html, (path) => {
+      try {
+        return readFileSync(join(APP.root, path), 'utf8');
+      } catch {
+        return null;
+      }
+    }).map((path) => '/' + path.replace(/^\//, '')),
+  );
+  console.log('documentation scripts loaded on first need:');
+  for (const path of APP.documentation.scripts) {
+    const bytes = readFileSync(join(APP.root, path));
+    const inStart = start.has(path) ? ' (IN THE START BUNDLE)' : '';
+    console.log(
+      `  ${path.slice(1)}${scriptRole(path, bytes)}: ${kB(bytes.length)}, gzip ${kB(gzipSync(bytes, { level: 9 }).length)}${inStart}`,
+    );
+  }
+}

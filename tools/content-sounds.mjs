@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 /** Runs a program without a shell; its output is dropped unless it fails. */
-function run(program, args) {
+export function run(program, args) {
   try {
     return execFileSync(program, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   } catch (error) {
@@ -20,8 +20,8 @@ function run(program, args) {
 }
 
 // -R keeps sox's noise generators on a fixed seed, so a second run writes the same sounds.
-const sox = (...args) => run('sox', ['-R', ...args]);
-const seconds = (wav) => Number(run('soxi', ['-D', wav]).trim());
+export const sox = (...args) => run('sox', ['-R', ...args]);
+export const seconds = (wav) => Number(run('soxi', ['-D', wav]).trim());
 
 const RATE = '22050';
 
@@ -61,7 +61,7 @@ function surf(out, { colour, lowpass, highpass, swell }) {
  * (seconds) the whole sound keeps within that length: longer speech is sped up, without
  * changing its pitch, and shorter speech gets more quiet after it.
  */
-function speechInNoise(
+export function speechInNoise(
   out,
   work,
   { voice, text, noise, level, pad = ['0.4', '0.6'], speed = '145', fit },
@@ -100,8 +100,8 @@ function speechInNoise(
   sox('-m', padded, bed, out, 'gain', '-n', '-1');
 }
 
-const CAR = ['brownnoise', 'lowpass', '350'];
-const RESTAURANT = ['pinknoise', 'bandpass', '900', '600h', 'tremolo', '3', '30'];
+export const CAR = ['brownnoise', 'lowpass', '350'];
+export const RESTAURANT = ['pinknoise', 'bandpass', '900', '600h', 'tremolo', '3', '30'];
 
 /** The background of each listening situation's demo recordings, by its sound name. */
 const SITUATION_NOISE = {
@@ -150,8 +150,9 @@ export const DEMO_SOUNDS = Object.freeze([
 /**
  * What each language says in its sound examples: its espeak-ng voice, the places, how a
  * numbered level is announced (`#` is the number) and, where the voice cannot read the level
- * names, how they are spelt for it. Only the languages with a `sample` sentence also carry
- * the simulator's samples; the others have the demo recordings alone.
+ * names, how they are spelt for it. Only the languages with a `sample` sentence carry the
+ * whole sample (pictures, font, catalogue); the others have the demo recordings alone (the
+ * simulator's recordings: simulator-sounds.mjs).
  */
 const SPEECH = {
   en_US: {
@@ -277,7 +278,7 @@ const SPEECH = {
 /** Languages the sounds are spoken in: every language of the server's list. */
 export const SPOKEN_LANGUAGES = Object.freeze(Object.keys(SPEECH));
 
-/** Languages that also carry the simulator's samples. */
+/** Languages that carry the whole sample. */
 export const SAMPLE_LANGUAGES = Object.freeze(
   Object.entries(SPEECH)
     .filter(([, say]) => 'sample' in say)
@@ -368,33 +369,6 @@ export function sounds() {
         },
       });
     }
-    if (!('sample' in say)) continue;
-    list.push({
-      path: `res/audio/normalhearing/${language}/103`,
-      languages: [language],
-      make: (out, work) =>
-        speechInNoise(out, work, {
-          voice: say.voice,
-          text: say.sample,
-          noise: RESTAURANT,
-          level: 18,
-        }),
-    });
-    list.push({
-      // A moderate loss: the highs fade and everything is quieter.
-      path: `res/audio/hearinglosses/${language}/103_moderate`,
-      languages: [language],
-      make: (out, work) => {
-        const normal = join(work, 'normal.wav');
-        speechInNoise(normal, work, {
-          voice: say.voice,
-          text: say.sample,
-          noise: RESTAURANT,
-          level: 18,
-        });
-        sox(normal, out, 'lowpass', '1000', 'lowpass', '1400', 'gain', '-n', '-12');
-      },
-    });
   }
   return list;
 }

@@ -10,7 +10,7 @@
 // fonts-dejavu-core).
 
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +26,8 @@ import {
   encodeOgg,
   sounds,
 } from './content-sounds.mjs';
+import { writeManifest } from './content-manifest.mjs';
+import { makeSimulatorSounds, manifestEntries, targetIn } from './simulator-sounds.mjs';
 
 const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'content');
 const FILES_DIR = join(CONTENT_DIR, 'files');
@@ -137,6 +139,10 @@ async function copyFont() {
 async function main() {
   await rm(FILES_DIR, { recursive: true, force: true });
   const made = [...(await makePictures()), ...(await makeSounds()), ...(await copyFont())];
+  const work = await mkdtemp(join(tmpdir(), 'tavinor-simulator-'));
+  const simulator = await makeSimulatorSounds(work, targetIn(FILES_DIR)).finally(() =>
+    rm(work, { recursive: true, force: true }),
+  );
 
   const files = [];
   for (const { path, languages, systems } of made) {
@@ -149,6 +155,7 @@ async function main() {
       systems,
     });
   }
+  files.push(...(await manifestEntries(simulator, FILES_DIR, LANGUAGES)));
   // Each language's catalogue is listed too, but the server hands out the app's own
   // catalogue file as it is at the request, so a downloaded copy never lags behind it.
   for (const language of FULL_LANGUAGES) {
@@ -166,11 +173,7 @@ async function main() {
     languages: LANGUAGES,
     font: { path: FONT.path, name: FONT.name },
   };
-  // One file a line, so that a change of the content reads as a change of its lines.
-  const lines = Object.entries(head).map(([key, value]) => `  "${key}": ${JSON.stringify(value)},`);
-  const entries = files.map((file) => `    ${JSON.stringify(file)}`).join(',\n');
-  const manifest = `{\n${lines.join('\n')}\n  "files": [\n${entries}\n  ]\n}\n`;
-  await writeFile(join(CONTENT_DIR, 'manifest.json'), manifest);
+  await writeManifest(join(CONTENT_DIR, 'manifest.json'), head, files);
 
   let total = 0;
   for (const file of files) {

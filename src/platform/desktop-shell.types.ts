@@ -34,6 +34,26 @@ export interface DesktopShell {
   readonly credentials: DesktopCredentials;
   /** The data folder of the downloaded content and the files in it. */
   readonly content: DesktopContent;
+  /** The documentation's file in the operating system's temporary folder. */
+  readonly documents: DesktopDocuments;
+}
+
+/** The one name the documentation's temporary file has; the desktop process writes no other. */
+export const DOCUMENTATION_FILE_NAME = 'Documentation.pdf';
+
+/**
+ * The documentation PDF in the operating system's temporary folder. `name` must be
+ * {@link DOCUMENTATION_FILE_NAME}; the desktop process refuses any other name, and any
+ * content that is not a PDF, with an Error.
+ */
+export interface DesktopDocuments {
+  /**
+   * Writes the PDF given as base64 text as the whole file `name` in the temporary folder,
+   * replacing an earlier one; resolves with the file's full path.
+   */
+  writeTemporary(name: string, base64: string): Promise<string>;
+  /** Opens the file `name` of the temporary folder in the operating system's PDF viewer. */
+  openTemporary(name: string): Promise<void>;
 }
 
 /**

@@ -33,6 +33,10 @@ export interface DeviceBridge {
   readonly barcodeScanner?: BarcodeScannerPlugin;
   /** The device camera; absent where the camera plug-in is missing. */
   readonly camera?: CameraPlugin;
+  /** Hands a file to the app the system opens its kind with (Android); absent where missing. */
+  readonly fileOpener?: FileOpenerPlugin;
+  /** The native print service "Print" (iOS); absent where the print plug-in is missing. */
+  readonly print?: NativePrintService;
   /** Runs `callback` once the bridge is ready (at once when it already is). */
   onReady(callback: () => void): void;
   /** Listens for the hardware back button; answers the unsubscribe. */
@@ -166,9 +170,10 @@ export interface BarcodeScannerPlugin {
 
 /**
  * The start folders of the tablet's file system: `data` is the application's private data
- * directory (iOS), `external` the root of the device's persistent file system (Android).
+ * directory (iOS), `external` the root of the device's persistent file system (Android),
+ * `temporary` the root of the temporary storage area, which the system may empty (iOS).
  */
-export type FileSystemDirectory = 'data' | 'external';
+export type FileSystemDirectory = 'data' | 'external' | 'temporary';
 
 /** An entry of the file system, named by its path below a start folder. */
 export interface FileSystemPathOptions {
@@ -206,6 +211,8 @@ export interface FileSystemPlugin {
    * replacing a file there. Rejects when it cannot; the file at `from` then stays.
    */
   rename(options: FileRenameOptions): Promise<void>;
+  /** Writes `data` as the whole content of the existing file at the path, as raw bytes. */
+  writeFile(options: FileSystemPathOptions & { readonly data: Uint8Array }): Promise<void>;
   /** Sets an extended attribute of the entry; absent where the file system has none (Android). */
   setAttribute?(options: FileSystemPathOptions & FileAttribute): Promise<void>;
 }
@@ -223,6 +230,47 @@ export interface FileRenameOptions {
 export interface FileAttribute {
   readonly name: string;
   readonly value: number;
+}
+
+/** The Android file opener. */
+export interface FileOpenerPlugin {
+  /**
+   * Opens the file at the native `file://` address in the app the system associates with
+   * `mimeType`; rejects when there is none or the file cannot be opened.
+   */
+  open(nativeAddress: string, mimeType: string): Promise<void>;
+}
+
+/** What the native print service answers to "isPrintingAvailable". */
+export interface PrintAvailability {
+  readonly available: boolean;
+}
+
+/** The application's half of the print plug-in, which the native side answers through. */
+export interface PrintReceiver {
+  /** Called by the native side with the answer to the last availability question. */
+  _callback: ((answer: PrintAvailability) => void) | null;
+}
+
+/** The one argument of the native action "print". */
+export interface PrintRequest {
+  /** True: print the PDF file at `filePath`; false: print `printHTML`. */
+  readonly isPdf: boolean;
+  /** File-system path of the PDF, without an address scheme. */
+  readonly filePath: string;
+  readonly printHTML: string;
+  /** Where the print dialog's popover points on an iPad; 0 when not given. */
+  readonly dialogLeftPos: number;
+  readonly dialogTopPos: number;
+}
+
+/**
+ * The native print service, reached under the service name "Print". Actions report nothing
+ * back; the availability answer comes later through the receiver's `_callback`.
+ */
+export interface NativePrintService {
+  exec(action: 'print', args: readonly [PrintRequest], receiver: PrintReceiver): void;
+  exec(action: 'isPrintingAvailable', args: readonly [], receiver: PrintReceiver): void;
 }
 
 /** What one download is asked for. */

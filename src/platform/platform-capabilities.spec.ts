@@ -5,12 +5,24 @@ import { CONTENT_FILES, UNAVAILABLE_CONTENT_FILES } from './content-files';
 import { DesktopAudio } from './desktop-audio.backend';
 import { DesktopContentBackend } from './desktop-content.backend';
 import { DEVICE_CHROME, TabletDeviceChrome, UNAVAILABLE_DEVICE_CHROME } from './device-chrome';
+import {
+  BrowserDocumentViewer,
+  DOCUMENT_VIEWER,
+  DesktopDocumentViewer,
+  TabletDocumentViewer,
+} from './document-viewer';
 import { DesktopExternalOpener, EXTERNAL_OPENER, WindowExternalOpener } from './external-opener';
 import { HOST_PLATFORM, type HostPlatform } from './host-platform';
 import { NO_SCANNER, QR_SCANNER, TabletQrScanner, UNAVAILABLE_QR_SCANNER } from './qr-scanner';
 import { PlatformUnavailableError, type MissingPart } from './platform-unavailable';
 import { TabletAudio } from './tablet-audio.backend';
 import { TabletContentBackend } from './tablet-content.backend';
+import {
+  BrowserTemporaryFiles,
+  DesktopTemporaryFiles,
+  TEMPORARY_FILES,
+  TabletTemporaryFiles,
+} from './temporary-files';
 import { FakeDesktopShell } from './testing/fake-desktop-shell';
 import { FakeDeviceBridge } from './testing/fake-device-bridge';
 import { provideFakePlatform } from './testing/fake-platform';
@@ -43,6 +55,8 @@ function capabilitiesOn(host: Host) {
     qrScanner: TestBed.inject(QR_SCANNER),
     opener: TestBed.inject(EXTERNAL_OPENER),
     chrome: TestBed.inject(DEVICE_CHROME),
+    temporaryFiles: TestBed.inject(TEMPORARY_FILES),
+    documentViewer: TestBed.inject(DOCUMENT_VIEWER),
   };
 }
 
@@ -58,6 +72,8 @@ const tablet: Expected = {
   qrScanner: TabletQrScanner,
   opener: WindowExternalOpener,
   chrome: TabletDeviceChrome,
+  temporaryFiles: TabletTemporaryFiles,
+  documentViewer: TabletDocumentViewer,
 };
 const desktop: Expected = {
   audio: DesktopAudio,
@@ -67,6 +83,8 @@ const desktop: Expected = {
   qrScanner: UNAVAILABLE_QR_SCANNER,
   opener: DesktopExternalOpener,
   chrome: UNAVAILABLE_DEVICE_CHROME,
+  temporaryFiles: DesktopTemporaryFiles,
+  documentViewer: DesktopDocumentViewer,
 };
 const browser: Expected = {
   audio: DesktopAudio,
@@ -76,6 +94,8 @@ const browser: Expected = {
   qrScanner: UNAVAILABLE_QR_SCANNER,
   opener: WindowExternalOpener,
   chrome: UNAVAILABLE_DEVICE_CHROME,
+  temporaryFiles: BrowserTemporaryFiles,
+  documentViewer: BrowserDocumentViewer,
 };
 
 const hosts: Array<[string, () => Host, HostPlatform, Expected]> = [

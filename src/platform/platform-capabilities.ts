@@ -19,6 +19,13 @@ import {
 } from './device-chrome';
 import { DEVICE_BRIDGE, type DeviceBridge } from './device-bridge';
 import {
+  BrowserDocumentViewer,
+  DOCUMENT_VIEWER,
+  DesktopDocumentViewer,
+  TabletDocumentViewer,
+  type DocumentViewer,
+} from './document-viewer';
+import {
   DesktopExternalOpener,
   EXTERNAL_OPENER,
   WindowExternalOpener,
@@ -34,6 +41,13 @@ import {
 } from './host-platform';
 import { QR_SCANNER, TabletQrScanner, UNAVAILABLE_QR_SCANNER, type QrScanner } from './qr-scanner';
 import { TabletAudio } from './tablet-audio.backend';
+import {
+  BrowserTemporaryFiles,
+  DesktopTemporaryFiles,
+  TEMPORARY_FILES,
+  TabletTemporaryFiles,
+  type TemporaryFiles,
+} from './temporary-files';
 import { TabletContentBackend } from './tablet-content.backend';
 import {
   QueuedTrackingTransport,
@@ -130,6 +144,20 @@ const DEVICE_CHROMES: PlatformChoice<DeviceChrome> = {
   browser: () => UNAVAILABLE_DEVICE_CHROME,
 };
 
+/** The documentation's temporary file: the desktop's temporary folder, the tablet's areas, memory. */
+const TEMPORARY_FILE_STORES: PlatformChoice<TemporaryFiles> = {
+  tablet: () => new TabletTemporaryFiles(bridge()),
+  desktop: () => new DesktopTemporaryFiles(shell()),
+  browser: () => new BrowserTemporaryFiles((inject(WINDOW) as Window & typeof globalThis).URL),
+};
+
+/** Opening and printing the documentation. */
+const DOCUMENT_VIEWERS: PlatformChoice<DocumentViewer> = {
+  tablet: () => new TabletDocumentViewer(bridge(), inject(WINDOW)),
+  desktop: () => new DesktopDocumentViewer(shell(), inject(WINDOW)),
+  browser: () => new BrowserDocumentViewer(inject(DOCUMENT)),
+};
+
 /** One provider that picks `choice`'s implementation for the run's host. */
 function chosen<T>(token: InjectionToken<T>, choice: PlatformChoice<T>): Provider {
   return { provide: token, useFactory: () => choice[inject(HOST_PLATFORM)]() };
@@ -153,5 +181,7 @@ export function providePlatformCapabilities(): Provider[] {
     chosen(QR_SCANNER, QR_SCANNERS),
     chosen(EXTERNAL_OPENER, EXTERNAL_OPENERS),
     chosen(DEVICE_CHROME, DEVICE_CHROMES),
+    chosen(TEMPORARY_FILES, TEMPORARY_FILE_STORES),
+    chosen(DOCUMENT_VIEWER, DOCUMENT_VIEWERS),
   ];
 }

@@ -134,7 +134,14 @@ export class MainController implements FrameScope {
     // The customer record is made with its first use, not with the frame.
     void this.injector.get(CustomerService).openNewCustomerModal(this);
   }
-  openDocumentationModal(): void {}
+  openDocumentationModal(): void {
+    // The documentation and its PDF code load with the first opening, not with the frame.
+    import('../modules/common/documentation/documentation.service').then(
+      (documentation) =>
+        void this.injector.get(documentation.DocumentationService).openDocumentationModal(this),
+      (error: unknown) => console.error('The documentation could not be loaded', error),
+    );
+  }
   openImprintModal(): void {
     void this.imprint.openImprintModal(this);
   }

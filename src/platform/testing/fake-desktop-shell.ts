@@ -1,6 +1,10 @@
 import type { Provider } from '@angular/core';
 import { DESKTOP_SHELL } from '../desktop-shell';
-import type { DesktopShell } from '../desktop-shell.types';
+import {
+  DOCUMENTATION_FILE_NAME,
+  type DesktopDocuments,
+  type DesktopShell,
+} from '../desktop-shell.types';
 import { FakeDesktopContent } from './fake-desktop-content';
 import { FakeProtectedStore } from './fake-protected-store';
 
@@ -44,6 +48,8 @@ export class FakeDesktopShell implements DesktopShell {
   readonly credentials: FakeProtectedStore;
   /** The content member, over {@link files}. */
   readonly content: FakeDesktopContent;
+  /** The documentation's temporary file. */
+  readonly documents = new FakeDesktopDocuments();
 
   /** Paths passed to `fileExists`, in call order. */
   readonly fileExistsCalls: string[] = [];
@@ -134,4 +140,32 @@ export function provideFakeDesktopShell(
     { provide: FakeDesktopShell, useValue: shell },
     { provide: DESKTOP_SHELL, useValue: shell },
   ];
+}
+
+/**
+ * The desktop's temporary documentation file for specs: refuses other names as the desktop
+ * process does, keeps the last base64 text written, records the openings, and fails the
+ * writes while {@link writeFailure} is set.
+ */
+export class FakeDesktopDocuments implements DesktopDocuments {
+  /** The temporary folder. */
+  tempDir = 'C:\\Users\\agent\\AppData\\Local\\Temp';
+  /** The base64 text of every write, in call order. */
+  readonly writes: string[] = [];
+  /** The names opened, in call order. */
+  readonly opened: string[] = [];
+  /** What the next writes reject with; none: they succeed. */
+  writeFailure: Error | null = null;
+
+  async writeTemporary(name: string, base64: string): Promise<string> {
+    if (name !== DOCUMENTATION_FILE_NAME) throw new Error('Refused: ' + name);
+    if (this.writeFailure) throw this.writeFailure;
+    this.writes.push(base64);
+    return this.tempDir + '\\' + name;
+  }
+
+  async openTemporary(name: string): Promise<void> {
+    if (name !== DOCUMENTATION_FILE_NAME) throw new Error('Refused: ' + name);
+    this.opened.push(name);
+  }
 }

@@ -9,7 +9,11 @@ import {
   type CameraPlugin,
   type DeviceBridge,
   type DeviceRecord,
+  type FileOpenerPlugin,
   type KeyboardPlugin,
+  type NativePrintService,
+  type PrintReceiver,
+  type PrintRequest,
   type MediaPlayer,
   type MediaPlayerEvents,
   type MediaPlugin,
@@ -201,6 +205,45 @@ export class FakeBarcodeScannerPlugin implements BarcodeScannerPlugin {
   }
 }
 
+/** A file opener that records what it was handed; rejects while {@link refusal} is set. */
+export class FakeFileOpenerPlugin implements FileOpenerPlugin {
+  readonly opened: Array<{ readonly nativeAddress: string; readonly mimeType: string }> = [];
+  refusal: unknown = null;
+
+  async open(nativeAddress: string, mimeType: string): Promise<void> {
+    this.opened.push({ nativeAddress, mimeType });
+    if (this.refusal !== null) throw this.refusal;
+  }
+}
+
+/**
+ * The native print service for specs: it records every action and, when the test says so
+ * with {@link answer}, calls back the receiver of the last availability question.
+ */
+export class FakeNativePrintService implements NativePrintService {
+  readonly calls: Array<{ readonly action: string; readonly args: readonly unknown[] }> = [];
+  private receiver: PrintReceiver | null = null;
+
+  exec(action: 'print', args: readonly [PrintRequest], receiver: PrintReceiver): void;
+  exec(action: 'isPrintingAvailable', args: readonly [], receiver: PrintReceiver): void;
+  exec(action: string, args: readonly unknown[], receiver: PrintReceiver): void {
+    this.calls.push({ action, args });
+    this.receiver = receiver;
+  }
+
+  /** The print requests sent, in order. */
+  get printed(): PrintRequest[] {
+    return this.calls
+      .filter((call) => call.action === 'print')
+      .map((call) => call.args[0] as PrintRequest);
+  }
+
+  /** The native side answers the availability question. */
+  answer(available: boolean): void {
+    this.receiver?._callback?.({ available });
+  }
+}
+
 /** How to build a {@link FakeDeviceBridge}; every member is optional. */
 export interface FakeDeviceBridgeOptions {
   /** The device record; null for a bridge that does not know its device yet. Default an iPad. */
@@ -228,6 +271,8 @@ export interface FakeDeviceBridgeOptions {
    * attributes only on an iOS device. Default false.
    */
   files?: boolean;
+  /** Whether the file opener (Android) and the print service (iOS) are present. Default false. */
+  documents?: boolean;
   /** Whether the bridge is ready from the start. Default false. */
   ready?: boolean;
 }
@@ -251,6 +296,8 @@ export class FakeDeviceBridge implements DeviceBridge {
   camera?: FakeCameraPlugin;
   fileSystem?: FakeFileSystemPlugin;
   fileTransfer?: FakeFileTransferPlugin;
+  fileOpener?: FakeFileOpenerPlugin;
+  print?: FakeNativePrintService;
 
   private ready: boolean;
   private readonly readyCallbacks: Array<() => void> = [];
@@ -272,6 +319,10 @@ export class FakeDeviceBridge implements DeviceBridge {
       const ios = this.device?.platform.toLowerCase() === 'ios';
       this.fileSystem = new FakeFileSystemPlugin({ attributes: ios });
       this.fileTransfer = new FakeFileTransferPlugin(this.fileSystem);
+    }
+    if (options.documents) {
+      this.fileOpener = new FakeFileOpenerPlugin();
+      this.print = new FakeNativePrintService();
     }
     this.ready = options.ready ?? false;
   }

@@ -13,6 +13,8 @@ import type {
 export interface FakeEntry {
   readonly type: 'file' | 'directory';
   size: number;
+  /** The bytes last written by `writeFile`. */
+  data?: Uint8Array;
   /** Extended attributes set on it, by name. */
   readonly attributes: Record<string, number>;
 }
@@ -100,6 +102,13 @@ export class FakeFileSystemPlugin implements FileSystemPlugin {
     this.entries.delete(FakeFileSystemPlugin.key(options.directory, options.path));
   }
 
+  async writeFile(options: FileSystemPathOptions & { readonly data: Uint8Array }): Promise<void> {
+    const entry = this.touch('writeFile', options);
+    if (entry.type !== 'file') throw { code: 'EISDIR' };
+    entry.data = options.data;
+    entry.size = options.data.length;
+  }
+
   async rename({ from, to, directory }: FileRenameOptions): Promise<void> {
     const entry = this.touch('rename', { path: from, directory });
     const target = FakeFileSystemPlugin.key(directory, to);
@@ -112,7 +121,7 @@ export class FakeFileSystemPlugin implements FileSystemPlugin {
 
   /** The entry at the native path `nativePath` of a {@link uri}, if any. */
   entryAtNativePath(nativePath: string): FakeEntry | undefined {
-    const match = /^\/fake\/(data|external)\/(.*)$/.exec(nativePath);
+    const match = /^\/fake\/(data|external|temporary)\/(.*)$/.exec(nativePath);
     return match
       ? this.entries.get(FakeFileSystemPlugin.key(match[1] as FileSystemDirectory, match[2]))
       : undefined;

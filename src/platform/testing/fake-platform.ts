@@ -3,9 +3,11 @@ import { AUDIO_PLAYER } from '../audio-player';
 import { CAMERA } from '../camera';
 import { CONTENT_FILES } from '../content-files';
 import { DEVICE_CHROME } from '../device-chrome';
+import { DOCUMENT_VIEWER } from '../document-viewer';
 import { EXTERNAL_OPENER } from '../external-opener';
 import { HOST_PLATFORM, type HostPlatform } from '../host-platform';
 import { QR_SCANNER } from '../qr-scanner';
+import { TEMPORARY_FILES } from '../temporary-files';
 import { TRACKING_TRANSPORT } from '../tracking-transport';
 import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeCamera } from './fake-camera';
@@ -13,6 +15,7 @@ import { FakeContentFiles } from './fake-content-files';
 import { FakeDesktopShell, provideFakeDesktopShell } from './fake-desktop-shell';
 import { FakeDeviceBridge, provideFakeDeviceBridge } from './fake-device-bridge';
 import { FakeDeviceChrome } from './fake-device-chrome';
+import { FakeDocumentViewer, FakeTemporaryFiles } from './fake-documents';
 import { FakeExternalOpener } from './fake-external-opener';
 import { FakeQrScanner } from './fake-qr-scanner';
 import { FakeTrackingTransport } from './fake-tracking-transport';
@@ -36,6 +39,8 @@ export interface FakePlatformOptions {
   qrScanner?: FakeQrScanner;
   opener?: FakeExternalOpener;
   chrome?: FakeDeviceChrome;
+  temporaryFiles?: FakeTemporaryFiles;
+  documentViewer?: FakeDocumentViewer;
 }
 
 /**
@@ -48,6 +53,7 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
   if (options.bridge) providers.push(...provideFakeDeviceBridge(options.bridge));
   if (options.shell) providers.push(...provideFakeDesktopShell(options.shell));
   const { audio, contentFiles, tracking, camera, qrScanner, opener, chrome } = options;
+  const { temporaryFiles, documentViewer } = options;
   if (audio) {
     providers.push(
       { provide: FakeAudioPlayer, useValue: audio },
@@ -72,6 +78,8 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
     [FakeQrScanner, QR_SCANNER, qrScanner],
     [FakeExternalOpener, EXTERNAL_OPENER, opener],
     [FakeDeviceChrome, DEVICE_CHROME, chrome],
+    [FakeTemporaryFiles, TEMPORARY_FILES, temporaryFiles],
+    [FakeDocumentViewer, DOCUMENT_VIEWER, documentViewer],
   ];
   for (const [fakeClass, token, fake] of plain) {
     if (fake)

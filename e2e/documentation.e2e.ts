@@ -1,0 +1,226 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import config from '../playwright.config';
+import { inspectPdf } from '../src/modules/common/documentation/testing/pdf-inspection';
+import { startLoggedIn } from './support/state';
+
+// The customer's photo comes from Chromium's fake camera, granted without asking.
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+const customerDialog = (page: Page) => page.locator('vx-new-customer');
+const documentation = (page: Page) => page.locator('vx-documentation');
+const catalogue = (page: Page) => page.locator('.catalogue-screen');
+const tab = (page: Page, name: string) => page.locator('.tab-bar a.tab-item', { hasText: name });
+
+async function pick(page: Page, side: 'right' | 'left', position: number, value: string) {
+  const picker = customerDialog(page).locator(`.pickers[data-side=${side}] replace-select`);
+  await picker.nth(position).locator('button.shown').click();
+  await picker.nth(position).getByRole('button', { name: value, exact: true }).click();
+}
+
+/** A consultation: the customer with both ears, two situations, a form, an accessory, a photo. */
+async function consult(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'New customer' }).click();
+  await customerDialog(page).locator('input[name=name]').fill('Erika Muster');
+  await customerDialog(page).locator('input[name=year]').fill('1956');
+  await customerDialog(page).locator('input[name=month]').fill('4');
+  await customerDialog(page).locator('input[name=day]').fill('12');
+  await customerDialog(page).locator('button.next').click();
+  await pick(page, 'right', 4, '40');
+  await pick(page, 'left', 8, '70');
+  await customerDialog(page).locator('button.apply').click();
+
+  await tab(page, 'Situations').click();
+  await page.getByRole('button', { name: 'Show overview' }).click();
+  for (const id of [0, 5]) {
+    await page.locator(`btn-hearing-needs[data-situation="${id}"] .card-body`).click();
+  }
+
+  await tab(page, 'Instruments').click();
+  const checkmarks = catalogue(page).locator('btn-drop-up .checkmark');
+  await checkmarks.nth(2).click();
+  await expect(checkmarks.nth(2)).toHaveClass(/checked/);
+  await catalogue(page).getByRole('button', { name: 'Photos' }).click();
+  await catalogue(page).getByRole('button', { name: 'Take photo' }).click();
+  const camera = page.locator('.dialog.take-photo');
+  await expect
+    .poll(() => camera.locator('video.live').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await camera.locator('button.save').click();
+  await catalogue(page).getByRole('button', { name: 'Add to documentation' }).click();
+
+  await tab(page, 'Accessories').click();
+  await catalogue(page).locator('btn-drop-up .checkmark').nth(0).click();
+}
+
+/** Object dictionaries of a PDF's images with the given pixel size. */
+function imagesOfSize(bytes: Buffer, width: number, height: number): number {
+  const text = bytes.toString('latin1');
+  const images = text.match(/<<[^>]*\/Subtype \/Image[^>]*>>/g) ?? [];
+  return images.filter((d) => d.includes(`/Width ${width}`) && d.includes(`/Height ${height}`))
+    .length;
+}
+
+/** Where page 1 draws its images: top-left corner and size in points, y downwards. */
+async function drawnImages(bytes: Buffer) {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const pdf = await pdfjs.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false })
+    .promise;
+  const page = await pdf.getPage(1);
+  const height = page.view[3];
+  const { fnArray, argsArray } = await page.getOperatorList();
+  type Matrix = [number, number, number, number, number, number];
+  let ctm: Matrix = [1, 0, 0, 1, 0, 0];
+  const stack: Matrix[] = [];
+  const drawn: Array<{ x: number; y: number; width: number; height: number }> = [];
+  fnArray.forEach((fn, i) => {
+    if (fn === pdfjs.OPS.save) stack.push(ctm);
+    else if (fn === pdfjs.OPS.restore) ctm = stack.pop() ?? ctm;
+    else if (fn === pdfjs.OPS.transform) {
+      const [a, b, c, d, e, f] = argsArray[i] as Matrix;
+      const [A, B, C, D, E, F] = ctm;
+      ctm = [
+        A * a + C * b,
+        B * a + D * b,
+        A * c + C * d,
+        B * c + D * d,
+        A * e + C * f + E,
+        B * e + D * f + F,
+      ];
+    } else if (fn === pdfjs.OPS.paintImageXObject || fn === pdfjs.OPS.paintInlineImageXObject) {
+      const [a, , , d, e, f] = ctm;
+      drawn.push({ x: e, y: height - f - Math.abs(d), width: a, height: Math.abs(d) });
+    }
+  });
+  await pdf.destroy();
+  return drawn;
+}
+
+const near = (value: number, target: number) => Math.abs(value - target) < 0.5;
+
+test('the documentation of a consultation: steps, preview, and the one-page PDF saved', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await startLoggedIn(page, {
+    user: {
+      company: 'Hörstudio Nord',
+      street: 'Hafenweg 3',
+      city: 'Kiel',
+      phone: '0431 123',
+      email: 'info@example.com',
+      torvix: false,
+    },
+  });
+  await consult(page);
+
+  await page.getByRole('button', { name: 'Documentation' }).click();
+  await expect(documentation(page).locator('input[name=name]')).toHaveValue('Erika Muster');
+  await documentation(page).locator('button.next').click();
+
+  // A date in the past keeps Next disabled, also after Back and Next.
+  const year = new Date().getFullYear();
+  const appointment = documentation(page).locator('.appointment');
+  await appointment.locator('input[name=year]').fill(String(year));
+  await appointment.locator('input[name=month]').fill('1');
+  await appointment.locator('input[name=day]').fill('1');
+  await expect(documentation(page).locator('button.next')).toBeDisabled();
+  await documentation(page).locator('button.back').click();
+  await documentation(page).locator('button.next').click();
+  await expect(documentation(page).locator('button.next')).toBeDisabled();
+  await appointment.locator('input[name=year]').fill(String(year + 1));
+  await appointment.locator('input[name=month]').fill('6');
+  await appointment.locator('input[name=day]').fill('15');
+
+  const started = Date.now();
+  await documentation(page).locator('button.next').click();
+  const save = documentation(page).locator('button.save');
+  await expect(save).toBeDisabled();
+  await expect(save).toBeEnabled({ timeout: 20_000 });
+  test.info().annotations.push({ type: 'preview', description: `${Date.now() - started} ms` });
+  await expect(documentation(page).locator('[pdf] canvas')).toHaveJSProperty('width', 918);
+
+  const download = page.waitForEvent('download');
+  await save.click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('Documentation.pdf');
+  expect(saved.url()).toMatch(/^blob:/);
+  const bytes = readFileSync(await saved.path());
+  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
+
+  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+  expect(pdf.pages).toBe(1);
+  expect(pdf.size).toEqual([612, 792]);
+  for (const text of [
+    'Erika Muster',
+    '1956/4/12',
+    `${year + 1}/6/15`,
+    'Hörstudio Nord',
+    'Kiel',
+    // The matrix's level labels and situation titles.
+    '7sv 5sv 3sv Corvane2 Tolvane2 Pelvane2',
+    'Conversations',
+    'Social events',
+  ]) {
+    expect(pdf.text).toContain(text);
+  }
+  expect(pdf.fonts).toHaveLength(4);
+  expect(pdf.standardFonts).toBe(0);
+  expect(pdf.imageFilters.length).toBeGreaterThan(0);
+  expect(new Set(pdf.imageFilters)).toEqual(new Set(['DCTDecode']));
+  // Both ears' charts, rasterised at 680 x 425 pixels, side by side under their headings.
+  expect(imagesOfSize(bytes, 680, 425)).toBe(2);
+  const images = await drawnImages(bytes);
+  const charts = images.filter((image) => near(image.width, 235.944));
+  expect(charts.map((chart) => Math.round(chart.x)).sort((a, b) => a - b)).toEqual([48, 338]);
+  // The ticks: 9.976 points square, in the instruments' and the accessories' columns.
+  const ticks = images.filter((image) => near(image.width, 9.976));
+  expect(ticks.filter((tick) => near(tick.x, 29 + 8.2024)).length).toBeGreaterThan(0);
+  expect(ticks.filter((tick) => near(tick.x, 29 + 381.8384)).length).toBeGreaterThan(0);
+  // The nine situation icons of the matrix, and the customer's photo in the middle column.
+  expect(
+    images.filter((image) => near(image.y + image.height / 2, 23 + 336.033 + 25.694)),
+  ).toHaveLength(9);
+  expect(images.some((image) => near(image.y, 23 + 571.176))).toBe(true);
+});
+
+test('the print page prints the image it is handed once and closes; without one it says so', async ({
+  page,
+  context,
+}) => {
+  const printed: string[] = [];
+  await context.exposeFunction('recordPrint', (source: string) => printed.push(source));
+  await context.addInitScript(() => {
+    window.print = () =>
+      (window as unknown as { recordPrint(s: string): void }).recordPrint(
+        (document.getElementById('printImage') as HTMLImageElement).src,
+      );
+  });
+  await page.goto('/printhelper.html');
+  await expect(page.locator('#printMessage')).toBeVisible({ timeout: 15_000 });
+  expect(printed).toEqual([]);
+
+  const image =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+  const popup = page.waitForEvent('popup');
+  await page.evaluate((img) => {
+    const opened = window.open('printhelper.html', '_blank') as Window & {
+      printVariables?: unknown;
+    };
+    opened.printVariables = { img, height: 10, width: 8 };
+  }, image);
+  const printWindow = await popup;
+  await printWindow.waitForEvent('close');
+  expect(printed).toEqual([image]);
+});

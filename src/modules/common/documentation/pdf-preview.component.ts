@@ -1,0 +1,97 @@
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { bytesOf } from '../../../platform/temporary-files';
+import { PDF_VIEWER_LOADER, PREVIEW_SCALE } from './pdf-viewer';
+
+/** What the preview reports once page 1 is drawn: the page as a PNG data address, in pixels. */
+export interface PreviewImage {
+  readonly imagestring: string;
+  readonly height: number;
+  readonly width: number;
+}
+
+/**
+ * The preview of a PDF's page 1: `src` is the PDF as a data address or an address to load
+ * it from. Page 1 is rendered at 1.5 pixels per point into a scroll box 525 pixels high;
+ * `imagestring` then reports the drawing, `failed` a PDF that cannot be shown. A new `src`
+ * replaces the drawing, and a drawing of an earlier `src` still under way is dropped.
+ */
+@Component({
+  selector: '[pdf]',
+  template: `
+    @if (src()) {
+      <div class="pdf-scroll"><canvas #surface></canvas></div>
+    } @else {
+      <div></div>
+    }
+  `,
+  styles: `
+    .pdf-scroll {
+      width: 100%;
+      height: 525px;
+      overflow: auto;
+    }
+    canvas {
+      display: block;
+    }
+  `,
+})
+export class PdfPreviewComponent {
+  readonly src = input<string>('');
+  readonly imagestring = output<PreviewImage>();
+  readonly failed = output<unknown>();
+
+  private readonly surface = viewChild<ElementRef<HTMLCanvasElement>>('surface');
+  private readonly loadViewer = inject(PDF_VIEWER_LOADER);
+  private drawing = 0;
+  private ended = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
+    effect(() => {
+      const src = this.src();
+      const canvas = this.surface()?.nativeElement;
+      if (!src || !canvas) return;
+      untracked(() => void this.draw(src, canvas));
+    });
+  }
+
+  private async draw(src: string, canvas: HTMLCanvasElement): Promise<void> {
+    const drawing = ++this.drawing;
+    const current = () => drawing === this.drawing && !this.ended;
+    try {
+      const viewer = await this.loadViewer();
+      const source = src.includes(';base64,') ? bytesOf(src) : src;
+      const pdf = await viewer.open(source);
+      try {
+        const page = await pdf.getPage(1);
+        const viewport = page.getViewport({ scale: PREVIEW_SCALE });
+        if (!current()) return;
+        canvas.width = Math.round(viewport.width);
+        canvas.height = Math.round(viewport.height);
+        await page.render({ canvas, viewport }).promise;
+        if (!current()) return;
+        this.imagestring.emit({
+          imagestring: canvas.toDataURL('image/png'),
+          height: canvas.height,
+          width: canvas.width,
+        });
+      } finally {
+        void pdf.destroy();
+      }
+    } catch (error) {
+      if (!current()) return;
+      console.error('The PDF preview could not be drawn', error);
+      this.failed.emit(error);
+    }
+  }
+}

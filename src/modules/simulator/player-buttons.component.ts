@@ -1,0 +1,64 @@
+import { Component, model, output } from '@angular/core';
+
+/**
+ * Play/stop and loop, side by side (`playerButtons`). Play/stop shows play while `playing` is
+ * off; a tap sets it on and sends `played`, or, while it is on, sets it off and sends `stopped`.
+ * Loop is highlighted while `loop` is on; a tap flips it.
+ *
+ *     <player-buttons [(playing)]="isPlaying" [(loop)]="loopSound" (played)="..." (stopped)="..." />
+ */
+@Component({
+  selector: 'player-buttons, [playerButtons]',
+  host: { class: 'player-buttons' },
+  template: `
+    <button
+      type="button"
+      class="play-stop"
+      [class.playing]="playing()"
+      [attr.aria-label]="playing() ? 'stop' : 'play'"
+      (click)="toggle()"
+    >
+      <span class="vx-glyph" aria-hidden="true">{{ playing() ? 's' : 'p' }}</span>
+    </button>
+    <button
+      type="button"
+      class="loop"
+      [class.active]="loop()"
+      [attr.aria-pressed]="loop()"
+      aria-label="loop"
+      (click)="loop.set(!loop())"
+    >
+      <span class="vx-glyph" aria-hidden="true">r</span>
+    </button>
+  `,
+  styles: `
+    :host {
+      display: inline-flex;
+      gap: 8px;
+    }
+    button {
+      min-width: 44px;
+      min-height: 44px;
+    }
+    .loop.active {
+      color: var(--brand, #eb780a);
+      border-color: var(--brand, #eb780a);
+    }
+  `,
+})
+export class PlayerButtonsComponent {
+  readonly playing = model(false);
+  readonly loop = model(false);
+  readonly played = output();
+  readonly stopped = output();
+
+  protected toggle(): void {
+    if (this.playing()) {
+      this.playing.set(false);
+      this.stopped.emit();
+    } else {
+      this.playing.set(true);
+      this.played.emit();
+    }
+  }
+}
