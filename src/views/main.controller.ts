@@ -2,7 +2,6 @@ import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from
 import { Router, RouterOutlet } from '@angular/router';
 import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../modules/common/languages/locale.service';
 import { UserService } from '../modules/common/account/user.service';
-import { CustomerService } from '../modules/common/catalogue/customer.service';
 import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
 import { EventService } from '../modules/common/shell/event.service';
 import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
@@ -131,8 +130,11 @@ export class MainController implements FrameScope {
     void this.userService.openInitializeModal(this);
   }
   openNewCustomerModal(): void {
-    // The customer record is made with its first use, not with the frame.
-    void this.injector.get(CustomerService).openNewCustomerModal(this);
+    // The customer record and its code come with their first use, not with the frame.
+    import('../modules/common/catalogue/customer.service').then(
+      ({ CustomerService }) => this.injector.get(CustomerService).openNewCustomerModal(this),
+      (error: unknown) => console.error('The customer record could not be loaded', error),
+    );
   }
   openDocumentationModal(): void {
     // The documentation and its PDF code load with the first opening, not with the frame.
