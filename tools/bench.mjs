@@ -80,8 +80,8 @@ const REFERENCE = {
   tap: null,
 };
 
-/* global window, document, localStorage, requestAnimationFrame, addEventListener, getComputedStyle,
-   Image, MutationObserver --
+/* global window, document, localStorage, requestAnimationFrame, addEventListener, Image,
+   MutationObserver --
    watch() and the evaluated callbacks run in the page */
 
 /**
@@ -237,11 +237,11 @@ function timeNextClick({ selector, until }) {
   const laidOut = (element) => !!element && element.getClientRects().length > 0;
   const cellClasses = (cells) =>
     [...document.querySelectorAll(cells)].map((cell) => cell.className).join('|');
-  // A picture counts once the element shows it as its background and it has loaded.
+  // A picture counts once the element shows it as its background and it has loaded. The
+  // element's own style names it: the computed one is a blend while the picture fades in.
   const pictureShown = (selector) => {
     const element = document.querySelector(selector);
-    const address =
-      element && /url\("?(.*?)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+    const address = element && /url\("?(.*?)"?\)/.exec(element.style.backgroundImage)?.[1];
     if (!address || address.endsWith('transparent_pixel.png')) return false;
     const image = new Image();
     image.src = address;

@@ -7,7 +7,7 @@
 // Rendered by tools/make-content.mjs (all content) or tools/make-explanation-pictures.mjs
 // (these pictures alone); the results are committed.
 
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import {
   animation,
@@ -248,8 +248,9 @@ export const BUILT_IN_EXPLANATION_PICTURES = Object.freeze([
   },
 ]);
 
-/** ffmpeg's filters that give a picture a palette of its own colours. */
-const PALETTE = 'split[a][b];[a]palettegen=max_colors=64:stats_mode=full[p];[b][p]';
+/** ffmpeg's filters that give a picture a palette of at most `colours` of its own colours. */
+const palette = (colours) =>
+  `split[a][b];[a]palettegen=max_colors=${colours}:stats_mode=full[p];[b][p]paletteuse=dither=none`;
 
 /**
  * Renders `picture` into `file` with a Chromium page: a still by one screenshot, an animation
@@ -286,23 +287,26 @@ export async function renderPicture(page, picture, file, tools) {
     await shoot(picture.svg, `${tools.work}/still.png`, 'png');
     tools.run('ffmpeg', [
       ...['-loglevel', 'error', '-y', '-i', `${tools.work}/still.png`],
-      ...['-vf', `${PALETTE}paletteuse=dither=none`],
+      ...['-vf', palette(64)],
       file,
     ]);
     return;
   }
-  for (const [index, scene] of picture.frames.entries()) {
-    await shoot(scene, `${tools.work}/frame${String(index).padStart(2, '0')}.png`, 'png');
+  // Each animation's frames go to a folder of their own, so no frame of another is joined in.
+  const frames = await mkdtemp(join(tools.work, 'frames-'));
+  try {
+    for (const [index, scene] of picture.frames.entries()) {
+      await shoot(scene, `${frames}/frame${String(index).padStart(2, '0')}.png`, 'png');
+    }
+    tools.run('ffmpeg', [
+      ...['-loglevel', 'error', '-y', '-framerate', '5'],
+      ...['-i', `${frames}/frame%02d.png`],
+      ...['-vf', palette(48)],
+      ...['-loop', '0', file],
+    ]);
+  } finally {
+    await rm(frames, { recursive: true, force: true });
   }
-  tools.run('ffmpeg', [
-    ...['-loglevel', 'error', '-y', '-framerate', '5'],
-    ...['-i', `${tools.work}/frame%02d.png`],
-    ...[
-      '-vf',
-      'split[a][b];[a]palettegen=max_colors=48:stats_mode=full[p];[b][p]paletteuse=dither=none',
-    ],
-    ...['-loop', '0', file],
-  ]);
 }
 
 /**

@@ -25,6 +25,8 @@ const ANATOMY_PAGE = 0;
 const TECHNOLOGY_PAGE = 2;
 /** The binaural page with its frame switches. */
 const BINAURAL_PAGE = 4;
+/** The layout of slides, each with its own Animation switch. */
+const SLIDES_LAYOUT = 4;
 
 /** The frame switches of the binaural page: text, glyph and frame. */
 export const FRAME_SWITCHES = [
@@ -110,7 +112,8 @@ export class HearingLossController implements OnInit {
   ngOnInit(): void {
     this.refreshCurrentPage();
     const shown = this.currentPage();
-    if (shown.type === 4) for (const slide of shown.sections) slide.showAnimation = true;
+    if (shown.type === SLIDES_LAYOUT)
+      for (const slide of shown.sections) slide.showAnimation = true;
     if (shown.id === TECHNOLOGY_PAGE) this.options.showAnimation.set(true);
     this.tracking.trackPageChange(`hearing-loss/${shown.label}`);
   }
@@ -141,8 +144,7 @@ export class HearingLossController implements OnInit {
   }
 
   /** Reports a swipe under the page name last reported. */
-  slideHasChanged(index: number): void {
-    void index;
+  slideHasChanged(_index: number): void {
     this.tracking.trackSwiping();
   }
 
