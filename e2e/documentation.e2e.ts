@@ -216,7 +216,9 @@ test('a Japanese documentation is written in the built-in Japanese font, not in 
   await expect(save).toBeEnabled({ timeout: 20_000 });
   const download = page.waitForEvent('download');
   await save.click();
-  const bytes = readFileSync(await (await download).path());
+  const saved = await download;
+  const bytes = readFileSync(await saved.path());
+  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
 
   const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
   expect(pdf.pages).toBe(1);
@@ -285,7 +287,9 @@ test('a downloaded font the PDF writer cannot read gives way to the built-in fon
   await expect(documentation(page).locator('.failure')).toHaveCount(0);
   const download = page.waitForEvent('download');
   await save.click();
-  const bytes = readFileSync(await (await download).path());
+  const saved = await download;
+  const bytes = readFileSync(await saved.path());
+  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
   const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
   expect(pdf.text).toContain('Erika Muster');
   expect(pdf.fonts).toHaveLength(4);

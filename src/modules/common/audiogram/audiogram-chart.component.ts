@@ -98,7 +98,7 @@ export const TAP_PAIR_WINDOW = 150;
     .simulator-chart .legend,
     .simulator-chart .treatments {
       fill: #e6e6e6;
-      font-family: 'Helvetica Neue', Roboto, 'Segoe UI', Arial, sans-serif;
+      font-family: inherit;
     }
     .simulator-chart .legend,
     .simulator-chart .treatments {

@@ -57,4 +57,13 @@ describe('exportSvgText', () => {
     expect(doc.querySelectorAll('path.icon')).toHaveLength(1);
     expect(doc.querySelectorAll('text.icon')).toHaveLength(1);
   });
+
+  it("carries the page's font stack, so the labels keep the fonts of the language's script", () => {
+    const svg = svgOf('<text class="legend">難聴の程度</text>');
+    svg.style.fontFamily = "Arial, 'Tavinor Japanese', sans-serif";
+    document.body.append(svg);
+    const doc = new DOMParser().parseFromString(exportSvgText(svg), 'image/svg+xml');
+    svg.remove();
+    expect(doc.documentElement.getAttribute('font-family')).toContain('Tavinor Japanese');
+  });
 });

@@ -56,6 +56,10 @@ function glyphPath(text: SVGTextElement, style: Map<string, string>): SVGPathEle
  */
 export function exportSvgText(svg: SVGSVGElement): string {
   const copy = svg.cloneNode(true) as SVGSVGElement;
+  // The page's font stack (with the fonts of the language's script) goes with the copy, so
+  // a renderer outside the page writes the labels in the same fonts.
+  const family = svg.ownerDocument.defaultView?.getComputedStyle(svg).fontFamily;
+  if (family) copy.setAttribute('font-family', family);
   for (const text of Array.from(copy.querySelectorAll('text'))) {
     const style = new Map(styleEntries(text));
     if (style.get('font-family') !== 'vx') continue;
