@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { startLoggedIn } from './support/state';
 
@@ -119,5 +120,30 @@ test.describe('simulator screen', () => {
     );
     await dog.click();
     expect((await fetched).ok()).toBe(true);
+  });
+
+  test('speaks the new language once its catalogue arrives, also when it comes late', async ({
+    page,
+  }) => {
+    // The server's German catalogue, with chart texts of its own, answered after 1.5 s.
+    const german = {
+      ...JSON.parse(readFileSync('public/modules/i18n/po/de_DE.json', 'utf8')),
+      'simulator.treatment.MILD': 'leicht',
+      FREQUENCY_IN_HZ: 'Frequenz in Hz',
+    };
+    await page.route('**/lang/single/iso/de_DE/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.fulfill({ json: { status: true, text: JSON.stringify(german) } });
+    });
+    await openSimulator(page);
+    await expect(chart(page).locator('text.treatments', { hasText: /^mild$/ })).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Initialize' }).click();
+    await page.getByRole('button', { name: 'Language selection' }).click();
+    await page.locator('button', { hasText: 'Deutsch' }).click();
+    await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible({ timeout: 5000 });
+
+    await expect(chart(page).locator('text.treatments', { hasText: /^leicht$/ })).toHaveCount(1);
+    await expect(chart(page).locator('text.legend', { hasText: 'Frequenz in Hz' })).toHaveCount(1);
   });
 });
