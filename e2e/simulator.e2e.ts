@@ -107,6 +107,34 @@ test.describe('simulator screen', () => {
     await expect(play).not.toHaveClass(/playing/, { timeout: 15_000 });
   });
 
+  test('after an edit, choosing the same typical audiogram again keeps the edit and says "Please select"', async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    const typical = nav(page).locator('select.typical-audiograms');
+    await typical.selectOption({ label: 'mild' });
+    await expect(typical.locator('option:checked')).toHaveText('mild');
+    await expect(nav(page).locator('.personal-audiogram')).not.toHaveClass(/active/);
+    await page.waitForTimeout(400);
+
+    const dot = dots(page).nth(4);
+    const box = (await dot.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 10);
+    }
+    await page.mouse.up();
+    await expect(typical.locator('option:checked')).toHaveText('Please select');
+    await page.waitForTimeout(200);
+    const edited = await dotHeights(page);
+
+    await typical.selectOption({ label: 'mild' });
+    await page.waitForTimeout(400);
+    await expect(typical.locator('option:checked')).toHaveText('Please select');
+    expect(await dotHeights(page)).toEqual(edited);
+  });
+
   test('the dog icon in normal hearing plays its normal-hearing sound', async ({ page }) => {
     await openSimulator(page);
     await nav(page).locator('select.typical-audiograms').selectOption({ label: 'normal' });
