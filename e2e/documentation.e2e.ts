@@ -195,6 +195,38 @@ test('the documentation of a consultation: steps, preview, and the one-page PDF 
   expect(images.some((image) => near(image.y, 23 + 571.176))).toBe(true);
 });
 
+test('a Japanese documentation is written in the built-in Japanese font, not in boxes', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await startLoggedIn(page, { 'user.language': 'ja_JP' });
+  await page.goto('/');
+  await page.locator('.header-entry').nth(3).click();
+  await documentation(page).locator('input[name=name]').fill('山田 花子');
+  await documentation(page).locator('input[name=year]').fill('1950');
+  await documentation(page).locator('input[name=month]').fill('3');
+  await documentation(page).locator('input[name=day]').fill('9');
+  await documentation(page).locator('button.next').click();
+  const appointment = documentation(page).locator('.appointment');
+  await appointment.locator('input[name=year]').fill(String(new Date().getFullYear() + 1));
+  await appointment.locator('input[name=month]').fill('6');
+  await appointment.locator('input[name=day]').fill('15');
+  await documentation(page).locator('button.next').click();
+  const save = documentation(page).locator('button.save');
+  await expect(save).toBeEnabled({ timeout: 20_000 });
+  const download = page.waitForEvent('download');
+  await save.click();
+  const bytes = readFileSync(await (await download).path());
+
+  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+  expect(pdf.pages).toBe(1);
+  expect(pdf.fonts).toHaveLength(4);
+  expect(pdf.fonts.every((name) => name.endsWith('+IPAPGothic'))).toBe(true);
+  for (const text of ['山田 花子', 'お客様のオージオグラム（右耳）：', '次回のご予約：']) {
+    expect(pdf.text).toContain(text);
+  }
+});
+
 test('the print page prints the image it is handed once and closes; without one it says so', async ({
   page,
   context,

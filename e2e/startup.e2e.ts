@@ -1,5 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
 import { startLoggedIn } from './support/state';
+
+/** The interface languages, each with the texts of its first tab and first header entry. */
+const LANGUAGES = [
+  'de_DE',
+  'en_US',
+  'es_ES',
+  'fr_FR',
+  'hu_HU',
+  'ja_JP',
+  'ko_KR',
+  'pt_PT',
+  'zh_CN',
+].map((language) => {
+  const catalogue = JSON.parse(
+    readFileSync(`public/modules/i18n/po/${language}.json`, 'utf8'),
+  ) as Record<string, string>;
+  return [language, catalogue['navigation.home'], catalogue['menu.HELP']] as const;
+});
 
 /**
  * Before every frame of the start, notes the texts laid out on the page that look like
@@ -39,14 +59,18 @@ const paintedKeys = (page: Page) =>
         .__paintedKeys,
   );
 
+/** A start in `language` on a device that has kept the server's language list. */
 const startIn = (page: Page, language: string) =>
-  page.addInitScript((key) => localStorage.setItem('user.language', JSON.stringify(key)), language);
+  page.addInitScript(
+    ([key, languages]) => {
+      localStorage.setItem('user.language', JSON.stringify(key));
+      localStorage.setItem('availableLanguages', JSON.stringify(languages));
+    },
+    [language, SERVER_LANGUAGES] as const,
+  );
 
 test.describe('first paint', () => {
-  for (const [language, home, help] of [
-    ['en_US', 'Home', 'Help'],
-    ['de_DE', 'Start', 'Hilfe'],
-  ]) {
+  for (const [language, home, help] of LANGUAGES) {
     test(`a logged-in start in ${language} never paints a message key`, async ({ page }) => {
       await startLoggedIn(page);
       await startIn(page, language);
@@ -77,5 +101,48 @@ test.describe('first paint', () => {
     await expect(page.locator('.header-entry').first()).toHaveText('Help');
     await page.waitForFunction(() => performance.now() > 3000);
     expect((await paintedKeys(page)).keys).toContain('menu.HELP');
+  });
+});
+
+test.describe('fonts of the scripts', () => {
+  // This machine has no Japanese, Korean or Chinese system font: the built-in ones must serve.
+  for (const [language, family] of [
+    ['ja_JP', 'Tavinor Japanese'],
+    ['ko_KR', 'Tavinor Chinese and Korean'],
+    ['zh_CN', 'Tavinor Chinese and Korean'],
+  ]) {
+    test(`${language} texts are drawn with the built-in font of their script`, async ({ page }) => {
+      await startLoggedIn(page);
+      await startIn(page, language);
+      await page.goto('/');
+      const help = LANGUAGES.find(([key]) => key === language)![2];
+      await expect(page.locator('.header-entry').first()).toHaveText(help);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(
+        language.replace('_', '-'),
+      );
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.fonts]
+              .filter((face) => face.status === 'loaded')
+              .map((f) => f.family.replace(/"/g, '')),
+          ),
+        )
+        .toContain(family);
+    });
+  }
+
+  test('a Latin-script language loads none of them', async ({ page }) => {
+    await startLoggedIn(page);
+    await startIn(page, 'hu_HU');
+    await page.goto('/');
+    await expect(page.locator('.header-entry').first()).toHaveText('Súgó');
+    await page.evaluate(() => document.fonts.ready);
+    const loaded = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status !== 'unloaded')
+        .map((f) => f.family.replace(/"/g, '')),
+    );
+    expect(loaded.filter((family) => family.includes('Tavinor'))).toEqual([]);
   });
 });

@@ -44,6 +44,7 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
  * @property {() => number} [now] clock of the token expiry, for tests
  * @property {string} [catalogueDir] folder of the built-in catalogues; default `public/modules/i18n/po/`
  * @property {string} [contentDir] folder of the downloadable content and its manifest; default `server/content/`
+ * @property {string} [fontDir] folder of the application's own fonts; default `public/fonts/`
  * @property {string} [baseUrl] this server's address as content lists name it; default http://127.0.0.1:8370
  * @property {import('fastify').FastifyServerOptions['logger']} [logger]
  */
@@ -57,6 +58,7 @@ export function buildServer(options = {}) {
   const dataDir = options.dataDir ?? join(HERE, 'data');
   const catalogueDir = options.catalogueDir ?? join(HERE, '..', 'public', 'modules', 'i18n', 'po');
   const contentDir = options.contentDir ?? join(HERE, 'content');
+  const fontDir = options.fontDir ?? join(HERE, '..', 'public', 'fonts');
   const baseUrl = (options.baseUrl ?? `http://127.0.0.1:${DEFAULT_PORT}`).replace(/\/+$/, '');
   const tokens = new TokenBook({
     tokenText: options.tokenText ?? (process.env['TAVINOR_TOKEN_TEXT'] || DEFAULT_TOKEN_TEXT),
@@ -121,7 +123,7 @@ export function buildServer(options = {}) {
 
   app.register(async (scope) => {
     const accounts = await AccountStore.open(dataDir);
-    const content = await ContentStore.open({ contentDir, catalogueDir });
+    const content = await ContentStore.open({ contentDir, catalogueDir, fontDir });
 
     scope.register(restRoutes, {
       prefix: '/rest/vxs',

@@ -52,25 +52,29 @@ export class ContentStore {
   #lists;
   /** @type {FontRecord | null} */
   #font;
+  /** @type {Record<string, FontRecord>} */
+  #languageFonts;
 
   /**
    * @param {Map<string, Map<string, Map<string, Entry>>>} lists
-   * @param {FontRecord | null} font
+   * @param {FontRecord | null} font the PDF font of every language without one of its own
+   * @param {Record<string, FontRecord>} [languageFonts] the PDF fonts of single languages
    */
-  constructor(lists, font) {
+  constructor(lists, font, languageFonts = {}) {
     this.#lists = lists;
     this.#font = font;
+    this.#languageFonts = languageFonts;
   }
 
   /**
    * Reads the manifest of `contentDir`. Entries whose `source` is "catalogue" are the app's
-   * own catalogue files in `catalogueDir`, handed out as they are at each request. A
-   * manifest that names a path outside its folders, or anything else this store cannot
-   * serve, is an error.
-   * @param {{ contentDir: string, catalogueDir: string }} folders
+   * own catalogue files in `catalogueDir`, those whose `source` is "font" the app's own
+   * fonts in `fontDir`, handed out as they are at each request. A manifest that names a path
+   * outside its folders, or anything else this store cannot serve, is an error.
+   * @param {{ contentDir: string, catalogueDir: string, fontDir: string }} folders
    * @returns {Promise<ContentStore>}
    */
-  static async open({ contentDir, catalogueDir }) {
+  static async open({ contentDir, catalogueDir, fontDir }) {
     const where = join(contentDir, MANIFEST_FILE);
     /** @type {any} */
     let manifest;
@@ -90,6 +94,9 @@ export class ContentStore {
 
     const filesDir = resolve(contentDir, FILES_FOLDER);
     const catalogues = resolve(catalogueDir);
+    const fonts = resolve(fontDir);
+    /** @type {Record<string, string>} */
+    const sourceDirs = { catalogue: catalogues, font: fonts };
     /** @type {Map<string, Map<string, Map<string, Entry>>>} */
     const lists = new Map(
       languages.map((/** @type {string} */ key) => [
@@ -102,12 +109,12 @@ export class ContentStore {
       const relative = `${filepath}/${filename}`;
       if (typeof filepath !== 'string' || !FOLDER.test(filepath)) fail(`bad folder in ${relative}`);
       if (typeof filename !== 'string' || !NAME.test(filename)) fail(`bad name in ${relative}`);
-      if (source !== undefined && source !== 'catalogue') fail(`unknown source of ${relative}`);
+      if (source !== undefined && !(source in sourceDirs)) fail(`unknown source of ${relative}`);
       if (!isListOf(item.languages, languages)) fail(`unknown languages for ${relative}`);
       if (!isListOf(item.systems, CONTENT_SYSTEMS)) fail(`unknown systems for ${relative}`);
       const file =
-        source === 'catalogue'
-          ? inside(catalogues, filename)
+        source !== undefined
+          ? inside(sourceDirs[source], filename)
           : inside(filesDir, ...filepath.split('/'), filename);
       if (file === null) fail(`${relative} leaves its folder`);
       for (const key of item.languages) {
@@ -119,10 +126,17 @@ export class ContentStore {
       }
     }
 
+    const isFont = (/** @type {any} */ font) =>
+      typeof font?.path === 'string' && typeof font?.name === 'string';
     const font = manifest.font;
-    if (font !== undefined && (typeof font?.path !== 'string' || typeof font?.name !== 'string'))
-      fail('"font" must have a path and a name');
-    return new ContentStore(lists, font ?? null);
+    if (font !== undefined && !isFont(font)) fail('"font" must have a path and a name');
+    const languageFonts = manifest.languageFonts ?? {};
+    if (
+      typeof languageFonts !== 'object' ||
+      !Object.entries(languageFonts).every(([key, each]) => languages.includes(key) && isFont(each))
+    )
+      fail('"languageFonts" must map listed languages to fonts with a path and a name');
+    return new ContentStore(lists, font ?? null, languageFonts);
   }
 
   /** Whether the manifest has content for language `key`. */
@@ -166,12 +180,13 @@ export class ContentStore {
   }
 
   /**
-   * The PDF font of a language: the manifest's font when the language's content lists it.
+   * The PDF font of a language: its own font in the manifest, else the manifest's font, when
+   * the language's content lists it.
    * @param {string} key
    * @returns {FontRecord | null}
    */
   fontFor(key) {
-    const font = this.#font;
+    const font = Object.hasOwn(this.#languageFonts, key) ? this.#languageFonts[key] : this.#font;
     if (!font) return null;
     const listed = CONTENT_SYSTEMS.every((os) => this.locate(key, os, font.path) !== null);
     return listed ? { path: font.path, name: font.name } : null;

@@ -15,6 +15,7 @@ interface ListedFile {
 
 const CONTENT_DIR = new URL('./content/', import.meta.url).pathname;
 const CATALOGUE_DIR = new URL('../public/modules/i18n/po/', import.meta.url).pathname;
+const FONT_DIR = new URL('../public/fonts/', import.meta.url).pathname;
 const SYSTEMS = ['ios', 'android', 'windows'] as const;
 const FONT = { path: 'fonts/DejaVuSans.ttf', name: 'DejaVuSans' };
 const WITH_CONTENT = SYSTEMS.flatMap((os) => LANGUAGES.map(({ key }) => [key, os] as const));
@@ -85,6 +86,8 @@ describe('content lists', () => {
   it.each([
     ['de_DE', 'en_US'],
     ['en_US', 'de_DE'],
+    ['ko_KR', 'ja_JP'],
+    ['ja_JP', 'zh_CN'],
   ])("lists %s's own catalogue and demo sounds and nothing of %s", async (iso, other) => {
     const paths = (await contentList(app, iso, 'android')).files.map(relative);
     expect(paths).toContain(`modules/i18n/po/${iso}.json`);
@@ -137,13 +140,18 @@ describe('content lists', () => {
     });
   });
 
-  it('lists only the recordings for a language the app has no catalogue of', async () => {
+  it('lists for a language without the sample its recordings, catalogue, font and the pictures and waves', async () => {
     const paths = (await contentList(app, 'fr_FR', 'windows')).files.map(relative);
     expect(paths).toContain('res/audio/demosounds/fr_FR/Demo_Car_5sv.ogg');
     expect(paths).toContain('res/audio/hearinglosses/fr_FR/103_mild.ogg');
+    expect(paths).toContain('img/tinnitus/01_rocky_beach.png');
     const recording =
-      /^res\/audio\/(demosounds\/fr_FR|(hearinglosses|normalhearing)\/(fr_FR|icons))\//;
-    expect(paths.filter((path) => !recording.test(path))).toEqual([]);
+      /^res\/audio\/(demosounds\/fr_FR|(hearinglosses|normalhearing)\/(fr_FR|icons)|tinnitus)\/|^img\//;
+    expect(paths.filter((path) => !recording.test(path)).sort()).toEqual([
+      'fonts/DejaVuSans-LICENSE.txt',
+      'fonts/DejaVuSans.ttf',
+      'modules/i18n/po/fr_FR.json',
+    ]);
   });
 
   it('answers an empty list, a size of 0 MB and no file for a listed language without content', async () => {
@@ -264,8 +272,8 @@ describe('content files', () => {
       '/content/de_DE/windows/res/audio/tinnitus/tinnitus_rocky_beach_kurz.aac',
     ],
     [
-      'a picture the language does not list',
-      '/content/fr_FR/windows/img/hearing-loss/outer_ear.png',
+      "a recording of another language's list",
+      '/content/fr_FR/windows/res/audio/demosounds/de_DE/Demo_Car_5sv.ogg',
     ],
     ['an unknown system', '/content/de_DE/linux/img/hearing-loss/outer_ear.png'],
     ['a path in another case', '/content/de_DE/windows/IMG/hearing-loss/outer_ear.png'],
@@ -278,22 +286,66 @@ describe('content files', () => {
 });
 
 describe('font and language list', () => {
-  it.each(['en_US', 'de_DE'])(
-    'sends with the catalogue of %s a font record naming a listed font',
-    async (iso) => {
-      const reply = (await rest(app, 'GET', `lang/single/iso/${iso}`)).json();
-      expect(reply.font).toEqual(FONT);
-      for (const os of SYSTEMS) {
-        const paths = (await contentList(app, iso, os)).files.map(relative);
-        expect(paths).toContain(reply.font.path);
-      }
-    },
-  );
+  const JAPANESE = { path: 'fonts/IPAPGothic.ttf', name: 'IPAPGothic' };
+  const CHINESE_KOREAN = { path: 'fonts/WenQuanYiMicroHei.ttf', name: 'WenQuanYiMicroHei' };
+  it.each([
+    ['en_US', FONT],
+    ['de_DE', FONT],
+    ['fr_FR', FONT],
+    ['es_ES', FONT],
+    ['pt_PT', FONT],
+    ['hu_HU', FONT],
+    ['ja_JP', JAPANESE],
+    ['ko_KR', CHINESE_KOREAN],
+    ['zh_CN', CHINESE_KOREAN],
+  ])('sends with the catalogue of %s a font record naming a listed font', async (iso, font) => {
+    const reply = (await rest(app, 'GET', `lang/single/iso/${iso}`)).json();
+    expect(reply.font).toEqual(font);
+    for (const os of SYSTEMS) {
+      const list = await contentList(app, iso, os);
+      const listed = list.files.find((file) => relative(file) === font.path);
+      expect(listed, os).toBeDefined();
+      // The font is served as the application holds it, byte for byte.
+      const served = await app.inject({ url: `${new URL(list.url).pathname}${font.path}` });
+      expect(served.rawPayload.length).toBe(listed!.size);
+      const held =
+        font === FONT
+          ? join(CONTENT_DIR, 'files', font.path)
+          : join(FONT_DIR, font.path.slice('fonts/'.length));
+      const own = await readFile(held);
+      expect(served.rawPayload.equals(own)).toBe(true);
+    }
+  });
 
-  it('sends no font record for a language whose content lists no font', async () => {
-    const reply = (await rest(app, 'GET', 'lang/single/iso/fr_FR')).json();
-    expect(reply.status).toBe(true);
-    expect(reply).not.toHaveProperty('font');
+  it('sends no font record for a language whose content lists none of its fonts', async () => {
+    await withFolder(async (contentDir) => {
+      await mkdir(join(contentDir, 'files'));
+      await writeFile(
+        join(contentDir, 'manifest.json'),
+        JSON.stringify({
+          languages: ['en_US', 'ja_JP'],
+          font: FONT,
+          languageFonts: { ja_JP: JAPANESE },
+          files: [
+            {
+              filepath: 'fonts',
+              filename: 'IPAPGothic.ttf',
+              source: 'font',
+              languages: ['en_US'],
+              systems: SYSTEMS,
+            },
+          ],
+        }),
+      );
+      const own = await startStandIn({ contentDir });
+      try {
+        const reply = (await rest(own.app, 'GET', 'lang/single/iso/ja_JP')).json();
+        expect(reply.status).toBe(true);
+        expect(reply).not.toHaveProperty('font');
+      } finally {
+        await own.dispose();
+      }
+    });
   });
 
   it('shows the size of each language download in the language list', async () => {
@@ -309,9 +361,6 @@ describe('font and language list', () => {
       expect(assets_size, key).toBe(`${(bytes / 1048576).toFixed(1)} MB`);
       expect(assets_size, key).not.toBe('0.0 MB');
     }
-    const sizeOf = (key: string) => languages.find((entry) => entry.key === key)?.assets_size;
-    // Sounds alone are a smaller download than sounds, pictures and the font.
-    expect(Number.parseFloat(sizeOf('fr_FR')!)).toBeLessThan(Number.parseFloat(sizeOf('en_US')!));
   });
 });
 
@@ -320,7 +369,7 @@ describe('manifest', () => {
     const manifest = JSON.parse(await readFile(join(CONTENT_DIR, 'manifest.json'), 'utf8'));
     let total = 0;
     for (const file of manifest.files) {
-      if (file.source === 'catalogue') continue;
+      if (file.source !== undefined) continue;
       const { size } = await stat(join(CONTENT_DIR, 'files', file.filepath, file.filename));
       expect(size, `${file.filepath}/${file.filename}`).toBe(file.size);
       // The simulator's recordings have a budget of their own (simulator-sounds.test.ts).
@@ -355,6 +404,11 @@ describe('manifest', () => {
     ['a file without systems', { files: [entry({ systems: [] })] }],
     ['a file listed twice', { files: [entry({}), entry({})] }],
     ['a font without a name', { font: { path: 'fonts/x.ttf' }, files: [] }],
+    [
+      'an application font outside its folder',
+      { files: [entry({ source: 'font', filename: '../x.ttf' })] },
+    ],
+    ['a font of a language not in its list', { languageFonts: { ja_JP: FONT }, files: [] }],
   ])('is refused when it has %s', async (_case, manifest) => {
     await withFolder(async (contentDir) => {
       await mkdir(join(contentDir, 'files'));
@@ -362,9 +416,9 @@ describe('manifest', () => {
         join(contentDir, 'manifest.json'),
         JSON.stringify({ languages: ['en_US'], ...manifest }),
       );
-      await expect(ContentStore.open({ contentDir, catalogueDir: CATALOGUE_DIR })).rejects.toThrow(
-        /is not valid/,
-      );
+      await expect(
+        ContentStore.open({ contentDir, catalogueDir: CATALOGUE_DIR, fontDir: FONT_DIR }),
+      ).rejects.toThrow(/is not valid/);
     });
   });
 

@@ -59,6 +59,7 @@ export const LANGUAGES = Object.freeze([
   { text: 'Português', key: 'pt_PT', iso: 'pt', assets_size: '0 MB' },
   { text: 'Magyar', key: 'hu_HU', iso: 'hu', assets_size: '0 MB' },
   { text: '日本語', key: 'ja_JP', iso: 'ja', assets_size: '0 MB' },
+  { text: '한국어', key: 'ko_KR', iso: 'ko', assets_size: '0 MB' },
   { text: '简体中文', key: 'zh_CN', iso: 'zh', alias: ['zh_SG', 'zh_Hans'], assets_size: '0 MB' },
 ]);
 

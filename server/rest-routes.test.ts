@@ -171,7 +171,7 @@ describe('lists', () => {
     expect(reply.countries).toContainEqual({ name: 'United Kingdom', iso: 'uk' });
   });
 
-  it('lists the eight languages in order, each named in its own language', async () => {
+  it('lists the nine languages in order, each named in its own language', async () => {
     const reply = (await rest(app, 'GET', 'lang/all')).json();
     expect(reply.status).toBe(true);
     expect(reply.languages.map((entry: { key: string }) => entry.key)).toEqual([
@@ -182,6 +182,7 @@ describe('lists', () => {
       'pt_PT',
       'hu_HU',
       'ja_JP',
+      'ko_KR',
       'zh_CN',
     ]);
     expect(reply.languages.map((entry: { text: string }) => entry.text)).toEqual([
@@ -192,6 +193,7 @@ describe('lists', () => {
       'Português',
       'Magyar',
       '日本語',
+      '한국어',
       '简体中文',
     ]);
     for (const entry of reply.languages) {

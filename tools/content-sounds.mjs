@@ -257,6 +257,22 @@ const SPEECH = {
       SocialEvents: 'パーティー',
     },
   },
+  // The Korean voice reads Hangul; the level names are spelt in it.
+  ko_KR: {
+    voice: 'ko',
+    numbered: '레벨 #',
+    names: { Corvane2: '코르베인 2', Tolvane2: '톨베인 2', Pelvane2: '펠베인 2' },
+    places: {
+      Home: '집에서',
+      PhoneTV: '텔레비전',
+      OutdoorConversation: '야외',
+      MeetingLecture: '회의',
+      Car: '자동차',
+      Music: '음악',
+      Restaurant: '식당',
+      SocialEvents: '파티',
+    },
+  },
   // The Mandarin voice that reads characters speaks their tone numbers as English words;
   // the one that reads pinyin with tone numbers speaks Mandarin.
   zh_CN: {

@@ -3,23 +3,23 @@
 // and the manifest the server builds its content lists from. The results are committed, so
 // a fresh checkout needs none of the tools; run it again only to change the content:
 //
-//   node tools/make-content.mjs
+//   node tools/make-content.mjs                   everything anew
+//   node tools/make-content.mjs --only ko_KR      one language's recordings anew, the rest kept
 //
 // Needs Chromium (CHROMIUM_PATH or on PATH), sox with libsox-fmt-all, espeak-ng, ffmpeg and
 // fonts-dejavu-core (apt-get install -y chromium sox libsox-fmt-all espeak-ng ffmpeg
 // fonts-dejavu-core).
 
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { PICTURES } from './content-pictures.mjs';
-import { writeExplanationPictures } from './explanation-pictures.mjs';
 import { findChromium } from './chromium.mjs';
+import { writeExplanationPictures } from './explanation-pictures.mjs';
 import {
-  SAMPLE_LANGUAGES,
   SOUND_ENDINGS,
   SPOKEN_LANGUAGES,
   encodeAac,
@@ -32,12 +32,12 @@ import { makeSimulatorSounds, manifestEntries, targetIn } from './simulator-soun
 const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'content');
 const FILES_DIR = join(CONTENT_DIR, 'files');
 const SYSTEMS = /** @type {const} */ (['ios', 'android', 'windows']);
+// Every language of the server's list has its demo recordings, its simulator recordings, its
+// catalogue and its PDF font; the pictures and the sounds of no language (the tinnitus
+// screen's waves) are listed for every language, as the screens ask for them in each.
 const LANGUAGES = SPOKEN_LANGUAGES;
-// Every language of the server's list has its demo recordings. The rest of the sample (the
-// pictures, the simulator's samples, the PDF font and the catalogue) comes only with the
-// languages the app has a catalogue of, so the other lists show a download without a font.
-const FULL_LANGUAGES = SAMPLE_LANGUAGES;
 
+/** The PDF font of the Latin-script languages, copied from Debian's fonts-dejavu-core. */
 const FONT = {
   source: '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
   licence: '/usr/share/doc/fonts-dejavu-core/copyright',
@@ -45,6 +45,17 @@ const FONT = {
   licencePath: 'fonts/DejaVuSans-LICENSE.txt',
   name: 'DejaVuSans',
 };
+
+/**
+ * The fonts of the other scripts: the application's own (public/fonts/), which the server
+ * hands out as they are, as it does the catalogues.
+ */
+const SCRIPT_FONTS = {
+  ja_JP: { file: 'IPAPGothic.ttf', name: 'IPAPGothic' },
+  ko_KR: { file: 'WenQuanYiMicroHei.ttf', name: 'WenQuanYiMicroHei' },
+  zh_CN: { file: 'WenQuanYiMicroHei.ttf', name: 'WenQuanYiMicroHei' },
+};
+const LATIN_LANGUAGES = LANGUAGES.filter((language) => !(language in SCRIPT_FONTS));
 
 /**
  * @typedef {{ path: string, languages: readonly string[], systems: readonly string[] }} Made
@@ -58,12 +69,12 @@ const target = async (relPath) => {
 
 /** @returns {Promise<Made[]>} */
 async function makePictures() {
-  /** @type {string[]} */
-  let explanation = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
+  /** @type {string[]} */
+  let explanation = [];
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const picture of PICTURES) {
@@ -95,21 +106,27 @@ async function makePictures() {
   }
   return [...PICTURES.map(({ path }) => path), ...explanation].map((path) => ({
     path,
-    languages: FULL_LANGUAGES,
+    languages: LANGUAGES,
     systems: SYSTEMS,
   }));
 }
 
-/** @returns {Promise<Made[]>} */
-async function makeSounds() {
+/**
+ * @param {string | null} only the one language whose recordings are made, or null for all
+ * @returns {Promise<Made[]>}
+ */
+async function makeSounds(only = null) {
   const work = await mkdtemp(join(tmpdir(), 'tavinor-content-'));
   /** @type {Made[]} */
   const made = [];
+  const wanted = sounds().filter(
+    (sound) => only === null || (sound.languages?.length === 1 && sound.languages[0] === only),
+  );
   try {
-    for (const sound of sounds()) {
+    for (const sound of wanted) {
       const wav = join(work, 'sound.wav');
       sound.make(wav, work);
-      const languages = sound.languages ?? FULL_LANGUAGES;
+      const languages = sound.languages ?? LANGUAGES;
       for (const ending of new Set(Object.values(SOUND_ENDINGS))) {
         const path = sound.path + ending;
         const out = await target(path);
@@ -131,20 +148,65 @@ async function copyFont() {
   await copyFile(FONT.licence, await target(FONT.licencePath));
   return [FONT.path, FONT.licencePath].map((path) => ({
     path,
-    languages: FULL_LANGUAGES,
+    languages: LATIN_LANGUAGES,
     systems: SYSTEMS,
   }));
 }
 
-async function main() {
-  await rm(FILES_DIR, { recursive: true, force: true });
-  const made = [...(await makePictures()), ...(await makeSounds()), ...(await copyFont())];
-  const work = await mkdtemp(join(tmpdir(), 'tavinor-simulator-'));
-  const simulator = await makeSimulatorSounds(work, targetIn(FILES_DIR)).finally(() =>
-    rm(work, { recursive: true, force: true }),
-  );
+/** The script fonts and their licences, listed from the application's fonts. */
+function scriptFontEntries() {
+  /** @type {Map<string, string[]>} */
+  const byFile = new Map();
+  for (const [language, { file }] of Object.entries(SCRIPT_FONTS)) {
+    for (const name of [file, file.replace(/\.ttf$/, '-LICENSE.txt')]) {
+      byFile.set(name, [...(byFile.get(name) ?? []), language]);
+    }
+  }
+  return [...byFile].map(([filename, languages]) => ({
+    filepath: 'fonts',
+    filename,
+    source: 'font',
+    languages,
+    systems: SYSTEMS,
+  }));
+}
 
-  const files = [];
+/** The entries of the manifest now on disk that another run made, those of `made` left out. */
+async function keptEntries(/** @type {readonly Made[]} */ made) {
+  const manifest = JSON.parse(await readFile(join(CONTENT_DIR, 'manifest.json'), 'utf8'));
+  const fontFiles = [FONT.path, FONT.licencePath];
+  const remade = new Set(made.map(({ path }) => path));
+  return manifest.files
+    .filter(
+      (/** @type {{ source?: string, filepath: string, filename: string }} */ file) =>
+        file.source === undefined && !remade.has(`${file.filepath}/${file.filename}`),
+    )
+    .map((/** @type {{ filepath: string, filename: string }} */ file) =>
+      fontFiles.includes(`${file.filepath}/${file.filename}`)
+        ? { ...file, languages: LATIN_LANGUAGES }
+        : file,
+    );
+}
+
+async function main() {
+  const at = process.argv.indexOf('--only');
+  const only = at > 0 ? process.argv[at + 1] : null;
+  if (only !== null && !LANGUAGES.includes(only)) throw new Error(`No language ${only}`);
+  if (only === null) await rm(FILES_DIR, { recursive: true, force: true });
+  const made =
+    only === null
+      ? [...(await makePictures()), ...(await makeSounds()), ...(await copyFont())]
+      : await makeSounds(only);
+  const simulator =
+    only === null
+      ? await mkdtemp(join(tmpdir(), 'tavinor-simulator-')).then((work) =>
+          makeSimulatorSounds(work, targetIn(FILES_DIR)).finally(() =>
+            rm(work, { recursive: true, force: true }),
+          ),
+        )
+      : [];
+
+  const files = only === null ? [] : await keptEntries(made);
   for (const { path, languages, systems } of made) {
     const { size } = await stat(join(FILES_DIR, ...path.split('/')));
     files.push({
@@ -158,7 +220,7 @@ async function main() {
   files.push(...(await manifestEntries(simulator, FILES_DIR, LANGUAGES)));
   // Each language's catalogue is listed too, but the server hands out the app's own
   // catalogue file as it is at the request, so a downloaded copy never lags behind it.
-  for (const language of FULL_LANGUAGES) {
+  for (const language of LANGUAGES) {
     files.push({
       filepath: 'modules/i18n/po',
       filename: `${language}.json`,
@@ -167,11 +229,18 @@ async function main() {
       systems: SYSTEMS,
     });
   }
+  files.push(...scriptFontEntries());
   const head = {
     about:
       "Stand-in content of the stand-in maker server, made by tools/make-content.mjs; not the maker's content.",
     languages: LANGUAGES,
     font: { path: FONT.path, name: FONT.name },
+    languageFonts: Object.fromEntries(
+      Object.entries(SCRIPT_FONTS).map(([language, { file, name }]) => [
+        language,
+        { path: `fonts/${file}`, name },
+      ]),
+    ),
   };
   await writeManifest(join(CONTENT_DIR, 'manifest.json'), head, files);
 

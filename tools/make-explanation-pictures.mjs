@@ -1,7 +1,7 @@
 // Makes the stand-in pictures and animations of the explanation screens alone (see
 // tools/explanation-pictures.mjs), and the tinnitus screen's ocean-wave sounds, and lists the
 // downloadable ones in the stand-in server's manifest, leaving the rest of the content as it
-// is. The results are committed:
+// is; like every picture, they are listed for every language. The results are committed:
 //
 //   node tools/make-explanation-pictures.mjs
 //
@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import {
-  SAMPLE_LANGUAGES,
+  SPOKEN_LANGUAGES,
   SOUND_ENDINGS,
   encodeAac,
   encodeOgg,
@@ -73,7 +73,7 @@ for (const { path, systems } of made) {
     filepath: posix.dirname(path),
     filename: posix.basename(path),
     size,
-    languages: SAMPLE_LANGUAGES,
+    languages: SPOKEN_LANGUAGES,
     systems,
   };
   const at = files.findIndex((f) => f.filepath === entry.filepath && f.filename === entry.filename);

@@ -1,5 +1,6 @@
 // Draws the frame's stand-in pictures (brand logo, home background, window icon, tab glyphs,
-// the glyphs of the situations and of the performance matrix) and writes them into public/. The results are committed, so a fresh checkout needs neither
+// the glyphs of the situations and of the performance matrix, the turnable view's picture
+// strip) and writes them into public/. The results are committed, so a fresh checkout needs neither
 // this script nor a browser; run it again only to change the artwork:
 //
 //   node tools/make-frame-assets.mjs
@@ -391,6 +392,35 @@ async function write(relPath, data) {
   console.log(`${relPath.padEnd(44)} ${(size / 1024).toFixed(1).padStart(7)} kB`);
 }
 
+/** Frames of the turnable view's strip and their size (see shell/rotator.component.ts). */
+const ROTATION = { frames: 71, width: 280, frameHeight: 157.5 };
+
+/**
+ * The turnable view's picture strip: a behind-the-ear instrument turning once about its
+ * upright axis, one frame under the other.
+ */
+function rotationStripSvg() {
+  const { frames, width, frameHeight } = ROTATION;
+  const height = Math.ceil(frames * frameHeight);
+  const views = Array.from({ length: frames }, (_, frame) => {
+    const turn = (frame / frames) * 2 * Math.PI;
+    const facing = Math.cos(turn);
+    const squeeze = Math.max(0.18, Math.abs(facing)).toFixed(3);
+    // The tube swings to the side the instrument faces.
+    const side = Math.sin(turn) >= 0 ? 1 : -1;
+    const top = frame * frameHeight;
+    return `
+      <g transform="translate(${width / 2} ${(top + frameHeight / 2).toFixed(2)})">
+        <g transform="scale(${squeeze} 1)">
+          <path d="M-30 -48 C-30 -64 30 -64 30 -48 L24 40 C22 56 -22 56 -24 40 Z" fill="${facing >= 0 ? '#c9d3db' : '#aebbc6'}" stroke="${INK}" stroke-width="3"/>
+          <circle cx="0" cy="-30" r="7" fill="${INK}"/>
+        </g>
+        <path d="M0 -58 C${side * 34} -74 ${side * 60} -40 ${side * 56} 4" fill="none" stroke="${TEAL}" stroke-width="5" stroke-linecap="round"/>
+      </g>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${views.join('')}</svg>`;
+}
+
 async function main() {
   await writeSource('src/views/tab-glyphs.html', glyphSprite(GLYPHS));
   for (const [name, parts] of Object.entries(SITUATION_GLYPHS)) {
@@ -415,6 +445,16 @@ async function main() {
     await write(
       'img/home/ios.jpg',
       await renderSvg(page, homeSvg(), 2048, 1536, { type: 'jpeg', quality: 80 }),
+    );
+    await write(
+      'img/rotation/compiled/compiled.png',
+      await renderSvg(
+        page,
+        rotationStripSvg(),
+        ROTATION.width,
+        Math.ceil(ROTATION.frames * ROTATION.frameHeight),
+        png,
+      ),
     );
   } finally {
     await browser.close();

@@ -85,6 +85,20 @@ describe('the font of the PDF', () => {
     }
   });
 
+  it.each([
+    ['ja_JP', 'fonts/IPAPGothic.ttf', 'IPAPGothic'],
+    ['ko_KR', 'fonts/WenQuanYiMicroHei.ttf', 'WenQuanYiMicroHei'],
+    ['zh_CN', 'fonts/WenQuanYiMicroHei.ttf', 'WenQuanYiMicroHei'],
+    ['hu_HU', 'fonts/veltrum/VeltrumSans-Roman.ttf', 'VeltrumSans-Roman'],
+  ])(
+    'without a downloaded font, %s is written in the built-in %s',
+    async (language, path, name) => {
+      const { service } = setUp(null, { [path]: TTF });
+      vi.spyOn(TestBed.inject(UserService), 'getLanguage').mockReturnValue(language);
+      expect(await service.pdfFont()).toEqual({ data: TTF, name });
+    },
+  );
+
   it('fails when not even the built-in font can be read', async () => {
     const { service } = setUp(null, {});
     await expect(service.pdfFont()).rejects.toThrow();

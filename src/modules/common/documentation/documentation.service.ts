@@ -6,7 +6,7 @@ import { DownloaderService } from '../content/downloader.service';
 import { ModalService } from '../shell/modal.service';
 import type { FrameScope } from '../shell/frame-scope';
 import type { DocumentationController } from './documentation.controller';
-import { BUILT_IN_PDF_FONT, PdfService } from './pdf.service';
+import { PdfService, builtInPdfFont } from './pdf.service';
 import type { PdfDataAddress, PdfFont, SimXml } from './pdf.types';
 
 /** What `generatePdf` raises when it is called before the PDF tools are ready. */
@@ -90,7 +90,8 @@ export class DocumentationService {
 
   /**
    * The font of the PDF: the current language's downloaded font when its record names one
-   * that was downloaded and reads as a font file, else the built-in one.
+   * that was downloaded and reads as a font file, else the built-in font of the language's
+   * script (the brand font, or a Japanese, Korean or Chinese font).
    */
   async pdfFont(): Promise<PdfFont> {
     const record = this.users.getFont();
@@ -106,9 +107,10 @@ export class DocumentationService {
     } else if (record) {
       console.warn('The language names a font outside the content folders', record.path);
     }
-    const data = await this.readBytes(BUILT_IN_PDF_FONT.path);
+    const builtIn = builtInPdfFont(this.users.getLanguage());
+    const data = await this.readBytes(builtIn.path);
     if (!isFontFile(data)) throw new Error('The built-in font could not be read');
-    return { data, name: BUILT_IN_PDF_FONT.name };
+    return { data, name: builtIn.name };
   }
 
   private async readBytes(address: string): Promise<Uint8Array> {

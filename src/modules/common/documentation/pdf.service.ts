@@ -19,6 +19,27 @@ export const BUILT_IN_PDF_FONT = {
   name: 'VeltrumSans-Roman',
 } as const;
 
+/** A built-in font file and the name the PDF knows it by. */
+export interface BuiltInPdfFont {
+  readonly path: string;
+  readonly name: string;
+}
+
+/**
+ * The built-in fonts of the languages whose script the brand font lacks; every other language
+ * takes {@link BUILT_IN_PDF_FONT}.
+ */
+const BUILT_IN_SCRIPT_FONTS: Readonly<Record<string, BuiltInPdfFont>> = {
+  ja_JP: { path: 'fonts/IPAPGothic.ttf', name: 'IPAPGothic' },
+  ko_KR: { path: 'fonts/WenQuanYiMicroHei.ttf', name: 'WenQuanYiMicroHei' },
+  zh_CN: { path: 'fonts/WenQuanYiMicroHei.ttf', name: 'WenQuanYiMicroHei' },
+};
+
+/** The built-in font that writes the texts of `language`. */
+export function builtInPdfFont(language: string): BuiltInPdfFont {
+  return BUILT_IN_SCRIPT_FONTS[language] ?? BUILT_IN_PDF_FONT;
+}
+
 /**
  * The one-page documentation PDF of the consultation. `generatePdf` loads the PDF tools on its
  * first call, reads the customer record, the agent record and the catalogue as they stand at

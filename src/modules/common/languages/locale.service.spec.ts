@@ -1,4 +1,4 @@
-import { WritableSignal, signal } from '@angular/core';
+import { DOCUMENT, WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
@@ -285,15 +285,19 @@ describe('LocaleService', () => {
       await t.serveBuiltIn('fr_FR', FR);
     });
 
-    it('keeps the old catalogue current until the new one has loaded', async () => {
+    it('keeps the old catalogue and the page language current until the new one has loaded', async () => {
       const t = setUp();
+      const page = TestBed.inject(DOCUMENT).documentElement;
       t.locale.useLocale('en_US');
       await t.serveBuiltIn('en_US', EN);
-      t.locale.useLocale('de_DE');
-      expect(t.locale.getLocale()).toBe('de_DE');
+      expect(page.lang).toBe('en-US');
+      t.locale.useLocale('ja_JP');
+      expect(t.locale.getLocale()).toBe('ja_JP');
       expect(t.texts('menu.HELP')).toBe('Help');
-      await t.serveBuiltIn('de_DE', DE);
-      expect(t.texts('menu.HELP')).toBe('Hilfe');
+      expect(page.lang).toBe('en-US');
+      await t.serveBuiltIn('ja_JP', { 'menu.HELP': 'ヘルプ' });
+      expect(t.texts('menu.HELP')).toBe('ヘルプ');
+      expect(page.lang).toBe('ja-JP');
     });
 
     it('replaces texts of the same keys on a reload and keeps the others', async () => {

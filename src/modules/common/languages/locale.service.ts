@@ -1,4 +1,4 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
 import { EventService } from '../shell/event.service';
@@ -28,6 +28,14 @@ export function builtInCatalogueName(language: string): string {
 
 /** Marks the reads of built-in catalogues that are kept as fallbacks. */
 export const FALLBACK_READ = 'catalogue-fallback';
+
+/**
+ * The page's language tag for a language key (`ja_JP` is `ja-JP`). The style sheets choose
+ * the fonts of a script by it, so that Japanese, Korean and Chinese texts get fonts of their own.
+ */
+export function languageTag(language: string): string {
+  return language.replace('_', '-');
+}
 
 /** The catalogue in `text` when it is a JSON object of texts, else null. */
 export function parseCatalogue(text: unknown): TranslationObject | null {
@@ -79,6 +87,7 @@ export class LocaleService {
   private readonly platform = inject(PlatformService);
   private readonly store = inject(StoreService);
   private readonly window = inject(WINDOW);
+  private readonly document = inject(DOCUMENT);
   private readonly user = inject(AgentLanguage);
   private readonly api = inject(ApiService);
   private readonly tracking = inject(TrackingService);
@@ -264,7 +273,8 @@ export class LocaleService {
   }
 
   /**
-   * Adds the texts for `language` (replacing those of the same keys) and makes it current.
+   * Adds the texts for `language` (replacing those of the same keys) and makes it current,
+   * the page's language tag included.
    * A key it lacks is looked up in the built-in catalogue of the same language, then in the
    * built-in English one: a server's or a download's catalogue may be older or smaller than
    * the application, and no text the application ships may show as a bare key.
@@ -272,6 +282,7 @@ export class LocaleService {
   private apply(language: string, catalogue: TranslationObject): void {
     this.translate.setTranslation(language, catalogue, true);
     this.translate.use(language);
+    this.document.documentElement.lang = languageTag(language);
     this.settleFirstCatalogue();
     this.useBuiltInFallbacks(language);
   }
