@@ -1,6 +1,11 @@
 // `npm run build`: the production build with the settings of the environment (TAVINOR_SERVER,
 // TAVINOR_TOKEN_TEXT; see build-defines.mjs), then a modulepreload hint for every chunk the
 // start imports (preload.mjs). `npm start`, `npm test` and the benchmark build through here.
+// The builder's chunk optimisation (NG_BUILD_OPTIMIZE_CHUNKS) merges the start's code, which
+// the bundler alone splits into some twenty files shared with the lazy screens, into one
+// script: one request and one module to compile instead of a cascade of them, and less to
+// download (shared code compresses better in one file). Set NG_BUILD_OPTIMIZE_CHUNKS=0 to
+// build without it.
 //
 //   node tools/build.mjs [--output-path dist/tavinor] [further ng build options]
 
@@ -21,7 +26,10 @@ export const DEFAULT_OUTPUT = join('dist', 'tavinor');
 export function build({ env = process.env, outputPath = DEFAULT_OUTPUT, options = [] } = {}) {
   const args = ['ng', 'build', ...buildArgs(env), ...options, '--output-path', outputPath];
   console.log(`\n> npx ${args.join(' ')}`);
-  const result = spawnSync('npx', args, { stdio: 'inherit', env });
+  const result = spawnSync('npx', args, {
+    stdio: 'inherit',
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...env },
+  });
   if (result.status !== 0) return result.status ?? 1;
   const added = preloadStaticChunks(join(outputPath, 'browser'));
   console.log(`modulepreload hints added for ${added.length} deeper start chunk(s)`);

@@ -31,6 +31,17 @@ beforeAll(async () => {
   );
 }, 180_000);
 
+/** The chunks the built page's entry scripts import statically, however deep. */
+function startChunks(browser: string, html: string): string[] {
+  return staticChunks(html, (path: string) => {
+    try {
+      return readFileSync(join(browser, path), 'utf8');
+    } catch {
+      return null;
+    }
+  });
+}
+
 afterAll(async () => {
   await rm(out, { recursive: true, force: true });
 });
@@ -48,16 +59,19 @@ describe('npm run build', () => {
     const browser = join(out, 'browser');
     const html = await readFile(join(browser, 'index.html'), 'utf8');
     const hints = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
-    const chunks = staticChunks(html, (path: string) => {
-      try {
-        return readFileSync(join(browser, path), 'utf8');
-      } catch {
-        return null;
-      }
-    });
+    const chunks = startChunks(browser, html);
     // The builder alone stops at ten hints; the deepest chunks are the ones it leaves out.
     expect(new Set(hints).size).toBe(hints.length);
     expect([...hints].sort()).toEqual([...chunks].sort());
-    expect(hints.length).toBeGreaterThan(10);
+  });
+
+  it('merges the start into few scripts, leaving the screens and dialogs to load on need', async () => {
+    const browser = join(out, 'browser');
+    const html = await readFile(join(browser, 'index.html'), 'utf8');
+    const chunks = startChunks(browser, html);
+    // Split by the bundler alone, the start came in more than twenty files.
+    expect(chunks.length).toBeLessThanOrEqual(2);
+    const files = await readdir(browser);
+    expect(files.filter((name) => /^chunk-.*\.js$/.test(name)).length).toBeGreaterThan(10);
   });
 });

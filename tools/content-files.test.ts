@@ -27,6 +27,8 @@ describe('the walk over a small tree', () => {
   let root: string;
 
   beforeAll(async () => {
+    // The cache folder is missing in a fresh checkout until some tool has made it.
+    await mkdir(join(process.cwd(), 'node_modules', '.cache'), { recursive: true });
     root = await mkdtemp(join(process.cwd(), 'node_modules', '.cache', 'files-tree-'));
     const write = async (path: string, text: string) => {
       await mkdir(join(root, path, '..'), { recursive: true });

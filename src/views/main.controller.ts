@@ -1,9 +1,7 @@
 import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { Router, RouterOutlet } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
 import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../modules/common/languages/locale.service';
 import { UserService } from '../modules/common/account/user.service';
-import { CustomerService } from '../modules/common/catalogue/customer.service';
 import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
 import { EventService } from '../modules/common/shell/event.service';
 import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
@@ -17,6 +15,17 @@ import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from '../modules/common/
 import { APP_EVENTS } from '../modules/common/shell/app-events';
 import { STORE_KEYS } from '../modules/common/shell/store-keys';
 import { TabGlyphsComponent } from './tab-glyphs.component';
+import { translatedTexts } from '../modules/common/shell/translation';
+
+/** The message keys of the header's entries. */
+const HEADER_TEXTS = [
+  'menu.HELP',
+  'menu.INITIALIZE',
+  'menu.SET_CUSTOMER_DATA',
+  'menu.DOCUMENTATION',
+  'menu.IMPRINT',
+  'menu.LOGOUT',
+] as const;
 
 /**
  * The frame around every screen: brand logo, header menu, the tab bar with the agent's
@@ -24,7 +33,7 @@ import { TabGlyphsComponent } from './tab-glyphs.component';
  */
 @Component({
   selector: 'body',
-  imports: [RouterOutlet, TranslatePipe, FormattedTextDirective, TabGlyphsComponent],
+  imports: [RouterOutlet, FormattedTextDirective, TabGlyphsComponent],
   hostDirectives: [DisablePullToReloadDirective],
   providers: [{ provide: Scope, useFactory: () => new Scope() }],
   host: { '[class.home-screen]': 'isHomeScreen()' },
@@ -56,6 +65,8 @@ export class MainController implements FrameScope {
   readonly isHomeScreen = signal(false);
 
   protected readonly tabs = TABS;
+  /** The header's and the tab bar's texts. */
+  protected readonly texts = translatedTexts([...HEADER_TEXTS, ...TABS.map((tab) => tab.title)]);
   private destroyed = false;
   /** The route being shown or about to be shown; its tab is marked as selected. */
   protected readonly activeRoute = this.routeEvents.currentRoute;
@@ -119,8 +130,11 @@ export class MainController implements FrameScope {
     void this.userService.openInitializeModal(this);
   }
   openNewCustomerModal(): void {
-    // The customer record is made with its first use, not with the frame.
-    void this.injector.get(CustomerService).openNewCustomerModal(this);
+    // The customer record and its code come with their first use, not with the frame.
+    import('../modules/common/catalogue/customer.service').then(
+      ({ CustomerService }) => this.injector.get(CustomerService).openNewCustomerModal(this),
+      (error: unknown) => console.error('The customer record could not be loaded', error),
+    );
   }
   openDocumentationModal(): void {
     // The documentation and its PDF code load with the first opening, not with the frame.

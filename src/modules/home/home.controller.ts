@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import type { FrameScope } from '../common/shell/frame-scope';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { STORE_KEYS } from '../common/shell/store-keys';
@@ -11,6 +10,7 @@ import { Scope, provideScope } from '../common/shell/scope';
 import { StoreService } from '../common/shell/store.service';
 import { startGate } from './home-gate';
 import { APP_EVENTS } from '../common/shell/app-events';
+import { translatedTexts } from '../common/shell/translation';
 
 /** What the home screen hands the dialogs it opens: its own scope with the frame's members. */
 export type HomeOpener = FrameScope & RegistrationOpener;
@@ -21,7 +21,7 @@ export type HomeOpener = FrameScope & RegistrationOpener;
  */
 @Component({
   selector: 'vx-home',
-  imports: [TranslatePipe, FormattedTextDirective],
+  imports: [FormattedTextDirective],
   providers: [provideScope()],
   host: { class: 'screen screen-home' },
   templateUrl: './home.html',
@@ -49,6 +49,11 @@ export class HomeController {
   private readonly events = inject(EventService);
   private readonly platform = inject(PlatformService);
   private readonly tracking = inject(TrackingService);
+
+  protected readonly texts = translatedTexts([
+    'home.TITLE_HOME',
+    'FOR_SUCCESSFUL_CUSTOMER_SUPPORT',
+  ]);
 
   /** Whether the first-start wizard has been created in this run, or opened by this screen. */
   private initializeModalIsOpen = this.userService.initializeModalIsOpen();

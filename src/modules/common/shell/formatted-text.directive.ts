@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, OnChanges, Renderer2, inject, input } from '@angular/core';
 import { FormattedNode, parseFormattedText } from './formatted-text';
 
 /**
@@ -8,15 +8,17 @@ import { FormattedNode, parseFormattedText } from './formatted-text';
  *     <p [formattedText]="'hearing-loss.I_TEXT' | translate"></p>
  */
 @Directive({ selector: '[formattedText]' })
-export class FormattedTextDirective {
+export class FormattedTextDirective implements OnChanges {
   /** The text to show. */
   readonly formattedText = input<string | null | undefined>('');
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
 
-  constructor() {
-    effect(() => this.render(parseFormattedText(this.formattedText())));
+  // Drawn when the text is set, within the check that sets it: a view with many texts has no
+  // effect to schedule and run for each.
+  ngOnChanges(): void {
+    this.render(parseFormattedText(this.formattedText()));
   }
 
   private render(nodes: FormattedNode[]): void {
