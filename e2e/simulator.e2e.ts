@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { startLoggedIn } from './support/state';
 
@@ -106,6 +107,34 @@ test.describe('simulator screen', () => {
     await expect(play).not.toHaveClass(/playing/, { timeout: 15_000 });
   });
 
+  test('after an edit, choosing the same typical audiogram again keeps the edit and says "Please select"', async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    const typical = nav(page).locator('select.typical-audiograms');
+    await typical.selectOption({ label: 'mild' });
+    await expect(typical.locator('option:checked')).toHaveText('mild');
+    await expect(nav(page).locator('.personal-audiogram')).not.toHaveClass(/active/);
+    await page.waitForTimeout(400);
+
+    const dot = dots(page).nth(4);
+    const box = (await dot.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 10);
+    }
+    await page.mouse.up();
+    await expect(typical.locator('option:checked')).toHaveText('Please select');
+    await page.waitForTimeout(200);
+    const edited = await dotHeights(page);
+
+    await typical.selectOption({ label: 'mild' });
+    await page.waitForTimeout(400);
+    await expect(typical.locator('option:checked')).toHaveText('Please select');
+    expect(await dotHeights(page)).toEqual(edited);
+  });
+
   test('the dog icon in normal hearing plays its normal-hearing sound', async ({ page }) => {
     await openSimulator(page);
     await nav(page).locator('select.typical-audiograms').selectOption({ label: 'normal' });
@@ -119,5 +148,30 @@ test.describe('simulator screen', () => {
     );
     await dog.click();
     expect((await fetched).ok()).toBe(true);
+  });
+
+  test('speaks the new language once its catalogue arrives, also when it comes late', async ({
+    page,
+  }) => {
+    // The server's German catalogue, with chart texts of its own, answered after 1.5 s.
+    const german = {
+      ...JSON.parse(readFileSync('public/modules/i18n/po/de_DE.json', 'utf8')),
+      'simulator.treatment.MILD': 'leicht',
+      FREQUENCY_IN_HZ: 'Frequenz in Hz',
+    };
+    await page.route('**/lang/single/iso/de_DE/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.fulfill({ json: { status: true, text: JSON.stringify(german) } });
+    });
+    await openSimulator(page);
+    await expect(chart(page).locator('text.treatments', { hasText: /^mild$/ })).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Initialize' }).click();
+    await page.getByRole('button', { name: 'Language selection' }).click();
+    await page.locator('button', { hasText: 'Deutsch' }).click();
+    await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible({ timeout: 5000 });
+
+    await expect(chart(page).locator('text.treatments', { hasText: /^leicht$/ })).toHaveCount(1);
+    await expect(chart(page).locator('text.legend', { hasText: 'Frequenz in Hz' })).toHaveCount(1);
   });
 });

@@ -4,7 +4,7 @@
 //
 //   node tools/make-simulator-sounds.mjs
 //
-// Needs sox with libsox-fmt-all and espeak-ng.
+// Needs sox with libsox-fmt-all, espeak-ng and ffmpeg.
 
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

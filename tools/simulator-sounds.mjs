@@ -2,16 +2,24 @@
 // samples, spoken by espeak-ng over a noise bed made by sox, and in the folder "icons" the
 // ten environment sounds made by sox alone; each once as heard with normal hearing and once
 // per reference hearing loss, cut from the normal one by a sox equaliser that lowers the
-// four key frequencies by the loss's thresholds. Mono Ogg Vorbis at 16 kHz, a few seconds,
-// about 10 kB a file.
+// four key frequencies by the loss's thresholds. Mono at 16 kHz, a few seconds, about 10 kB
+// a file; each as Ogg Vorbis (Android, desktops) and as AAC (iOS).
 //
 //   node tools/make-simulator-sounds.mjs   (these files alone, and their manifest entries)
 //
-// Needs sox with libsox-fmt-all and espeak-ng.
+// Needs sox with libsox-fmt-all, espeak-ng and ffmpeg.
 
 import { mkdir, stat } from 'node:fs/promises';
 import { dirname, join, posix } from 'node:path';
-import { CAR, RESTAURANT, encodeOgg, sox, speechInNoise } from './content-sounds.mjs';
+import {
+  CAR,
+  RESTAURANT,
+  SOUND_ENDINGS,
+  encodeAac,
+  encodeOgg,
+  sox,
+  speechInNoise,
+} from './content-sounds.mjs';
 
 /** The folders of the simulator's recordings, below the content root. */
 export const NORMAL_FOLDER = 'res/audio/normalhearing';
@@ -152,6 +160,7 @@ export const LOSSES = Object.freeze({
 const KEY_HZ = [500, 1000, 2000, 4000];
 const RATE = '16000';
 const QUALITY = '0';
+const AAC_BITRATE = '24k';
 
 /** The normal recording heard with `loss`: each key frequency lowered by its threshold. */
 function withLoss(normal, out, loss) {
@@ -160,8 +169,9 @@ function withLoss(normal, out, loss) {
 }
 
 /**
- * @typedef {{ path: string, folder: string }} SimulatorSound
- * `path` is the relative path of the file, `folder` its language folder or "icons".
+ * @typedef {{ path: string, folder: string, systems: readonly string[] }} SimulatorSound
+ * `path` is the relative path of the file, `folder` its language folder or "icons",
+ * `systems` the systems that play its ending.
  */
 
 /**
@@ -174,16 +184,22 @@ function withLoss(normal, out, loss) {
 export async function makeSimulatorSounds(work, target) {
   /** @type {SimulatorSound[]} */
   const made = [];
+  /** `wav` as the file `stem` of `dir` in every ending. */
+  const encoded = async (wav, dir, stem, folder) => {
+    for (const ending of new Set(Object.values(SOUND_ENDINGS))) {
+      const path = `${dir}/${stem}${ending}`;
+      if (ending === '.aac') encodeAac(wav, await target(path), AAC_BITRATE);
+      else encodeOgg(wav, await target(path), QUALITY);
+      const systems = Object.keys(SOUND_ENDINGS).filter((os) => SOUND_ENDINGS[os] === ending);
+      made.push({ path, folder, systems });
+    }
+  };
   const both = async (normal, folder, stem) => {
-    const path = `${NORMAL_FOLDER}/${folder}/${stem}.ogg`;
-    encodeOgg(normal, await target(path), QUALITY);
-    made.push({ path, folder });
+    await encoded(normal, `${NORMAL_FOLDER}/${folder}`, stem, folder);
     for (const [name, loss] of Object.entries(LOSSES)) {
       const heard = join(work, 'heard.wav');
       withLoss(normal, heard, loss);
-      const lossPath = `${LOSS_FOLDER}/${folder}/${stem}_${name}.ogg`;
-      encodeOgg(heard, await target(lossPath), QUALITY);
-      made.push({ path: lossPath, folder });
+      await encoded(heard, `${LOSS_FOLDER}/${folder}`, `${stem}_${name}`, folder);
     }
   };
   for (const [folder, say] of Object.entries(SPOKEN)) {
@@ -220,9 +236,6 @@ export const targetIn =
     return file;
   };
 
-/** Systems whose lists carry Ogg Vorbis. */
-const OGG_SYSTEMS = ['android', 'windows'];
-
 /**
  * The manifest entries of `made`: a language folder's recordings in the lists of its
  * language (the en_US ones also in pt_PT's), the environment sounds in every language's; a
@@ -234,7 +247,7 @@ const OGG_SYSTEMS = ['android', 'windows'];
  */
 export async function manifestEntries(made, filesDir, serverLanguages) {
   const entries = [];
-  for (const { path, folder } of made) {
+  for (const { path, folder, systems } of made) {
     const wanted = folder === 'icons' ? serverLanguages : (LISTED_BY[folder] ?? [folder]);
     const languages = wanted.filter((key) => serverLanguages.includes(key));
     if (!languages.length) continue;
@@ -244,7 +257,7 @@ export async function manifestEntries(made, filesDir, serverLanguages) {
       filename: posix.basename(path),
       size,
       languages,
-      systems: OGG_SYSTEMS,
+      systems,
     });
   }
   return entries;

@@ -260,9 +260,12 @@ export class SimulatorNavigationController implements OnInit {
     this.newVolume();
   }
 
-  protected chooseTreatmentById(id: string): void {
-    const treatment = this.treatmentsDropdown.find((entry) => String(entry.id) === id);
+  protected chooseTreatmentById(select: HTMLSelectElement): void {
+    const treatment = this.treatmentsDropdown.find((entry) => String(entry.id) === select.value);
     if (treatment) this.chooseTreatment(treatment);
+    // The entry already selected changes nothing: after an edit the list goes on saying
+    // "Please select" rather than naming a curve the chart no longer shows.
+    select.value = this.treatmentShown();
   }
 
   protected chooseAudioByValue(value: string): void {

@@ -66,10 +66,10 @@ export class AudiogramService {
 
   constructor() {
     this.data.grades = this.getGrades();
-    inject(EventService).on(APP_EVENTS.languageChanged, () => {
-      this.data.grades = this.getGrades();
-      this.changed();
-    });
+    inject(EventService).on(APP_EVENTS.languageChanged, () => this.renewGrades());
+    // The language event can come before the new catalogue has arrived (a slow server): the
+    // legend and the chart's words are renewed again once the texts in use have changed.
+    this.translate.onTranslationRefresh.subscribe(() => this.renewGrades());
   }
 
   /** Tells the model's readers that `data` changed (a curve edited in place, say). */
@@ -81,6 +81,11 @@ export class AudiogramService {
   setCurves(left: AudiogramCurve, right: AudiogramCurve): void {
     this.data.left = left;
     this.data.right = right;
+    this.changed();
+  }
+
+  private renewGrades(): void {
+    this.data.grades = this.getGrades();
     this.changed();
   }
 
