@@ -292,6 +292,15 @@ test('the first-start wizard after the first login walks every step and stores t
     available: boolean;
   }>;
   expect(levels.find((level) => level.id === 7)?.available).toBe(false);
+
+  // A restart: the browser kept no password, and the content counts as complete, so the
+  // start forces no re-login and the agent stays logged in on every screen.
+  await page.reload();
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  await page.locator('.tab-bar a[href$="/main/situations"]').click();
+  await expect(page.locator('.screen-situations')).toBeVisible();
+  await expect(page.locator('.force-logout')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('user.loggedIn'))).toBe('true');
 });
 
 test("logged out, the browser's Back and typed addresses lead home to the login form", async ({

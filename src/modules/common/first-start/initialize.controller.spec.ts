@@ -385,7 +385,7 @@ describe('InitializeController', () => {
     expect(step()).toBe(0);
   });
 
-  it('in a plain browser says where content is downloaded, tries nothing, and lets the agent go on', async () => {
+  it('in a plain browser says where content is downloaded, tries nothing, counts the content as complete, and lets the agent go on', async () => {
     const { downloader, version } = await setUp({ stored: FIRST_START, host: 'browser' });
     await click('.language-button[data-key=de_DE]');
     expect(step()).toBe(1);
@@ -393,7 +393,7 @@ describe('InitializeController', () => {
     expect(find('.download-message')!.classList).not.toContain('error-line');
     expect(find('.progress-bar')).toBeNull();
     expect(downloader.getRequiredFilesForLang).not.toHaveBeenCalled();
-    expect(version.updateVersion).not.toHaveBeenCalled();
+    expect(version.updateVersion).toHaveBeenCalledTimes(1);
     expect(enabled('.wizard-next')).toBe(true);
     await click('.wizard-next');
     expect(step()).toBe(2);

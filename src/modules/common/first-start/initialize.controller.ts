@@ -149,9 +149,12 @@ export class InitializeController {
   downloadLanguage(key: string): void {
     const run = ++this.downloadRun;
     // A plain browser keeps no content: the step says where content is downloaded, and the
-    // agent goes on with the built-in texts.
+    // agent goes on with the built-in texts. With nothing to download, its content counts as
+    // complete for this version, as the daily check counts it, so the next start does not
+    // force a re-login that a browser, keeping no password, can only end in a logout.
     if (!this.platform.isMobile() && !this.platform.isDesktop()) {
       this.dlprocess.set(skippedDownload());
+      this.version.updateVersion();
       return;
     }
     this.resetDownload();
