@@ -256,3 +256,96 @@ test('the print page prints the image it is handed once and closes; without one 
   await printWindow.waitForEvent('close');
   expect(printed).toEqual([image]);
 });
+
+test('a downloaded font the PDF writer cannot read gives way to the built-in font', async ({
+  page,
+}) => {
+  await startLoggedIn(page, {
+    user: { company: 'Hörstudio Nord', torvix: false },
+    'en_US.font': { path: 'fonts/DejaVuSans.ttf', name: 'DejaVuSans' },
+  });
+  // A download that broke off: it starts like a font file but holds no font.
+  await page.route('**/sent_to_veltrum/fonts/DejaVuSans.ttf', (route) =>
+    route.fulfill({
+      contentType: 'font/ttf',
+      body: Buffer.concat([Buffer.from([0, 1, 0, 0]), Buffer.alloc(200, 7)]),
+    }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Documentation' }).click();
+  await documentation(page).locator('input[name=name]').fill('Erika Muster');
+  await documentation(page).locator('input[name=year]').fill('1956');
+  await documentation(page).locator('input[name=month]').fill('4');
+  await documentation(page).locator('input[name=day]').fill('12');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+
+  const save = documentation(page).locator('button.save');
+  await expect(save).toBeEnabled({ timeout: 20_000 });
+  await expect(documentation(page).locator('.failure')).toHaveCount(0);
+  const download = page.waitForEvent('download');
+  await save.click();
+  const bytes = readFileSync(await (await download).path());
+  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+  expect(pdf.text).toContain('Erika Muster');
+  expect(pdf.fonts).toHaveLength(4);
+  expect(pdf.fonts.every((name) => !name.includes('DejaVuSans'))).toBe(true);
+});
+
+test('a date part with decimals keeps Next disabled on both date steps', async ({ page }) => {
+  await startLoggedIn(page, { user: { company: 'Hörstudio Nord', torvix: false } });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Documentation' }).click();
+  const next = documentation(page).locator('button.next');
+  await documentation(page).locator('input[name=name]').fill('Erika Muster');
+  await documentation(page).locator('input[name=year]').fill('1956');
+  await documentation(page).locator('input[name=month]').fill('4.5');
+  await documentation(page).locator('input[name=day]').fill('12');
+  await expect(next).toBeDisabled();
+  await documentation(page).locator('input[name=month]').fill('4');
+  await next.click();
+
+  const appointment = documentation(page).locator('.appointment');
+  await appointment.locator('input[name=year]').fill(String(new Date().getFullYear() + 1));
+  await appointment.locator('input[name=month]').fill('6');
+  await appointment.locator('input[name=day]').fill('1.5');
+  await expect(next).toBeDisabled();
+  await appointment.locator('input[name=day]').fill('15');
+  await expect(next).toBeEnabled();
+});
+
+test('a column title longer than its bar is set smaller and stays inside the bar', async ({
+  page,
+}) => {
+  // The Hungarian titles of the columns are wider than their bars at the headings' size.
+  await startLoggedIn(page, {
+    user: { company: 'Hallásközpont', torvix: false, language: 'hu_HU' },
+    'user.language': 'hu_HU',
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Dokumentáció' }).click();
+  await documentation(page).locator('input[name=name]').fill('Kovács Anna');
+  await documentation(page).locator('input[name=year]').fill('1956');
+  await documentation(page).locator('input[name=month]').fill('4');
+  await documentation(page).locator('input[name=day]').fill('12');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+  const save = documentation(page).locator('button.save');
+  await expect(save).toBeEnabled({ timeout: 20_000 });
+  const download = page.waitForEvent('download');
+  await save.click();
+  const saved = await download;
+  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
+  const bytes = readFileSync(await saved.path());
+  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+
+  // The three bars under the matrix: 178.002 points wide, from these left edges.
+  const bars = [29, 29 + 187.195, 29 + 373.636];
+  const titles = pdf.items.filter((item) => Math.abs(item.y - (23 + 554.912)) < 3);
+  expect(titles.length).toBeGreaterThanOrEqual(3);
+  for (const title of titles) {
+    const bar = bars.findLast((left) => left <= title.x)!;
+    expect(title.x + title.width).toBeLessThanOrEqual(bar + 178.002);
+  }
+  expect(titles.map((title) => title.text).join(' ')).toContain('előnyben részesített');
+});

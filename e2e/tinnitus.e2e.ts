@@ -29,6 +29,30 @@ test.describe('tinnitus screen', () => {
     );
   });
 
+  test('a corner button of the physiology page opens its text on a panel of its own', async ({
+    page,
+  }) => {
+    await startLoggedIn(page);
+    await page.goto('/#/main/tinnitus/1');
+    const buttons = page.locator('vx-tinnitus physiology .corner-button');
+    await expect(buttons.first()).toBeHidden();
+    await page.locator('vx-tinnitus .switch-description .yes').click();
+    await expect(buttons).toHaveCount(4);
+    await expect(page.locator('vx-tinnitus physiology circle')).toHaveCount(4);
+
+    // The text stands over the dark picture: it needs a panel of its own to be read.
+    await buttons.nth(0).locator('.title').click();
+    const panel = buttons.nth(0).locator('.panel');
+    await expect(panel).toHaveText('Where sounds, and tinnitus too, become conscious.');
+    await expect(panel).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await buttons.nth(2).locator('.title').click();
+    await expect(buttons.nth(2).locator('.panel')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+    await expect(panel).toHaveCount(0);
+  });
+
   test('an ocean-wave sound plays with its animation and stops when the tab changes', async ({
     page,
   }) => {

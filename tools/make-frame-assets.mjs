@@ -1,6 +1,6 @@
 // Draws the frame's stand-in pictures (brand logo, home background, window icon, tab glyphs,
-// the glyphs of the situations and of the performance matrix, the turnable view's picture
-// strip) and writes them into public/. The results are committed, so a fresh checkout needs neither
+// the glyphs of the situations, of the performance matrix and of the explanation screens, the
+// turnable view's picture strip) and writes them into public/. The results are committed, so a fresh checkout needs neither
 // this script nor a browser; run it again only to change the artwork:
 //
 //   node tools/make-frame-assets.mjs
@@ -320,6 +320,37 @@ const MATRIX_GLYPHS = {
   'icon-45-informationbutton-matrix-klein': infoButton(8.5),
 };
 
+/**
+ * The glyphs of the explanation screens: the frame switches of the binaural page and the
+ * headers of the usage screen's covers.
+ */
+const EXPLANATION_GLYPHS = {
+  'icon-07-hearinginstruments': GLYPHS['icon-07-hearinginstruments'],
+  'icon-47-naturalhearing-1': [
+    `<g transform="translate(-3 1) scale(0.85)">${stroked(EAR, 2.5)}</g>`,
+    stroked('M22.5 12.5 a5 5 0 0 1 0 7'),
+    stroked('M26 9 a10 10 0 0 1 0 14'),
+  ],
+  'icon-48-hearingimpaired-1': [
+    `<g transform="translate(-3 1) scale(0.85)">${stroked(EAR, 2.5)}</g>`,
+    stroked('M22.5 12.5 a5 5 0 0 1 0 7'),
+    stroked('M4 4 L28 28', 2.4),
+  ],
+  'icon-25-wearingroutine': [
+    `<circle cx="16" cy="16" r="12" fill="none" stroke="#000" stroke-width="2.2"/>`,
+    stroked('M16 9 V16 L21 19'),
+  ],
+  'icon-26-hearingdiary': [
+    stroked('M7 4.5 H24.5 V27.5 H7 Z'),
+    stroked('M11 4.5 V27.5', 1.8),
+    stroked('M14.5 11 H21 M14.5 15.5 H21 M14.5 20 H19', 1.8),
+  ],
+  'icon-27-hearingtraining': [
+    stroked('M3.5 16 H28.5'),
+    stroked('M7 10 V22 M10.5 12 V20 M21.5 12 V20 M25 10 V22', 2.6),
+  ],
+};
+
 /** Style classes whose accent background turns a situation glyph white. */
 const LIGHT_CONTEXTS = ['important', 'situation-active', 'lowest-product'];
 
@@ -376,6 +407,13 @@ ${LIGHT_CONTEXTS.map((context) => `.${context} .${name}::before`).join(',\n')} {
 }
 `,
   );
+  const explanation = Object.keys(EXPLANATION_GLYPHS).map(
+    (name) => `
+.${name}::before {
+  background-image: url(../img/icons/${name}.svg);
+}
+`,
+  );
   return (
     shared +
     `
@@ -385,7 +423,23 @@ ${LIGHT_CONTEXTS.map((context) => `.${context} .${name}::before`).join(',\n')} {
     `
 /* Information icons of the performance matrix: grey, accent in the recommended row. */
 ` +
-    matrix.join('')
+    matrix.join('') +
+    `
+/* The check mark before "Select" and "Important" on the situation cards and in their dialog. */
+
+.check-mark::before {
+  content: '';
+  display: inline-block;
+  width: 0.35em;
+  height: 0.7em;
+  border-right: 2px solid currentColor;
+  border-bottom: 2px solid currentColor;
+  transform: rotate(45deg) translateY(-0.15em);
+}
+
+/* Glyphs of the explanation screens' switches and covers: grey. */
+` +
+    explanation.join('')
   );
 }
 
@@ -435,6 +489,9 @@ async function main() {
   for (const [name, parts] of Object.entries(MATRIX_GLYPHS)) {
     await write(`img/icons/${name}.svg`, glyphSvg(parts, GLYPH_COLOUR));
     await write(`img/icons/${name}-active.svg`, glyphSvg(parts, GLYPH_ACTIVE_COLOUR));
+  }
+  for (const [name, parts] of Object.entries(EXPLANATION_GLYPHS)) {
+    await write(`img/icons/${name}.svg`, glyphSvg(parts, GLYPH_COLOUR));
   }
   await write('styles/icons.css', iconsCss());
 

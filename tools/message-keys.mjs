@@ -13,7 +13,8 @@
 //   `translate` attribute, and plain attributes in key form (a component's input that it
 //   translates). An operand that is a field or a call is data, found below.
 // - code (`*.ts`): the first argument of `instant`, `get` and `stream` of a translation
-//   service and of a translator callback (`text: (key: string) => string`), and every string
+//   service and of a translator callback (`text: (key: string) => string`), the strings of
+//   the list handed to `translatedTexts`, and every string
 //   written in the form of a message key (an area, a dot and an upper-snake name:
 //   `help.general.TITLE`).
 // - data: the modules without Angular decorators are run; every exported function that takes
@@ -153,6 +154,9 @@ function readTemplate(text, file) {
 
 const TRANSLATE_CALLS = new Set(['instant', 'get', 'stream']);
 
+/** Functions whose first argument is a list of keys, each translated (`translatedTexts`). */
+const LIST_TRANSLATORS = new Set(['translatedTexts']);
+
 /** Whether `node` is a string written out whole in the code. */
 function isPlainString(node) {
   return ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node);
@@ -262,7 +266,8 @@ export function readCode(text, file = 'code.ts') {
   };
   visit(source);
   for (const call of calls) {
-    if (isTranslateCall(call, source)) keys.push(...argumentTexts(call.arguments[0]));
+    if (isTranslateCall(call, source) || LIST_TRANSLATORS.has(calledName(call) ?? ''))
+      keys.push(...argumentTexts(call.arguments[0]));
     const relay = relays.get(calledName(call) ?? '');
     if (relay !== undefined) keys.push(...argumentTexts(call.arguments[relay]));
     if (ts.isIdentifier(call.expression) && translators.has(call.expression.text))

@@ -39,7 +39,7 @@ describe('what the inventory takes for a key', () => {
     ]);
   });
 
-  it('reads translation calls, the functions that pass a key on, translator callbacks, key-shaped strings and inline templates', () => {
+  it('reads translation calls, the functions that pass a key on, translator callbacks, translated key lists, key-shaped strings and inline templates', () => {
     const code = `
       import { x } from 'some.MODULE';
       @Component({ template: \`<p>{{ 'inline.TEXT' | translate }}</p>\` })
@@ -61,15 +61,18 @@ describe('what the inventory takes for a key', () => {
       }
       const label = (key: string) => hooks.text(key);
       label('VOLUME_IN_DB');
-      http.text('GET', address);`;
+      http.text('GET', address);
+      const texts = translatedTexts(['SUBTITLE', 'home.TITLE']);`;
     expect(codeKeys(code).sort()).toEqual([
       'DEEP',
       'PLAIN_WORD',
+      'SUBTITLE',
       'TERMS_URL',
       'VOLUME_IN_DB',
       'area.I_BTN_LEFT_LABEL',
       'area.ONE',
       'area.TWO',
+      'home.TITLE',
       'inline.TEXT',
     ]);
   });

@@ -266,9 +266,9 @@ export function audiogramUsed(audiogram: Customer['audiogram']): 0 | 1 {
   return ears.some((ear) => AUDIOGRAM_FIELDS.some((field) => ear[field] !== '00')) ? 1 : 0;
 }
 
-/** Whether a date part is entered and within its bounds. */
+/** Whether a date part is entered as a whole number within its bounds. */
 function within(value: number | null | undefined, min: number, max: number): boolean {
-  return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
 /** Lowest and highest birth year the dialogs accept. */

@@ -34,12 +34,12 @@ export function nextCheckOf(next: CustomerDate | null | undefined): number {
 }
 
 function within(value: unknown, min: number, max: number): boolean {
-  return isNumber(value) && value >= min && value <= max;
+  return isNumber(value) && Number.isInteger(value) && value >= min && value <= max;
 }
 
 /**
- * Whether the next-appointment fields are valid: all three empty, or all three within their
- * bounds (the year from `currentYear` to 100 years later).
+ * Whether the next-appointment fields are valid: all three empty, or all three whole numbers
+ * within their bounds (the year from `currentYear` to 100 years later).
  */
 export function nextFieldsValid(
   next: CustomerDate | null | undefined,

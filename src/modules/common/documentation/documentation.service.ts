@@ -7,7 +7,7 @@ import { ModalService } from '../shell/modal.service';
 import type { FrameScope } from '../shell/frame-scope';
 import type { DocumentationController } from './documentation.controller';
 import { PdfService, builtInPdfFont } from './pdf.service';
-import type { PdfDataAddress, PdfFont, SimXml } from './pdf.types';
+import { PdfGenerationError, type PdfDataAddress, type PdfFont, type SimXml } from './pdf.types';
 
 /** What `generatePdf` raises when it is called before the PDF tools are ready. */
 export const PDF_LIBS_NOT_LOADED = 'Did not load the required PDF libs completly!';
@@ -79,13 +79,25 @@ export class DocumentationService {
 
   /**
    * The documentation PDF of the consultation with the audiograms of `simXml`, in the
-   * current language's font. Throws {@link PDF_LIBS_NOT_LOADED} at once while the PDF tools
-   * are not ready; rejects when the PDF cannot be made.
+   * current language's font; a downloaded font that the writer cannot read gives way to the
+   * built-in one. Throws {@link PDF_LIBS_NOT_LOADED} at once while the PDF tools are not
+   * ready; rejects when the PDF cannot be made.
    */
   generatePdf(simXml: SimXml): Promise<PdfDataAddress> {
     if (!this.toolsReady) throw new Error(PDF_LIBS_NOT_LOADED);
     const pdf = this.injector.get(PdfService);
-    return this.pdfFont().then((font) => pdf.generatePdf({ simXml, font }));
+    return this.chooseFont().then(async ({ font, downloaded }) => {
+      try {
+        return await pdf.generatePdf({ simXml, font });
+      } catch (error) {
+        // A downloaded font the writer cannot read (a broken download) gives way to ours.
+        if (!downloaded || !(error instanceof PdfGenerationError) || error.reason !== 'font') {
+          throw error;
+        }
+        console.warn('The downloaded font could not be read; the built-in font is used', error);
+        return pdf.generatePdf({ simXml, font: await this.builtInFont() });
+      }
+    });
   }
 
   /**
@@ -94,12 +106,17 @@ export class DocumentationService {
    * script (the brand font, or a Japanese, Korean or Chinese font).
    */
   async pdfFont(): Promise<PdfFont> {
+    return (await this.chooseFont()).font;
+  }
+
+  /** The font of {@link pdfFont}, and whether it is the downloaded one. */
+  private async chooseFont(): Promise<{ font: PdfFont; downloaded: boolean }> {
     const record = this.users.getFont();
     if (record && isContentPath(record.path) && typeof record.name === 'string' && record.name) {
       try {
         const file = await this.downloader.getDownloadedFilePathIfExists(record.path);
         const data = await this.readBytes(file.fullPath);
-        if (isFontFile(data)) return { data, name: record.name };
+        if (isFontFile(data)) return { font: { data, name: record.name }, downloaded: true };
         console.warn(`The font at ${record.path} is no font file; the built-in font is used`);
       } catch {
         // Not downloaded, or not readable here: the built-in font stands in.
@@ -107,6 +124,11 @@ export class DocumentationService {
     } else if (record) {
       console.warn('The language names a font outside the content folders', record.path);
     }
+    return { font: await this.builtInFont(), downloaded: false };
+  }
+
+  /** The built-in font of the language's script. */
+  private async builtInFont(): Promise<PdfFont> {
     const builtIn = builtInPdfFont(this.users.getLanguage());
     const data = await this.readBytes(builtIn.path);
     if (!isFontFile(data)) throw new Error('The built-in font could not be read');

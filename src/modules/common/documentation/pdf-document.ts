@@ -28,6 +28,7 @@ import {
   fitInto,
   formatDate,
   furtherInformationTexts,
+  headingTitle,
   instrumentLine,
   picturePosition,
 } from './pdf-layout';
@@ -221,7 +222,8 @@ function outlined(doc: PdfWriter, box: Box, color: string): void {
 
 function heading(doc: PdfWriter, at: Heading, title: string): void {
   filled(doc, at.bar, COLORS.default);
-  text(doc, title, { ...at.title, size: HEADING_SIZE }, COLORS.white);
+  doc.fontSize(HEADING_SIZE);
+  text(doc, title, headingTitle(at, doc.widthOfString(title)), COLORS.white);
 }
 
 function draw(doc: PdfWriter, image: PdfImage, x: number, y: number): void {

@@ -10,6 +10,7 @@ import {
   formatDate,
   FURTHER_INFORMATION,
   furtherInformationTexts,
+  headingTitle,
   idIsInList,
   instrumentLine,
   PERFORMANCE_HEADING,
@@ -186,6 +187,18 @@ describe('page positions', () => {
     const { title, url } = furtherInformationTexts(84);
     expect(title).toMatchObject({ x: L + 17.4 + 84, y: T + 709.573 });
     expect(url).toMatchObject({ x: L + 17.4 + 84, y: T + 717.953 });
+  });
+
+  // A column bar leaves 178.002 - 2 x 8.2024 points for its title.
+  it.each([
+    ['fits at 10 pt', 150, 10],
+    ['just fits', 161.5972, 10],
+    ['is a fifth too wide', 161.5972 * 1.25, 8],
+  ])('sets a column title that %s at its size, inside the bar', (_, width10, size) => {
+    const title = headingTitle(COLUMNS.instruments, width10);
+    expect(title.size).toBeCloseTo(size, 6);
+    expect(title.x).toBe(L + 8.2024);
+    expect(title.y).toBeCloseTo(T + 554.912 + (10 - size) / 2, 6);
   });
 });
 

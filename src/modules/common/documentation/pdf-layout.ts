@@ -197,6 +197,17 @@ function heading(x: number, y: number, width: number, titleX: number, titleY: nu
 
 export const HEADING_SIZE = 10;
 
+/**
+ * Where and how large a heading's title is set: at 10 pt when it fits the bar with the same
+ * room on the right as on the left, else as much smaller as it needs to fit there, kept
+ * in the middle of the bar's height. `width10` is the title's width at 10 pt.
+ */
+export function headingTitle(at: Heading, width10: number): TextPlacement {
+  const room = at.bar.width - 2 * (at.title.x - at.bar.x);
+  const size = width10 > room ? (HEADING_SIZE * room) / width10 : HEADING_SIZE;
+  return { x: at.title.x, y: at.title.y + (HEADING_SIZE - size) / 2, size };
+}
+
 /** The ear headings: the right ear takes the left half of the page, the left ear the right. */
 export const EAR_HEADINGS = {
   right: heading(L, T + 105.78, HALF_BAR_WIDTH, L + 7.656, T + 109.58),

@@ -83,6 +83,13 @@ export const LINES_RESIZE_WAIT_MS = 50;
     .corner-button[hidden] {
       display: none;
     }
+    /* The text opens over the picture: on a panel of its own, so it reads on a dark one. */
+    .corner-button ::ng-deep .panel {
+      padding: 6px 8px;
+      background: #fff;
+      color: #222;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
+    }
     .button-top-left {
       left: 0;
       top: 0;

@@ -9,8 +9,8 @@ export interface PdfInspection {
   size: [number, number];
   /** The text of page 1, its pieces joined by single spaces. */
   text: string;
-  /** The text pieces of page 1 with their top-left corners in page points (y downwards). */
-  items: Array<{ text: string; x: number; y: number }>;
+  /** The text pieces of page 1 with their top-left corners and widths in page points (y downwards). */
+  items: Array<{ text: string; x: number; y: number; width: number }>;
   /** Names of the embedded font programs. */
   fonts: string[];
   /** How many font dictionaries name a standard font without a font program. */
@@ -61,8 +61,9 @@ export async function inspectPdf(address: string): Promise<PdfInspection> {
         str,
         transform,
         height: h,
-      } = item as { str: string; transform: number[]; height: number };
-      return { text: str, x: transform[4], y: height - transform[5] - h };
+        width: w,
+      } = item as { str: string; transform: number[]; height: number; width: number };
+      return { text: str, x: transform[4], y: height - transform[5] - h, width: w };
     });
   const result: PdfInspection = {
     pages: document.numPages,
