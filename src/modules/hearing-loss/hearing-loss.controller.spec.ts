@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UserService } from '../common/account/user.service';
@@ -7,7 +8,7 @@ import { settle } from '../common/shell/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { HearingLossController } from './hearing-loss.controller';
 
-async function build(page = '', torvix = false) {
+async function build(page = '', torvix = false, prepared = false) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -20,6 +21,7 @@ async function build(page = '', torvix = false) {
   const tracking = TestBed.inject(TrackingService);
   const pages = vi.spyOn(tracking, 'trackPageChange');
   const swipes = vi.spyOn(tracking, 'trackSwiping');
+  if (prepared) HearingLossController.prepare(TestBed.inject(EnvironmentInjector));
   const fixture = TestBed.createComponent(HearingLossController);
   fixture.componentRef.setInput('page', page);
   await settle();
@@ -39,6 +41,14 @@ const switches = (screen: HTMLElement) =>
   );
 
 describe('HearingLossController', () => {
+  it('is prepared ahead of a visit without tracking or leaving anything on the page', async () => {
+    const { controller, screen, pages } = await build('1', false, true);
+    expect(controller.currentPage().id).toBe(1);
+    expect(screen.querySelectorAll('.swiper-slide')).toHaveLength(3);
+    expect(pages).toHaveBeenCalledOnce();
+    expect(document.querySelectorAll('.screen-hearing-loss')).toHaveLength(1);
+  });
+
   it.each(['', '99', 'x'])('opens page 0 for the page %j, reported once', async (page) => {
     const { controller, screen, pages } = await build(page);
     expect(controller.currentPage().id).toBe(0);

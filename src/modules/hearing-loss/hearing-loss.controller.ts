@@ -1,4 +1,14 @@
-import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  OnInit,
+  computed,
+  createComponent,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../common/account/user.service';
@@ -61,6 +71,16 @@ export const FRAME_SWITCHES = [
   styleUrls: ['../common/explanation/explanation-screen.css', './hearing-loss.css'],
 })
 export class HearingLossController implements OnInit {
+  /**
+   * Ahead of the first visit (see `PreparedScreen`): builds the page tables, and makes the
+   * screen once, unattached and never checked (so no page is shown, tracked or set up), so
+   * that the first tap finds its template's structures and its code compiled.
+   */
+  static prepare(injector: EnvironmentInjector): void {
+    injector.get(HearingLossPageService);
+    createComponent(HearingLossController, { environmentInjector: injector }).destroy();
+  }
+
   private readonly pageService = inject(HearingLossPageService);
   private readonly users = inject(UserService);
   private readonly tracking = inject(TrackingService);

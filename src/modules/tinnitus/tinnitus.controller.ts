@@ -1,4 +1,13 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../common/account/user.service';
 import type { ContentPage } from '../common/content/content-page';
@@ -103,6 +112,11 @@ const PHYSIOLOGY_LAYOUT = 2;
   `,
 })
 export class TinnitusController implements OnInit {
+  /** Builds the page tables ahead of the first visit (see `PreparedScreen`). */
+  static prepare(injector: EnvironmentInjector): void {
+    injector.get(TinnitusPageService);
+  }
+
   private readonly pageService = inject(TinnitusPageService);
   private readonly users = inject(UserService);
   private readonly tracking = inject(TrackingService);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, EnvironmentInjector, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../common/account/user.service';
 import { CoverflowComponent, type CoverFlowItem } from '../common/advice/coverflow.component';
@@ -61,6 +61,11 @@ const COVERFLOW_LAYOUT = 2;
   styleUrl: '../common/explanation/explanation-screen.css',
 })
 export class UsageController implements OnInit {
+  /** Builds the page tables ahead of the first visit (see `PreparedScreen`). */
+  static prepare(injector: EnvironmentInjector): void {
+    injector.get(UsagePageService);
+  }
+
   private readonly pageService = inject(UsagePageService);
   private readonly users = inject(UserService);
   private readonly tracking = inject(TrackingService);

@@ -7,8 +7,8 @@ import {
   Router,
   Routes,
 } from '@angular/router';
-import { Injectable, Type, inject } from '@angular/core';
-import { Observable, from, switchMap } from 'rxjs';
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import { Observable, finalize, from, switchMap } from 'rxjs';
 import { WINDOW } from '../../../platform/browser-globals';
 import { StoreService } from './store.service';
 import { STORE_KEYS } from './store-keys';
@@ -93,17 +93,32 @@ export class RebuildScreensStrategy extends BaseRouteReuseStrategy {
 }
 
 /**
+ * A screen whose first visit needs root services that are costly to build (such as its page
+ * tables): `prepare` builds them, and is called once, at idle time after its code preloaded.
+ */
+export interface PreparedScreen {
+  prepare(injector: EnvironmentInjector): void;
+}
+
+function isPreparedScreen(type: unknown): type is PreparedScreen {
+  return typeof (type as Partial<PreparedScreen> | null)?.prepare === 'function';
+}
+
+/**
  * Fetches every screen's code, but only once the first frame is painted: the first preload
  * is asked for when the first route is reached, which is before the browser has drawn the
- * frame, and the screens' scripts would otherwise be compiled ahead of that drawing.
+ * frame, and the screens' scripts would otherwise be compiled ahead of that drawing. Once a
+ * screen's code is in, a {@link PreparedScreen} is prepared when the page is next idle.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstFrame implements PreloadingStrategy {
   private readonly window = inject(WINDOW);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly prepared = new Set<PreparedScreen>();
   private painted: Promise<void> | null = null;
 
   /** Loads `route`'s code once the first frame has been painted. */
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.painted ??= new Promise<void>((resolve) => {
       // The callback runs before the frame is painted; the task after it runs after.
       const afterPaint = () => setTimeout(resolve, 0);
@@ -111,6 +126,23 @@ export class PreloadAfterFirstFrame implements PreloadingStrategy {
         this.window.requestAnimationFrame(afterPaint);
       } else afterPaint();
     });
-    return from(this.painted).pipe(switchMap(() => load()));
+    return from(this.painted).pipe(
+      switchMap(() => load()),
+      finalize(() => void this.prepareWhenIdle(route)),
+    );
+  }
+
+  /** Prepares the screen of `route` (its code is loaded by now) once the page is idle. */
+  private async prepareWhenIdle(route: Route): Promise<void> {
+    // The load just finished, so this answers at once; a failed load prepares nothing.
+    const type: unknown = await Promise.resolve(route.loadComponent?.()).catch(() => null);
+    if (!isPreparedScreen(type) || this.prepared.has(type)) return;
+    this.prepared.add(type);
+    const prepare = () => {
+      if (!this.injector.destroyed) type.prepare(this.injector);
+    };
+    if (typeof this.window.requestIdleCallback === 'function') {
+      this.window.requestIdleCallback(prepare);
+    } else setTimeout(prepare, 0);
   }
 }
