@@ -40,34 +40,8 @@ export type NewCustomerStep = 0 | 1;
     ReplaceSelectComponent,
   ],
   templateUrl: './new-customer.html',
+  styleUrl: '../shell/date-fields.css',
   styles: `
-    [hidden] {
-      display: none !important;
-    }
-    .field {
-      display: flex;
-      flex-direction: column;
-      gap: 4px;
-      margin: 10px 0;
-    }
-    .field input {
-      font: inherit;
-      padding: 6px 8px;
-    }
-    .date {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 8px;
-    }
-    .date label {
-      display: flex;
-      flex-direction: column;
-      gap: 2px;
-    }
-    .date .caption {
-      font-size: 13px;
-      color: var(--muted);
-    }
     .ear-heading {
       font-size: 16px;
       margin: 12px 0 6px;

@@ -55,34 +55,8 @@ export const DOCUMENTATION_FILE = 'Documentation.pdf';
     AudiogramChartComponent,
   ],
   templateUrl: './documentation.html',
+  styleUrl: '../shell/date-fields.css',
   styles: `
-    [hidden] {
-      display: none !important;
-    }
-    .field {
-      display: flex;
-      flex-direction: column;
-      gap: 4px;
-      margin: 10px 0;
-    }
-    .field input {
-      font: inherit;
-      padding: 6px 8px;
-    }
-    .date {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 8px;
-    }
-    .date label {
-      display: flex;
-      flex-direction: column;
-      gap: 2px;
-    }
-    .date .caption {
-      font-size: 13px;
-      color: var(--muted);
-    }
     .preview {
       min-height: 525px;
     }
