@@ -18,6 +18,7 @@ import {
 } from './customer';
 import { CustomerService } from './customer.service';
 import { TrackingService } from '../tracking/tracking.service';
+import { DatePartsComponent } from './date-parts.component';
 
 /** How long after a pick the copy button stays without effect. */
 export const COPY_BLOCKED_AFTER_PICK_MS = 1000;
@@ -35,6 +36,7 @@ export type NewCustomerStep = 0 | 1;
   imports: [
     FormsModule,
     TranslatePipe,
+    DatePartsComponent,
     FormattedTextDirective,
     AddKeyboardClassDirective,
     ReplaceSelectComponent,

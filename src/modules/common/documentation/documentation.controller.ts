@@ -33,6 +33,7 @@ import { DocumentationService } from './documentation.service';
 import { FileService } from './file.service';
 import { PdfPreviewComponent, type PreviewImage } from './pdf-preview.component';
 import type { SimXml } from './pdf.types';
+import { DatePartsComponent } from '../catalogue/date-parts.component';
 
 /** The file name of the stored documentation. */
 export const DOCUMENTATION_FILE = 'Documentation.pdf';
@@ -49,6 +50,7 @@ export const DOCUMENTATION_FILE = 'Documentation.pdf';
   imports: [
     FormsModule,
     TranslatePipe,
+    DatePartsComponent,
     FormattedTextDirective,
     AddKeyboardClassDirective,
     PdfPreviewComponent,
