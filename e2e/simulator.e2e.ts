@@ -34,6 +34,19 @@ async function dotHeights(page: Page): Promise<number[]> {
   );
 }
 
+/** Waits until the chart shows a curve that is not flat, and answers the box of dot `n`. */
+async function dotOfCurve(page: Page, n: number) {
+  await expect
+    .poll(async () => {
+      const heights = await dotHeights(page);
+      return heights.length === 11 && new Set(heights.map(Math.round)).size > 1;
+    })
+    .toBe(true);
+  const box = await dots(page).nth(n).boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
 test.describe('simulator screen', () => {
   test.beforeEach(async ({ page }) => {
     await startLoggedIn(page);
@@ -115,10 +128,8 @@ test.describe('simulator screen', () => {
     await typical.selectOption({ label: 'mild' });
     await expect(typical.locator('option:checked')).toHaveText('mild');
     await expect(nav(page).locator('.personal-audiogram')).not.toHaveClass(/active/);
-    await page.waitForTimeout(400);
-
-    const dot = dots(page).nth(4);
-    const box = (await dot.boundingBox())!;
+    // The curve reaches the chart 300 ms after the choice.
+    const box = await dotOfCurve(page, 4);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     for (let step = 1; step <= 6; step++) {

@@ -8,8 +8,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PortInUseError, portInUse, startServers } from './start.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_PORT = 4741;
-const SERVER_PORT = 8741;
+
+/** A port nobody listens on now, so that runs side by side do not meet. */
+function freePort() {
+  return new Promise<number>((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+const APP_PORT = await freePort();
+const SERVER_PORT = await freePort();
 
 /** Something else listening on `port`. */
 function occupy(port: number) {
