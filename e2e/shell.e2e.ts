@@ -47,6 +47,41 @@ test.describe('routes', () => {
 });
 
 test.describe('frame', () => {
+  for (const [address, tab, home] of [
+    ['/', '#/main/home', true],
+    ['/#/main/usage/1', '#/main/usage', false],
+  ] as const) {
+    test(`opened at "${address}", every frame drawn marks its tab and look, the first too`, async ({
+      page,
+    }) => {
+      await startLoggedIn(page);
+      // Before every frame of the start: the marked tab and the look, once the tabs are laid out.
+      await page.addInitScript(() => {
+        const frames: { tab: string | null; home: boolean }[] = [];
+        Object.defineProperty(window, '__frames', { value: frames });
+        const look = () => {
+          const title = document.querySelector('.tab-bar a .tab-title');
+          if (title && title.getClientRects().length > 0) {
+            frames.push({
+              tab: document.querySelector('.tab-item-active')?.getAttribute('href') ?? null,
+              home: document.body.classList.contains('home-screen'),
+            });
+          }
+          if (frames.length < 10) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await page.goto(address);
+      await page.waitForFunction(
+        () => (window as unknown as { __frames: unknown[] }).__frames.length >= 10,
+      );
+      const frames = await page.evaluate(
+        () => (window as unknown as { __frames: { tab: string; home: boolean }[] }).__frames,
+      );
+      expect(frames).toEqual(Array(10).fill({ tab, home }));
+    });
+  }
+
   test('with nothing stored only the brand logo shows', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('#logo-veltrum')).toBeVisible();

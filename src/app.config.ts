@@ -11,6 +11,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withHashLocation,
   withPreloading,
 } from '@angular/router';
@@ -21,15 +22,19 @@ import { WINDOW } from './platform/browser-globals';
 import { HOST_PLATFORM } from './platform/host-platform';
 import { providePlatformCapabilities } from './platform/platform-capabilities';
 import { installLinkGuard } from './modules/common/shell/link-schemes';
-import { PreloadAfterFirstFrame, RebuildScreensStrategy } from './modules/common/shell/routing';
+import {
+  PreloadAfterFirstFrame,
+  RebuildScreensStrategy,
+  provideFirstNavigationAfterPaint,
+} from './modules/common/shell/routing';
 import { StartupService } from './startup.service';
 import { provideTranslation } from './modules/common/shell/translation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // The start-up's ready steps are queued once the frame is built. Listed before the router:
-    // its own listener starts the first route, whose change the daily check they arm must see.
+    // The start-up's ready steps are queued once the frame is built. Listed before the first
+    // navigation, whose route change the daily check they arm must see.
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
@@ -38,13 +43,16 @@ export const appConfig: ApplicationConfig = {
         return () => startup.frameBuilt();
       },
     },
-    // Every screen's code is fetched once the first frame is painted, so a tab tap never waits.
+    // The first route is matched and its screen built once the frame is painted; every
+    // screen's code is fetched once that screen is painted, so a tab tap never waits.
     provideRouter(
       routes,
       withHashLocation(),
       withComponentInputBinding(),
+      withDisabledInitialNavigation(),
       withPreloading(PreloadAfterFirstFrame),
     ),
+    provideFirstNavigationAfterPaint(),
     { provide: RouteReuseStrategy, useClass: RebuildScreensStrategy },
     provideTranslation(),
     provideRoomWiring(),

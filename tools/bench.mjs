@@ -6,7 +6,8 @@
 // application alternate, after one discarded warm-up load of each. Reported:
 // - first contentful paint and frame shown (the application: the translated Home tab title
 //   laid out; the reference: its heading), as the ratio of the medians and the median of the
-//   ratios of each round;
+//   ratios of each round; and the first screen shown (the home banner laid out with its text),
+//   which is built once the frame is on screen;
 // - the JavaScript the start loads (the host page's module scripts and all they import
 //   statically), gzip-compressed, against the reference's;
 // - advice screens: on one page left running (the screens' code is preloaded by then), a tap
@@ -70,6 +71,8 @@ const APP = {
   root: join(DEFAULT_OUTPUT, 'browser'),
   seed: SEED,
   shown: { selector: '.tab-bar a .tab-title', text: 'Home' },
+  // The first screen is built once the frame is on screen: its banner comes a frame or more later.
+  firstScreen: '.home-title',
   tap: { selector: '.tab-bar a[href$="/main/hearing-loss"]', screen: '.screen-hearing-loss' },
 };
 const REFERENCE = {
@@ -77,6 +80,7 @@ const REFERENCE = {
   root: join('bench', 'reference'),
   seed: {},
   shown: { selector: 'app-root h1', text: 'Hello, bare' },
+  firstScreen: null,
   tap: null,
 };
 
@@ -85,10 +89,12 @@ const REFERENCE = {
    watch() and the evaluated callbacks run in the page */
 
 /**
- * Runs in the page before its own scripts: seeds the store, notes the frame in which the watched element is first laid out, and after a tap on the tab the
- * frame in which the target screen is first laid out. Each moment is told on the console.
+ * Runs in the page before its own scripts: seeds the store, notes the frame in which the
+ * watched element is first laid out (and the first screen's element, laid out with a text),
+ * and after a tap on the tab the frame in which the target screen is first laid out. Each
+ * moment is told on the console.
  */
-function watch({ seed, shown, tap, signal }) {
+function watch({ seed, shown, firstScreen, tap, signal }) {
   for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
   const times = {};
   Object.defineProperty(window, '__benchTimes', { value: times });
@@ -109,6 +115,12 @@ function watch({ seed, shown, tap, signal }) {
     requestAnimationFrame(look);
   };
   untilFrame(() => laidOut(shown.selector, shown.text), 'shown');
+  if (firstScreen) {
+    untilFrame(
+      () => laidOut(firstScreen) && document.querySelector(firstScreen).textContent.trim() !== '',
+      'firstScreen',
+    );
+  }
   if (tap) {
     addEventListener(
       'click',
@@ -135,6 +147,7 @@ async function load(browser, variant) {
     await page.addInitScript(watch, {
       seed: variant.seed,
       shown: variant.shown,
+      firstScreen: variant.firstScreen,
       tap: variant.tap,
       signal: SIGNAL,
     });
@@ -147,8 +160,10 @@ async function load(browser, variant) {
         timeout: 60_000,
       });
     const shown = told('shown');
+    const firstScreen = variant.firstScreen ? told('firstScreen') : null;
     await page.goto(variant.url, { waitUntil: 'commit' });
     await shown;
+    await firstScreen;
     if (variant.tap) {
       // Let the start settle, as a person would before tapping.
       await page.waitForTimeout(500);
@@ -169,6 +184,7 @@ async function load(browser, variant) {
     return {
       fcp: times.fcp,
       shown: times.shown,
+      firstScreen: times.firstScreen,
       tap: variant.tap ? times.screen - times.tap : undefined,
     };
   } finally {
@@ -585,6 +601,12 @@ for (const [key, title] of [
     `${title}: ratio ${(median(app) / median(reference)).toFixed(2)} of the medians, ${paired.toFixed(2)} paired median`,
   );
   console.log(`  app ${spread(app)}; reference ${spread(reference)}`);
+}
+{
+  const screen = APP.results.map((result) => result.firstScreen);
+  const after = APP.results.map((result) => result.firstScreen - result.shown);
+  console.log(`first screen shown (the home banner): app ${spread(screen)}`);
+  console.log(`  after the frame: ${spread(after)}`);
 }
 const appScripts = startScripts(APP.root);
 const referenceScripts = startScripts(REFERENCE.root);

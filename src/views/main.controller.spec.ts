@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { MOCK_PLATFORM_LOCATION_CONFIG } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withHashLocation } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -15,7 +16,7 @@ class BlankScreen {}
 
 const blank = async () => BlankScreen;
 
-function setUp(stored: Record<string, unknown> = {}) {
+function setUp(stored: Record<string, unknown> = {}, address = '') {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(key, JSON.stringify(value));
@@ -30,6 +31,10 @@ function setUp(stored: Record<string, unknown> = {}) {
         ]),
         withHashLocation(),
       ),
+      {
+        provide: MOCK_PLATFORM_LOCATION_CONFIG,
+        useValue: { startUrl: `http://localhost/${address}` },
+      },
       provideTranslateService(),
       {
         provide: PlatformService,
@@ -95,6 +100,30 @@ describe('MainController', () => {
     await fixture.whenStable();
     expect(entries(fixture.nativeElement)).not.toContain('Logout');
     expect(fixture.nativeElement.classList).not.toContain('home-screen');
+  });
+
+  describe('before the first address is matched', () => {
+    it.each([
+      ['an address below a tab', true, '#/main/usage/1', '#/main/usage', false],
+      ['no address', true, '', '#/main/home', true],
+      ['an address of no tab', true, '#/main/nowhere', '#/main/home', true],
+      ['nobody logged in', false, '#/main/usage/1', '#/main/home', true],
+    ])(
+      'draws the frame for the screen its address names: %s',
+      async (_case, loggedIn, address, tab, home) => {
+        const { fixture } = setUp({ 'user.loggedIn': loggedIn }, address);
+        await fixture.whenStable();
+        const element: HTMLElement = fixture.nativeElement;
+        const active = Array.from(element.querySelectorAll('.tab-item-active'));
+        expect(active.map((link) => link.getAttribute('href'))).toEqual([tab]);
+        expect(element.classList.contains('home-screen')).toBe(home);
+        if (!loggedIn) return;
+        // The matched route takes over.
+        await TestBed.inject(Router).navigateByUrl(home ? '/main/usage' : '/main/home');
+        await fixture.whenStable();
+        expect(element.classList.contains('home-screen')).toBe(!home);
+      },
+    );
   });
 
   it('binds the logo to the store and hides the tab area for one tick after a logo change', async () => {

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { Router, RouterOutlet } from '@angular/router';
 import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../modules/common/languages/locale.service';
 import { UserService } from '../modules/common/account/user.service';
@@ -11,7 +12,13 @@ import { PlatformService } from '../modules/common/shell/platform.service';
 import { RouteEventsService } from '../modules/common/shell/route-events.service';
 import { Scope } from '../modules/common/shell/scope';
 import { StoreService } from '../modules/common/shell/store.service';
-import { FRAME_LANGUAGES, FrameScope, FrameUser, TABS } from '../modules/common/shell/frame-scope';
+import {
+  FRAME_LANGUAGES,
+  FrameScope,
+  FrameUser,
+  TABS,
+  tabRouteOf,
+} from '../modules/common/shell/frame-scope';
 import { APP_EVENTS } from '../modules/common/shell/app-events';
 import { STORE_KEYS } from '../modules/common/shell/store-keys';
 import { TabGlyphsComponent } from './tab-glyphs.component';
@@ -83,6 +90,11 @@ export class MainController implements FrameScope {
     this.checkOnlineState();
     this.events.on(APP_EVENTS.logoChange, () => this.onLogoChange());
     this.showNavigation.set(this.store.get(STORE_KEYS.loggedIn) ?? false);
+    // The first address is matched once the frame is painted; until then the frame is drawn
+    // for the screen the address names (home while nobody is logged in).
+    const first = this.showNavigation() ? tabRouteOf(inject(Location).path()) : 'main.home';
+    this.routeEvents.expectFirstRoute(first);
+    this.isHomeScreen.set(first === 'main.home');
     this.events.on(APP_EVENTS.loginStatusChange, () =>
       this.showNavigation.set(this.store.get(STORE_KEYS.loggedIn) ?? false),
     );

@@ -93,3 +93,12 @@ export const TABS: readonly Tab[] = [
   },
   { name: 'main.usage', title: 'navigation.usage', icon: 'icon-09-usage', link: '/main/usage' },
 ];
+
+/**
+ * The route of the tab whose address `path` is or lies below (`/main/usage/2`: the usage
+ * screen); any other address leads home. The frame's guess before the router has matched it.
+ */
+export function tabRouteOf(path: string): RouteName {
+  const tab = TABS.find(({ link }) => path === link || path.startsWith(`${link}/`));
+  return tab?.name ?? 'main.home';
+}

@@ -18,6 +18,7 @@ export class RouteEventsService {
   private readonly router = inject(Router);
   private readonly listeners = new ListenerRegistry<RouteNotices>();
   private readonly current = signal<RouteName | null>(null);
+  private matched = false;
 
   /** The name of the route being shown or about to be shown. */
   readonly currentRoute = this.current.asReadonly();
@@ -28,10 +29,19 @@ export class RouteEventsService {
         this.listeners.emit('address', event.url);
       } else if (event instanceof RoutesRecognized) {
         const name = routeNameOf(event.state.root);
+        this.matched = true;
         this.current.set(name);
         this.listeners.emit('route', name);
       }
     });
+  }
+
+  /**
+   * Until the first address has been matched, takes `name` as the route about to be shown.
+   * Nobody is told: the listeners hear of the route once it is matched.
+   */
+  expectFirstRoute(name: RouteName): void {
+    if (!this.matched) this.current.set(name);
   }
 
   /** Runs `listener` with the target route's name at the start of every route change. */

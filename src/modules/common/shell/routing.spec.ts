@@ -1,8 +1,77 @@
-import { EnvironmentInjector } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, Component, EnvironmentInjector } from '@angular/core';
+import { MOCK_PLATFORM_LOCATION_CONFIG } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { Subject, of } from 'rxjs';
 import { WINDOW } from '../../../platform/browser-globals';
-import { PreloadAfterFirstFrame } from './routing';
+import { FRAME_WAIT_MS } from './first-frame';
+import { PreloadAfterFirstFrame, provideFirstNavigationAfterPaint } from './routing';
+
+@Component({ template: '' })
+class BlankScreen {}
+
+describe('the first navigation', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A started application at `/main/usage` whose page runs frame callbacks as `frames` says. */
+  function start(frames: FrameRequestCallback[] | null) {
+    vi.useFakeTimers();
+    const window = frames
+      ? { requestAnimationFrame: (frame: FrameRequestCallback) => frames.push(frame) }
+      : {};
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [{ path: 'main/usage', component: BlankScreen }],
+          withDisabledInitialNavigation(),
+        ),
+        {
+          provide: MOCK_PLATFORM_LOCATION_CONFIG,
+          useValue: { startUrl: 'http://localhost/main/usage' },
+        },
+        provideFirstNavigationAfterPaint(),
+        { provide: WINDOW, useValue: window },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const navigation = vi.spyOn(router, 'initialNavigation');
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null!);
+    return { router, navigation };
+  }
+
+  it('starts in the task after the next painting, at the address the page was opened at', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const { router, navigation } = start(frames);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    await Promise.resolve();
+    expect(navigation).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigation).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+    expect(navigation).toHaveBeenCalledOnce();
+    expect(router.url).toBe('/main/usage');
+  });
+
+  it.each([
+    ['on a page that is not drawn', []],
+    ['where the page has no frame callbacks', null],
+  ])('starts %s all the same, at the latest after the wait', async (_case, frames) => {
+    const { navigation } = start(frames);
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS - 1);
+    expect(navigation).toHaveBeenCalledTimes(frames ? 0 : 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigation).toHaveBeenCalledOnce();
+  });
+
+  it('does not start for an application that has ended', async () => {
+    const { navigation } = start([]);
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+    expect(navigation).not.toHaveBeenCalled();
+  });
+});
 
 describe('PreloadAfterFirstFrame', () => {
   afterEach(() => vi.useRealTimers());

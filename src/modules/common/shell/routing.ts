@@ -7,9 +7,18 @@ import {
   Router,
   Routes,
 } from '@angular/router';
-import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  Provider,
+  Type,
+  inject,
+} from '@angular/core';
 import { Observable, finalize, from, switchMap } from 'rxjs';
 import { WINDOW } from '../../../platform/browser-globals';
+import { afterNextPaint } from './first-frame';
 import { StoreService } from './store.service';
 import { STORE_KEYS } from './store-keys';
 
@@ -61,6 +70,29 @@ export const loggedInOrHome: CanActivateChildFn = (child) => {
 };
 
 /**
+ * Starts the first navigation in the task after the frame's first painting (the router is
+ * set up with its initial navigation disabled), so the frame is on screen before the router's
+ * matching and the first screen's work. Listed after the start-up's bootstrap listener, so the
+ * first route change finds the start-up's ready steps queued.
+ */
+export function provideFirstNavigationAfterPaint(): Provider {
+  return {
+    provide: APP_BOOTSTRAP_LISTENER,
+    multi: true,
+    useFactory: () => {
+      const router = inject(Router);
+      const window = inject(WINDOW);
+      let ended = false;
+      inject(DestroyRef).onDestroy(() => (ended = true));
+      return () =>
+        void afterNextPaint(window).then(() => {
+          if (!ended) router.initialNavigation();
+        });
+    },
+  };
+}
+
+/**
  * The routes of the screens below the abstract `main`: `/main/<area>` and, for screens
  * with pages, `/main/<area>/:page` (an empty or missing page means page 0).
  */
@@ -105,9 +137,9 @@ function isPreparedScreen(type: unknown): type is PreparedScreen {
 }
 
 /**
- * Fetches every screen's code, but only once the first frame is painted: the first preload
- * is asked for when the first route is reached, which is before the browser has drawn the
- * frame, and the screens' scripts would otherwise be compiled ahead of that drawing. Once a
+ * Fetches every screen's code, but only once the first screen is painted: the first preload
+ * is asked for when the first route is reached, which is before the browser has drawn that
+ * screen, and the screens' scripts would otherwise be compiled ahead of that drawing. Once a
  * screen's code is in, a {@link PreparedScreen} is prepared when the page is next idle.
  */
 @Injectable({ providedIn: 'root' })
@@ -117,15 +149,9 @@ export class PreloadAfterFirstFrame implements PreloadingStrategy {
   private readonly prepared = new Set<PreparedScreen>();
   private painted: Promise<void> | null = null;
 
-  /** Loads `route`'s code once the first frame has been painted. */
+  /** Loads `route`'s code once the first screen has been painted. */
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.painted ??= new Promise<void>((resolve) => {
-      // The callback runs before the frame is painted; the task after it runs after.
-      const afterPaint = () => setTimeout(resolve, 0);
-      if (typeof this.window.requestAnimationFrame === 'function') {
-        this.window.requestAnimationFrame(afterPaint);
-      } else afterPaint();
-    });
+    this.painted ??= afterNextPaint(this.window);
     return from(this.painted).pipe(
       switchMap(() => load()),
       finalize(() => void this.prepareWhenIdle(route)),
