@@ -6,8 +6,8 @@
 // application alternate, after one discarded warm-up load of each. Reported:
 // - first contentful paint and frame shown (the application: the translated Home tab title
 //   laid out; the reference: its heading), as the ratio of the medians and the median of the
-//   ratios of each round; and the first screen shown (the home banner laid out with its text),
-//   which is built once the frame is on screen;
+//   ratios of each round; and when the first screen's text is painted (the home banner, by the
+//   browser's element timing), which is built once the frame is on screen;
 // - the JavaScript the start loads (the host page's module scripts and all they import
 //   statically), gzip-compressed, against the reference's;
 // - advice screens: on one page left running (the screens' code is preloaded by then), a tap
@@ -90,9 +90,9 @@ const REFERENCE = {
 
 /**
  * Runs in the page before its own scripts: seeds the store, notes the frame in which the
- * watched element is first laid out (and the first screen's element, laid out with a text),
- * and after a tap on the tab the frame in which the target screen is first laid out. Each
- * moment is told on the console.
+ * watched element is first laid out (and when the first screen's text is painted), and after
+ * a tap on the tab the frame in which the target screen is first laid out. Each moment is
+ * told on the console.
  */
 function watch({ seed, shown, firstScreen, tap, signal }) {
   for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
@@ -116,10 +116,20 @@ function watch({ seed, shown, firstScreen, tap, signal }) {
   };
   untilFrame(() => laidOut(shown.selector, shown.text), 'shown');
   if (firstScreen) {
-    untilFrame(
-      () => laidOut(firstScreen) && document.querySelector(firstScreen).textContent.trim() !== '',
-      'firstScreen',
-    );
+    // When the first screen's text is painted, as the browser's element timing tells it: the
+    // element is marked for it as soon as it is in the page.
+    new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((found) => found.identifier === 'first-screen');
+      if (!entry || times.firstScreen !== undefined) return;
+      times.firstScreen = entry.renderTime || entry.loadTime;
+      console.debug(signal + 'firstScreen');
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver((_changes, observer) => {
+      const element = document.querySelector(firstScreen);
+      if (!element) return;
+      element.setAttribute('elementtiming', 'first-screen');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   }
   if (tap) {
     addEventListener(
@@ -605,7 +615,7 @@ for (const [key, title] of [
 {
   const screen = APP.results.map((result) => result.firstScreen);
   const after = APP.results.map((result) => result.firstScreen - result.shown);
-  console.log(`first screen shown (the home banner): app ${spread(screen)}`);
+  console.log(`first screen painted (the home banner's text): app ${spread(screen)}`);
   console.log(`  after the frame: ${spread(after)}`);
 }
 const appScripts = startScripts(APP.root);
