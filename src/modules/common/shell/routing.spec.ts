@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { Subject, of } from 'rxjs';
 import { WINDOW } from '../../../platform/browser-globals';
-import { FRAME_WAIT_MS } from './first-frame';
+import { FRAME_WAIT_MS } from './after-paint';
 import { PreloadAfterFirstFrame, provideFirstNavigationAfterPaint } from './routing';
 
 @Component({ template: '' })

@@ -18,7 +18,7 @@ import {
 } from '@angular/core';
 import { Observable, finalize, from, switchMap } from 'rxjs';
 import { WINDOW } from '../../../platform/browser-globals';
-import { afterNextPaint } from './first-frame';
+import { afterNextPaint } from './after-paint';
 import { StoreService } from './store.service';
 import { STORE_KEYS } from './store-keys';
 
