@@ -20,6 +20,8 @@ import {
   RegistrationStep,
   SERVER_DEFAULT_COUNTRY,
   STEP,
+  STEP_BUTTONS,
+  StepAction,
   emptyRegistrationForm,
   languageRows,
   sortedByName,
@@ -164,6 +166,7 @@ export class RegistrationController {
 
   protected readonly sortedCountries = computed(() => sortedByName(this.countries()));
   protected readonly title = computed(() => TITLES[this.initializeSelectedIndex()]);
+  protected readonly buttons = computed(() => STEP_BUTTONS[this.initializeSelectedIndex()]);
   protected readonly sameCountry = (a: CountryEntry | null, b: CountryEntry | null) =>
     a === b || (!!a && !!b && a.iso === b.iso && a.name === b.name);
 
@@ -277,7 +280,15 @@ export class RegistrationController {
     return typeof translated === 'string' ? translated : message;
   }
 
-  /** Whether the step's first forward button may be pressed. */
+  /** Carries out a footer button's action. */
+  protected press(action: StepAction): void {
+    if (action === 'login') this.login();
+    else if (action === 'register') this.completeRegistration();
+    else if (action === 'resetPassword') this.resetPassword();
+    else this.setNewInitializeIndex(action);
+  }
+
+  /** Whether the step's forward button may be pressed. */
   protected canGoForward(step: RegistrationStep): boolean {
     const valid = (...fields: Array<keyof RegistrationForm>) =>
       fields.every((field) => this.registration.controls[field].valid);
@@ -292,22 +303,22 @@ export class RegistrationController {
         return !this.registerBusy() && valid('email', 'password', 'passwordRepeat');
       case STEP.forgottenPassword:
         return !this.resetAlreadyTriggered() && valid('resetPasswordEmail');
-      default:
+      case STEP.language:
         return false;
+      default:
+        return true;
     }
   }
 
-  /** Enter in a field presses the step's first forward button when it is enabled. */
+  /** Enter in a field presses the step's forward button when it is enabled. */
   protected pressForward(event: Event): void {
     const tag = (event.target as HTMLElement | null)?.tagName;
     if (tag !== 'INPUT' && tag !== 'SELECT') return;
     event.preventDefault();
     const step = this.initializeSelectedIndex();
-    if (!this.isConnected() || !this.canGoForward(step)) return;
-    if (step === STEP.login) this.login();
-    else if (step === STEP.accountHolder) this.setNewInitializeIndex(STEP.loginData);
-    else if (step === STEP.loginData) this.completeRegistration();
-    else if (step === STEP.forgottenPassword) this.resetPassword();
+    const button = STEP_BUTTONS[step].find(({ role }) => role === 'forward');
+    if (!button || !this.isConnected() || !this.canGoForward(step)) return;
+    this.press(button.action);
   }
 
   private testConnection(): void {

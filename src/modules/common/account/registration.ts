@@ -15,6 +15,54 @@ export const STEP = {
 
 export type RegistrationStep = (typeof STEP)[keyof typeof STEP];
 
+/** What a footer button does: show a step, or send one of the dialog's requests. */
+export type StepAction = RegistrationStep | 'login' | 'register' | 'resetPassword';
+
+/** A button of a step's footer. */
+export interface StepButton {
+  /** The message key of its text. */
+  readonly label: string;
+  readonly action: StepAction;
+  /**
+   * `back` goes back a step; `forward` is the step's main button, enabled only while the
+   * step is complete, and Enter in a field presses it.
+   */
+  readonly role: 'back' | 'forward' | 'other';
+}
+
+const back = (action: StepAction): StepButton => ({ label: 'BACK', action, role: 'back' });
+const forward = (label: string, action: StepAction): StepButton => ({
+  label,
+  action,
+  role: 'forward',
+});
+
+/** Each step's footer buttons, left to right; the language step has none. */
+export const STEP_BUTTONS: Record<RegistrationStep, readonly StepButton[]> = {
+  [STEP.language]: [],
+  [STEP.login]: [
+    back(STEP.language),
+    forward('registration.LOGIN_BUTTON', 'login'),
+    { label: 'LOST_PASSWORD', action: STEP.forgottenPassword, role: 'other' },
+    { label: 'REGISTRATION', action: STEP.registrationIntro, role: 'other' },
+  ],
+  [STEP.registrationIntro]: [
+    back(STEP.login),
+    forward('registration.PROCEED_BUTTON', STEP.accountHolder),
+  ],
+  [STEP.accountHolder]: [
+    back(STEP.registrationIntro),
+    forward('registration.PROCEED_BUTTON', STEP.loginData),
+  ],
+  [STEP.loginData]: [back(STEP.accountHolder), forward('registration.REGISTER_BUTTON', 'register')],
+  [STEP.registered]: [back(STEP.loginData), forward('registration.LOGIN_BUTTON', STEP.login)],
+  [STEP.forgottenPassword]: [
+    back(STEP.login),
+    forward('registration.RESET_PASSWORD_BUTTON', 'resetPassword'),
+  ],
+  [STEP.resetMailSent]: [forward('registration.LOGIN_BUTTON', STEP.login)],
+};
+
 /** The dialog's form record, field by field, with the step where each is entered. */
 export interface RegistrationForm {
   /** Step 1. */
