@@ -106,7 +106,7 @@ test.describe('simulator screen', () => {
     await expect(nav(page).locator('.personal-audiogram')).not.toHaveClass(/active/);
     await expect(nav(page).locator('select.typical-audiograms')).toHaveClass(/selected-audiogram/);
     // The recording is chosen from the curve once it is on the chart, 300 ms after the choice.
-    await page.waitForTimeout(400);
+    await dotOfCurve(page, 0);
 
     const fetched = page.waitForResponse((response) =>
       response.url().endsWith('/sent_to_veltrum/res/audio/hearinglosses/en_US/e103_mild.ogg'),
