@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import config from '../playwright.config';
 import { inspectPdf } from '../src/modules/common/documentation/testing/pdf-inspection';
@@ -33,9 +33,7 @@ async function consult(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'New customer' }).click();
   await customerDialog(page).locator('input[name=name]').fill('Erika Muster');
-  await customerDialog(page).locator('input[name=year]').fill('1956');
-  await customerDialog(page).locator('input[name=month]').fill('4');
-  await customerDialog(page).locator('input[name=day]').fill('12');
+  await fillDate(customerDialog(page), '1956', '4', '12');
   await customerDialog(page).locator('button.next').click();
   await pick(page, 'right', 4, '40');
   await pick(page, 'left', 8, '70');
@@ -109,6 +107,24 @@ async function drawnImages(bytes: Buffer) {
 
 const near = (value: number, target: number) => Math.abs(value - target) < 0.5;
 
+/** Types a date into the year, month and day fields within `within`. */
+async function fillDate(within: Locator, year: string, month: string, day: string) {
+  await within.locator('input[name=year]').fill(year);
+  await within.locator('input[name=month]').fill(month);
+  await within.locator('input[name=day]').fill(day);
+}
+
+/** Saves the PDF; answers the download (also kept with the test's results) and its reading. */
+async function savePdf(page: Page) {
+  const download = page.waitForEvent('download');
+  await documentation(page).locator('button.save').click();
+  const saved = await download;
+  const bytes = readFileSync(await saved.path());
+  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
+  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+  return { saved, bytes, pdf };
+}
+
 test('the documentation of a consultation: steps, preview, and the one-page PDF saved', async ({
   page,
 }) => {
@@ -132,16 +148,12 @@ test('the documentation of a consultation: steps, preview, and the one-page PDF 
   // A date in the past keeps Next disabled, also after Back and Next.
   const year = new Date().getFullYear();
   const appointment = documentation(page).locator('.appointment');
-  await appointment.locator('input[name=year]').fill(String(year));
-  await appointment.locator('input[name=month]').fill('1');
-  await appointment.locator('input[name=day]').fill('1');
+  await fillDate(appointment, String(year), '1', '1');
   await expect(documentation(page).locator('button.next')).toBeDisabled();
   await documentation(page).locator('button.back').click();
   await documentation(page).locator('button.next').click();
   await expect(documentation(page).locator('button.next')).toBeDisabled();
-  await appointment.locator('input[name=year]').fill(String(year + 1));
-  await appointment.locator('input[name=month]').fill('6');
-  await appointment.locator('input[name=day]').fill('15');
+  await fillDate(appointment, String(year + 1), '6', '15');
 
   const started = Date.now();
   await documentation(page).locator('button.next').click();
@@ -151,15 +163,9 @@ test('the documentation of a consultation: steps, preview, and the one-page PDF 
   test.info().annotations.push({ type: 'preview', description: `${Date.now() - started} ms` });
   await expect(documentation(page).locator('[pdf] canvas')).toHaveJSProperty('width', 918);
 
-  const download = page.waitForEvent('download');
-  await save.click();
-  const saved = await download;
+  const { saved, bytes, pdf } = await savePdf(page);
   expect(saved.suggestedFilename()).toBe('Documentation.pdf');
   expect(saved.url()).toMatch(/^blob:/);
-  const bytes = readFileSync(await saved.path());
-  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
-
-  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
   expect(pdf.pages).toBe(1);
   expect(pdf.size).toEqual([612, 792]);
   for (const text of [
@@ -203,24 +209,13 @@ test('a Japanese documentation is written in the built-in Japanese font, not in 
   await page.goto('/');
   await page.locator('.header-entry').nth(3).click();
   await documentation(page).locator('input[name=name]').fill('山田 花子');
-  await documentation(page).locator('input[name=year]').fill('1950');
-  await documentation(page).locator('input[name=month]').fill('3');
-  await documentation(page).locator('input[name=day]').fill('9');
+  await fillDate(documentation(page), '1950', '3', '9');
   await documentation(page).locator('button.next').click();
   const appointment = documentation(page).locator('.appointment');
-  await appointment.locator('input[name=year]').fill(String(new Date().getFullYear() + 1));
-  await appointment.locator('input[name=month]').fill('6');
-  await appointment.locator('input[name=day]').fill('15');
+  await fillDate(appointment, String(new Date().getFullYear() + 1), '6', '15');
   await documentation(page).locator('button.next').click();
-  const save = documentation(page).locator('button.save');
-  await expect(save).toBeEnabled({ timeout: 20_000 });
-  const download = page.waitForEvent('download');
-  await save.click();
-  const saved = await download;
-  const bytes = readFileSync(await saved.path());
-  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
-
-  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+  await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
+  const { pdf } = await savePdf(page);
   expect(pdf.pages).toBe(1);
   expect(pdf.fonts).toHaveLength(4);
   expect(pdf.fonts.every((name) => name.endsWith('+IPAPGothic'))).toBe(true);
@@ -276,21 +271,13 @@ test('a downloaded font the PDF writer cannot read gives way to the built-in fon
   await page.goto('/');
   await page.getByRole('button', { name: 'Documentation' }).click();
   await documentation(page).locator('input[name=name]').fill('Erika Muster');
-  await documentation(page).locator('input[name=year]').fill('1956');
-  await documentation(page).locator('input[name=month]').fill('4');
-  await documentation(page).locator('input[name=day]').fill('12');
+  await fillDate(documentation(page), '1956', '4', '12');
   await documentation(page).locator('button.next').click();
   await documentation(page).locator('button.next').click();
 
-  const save = documentation(page).locator('button.save');
-  await expect(save).toBeEnabled({ timeout: 20_000 });
+  await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
   await expect(documentation(page).locator('.failure')).toHaveCount(0);
-  const download = page.waitForEvent('download');
-  await save.click();
-  const saved = await download;
-  const bytes = readFileSync(await saved.path());
-  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
-  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+  const { pdf } = await savePdf(page);
   expect(pdf.text).toContain('Erika Muster');
   expect(pdf.fonts).toHaveLength(4);
   expect(pdf.fonts.every((name) => !name.includes('DejaVuSans'))).toBe(true);
@@ -302,17 +289,13 @@ test('a date part with decimals keeps Next disabled on both date steps', async (
   await page.getByRole('button', { name: 'Documentation' }).click();
   const next = documentation(page).locator('button.next');
   await documentation(page).locator('input[name=name]').fill('Erika Muster');
-  await documentation(page).locator('input[name=year]').fill('1956');
-  await documentation(page).locator('input[name=month]').fill('4.5');
-  await documentation(page).locator('input[name=day]').fill('12');
+  await fillDate(documentation(page), '1956', '4.5', '12');
   await expect(next).toBeDisabled();
   await documentation(page).locator('input[name=month]').fill('4');
   await next.click();
 
   const appointment = documentation(page).locator('.appointment');
-  await appointment.locator('input[name=year]').fill(String(new Date().getFullYear() + 1));
-  await appointment.locator('input[name=month]').fill('6');
-  await appointment.locator('input[name=day]').fill('1.5');
+  await fillDate(appointment, String(new Date().getFullYear() + 1), '6', '1.5');
   await expect(next).toBeDisabled();
   await appointment.locator('input[name=day]').fill('15');
   await expect(next).toBeEnabled();
@@ -329,19 +312,11 @@ test('a column title longer than its bar is set smaller and stays inside the bar
   await page.goto('/');
   await page.getByRole('button', { name: 'Dokumentáció' }).click();
   await documentation(page).locator('input[name=name]').fill('Kovács Anna');
-  await documentation(page).locator('input[name=year]').fill('1956');
-  await documentation(page).locator('input[name=month]').fill('4');
-  await documentation(page).locator('input[name=day]').fill('12');
+  await fillDate(documentation(page), '1956', '4', '12');
   await documentation(page).locator('button.next').click();
   await documentation(page).locator('button.next').click();
-  const save = documentation(page).locator('button.save');
-  await expect(save).toBeEnabled({ timeout: 20_000 });
-  const download = page.waitForEvent('download');
-  await save.click();
-  const saved = await download;
-  await saved.saveAs(test.info().outputPath('Documentation.pdf'));
-  const bytes = readFileSync(await saved.path());
-  const pdf = await inspectPdf('data:application/pdf;base64,' + bytes.toString('base64'));
+  await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
+  const { pdf } = await savePdf(page);
 
   // The three bars under the matrix: 178.002 points wide, from these left edges.
   const bars = [29, 29 + 187.195, 29 + 373.636];

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { startLoggedIn } from './support/state';
+import { startAsTorvixAgent } from './support/state';
 
 /** The glyph picture an element draws before itself, once loaded: its file name. */
 const glyphOf = (element: Locator) =>
@@ -17,20 +17,7 @@ const glyphOf = (element: Locator) =>
   });
 
 test('the binaural frame switches and the usage covers show their glyphs', async ({ page }) => {
-  await startLoggedIn(page, {
-    user: {
-      logo: '',
-      torvix: true,
-      language: 'en_US',
-      languageIso: 'en',
-      company: '',
-      street: '',
-      city: '',
-      zipCode: '',
-      phone: '',
-      email: '',
-    },
-  });
+  await startAsTorvixAgent(page);
   await page.goto('/#/main/hearing-loss/4');
   const frames = page.locator('.screen-hearing-loss vx-side-switch.frame-switch .switch-icon');
   await expect(frames).toHaveCount(3);

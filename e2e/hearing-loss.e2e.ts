@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { startLoggedIn } from './support/state';
+import { startAsTorvixAgent, startLoggedIn } from './support/state';
 
 const screen = (page: Page) => page.locator('.screen-hearing-loss');
 const subNav = (page: Page) => screen(page).locator('.sub-nav-entry');
@@ -13,23 +13,6 @@ const shownPicture = (element: Locator) =>
   element.evaluate(
     (el) => /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '',
   );
-
-/** An agent of the newer platform, logged in: the record is stored whole. */
-const torvixAgent = (page: Page) =>
-  startLoggedIn(page, {
-    user: {
-      logo: '',
-      torvix: true,
-      language: 'en_US',
-      languageIso: 'en',
-      company: '',
-      street: '',
-      city: '',
-      zipCode: '',
-      phone: '',
-      email: '',
-    },
-  });
 
 test('the tab opens the anatomy page; the sub-navigation lists the six pages in order', async ({
   page,
@@ -117,7 +100,7 @@ for (const agent of [
   {
     platform: 'torvix',
     frames: 3,
-    seed: torvixAgent,
+    seed: startAsTorvixAgent,
   },
 ]) {
   test(`the binaural page shows the ${agent.platform} frames`, async ({ page }) => {

@@ -41,6 +41,24 @@ export async function startLoggedIn(page: Page, more: Record<string, unknown> = 
   });
 }
 
+/** {@link startLoggedIn} for an agent of the newer platform, whose record is stored whole. */
+export async function startAsTorvixAgent(page: Page): Promise<void> {
+  await startLoggedIn(page, {
+    user: {
+      logo: '',
+      torvix: true,
+      language: 'en_US',
+      languageIso: 'en',
+      company: '',
+      street: '',
+      city: '',
+      zipCode: '',
+      phone: '',
+      email: '',
+    },
+  });
+}
+
 /** Changes how the stand-in server answers from now on. */
 export async function standIn(page: Page, switches: Record<string, unknown>): Promise<void> {
   const response = await page.request.post(`${STAND_IN}/__standin/switches`, { data: switches });
