@@ -170,7 +170,7 @@ test.describe('simulator screen', () => {
     page,
   }) => {
     // The server's German catalogue, with chart texts of its own, answered only after the
-    // language event, which goes out before the catalogue is asked for.
+    // language event and its repetition half a second later.
     const german = {
       ...JSON.parse(readFileSync('public/modules/i18n/po/de_DE.json', 'utf8')),
       'simulator.treatment.MILD': 'leicht',
@@ -186,12 +186,14 @@ test.describe('simulator screen', () => {
       await route.fulfill({ json: { status: true, text: JSON.stringify(german) } });
     });
     await openSimulator(page);
+    await page.clock.install();
     await expect(chart(page).locator('text.treatments', { hasText: /^mild$/ })).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Initialize' }).click();
     await page.getByRole('button', { name: 'Language selection' }).click();
     await page.locator('button', { hasText: 'Deutsch' }).click();
     await requested;
+    await page.clock.runFor(500);
     answer();
     await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
 
