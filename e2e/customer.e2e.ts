@@ -23,17 +23,14 @@ test('new customer: name, birth date and both ears are kept, copied and never st
   await dialog(page).locator('input[name=day]').fill('12');
   await dialog(page).locator('button.next').click();
 
+  // The copy does nothing for a second after a pick; then it copies the right ear onto the left.
+  await page.clock.install();
   await pick(page, 'right', 0, '30');
   await pick(page, 'right', 10, '75');
   await expect(picker(page, 'right', 0).locator('button.shown')).toHaveText('30');
-  // The copy does nothing for a second after a pick; then it copies the right ear onto the left.
-  await page.waitForTimeout(1000);
-  await expect(async () => {
-    await dialog(page).locator('button.copy').click();
-    await expect(picker(page, 'left', 0).locator('button.shown')).toHaveText('30', {
-      timeout: 300,
-    });
-  }).toPass();
+  await page.clock.runFor(1000);
+  await dialog(page).locator('button.copy').click();
+  await expect(picker(page, 'left', 0).locator('button.shown')).toHaveText('30');
   await expect(picker(page, 'left', 10).locator('button.shown')).toHaveText('75');
   await pick(page, 'left', 5, '-');
   await dialog(page).locator('button.apply').click();

@@ -124,6 +124,7 @@ test.describe('simulator screen', () => {
     page,
   }) => {
     await openSimulator(page);
+    await page.clock.install();
     const typical = nav(page).locator('select.typical-audiograms');
     await typical.selectOption({ label: 'mild' });
     await expect(typical.locator('option:checked')).toHaveText('mild');
@@ -137,19 +138,23 @@ test.describe('simulator screen', () => {
     }
     await page.mouse.up();
     await expect(typical.locator('option:checked')).toHaveText('Please select');
-    await page.waitForTimeout(200);
+    // The chart is redrawn, the dragged point on its 5 dB step, once the drag has been quiet.
+    await page.clock.runFor(500);
     const edited = await dotHeights(page);
 
+    // Past the moment the curves of a new choice would reach the chart.
     await typical.selectOption({ label: 'mild' });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(1000);
     await expect(typical.locator('option:checked')).toHaveText('Please select');
     expect(await dotHeights(page)).toEqual(edited);
   });
 
   test('the dog icon in normal hearing plays its normal-hearing sound', async ({ page }) => {
     await openSimulator(page);
+    await page.clock.install();
     await nav(page).locator('select.typical-audiograms').selectOption({ label: 'normal' });
-    await page.waitForTimeout(400);
+    // The dog's recording is chosen from the curve, which reaches the chart 300 ms later.
+    await page.clock.runFor(300);
     await page.locator('.screen-simulator label.environments input').check();
     const dog = chart(page).locator('text.icon', { hasText: /^G$/ });
     await expect(dog).toHaveCount(1);
@@ -164,23 +169,33 @@ test.describe('simulator screen', () => {
   test('speaks the new language once its catalogue arrives, also when it comes late', async ({
     page,
   }) => {
-    // The server's German catalogue, with chart texts of its own, answered after 1.5 s.
+    // The server's German catalogue, with chart texts of its own, answered only after the
+    // language event and its repetition half a second later.
     const german = {
       ...JSON.parse(readFileSync('public/modules/i18n/po/de_DE.json', 'utf8')),
       'simulator.treatment.MILD': 'leicht',
       FREQUENCY_IN_HZ: 'Frequenz in Hz',
     };
+    let asked = () => {};
+    const requested = new Promise<void>((done) => (asked = done));
+    let answer = () => {};
+    const answered = new Promise<void>((done) => (answer = done));
     await page.route('**/lang/single/iso/de_DE/**', async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
+      asked();
+      await answered;
       await route.fulfill({ json: { status: true, text: JSON.stringify(german) } });
     });
     await openSimulator(page);
+    await page.clock.install();
     await expect(chart(page).locator('text.treatments', { hasText: /^mild$/ })).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Initialize' }).click();
     await page.getByRole('button', { name: 'Language selection' }).click();
     await page.locator('button', { hasText: 'Deutsch' }).click();
-    await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible({ timeout: 5000 });
+    await requested;
+    await page.clock.runFor(500);
+    answer();
+    await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
 
     await expect(chart(page).locator('text.treatments', { hasText: /^leicht$/ })).toHaveCount(1);
     await expect(chart(page).locator('text.legend', { hasText: 'Frequenz in Hz' })).toHaveCount(1);

@@ -100,11 +100,13 @@ test.describe('situations screen', () => {
     const box = (await page.locator('.coverflow-viewport').boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + box.width / 2;
-    // Two covers to the left, slowly, so the release does not throw the row on.
+    // Two covers to the left, then held still long enough for the row's speed to die away,
+    // so the release does not throw the row on.
+    await page.clock.install();
     await page.mouse.move(x + 250, y);
     await page.mouse.down();
     await page.mouse.move(x - 250, y, { steps: 25 });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await page.mouse.up();
     await expect(frontCover(page).locator('.cover-title')).toHaveText('Phone calls / watching TV');
 

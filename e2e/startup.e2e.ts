@@ -22,7 +22,7 @@ const LANGUAGES = [
 });
 
 /**
- * Before every frame of the start, notes the texts laid out on the page that look like
+ * Before every frame from the start on, notes the texts laid out on the page that look like
  * message keys ("navigation.home", "menu.HELP"): what the frame would show untranslated.
  */
 async function watchFirstPaints(page: Page): Promise<void> {
@@ -45,8 +45,7 @@ async function watchFirstPaints(page: Page): Promise<void> {
         }
         if (seen) frames.withText++;
       }
-      // The first three seconds hold the whole start.
-      if (performance.now() < 3000) requestAnimationFrame(look);
+      requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
@@ -78,7 +77,6 @@ test.describe('first paint', () => {
       await page.goto('/');
       await expect(page.locator('.tab-bar a .tab-title').first()).toHaveText(home);
       await expect(page.locator('.header-entry').first()).toHaveText(help);
-      await page.waitForFunction(() => performance.now() > 3000);
       const { keys, frames } = await paintedKeys(page);
       expect(frames.withText).toBeGreaterThan(0);
       expect(keys).toEqual([]);
@@ -91,15 +89,18 @@ test.describe('first paint', () => {
     await startLoggedIn(page);
     await startIn(page, 'en_US');
     await watchFirstPaints(page);
+    // The catalogue is held back until the frame has been built without it.
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
     await page.route('**/modules/i18n/po/en_US.json', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await released;
       await route.continue();
     });
     await page.goto('/');
     // The start waits a while for the catalogue, then builds the frame with the bare keys.
     await expect(page.locator('.header-entry').first()).toHaveText('menu.HELP');
+    release();
     await expect(page.locator('.header-entry').first()).toHaveText('Help');
-    await page.waitForFunction(() => performance.now() > 3000);
     expect((await paintedKeys(page)).keys).toContain('menu.HELP');
   });
 });

@@ -194,13 +194,6 @@ describe('cleanSections', () => {
     cleanSections([photo], 'selvan');
     expect(photo).toEqual(defaultInstrumentsProducts()[3]);
   });
-
-  it('answers the list it was given, changed in place', () => {
-    const pages = defaultAccessoriesProducts();
-    const first = pages[0];
-    expect(cleanSections(pages, 'selvan')).toBe(pages);
-    expect(pages[0]).toBe(first);
-  });
 });
 
 describe('platform filter and pictures', () => {

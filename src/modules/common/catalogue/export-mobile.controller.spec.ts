@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import * as QRCode from 'qrcode';
 import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ModalRef } from '../shell/modal.service';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { ExportMobileController } from './export-mobile.controller';
-import { qrPicture } from './qr-code';
 import { QrCodeService, QrExportOpener } from './qr-code.service';
 import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { readQrCode } from './testing/qr-reader';
 import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 
 const LEFT: AudiogramText[] = ['-', '00', '05', '10', '15', '20', '25', '30', '35', '40', '120'];
@@ -66,12 +65,11 @@ describe('ExportMobileController', () => {
     expect(JSON.parse(controller.payload)).toEqual({ left: LEFT, right: RIGHT });
   });
 
-  it('draws the payload’s version 8, level M code', async () => {
-    const { controller } = await setUp();
-    const expected = qrPicture(
-      QRCode.create(controller.payload, { version: 8, errorCorrectionLevel: 'M' }).modules,
-    );
-    expect(svg()!.querySelector('path')!.getAttribute('d')).toBe(expected.path);
+  it('draws a version 8, level M code that reads back as both ears of the record', async () => {
+    await setUp();
+    const code = readQrCode(svg()!.querySelector('path')!.getAttribute('d')!);
+    expect(code.level).toBe('M');
+    expect(JSON.parse(code.text)).toEqual({ left: LEFT, right: RIGHT });
   });
 
   it('fits a customer whose ears are all 120 dB, the longest payload', async () => {

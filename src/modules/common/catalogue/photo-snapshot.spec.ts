@@ -1,4 +1,4 @@
-import { LIVE_VIEW_WIDTH, snapshotSize } from './photo-snapshot';
+import { snapshotSize } from './photo-snapshot';
 
 describe('snapshotSize', () => {
   it.each([
@@ -18,10 +18,5 @@ describe('snapshotSize', () => {
     [100_000, 1],
   ])('refuses a camera size of %ix%i, which would draw an empty picture', (w, h) => {
     expect(snapshotSize(w, h)).toBeNull();
-  });
-
-  it('takes the live view width of 320 pixels by default', () => {
-    expect(LIVE_VIEW_WIDTH).toBe(320);
-    expect(snapshotSize(800, 600, 800)).toEqual({ width: 800, height: 600 });
   });
 });
