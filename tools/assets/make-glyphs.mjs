@@ -3,7 +3,7 @@
 // are committed, so a fresh checkout needs neither this script nor its sources; run it again
 // only to change the artwork:
 //
-//   node tools/make-glyphs.mjs
+//   node tools/assets/make-glyphs.mjs
 //
 // Sources, all openly licensed (their notices go into public/fonts/vx-LICENSE.txt):
 // - the pictures of the environment icons and of the player buttons: Material Design Icons
@@ -26,7 +26,7 @@ import svgpath from 'svgpath';
 import * as prettier from 'prettier';
 import * as mdi from '@mdi/js';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LETTER_FONT = join(ROOT, 'server/content/files/fonts/DejaVuSans.ttf');
 const LETTER_LICENCE = join(ROOT, 'server/content/files/fonts/DejaVuSans-LICENSE.txt');
 const MDI_LICENCE = join(ROOT, 'node_modules/@mdi/js/LICENSE');
@@ -243,7 +243,7 @@ async function main() {
   const names = Object.entries(NAMES)
     .map(([name, char]) => `  ${name}: ${JSON.stringify(char)},`)
     .join('\n');
-  const table = `// Made by tools/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
+  const table = `// Made by tools/assets/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
 
 /** A glyph of the icon font \`vx\` as path data. */
 export interface VxGlyph {
@@ -274,7 +274,7 @@ ${names}
 
   writeFileSync(
     LICENCE_OUT,
-    `The icon font vx (vx.otf), made by tools/make-glyphs.mjs, and the same glyphs as path data
+    `The icon font vx (vx.otf), made by tools/assets/make-glyphs.mjs, and the same glyphs as path data
 (src/modules/common/audiogram/vx-glyphs.ts).
 
 - The pictures of the environment icons and of the player buttons are Material Design Icons
