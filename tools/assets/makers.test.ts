@@ -13,7 +13,7 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 /**
  * The makers of committed files that need nothing beyond the project's packages and the
  * Chromium the browser tests drive. The content makers (make-content, make-explanation-pictures,
- * make-simulator-sounds) also need sox, espeak-ng and ffmpeg, and are left to their authors.
+ * make-simulator-sounds) also need sox, espeak-ng and ffmpeg, so they are not run here.
  */
 const MAKERS = [
   'tools/assets/make-glyphs.mjs',
