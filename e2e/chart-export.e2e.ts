@@ -22,8 +22,8 @@ const EXTRA = { width: 80, height: 25 };
 test('the exported chart, rasterised on a page without the icon font, shows its glyphs and its grade legend', async ({
   page,
 }) => {
-  // The page's builder is a Node module of the tools (the benchmark uses it too).
-  const { chartPageHtml } = await import('../tools/chart-page.mjs');
+  // The page's builder is a plain Node module (the benchmark uses it too).
+  const { chartPageHtml } = await import('./support/chart-page.mjs');
   await page.setContent(await chartPageHtml({ width: 600, height: 400, font: false }));
   await page.evaluate(() => chartPage.draw());
   const svg = await page.evaluate(() => chartPage.exportSvg());

@@ -36,7 +36,7 @@ async function openHarness(page: Page): Promise<void> {
 
 /** Both ears' exports of the audiogram chart, drawn by its own code on a page of its own. */
 async function chartExports(page: Page): Promise<{ left: string; right: string }> {
-  const { chartPageHtml } = await import('../tools/chart-page.mjs');
+  const { chartPageHtml } = await import('./support/chart-page.mjs');
   await page.setContent(await chartPageHtml({ width: 600, height: 400 }));
   return page.evaluate(() => {
     const chart = (

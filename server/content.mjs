@@ -1,6 +1,6 @@
 // The downloadable content of the stand-in: which files each language and system lists, and
 // where each listed file lies. The lists come from server/content/manifest.json, written by
-// tools/make-content.mjs together with the files under server/content/files/.
+// tools/assets/make-content.mjs together with the files under server/content/files/.
 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
@@ -209,7 +209,7 @@ async function sizeOf(/** @type {string} */ file) {
     return (await stat(file)).size;
   } catch (error) {
     throw new Error(
-      `The content file ${file} cannot be read (${errorText(error)}); run node tools/make-content.mjs`,
+      `The content file ${file} cannot be read (${errorText(error)}); run node tools/assets/make-content.mjs`,
     );
   }
 }

@@ -21,7 +21,7 @@
 //   Save enabled), once per opening; and the JavaScript the documentation loads on first need
 //   (its dialog, the PDF writer, the SVG rasteriser, the PDF renderer and its worker), none of
 //   which the start loads;
-// - audiogram chart: on the chart's own page (tools/chart-page.mjs, the drawing code alone),
+// - audiogram chart: on the chart's own page (e2e/support/chart-page.mjs, the drawing code alone),
 //   the median time of one drag step of a dot (the pointer movement's handler and the style
 //   and layout it causes) and of one whole drawing, without throttle and throttled;
 // - explanation screens: on one page left running, a tap on each explanation screen's tab to
@@ -46,7 +46,7 @@ import { DEFAULT_OUTPUT, build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { staticChunks } from './preload.mjs';
 import { serve } from './static-server.mjs';
-import { chartPageHtml } from './chart-page.mjs';
+import { chartPageHtml } from '../e2e/support/chart-page.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {

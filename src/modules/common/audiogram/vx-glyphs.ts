@@ -1,4 +1,4 @@
-// Made by tools/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
+// Made by tools/assets/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
 
 /** A glyph of the icon font `vx` as path data. */
 export interface VxGlyph {

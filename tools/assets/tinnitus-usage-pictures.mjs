@@ -1,7 +1,7 @@
 // The stand-in pictures of the tinnitus and usage screens: the four beaches of the ocean-wave
 // sounds with their animations (downloadable content), and the built-in pictures of the usage
 // screen's accordions, covers and training dialog. Flat SVG scenes, rendered by
-// tools/explanation-pictures.mjs; each numbered step shows its number, so a slide's picture
+// tools/assets/explanation-pictures.mjs; each numbered step shows its number, so a slide's picture
 // can be told from its neighbours at a glance.
 
 import {

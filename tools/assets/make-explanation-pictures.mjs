@@ -1,9 +1,9 @@
 // Makes the stand-in pictures and animations of the explanation screens alone (see
-// tools/explanation-pictures.mjs), and the tinnitus screen's ocean-wave sounds, and lists the
+// tools/assets/explanation-pictures.mjs), and the tinnitus screen's ocean-wave sounds, and lists the
 // downloadable ones in the stand-in server's manifest, leaving the rest of the content as it
 // is; like every picture, they are listed for every language. The results are committed:
 //
-//   node tools/make-explanation-pictures.mjs
+//   node tools/assets/make-explanation-pictures.mjs
 //
 // Needs Chromium (CHROMIUM_PATH or on PATH), ffmpeg and sox with libsox-fmt-all.
 
@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../chromium.mjs';
 import {
   SPOKEN_LANGUAGES,
   SOUND_ENDINGS,
@@ -23,7 +23,7 @@ import {
 } from './content-sounds.mjs';
 import { writeExplanationPictures } from './explanation-pictures.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CONTENT_DIR = join(ROOT, 'server', 'content');
 const FILES_DIR = join(CONTENT_DIR, 'files');
 const SYSTEMS = ['ios', 'android', 'windows'];

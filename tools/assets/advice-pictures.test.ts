@@ -1,12 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { defaultAccessoryPages } from '../src/modules/common/catalogue/accessory-pages';
-import { defaultFeatures } from '../src/modules/common/catalogue/features';
-import { defaultInstrumentPages } from '../src/modules/common/catalogue/instrument-pages';
-import { defaultSituations } from '../src/modules/common/catalogue/situations';
-import { textValues } from '../src/modules/common/catalogue/testing/catalogue-walk';
+import { defaultAccessoryPages } from '../../src/modules/common/catalogue/accessory-pages';
+import { defaultFeatures } from '../../src/modules/common/catalogue/features';
+import { defaultInstrumentPages } from '../../src/modules/common/catalogue/instrument-pages';
+import { defaultSituations } from '../../src/modules/common/catalogue/situations';
+import { textValues } from '../../src/modules/common/catalogue/testing/catalogue-walk';
 
-const PUBLIC = new URL('../public/', import.meta.url).pathname;
+const PUBLIC = new URL('../../public/', import.meta.url).pathname;
 const ICONS_CSS = readFileSync(`${PUBLIC}styles/icons.css`, 'utf8');
 
 /** The information icons of the performance matrix cells, big and small. */

@@ -3,7 +3,7 @@
 // are committed, so a fresh checkout needs neither this script nor its sources; run it again
 // only to change the artwork:
 //
-//   node tools/make-glyphs.mjs
+//   node tools/assets/make-glyphs.mjs
 //
 // Sources, all openly licensed (their notices go into public/fonts/vx-LICENSE.txt):
 // - the pictures of the environment icons and of the player buttons: Material Design Icons
@@ -26,7 +26,7 @@ import svgpath from 'svgpath';
 import * as prettier from 'prettier';
 import * as mdi from '@mdi/js';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LETTER_FONT = join(ROOT, 'server/content/files/fonts/DejaVuSans.ttf');
 const LETTER_LICENCE = join(ROOT, 'server/content/files/fonts/DejaVuSans-LICENSE.txt');
 const MDI_LICENCE = join(ROOT, 'node_modules/@mdi/js/LICENSE');
@@ -174,6 +174,40 @@ function exportPath(glyph) {
     .join('');
 }
 
+/** The sum of the big-endian 32-bit words of `length` bytes at `offset`, the last one padded. */
+function checksum(bytes, offset, length) {
+  let sum = 0;
+  for (let at = offset; at < offset + length; at += 4) {
+    let word = 0;
+    for (let byte = 0; byte < 4; byte++) {
+      word = word * 256 + (at + byte < offset + length ? bytes[at + byte] : 0);
+    }
+    sum = (sum + word) % 2 ** 32;
+  }
+  return sum;
+}
+
+/**
+ * The font file with its head table's modified date set to its created date. opentype.js
+ * stamps the time of writing there, which would make every run write another file; the
+ * table's checksum and the file's checksum adjustment are worked out anew to match.
+ */
+function withFixedDates(bytes) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  for (let index = 0; index < view.getUint16(4); index++) {
+    const record = 12 + 16 * index;
+    if (String.fromCharCode(...bytes.subarray(record, record + 4)) !== 'head') continue;
+    const offset = view.getUint32(record + 8);
+    const length = view.getUint32(record + 12);
+    // In head: checkSumAdjustment (4 bytes) at 8, created and modified (8 bytes each) at 20, 28.
+    bytes.copyWithin(offset + 28, offset + 20, offset + 28);
+    view.setUint32(offset + 8, 0);
+    view.setUint32(record + 4, checksum(bytes, offset, length));
+    view.setUint32(offset + 8, (0xb1b0afba - checksum(bytes, 0, bytes.length) + 2 ** 32) % 2 ** 32);
+  }
+  return bytes;
+}
+
 async function main() {
   const letterFont = opentype.parse(readFileSync(LETTER_FONT).buffer);
   const glyphs = {
@@ -195,7 +229,7 @@ async function main() {
     descender: DESCENDER,
     designer: 'Tavinor',
     version: '1.0',
-    // A fixed date, so that the same artwork makes the same file.
+    // A fixed date, so that the same artwork makes the same file (see withFixedDates).
     createdTimestamp: Date.UTC(2026, 0, 1) / 1000,
     glyphs: [
       new opentype.Glyph({ name: '.notdef', advanceWidth: EM / 2, path: new opentype.Path() }),
@@ -230,7 +264,7 @@ async function main() {
 
   mkdirSync(dirname(FONT_OUT), { recursive: true });
   mkdirSync(dirname(TABLE_OUT), { recursive: true });
-  writeFileSync(FONT_OUT, Buffer.from(font.toArrayBuffer()));
+  writeFileSync(FONT_OUT, withFixedDates(Buffer.from(font.toArrayBuffer())));
 
   const entries = chars
     .map(
@@ -243,7 +277,7 @@ async function main() {
   const names = Object.entries(NAMES)
     .map(([name, char]) => `  ${name}: ${JSON.stringify(char)},`)
     .join('\n');
-  const table = `// Made by tools/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
+  const table = `// Made by tools/assets/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
 
 /** A glyph of the icon font \`vx\` as path data. */
 export interface VxGlyph {
@@ -274,7 +308,7 @@ ${names}
 
   writeFileSync(
     LICENCE_OUT,
-    `The icon font vx (vx.otf), made by tools/make-glyphs.mjs, and the same glyphs as path data
+    `The icon font vx (vx.otf), made by tools/assets/make-glyphs.mjs, and the same glyphs as path data
 (src/modules/common/audiogram/vx-glyphs.ts).
 
 - The pictures of the environment icons and of the player buttons are Material Design Icons

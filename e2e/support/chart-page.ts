@@ -1,5 +1,5 @@
 // The audiogram chart's drawing alone on a page, for the browser test of its export and for the
-// benchmark's drag figures: tools/chart-page.mjs bundles this file and serves it in a page.
+// benchmark's drag figures: chart-page.mjs beside it bundles this file and serves it in a page.
 // It draws with the application's own drawing and export code and the chart library, without
 // the application around it; the page offers its work on `window.chartPage`.
 import * as d3 from 'd3';
@@ -11,10 +11,10 @@ import {
   SPEECH_AREA_LETTERS,
   type SimulatorChartModel,
   VOLUMES,
-} from '../src/modules/common/audiogram/audiogram.tables';
-import { ChartDrawing } from '../src/modules/common/audiogram/chart-drawing';
-import { exportSvgText } from '../src/modules/common/audiogram/chart-export';
-import { GROUP_OFFSET } from '../src/modules/common/audiogram/chart-geometry';
+} from '../../src/modules/common/audiogram/audiogram.tables';
+import { ChartDrawing } from '../../src/modules/common/audiogram/chart-drawing';
+import { exportSvgText } from '../../src/modules/common/audiogram/chart-export';
+import { GROUP_OFFSET } from '../../src/modules/common/audiogram/chart-geometry';
 
 const TEXTS: Record<string, string> = {
   DEEP: 'low',

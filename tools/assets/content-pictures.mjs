@@ -1,5 +1,5 @@
 // The stand-in pictures of the downloadable content: plain SVG scenes, rendered to PNG or
-// JPEG by tools/make-content.mjs. Flat fills keep the files small. Where the screens draw
+// JPEG by tools/assets/make-content.mjs. Flat fills keep the files small. Where the screens draw
 // callouts or dots at fixed points of a picture, the part they name lies at that point.
 
 const SKIN = '#f1c7a5';
@@ -232,8 +232,8 @@ export function wearingRoutine() {
  * @typedef {{ path: string, width: number, height: number, type: 'png' | 'jpeg', svg: string }} Picture
  * @type {readonly Picture[]}
  */
-// The hearing-loss pictures are made by tools/explanation-pictures.mjs, with their points marked,
-// the tinnitus and usage pictures by tools/tinnitus-usage-pictures.mjs.
+// The hearing-loss pictures are made by tools/assets/explanation-pictures.mjs, with their points marked,
+// the tinnitus and usage pictures by tools/assets/tinnitus-usage-pictures.mjs.
 export const PICTURES = Object.freeze([
   {
     path: 'img/usage/coverflow_wearing_routine.jpg',

@@ -1,4 +1,4 @@
-// The page of tools/chart-page.ts: the audiogram chart's drawing and export code bundled with
+// The page of e2e/support/chart-page.ts: the audiogram chart's drawing and export code bundled with
 // the chart library and the SVG rasteriser into one page, without the application around it.
 // Used by the browser test of the chart's export and by `npm run bench`.
 import { readFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
  * The page's markup: a chart element of `width` x `height` px and the bundled script. With
@@ -15,7 +15,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
  */
 export async function chartPageHtml({ width = 600, height = 400, font = false } = {}) {
   const bundle = await build({
-    entryPoints: [join(ROOT, 'tools/chart-page.ts')],
+    entryPoints: [join(ROOT, 'e2e/support/chart-page.ts')],
     bundle: true,
     format: 'iife',
     target: 'es2022',

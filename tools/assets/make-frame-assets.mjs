@@ -3,7 +3,7 @@
 // turnable view's picture strip) and writes them into public/. The results are committed, so a fresh checkout needs neither
 // this script nor a browser; run it again only to change the artwork:
 //
-//   node tools/make-frame-assets.mjs
+//   node tools/assets/make-frame-assets.mjs
 //
 // Raster files are rendered by the system Chromium through Playwright's API, so the drawing
 // stays plain SVG and no image library is needed.
@@ -12,9 +12,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium, renderSvg } from './chromium.mjs';
+import { findChromium, renderSvg } from '../chromium.mjs';
 
-const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 
 // Brand colours: a deep petrol for text, a teal-to-blue pair for the mark.
 const INK = '#17384f';
@@ -213,7 +213,7 @@ function glyphSprite(glyphs) {
     symbols.join('') +
     '</svg>';
   if (markup.includes("'")) throw new Error('The glyph markup must not hold a single quote');
-  return `// Made by tools/make-frame-assets.mjs: the tab glyphs, one symbol each.
+  return `// Made by tools/assets/make-frame-assets.mjs: the tab glyphs, one symbol each.
 export const TAB_GLYPHS =
   '${markup}';
 `;

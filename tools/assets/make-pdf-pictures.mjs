@@ -2,17 +2,17 @@
 // barcode of the further-information box) and writes them into public/img/. The results are
 // committed; run it again only to change the artwork:
 //
-//   node tools/make-pdf-pictures.mjs
+//   node tools/assets/make-pdf-pictures.mjs
 //
-// Plain SVG rasterised by the system Chromium, as in tools/make-catalogue-pictures.mjs.
+// Plain SVG rasterised by the system Chromium, as in tools/assets/make-catalogue-pictures.mjs.
 
 import { writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium, renderSvg } from './chromium.mjs';
+import { findChromium, renderSvg } from '../chromium.mjs';
 
-const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 const GREY = '#636C73';
 const ACCENT = '#eb780a';
 const FONT = "'Liberation Sans', Arial, sans-serif";

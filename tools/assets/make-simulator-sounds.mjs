@@ -1,8 +1,8 @@
 // Makes the hearing-loss simulator's stand-in recordings (simulator-sounds.mjs) into the
 // stand-in server's content and puts their entries into its manifest, leaving the rest of
-// the content as it is (tools/make-content.mjs makes them too, with everything else):
+// the content as it is (tools/assets/make-content.mjs makes them too, with everything else):
 //
-//   node tools/make-simulator-sounds.mjs
+//   node tools/assets/make-simulator-sounds.mjs
 //
 // Needs sox with libsox-fmt-all, espeak-ng and ffmpeg.
 
@@ -19,7 +19,7 @@ import {
   targetIn,
 } from './simulator-sounds.mjs';
 
-const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'content');
+const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'content');
 const FILES_DIR = join(CONTENT_DIR, 'files');
 const MANIFEST = join(CONTENT_DIR, 'manifest.json');
 

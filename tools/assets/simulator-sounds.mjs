@@ -5,7 +5,7 @@
 // four key frequencies by the loss's thresholds. Mono at 16 kHz, a few seconds, about 10 kB
 // a file; each as Ogg Vorbis (Android, desktops) and as AAC (iOS).
 //
-//   node tools/make-simulator-sounds.mjs   (these files alone, and their manifest entries)
+//   node tools/assets/make-simulator-sounds.mjs   (these files alone, and their manifest entries)
 //
 // Needs sox with libsox-fmt-all, espeak-ng and ffmpeg.
 

@@ -3,8 +3,8 @@
 // and the manifest the server builds its content lists from. The results are committed, so
 // a fresh checkout needs none of the tools; run it again only to change the content:
 //
-//   node tools/make-content.mjs                   everything anew
-//   node tools/make-content.mjs --only ko_KR      one language's recordings anew, the rest kept
+//   node tools/assets/make-content.mjs                   everything anew
+//   node tools/assets/make-content.mjs --only ko_KR      one language's recordings anew, the rest kept
 //
 // Needs Chromium (CHROMIUM_PATH or on PATH), sox with libsox-fmt-all, espeak-ng, ffmpeg and
 // fonts-dejavu-core (apt-get install -y chromium sox libsox-fmt-all espeak-ng ffmpeg
@@ -17,7 +17,7 @@ import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { PICTURES } from './content-pictures.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../chromium.mjs';
 import { writeExplanationPictures } from './explanation-pictures.mjs';
 import {
   SOUND_ENDINGS,
@@ -29,7 +29,7 @@ import {
 import { writeManifest } from './content-manifest.mjs';
 import { makeSimulatorSounds, manifestEntries, targetIn } from './simulator-sounds.mjs';
 
-const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'content');
+const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'content');
 const FILES_DIR = join(CONTENT_DIR, 'files');
 const SYSTEMS = /** @type {const} */ (['ios', 'android', 'windows']);
 // Every language of the server's list has its demo recordings, its simulator recordings, its
@@ -232,7 +232,7 @@ async function main() {
   files.push(...scriptFontEntries());
   const head = {
     about:
-      "Stand-in content of the stand-in maker server, made by tools/make-content.mjs; not the maker's content.",
+      "Stand-in content of the stand-in maker server, made by tools/assets/make-content.mjs; not the maker's content.",
     languages: LANGUAGES,
     font: { path: FONT.path, name: FONT.name },
     languageFonts: Object.fromEntries(

@@ -3,18 +3,18 @@
 // writes them into public/img/. The results are committed, so a fresh checkout needs neither
 // this script nor a browser; run it again only to change the artwork:
 //
-//   node tools/make-catalogue-pictures.mjs
+//   node tools/assets/make-catalogue-pictures.mjs
 //
-// As in tools/make-frame-assets.mjs, the drawing is plain SVG rasterised by the system
+// As in tools/assets/make-frame-assets.mjs, the drawing is plain SVG rasterised by the system
 // Chromium through Playwright's API. Flat fills keep the files small.
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium, renderSvg } from './chromium.mjs';
+import { findChromium, renderSvg } from '../chromium.mjs';
 
-const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 
 const INK = '#17384f';
 const TEAL = '#1fa69a';

@@ -4,7 +4,7 @@
 // callout, a dot or a line is marked on the picture, so the drawing can be checked by eye and
 // by a browser test: a blue cross-hair (#0047ff) on a callout's or a line's end point, a blue
 // square where a callout's label starts, a green cross-hair (#00b050) on a dot's point.
-// Rendered by tools/make-content.mjs (all content) or tools/make-explanation-pictures.mjs
+// Rendered by tools/assets/make-content.mjs (all content) or tools/assets/make-explanation-pictures.mjs
 // (these pictures alone); the results are committed.
 
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
