@@ -7,7 +7,8 @@ import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { qrPicture } from './qr-code';
-import { QrCodeService, QrExportOpener } from './qr-code.service';
+import { QrCodeService } from './qr-code.service';
+import type { QrExportOpener } from './transfer-dialog';
 import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 
