@@ -4,6 +4,7 @@ import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
  * The rooms of `src/modules/common/`, lowest first. A room may import the rooms before it in
@@ -115,6 +116,30 @@ const boundaries = [
 ];
 
 /**
+ * No import circles: a module never reaches itself through its imports, type-only ones
+ * included (a type circle is a knot of the design all the same). A dialog's code loaded with
+ * `import()` when the dialog first opens may use the service that opens it: that circle
+ * closes only after both modules have run.
+ */
+const noCycles = {
+  files: ['src/**/*.ts', 'desktop/**/*.ts', 'server/**/*.{ts,mjs}', 'tools/**/*.{ts,mjs}'],
+  // Nothing imports a test, so no circle runs through one.
+  ignores: ['**/*.spec.ts', '**/*.test.ts'],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/extensions': ['.ts', '.mjs', '.js'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.mjs'] },
+    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.mjs', '.js'] })],
+  },
+  rules: {
+    'import-x/no-cycle': [
+      'error',
+      { includeTypes: true, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+    ],
+  },
+};
+
+/**
  * Type information from the nearest tsconfig: `tsconfig.app.json`/`tsconfig.test.json` for
  * `src/`, `desktop/tsconfig.json` for the desktop program, `tsconfig.node.json` for the rest.
  */
@@ -196,5 +221,6 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   ...boundaries,
+  noCycles,
   prettier,
 );

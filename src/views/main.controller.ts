@@ -12,13 +12,8 @@ import { PlatformService } from '../modules/common/shell/platform.service';
 import { RouteEventsService } from '../modules/common/shell/route-events.service';
 import { Scope } from '../modules/common/shell/scope';
 import { StoreService } from '../modules/common/shell/store.service';
-import {
-  FRAME_LANGUAGES,
-  FrameScope,
-  FrameUser,
-  TABS,
-  tabRouteOf,
-} from '../modules/common/shell/frame-scope';
+import { FrameScope, FrameUser, TABS, tabRouteOf } from '../modules/common/shell/frame-scope';
+import { FRAME_LANGUAGES } from '../modules/common/shell/language';
 import { APP_EVENTS } from '../modules/common/shell/app-events';
 import { STORE_KEYS } from '../modules/common/shell/store-keys';
 import { TabGlyphsComponent } from './tab-glyphs.component';

@@ -13,7 +13,7 @@ import { CatalogueScreen } from '../common/catalogue/catalogue-screen';
 import { CatalogueSubNavComponent } from '../common/catalogue/catalogue-sub-nav.component';
 import type { CataloguePage, RicTypeMenuItem } from '../common/catalogue/catalogue.types';
 import type { CustomerPicture } from '../common/catalogue/customer';
-import type { PictureDescriptionOpener } from '../common/catalogue/customer.service';
+import type { PictureDescriptionOpener } from '../common/catalogue/edit-picture-description-dialog';
 import type { EditPictureDescriptionController } from '../common/catalogue/edit-picture-description.controller';
 import {
   PhotoService,

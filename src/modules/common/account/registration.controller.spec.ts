@@ -7,7 +7,7 @@ import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { FRAME_LANGUAGES } from '../shell/frame-scope';
+import { FRAME_LANGUAGES } from '../shell/language';
 import { EventService } from '../shell/event.service';
 import {
   DialogHarness,
@@ -19,7 +19,8 @@ import {
 import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
 import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { TrackingService } from '../tracking/tracking.service';
-import { RegistrationOpener, UserService } from './user.service';
+import type { RegistrationOpener } from './registration-dialog';
+import { UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 
 const TEXTS = {

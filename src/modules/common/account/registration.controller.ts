@@ -27,7 +27,7 @@ import {
   sortedByName,
 } from './registration';
 import { STORE_KEYS } from '../shell/store-keys';
-import type { RegistrationOpener } from './user.service';
+import type { RegistrationOpener } from './registration-dialog';
 import { UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 

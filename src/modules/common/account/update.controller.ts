@@ -1,4 +1,4 @@
-import { Component, Signal, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
 import { EventService } from '../shell/event.service';
@@ -14,15 +14,10 @@ import {
 } from '../content/download-progress';
 import { DownloaderService } from '../content/downloader.service';
 import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../languages/locale.service';
+import type { UpdateModalData } from './update-dialog';
 import type { User } from './user';
 import { UserService } from './user.service';
 import { APP_EVENTS } from '../shell/app-events';
-
-/** What the opener of the update dialog hands it. */
-export interface UpdateModalData {
-  /** Whether the offer cannot be postponed: ask-me-later is hidden. */
-  readonly disableClose: Signal<boolean>;
-}
 
 /** The steps of the update dialog. */
 export const UPDATE_STEP = { offer: 0, download: 1 } as const;

@@ -9,7 +9,8 @@ import { provideFakeApi } from '../server/testing/fake-api.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
 import { InitializeController } from '../first-start/initialize.controller';
 import { TrackingService } from '../tracking/tracking.service';
-import { UpdateController, type UpdateModalData } from './update.controller';
+import type { UpdateModalData } from './update-dialog';
+import { UpdateController } from './update.controller';
 import { UserService } from './user.service';
 
 function setUp(stored: Record<string, unknown> = {}) {

@@ -19,7 +19,8 @@ import type { LoginReply } from '../server/api.types';
 import { RegistrationController } from './registration.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
-import { RegistrationOpener, UserService } from './user.service';
+import type { RegistrationOpener } from './registration-dialog';
+import { UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 import { PROTECTED_KEYS, STORE_KEYS } from '../shell/store-keys';
 

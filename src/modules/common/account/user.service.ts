@@ -4,7 +4,7 @@ import { DEVICE_CHROME } from '../../../platform/device-chrome';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
-import { ModalRef, ModalService } from '../shell/modal.service';
+import { ModalService } from '../shell/modal.service';
 import { PlatformService } from '../shell/platform.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { FALLBACK_ADDRESS } from '../shell/routing';
@@ -19,16 +19,12 @@ import type {
   ResetPasswordData,
   StatusReply,
 } from '../server/api.types';
-import { DEFAULT_LANGUAGE, type FontRecord, type LanguageEntry } from '../shell/language';
-import {
-  AgentLanguage,
-  type LanguageHolder,
-  type LanguageScope,
-} from '../languages/agent-language';
+import { DEFAULT_LANGUAGE, type FontRecord } from '../shell/language';
+import { AgentLanguage, type LanguageHolder } from '../languages/agent-language';
 import type { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
-import type { RegistrationController } from './registration.controller';
+import type { RegistrationOpener } from './registration-dialog';
 import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog';
-import type { UpdateController, UpdateModalData } from './update.controller';
+import type { UpdateModalData } from './update-dialog';
 import { TrackingService } from '../tracking/tracking.service';
 import type { SignUpForm } from './registration';
 import {
@@ -68,22 +64,6 @@ function statusReplyOnly(
 /** How long after a logo change the iOS status bar is hidden again. */
 const STATUS_BAR_DELAY_MS = 500;
 
-/**
- * What the opener of the registration dialog hands it: the scope the dialog opens on, the
- * frame's language list and `user` record (seen through the frame, as a language switch
- * writes `user.language` there). The opening puts the dialog and its `close` on it.
- */
-export interface RegistrationOpener extends LanguageScope {
-  /** The scope the dialog opens on; it ends the dialog when it ends. */
-  readonly scope: Scope;
-  /** The languages of the dialog's language step (copied when the dialog is created). */
-  readonly languages: readonly LanguageEntry[];
-  /** The open dialog, set by the opening. */
-  modalRegistration?: ModalRef<RegistrationController>;
-  /** Ends the dialog's connection poll and removes it; resolved once it is removed. */
-  close?: () => Promise<void>;
-}
-
 /** Tells whether a login stops before anything is stored; true stops it. */
 export type LoginPreCallback = (reply: LoginReply) => boolean | void;
 
@@ -112,7 +92,7 @@ export class UserService implements AgentLanguage {
   private logouts = 0;
   // Each dialog's code loads on first need: most starts find the agent logged in, and the
   // wizard and the offers are rare after the first start.
-  private readonly registrationModal = this.modals.lazy<RegistrationController, RegistrationOpener>(
+  private readonly registrationModal = this.modals.lazy<unknown, RegistrationOpener>(
     // The password digest comes with it, so that its login and registration send at once.
     async () =>
       (await Promise.all([import('./registration.controller'), loadCredentials()]))[0]
@@ -140,7 +120,7 @@ export class UserService implements AgentLanguage {
     { name: 'first-start wizard', tapOutside: false, cssClass: 'modal-initialize' },
   );
   private initializeRequested = false;
-  private readonly updateModal = this.modals.lazy<UpdateController, UpdateModalData>(
+  private readonly updateModal = this.modals.lazy<unknown, UpdateModalData>(
     async () => (await import('./update.controller')).UpdateController,
     { name: 'update dialog', tapOutside: false, cssClass: 'modal-update' },
   );

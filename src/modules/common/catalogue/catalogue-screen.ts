@@ -9,7 +9,8 @@ import { TrackingService } from '../tracking/tracking.service';
 import type { CatalogueGroup, CataloguePage } from './catalogue.types';
 import { copyTicksToShown, flipCheckmark, groupsOf, plainEntriesOf } from './check-marks';
 import type { PreferenceCategory } from './customer';
-import { CustomerService, type CustomerPreferencesOpener } from './customer.service';
+import type { CustomerPreferencesOpener } from './customer-preferences-dialog';
+import { CustomerService } from './customer.service';
 import type { ButtonValue } from './product-row.component';
 import { ProductService } from './product.service';
 

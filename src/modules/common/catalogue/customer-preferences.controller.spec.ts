@@ -16,7 +16,8 @@ import {
 import { pageEntries } from './acl-filter';
 import type { CataloguePage } from './catalogue.types';
 import type { PreferenceCategory, RecommendationItem } from './customer';
-import { CustomerService, type CustomerPreferencesOpener } from './customer.service';
+import type { CustomerPreferencesOpener } from './customer-preferences-dialog';
+import { CustomerService } from './customer.service';
 import type { CustomerPreferencesController } from './customer-preferences.controller';
 import { defaultRecommendationTypes } from './recommendation-types';
 import { ProductService } from './product.service';

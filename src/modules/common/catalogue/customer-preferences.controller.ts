@@ -12,7 +12,8 @@ import type {
   PreferenceQuestion,
   RecommendationRow,
 } from './customer';
-import { CustomerService, type CustomerPreferencesOpener } from './customer.service';
+import type { CustomerPreferencesOpener } from './customer-preferences-dialog';
+import { CustomerService } from './customer.service';
 import { CustomerPreferencesService } from './customer-preferences.service';
 import { rowsToRecommendationItems } from './preference-rules';
 import { ProductService } from './product.service';

@@ -2,8 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { FrameScope } from '../shell/frame-scope';
 import { EventService } from '../shell/event.service';
-import { ModalRef, ModalService } from '../shell/modal.service';
-import type { Scope } from '../shell/scope';
+import { ModalService } from '../shell/modal.service';
 import {
   AudiogramList,
   Customer,
@@ -19,14 +18,16 @@ import {
   documentationPictureAfterRemoval,
   observeCustomer,
 } from './customer';
+import type { CustomerPreferencesOpener } from './customer-preferences-dialog';
 import type {
-  EditPictureDescriptionController,
   EditPictureDescriptionData,
-} from './edit-picture-description.controller';
-import type { CustomerPreferencesController } from './customer-preferences.controller';
-import type { ImportDesktopController } from './import-desktop.controller';
-import type { NewCustomerController } from './new-customer.controller';
-import { transferDialogOptions, openTransferDialog } from './transfer-dialog';
+  PictureDescriptionOpener,
+} from './edit-picture-description-dialog';
+import {
+  type DesktopImportOpener,
+  transferDialogOptions,
+  openTransferDialog,
+} from './transfer-dialog';
 import { APP_EVENTS } from '../shell/app-events';
 
 /** How long after a change of the name its event is sent. */
@@ -34,37 +35,6 @@ export const NAME_CHANGE_DELAY_MS = 2000;
 
 /** What the new-customer dialog's opener is handed: the frame, whose scope becomes its parent. */
 export type NewCustomerOpener = Pick<FrameScope, 'scope'>;
-
-/** The screen that opens the preference dialog (instruments or accessories screen). */
-export interface CustomerPreferencesOpener {
-  readonly scope: Scope;
-  /** The dialog's category, set by the opener. */
-  category?: PreferenceCategory;
-  /** Whether the preference dialog is open. */
-  modalCustomerPreferencesOpen?: boolean;
-  /** The dialog, once loaded. */
-  modalCustomerPreferences?: ModalRef | null;
-  /** Sets `modalCustomerPreferencesOpen` false and removes the dialog; provided by the screen. */
-  close(): void;
-}
-
-/** The screen that opens the picture-description dialog (the instruments screen). */
-export interface PictureDescriptionOpener {
-  readonly scope: Scope;
-  /** The dialog, once loaded. */
-  modalEditPictureDesc?: ModalRef<EditPictureDescriptionController> | null;
-  /** The picture's description at opening. */
-  description?: string;
-  /** The picture's index in `pictures`. */
-  pictureId?: number;
-}
-
-/** The screen that opens the desktop audiogram import (the simulator's sub-navigation). */
-export interface DesktopImportOpener {
-  readonly scope: Scope;
-  /** The dialog, once loaded. */
-  modalImportDesktop?: ModalRef | null;
-}
 
 /** The six preference questions; index = id. */
 const QUESTIONS: readonly PreferenceQuestion[] = [
@@ -92,31 +62,28 @@ export class CustomerService {
   private readonly translate = inject(TranslateService);
 
   // Each dialog's code loads on first need.
-  private readonly newCustomerModal = this.modals.lazy<NewCustomerController>(
+  private readonly newCustomerModal = this.modals.lazy(
     async () => (await import('./new-customer.controller')).NewCustomerController,
     { name: 'new-customer dialog', tapOutside: true, cssClass: 'modal-new-customer' },
   );
-  private readonly importModal = this.modals.lazy<ImportDesktopController, DesktopImportOpener>(
+  private readonly importModal = this.modals.lazy<unknown, DesktopImportOpener>(
     async () => (await import('./import-desktop.controller')).ImportDesktopController,
     transferDialogOptions('desktop audiogram import'),
   );
-  private readonly preferencesModal = this.modals.lazy<
-    CustomerPreferencesController,
-    CustomerPreferencesOpener
-  >(async () => (await import('./customer-preferences.controller')).CustomerPreferencesController, {
-    name: 'preference dialog',
-    reuse: 'renew',
-    tapOutside: false,
-    // Hidden by the back button, the dialog would stay marked open and the screen could
-    // not open it again; it ends only through the screen's close().
-    backButton: false,
-    cssClass: 'modal-customer-preferences',
-  });
+  private readonly preferencesModal = this.modals.lazy<unknown, CustomerPreferencesOpener>(
+    async () => (await import('./customer-preferences.controller')).CustomerPreferencesController,
+    {
+      name: 'preference dialog',
+      reuse: 'renew',
+      tapOutside: false,
+      // Hidden by the back button, the dialog would stay marked open and the screen could
+      // not open it again; it ends only through the screen's close().
+      backButton: false,
+      cssClass: 'modal-customer-preferences',
+    },
+  );
   /** A dialog hidden by a tap beside it is never shown again; the next opening replaces it. */
-  private readonly pictureDescriptionModal = this.modals.lazy<
-    EditPictureDescriptionController,
-    EditPictureDescriptionData
-  >(
+  private readonly pictureDescriptionModal = this.modals.lazy<unknown, EditPictureDescriptionData>(
     async () =>
       (await import('./edit-picture-description.controller')).EditPictureDescriptionController,
     {

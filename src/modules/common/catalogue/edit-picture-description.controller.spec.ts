@@ -7,7 +7,8 @@ import {
   settle,
   useTexts,
 } from '../shell/testing/dialog-testing';
-import { CustomerService, PictureDescriptionOpener } from './customer.service';
+import { CustomerService } from './customer.service';
+import type { PictureDescriptionOpener } from './edit-picture-description-dialog';
 import { EditPictureDescriptionController } from './edit-picture-description.controller';
 import { SCOPE_EVENTS } from '../shell/app-events';
 

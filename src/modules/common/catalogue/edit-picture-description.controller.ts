@@ -2,16 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MODAL_DATA } from '../shell/modal.service';
 import { CustomerService } from './customer.service';
-
-/** What the picture-description dialog is handed by its opener. */
-export interface EditPictureDescriptionData {
-  /** The picture's description at opening. */
-  readonly description: string;
-  /** The picture's index in the customer's `pictures`. */
-  readonly pictureId: number;
-  /** Removes this dialog. */
-  remove(): void;
-}
+import type { EditPictureDescriptionData } from './edit-picture-description-dialog';
 
 /**
  * Edits the description of one of the customer's pictures. The field is a draft: only Save

@@ -6,7 +6,8 @@ import { encodeQrPayload } from './audiogram-transfer';
 import { audiogramToList } from './customer';
 import { CustomerService } from './customer.service';
 import { QR_SIZE_PX, QrPicture } from './qr-code';
-import { QrCodeService, QrExportOpener } from './qr-code.service';
+import { QrCodeService } from './qr-code.service';
+import type { QrExportOpener } from './transfer-dialog';
 
 /**
  * The QR export: the customer's audiogram as a QR code for another device to scan. The code

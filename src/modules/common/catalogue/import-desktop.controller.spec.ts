@@ -3,7 +3,8 @@ import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { AudiogramText, audiogramToList } from './customer';
-import { CustomerService, DesktopImportOpener } from './customer.service';
+import { CustomerService } from './customer.service';
+import type { DesktopImportOpener } from './transfer-dialog';
 import { ImportDesktopController } from './import-desktop.controller';
 import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import {

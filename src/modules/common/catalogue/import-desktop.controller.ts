@@ -5,7 +5,8 @@ import { MODAL_DATA } from '../shell/modal.service';
 import { ParserService } from '../shell/parser.service';
 import { PlatformService } from '../shell/platform.service';
 import { DesktopImportError, importFittaraAudiogram } from './audiogram-transfer';
-import { CustomerService, DesktopImportOpener } from './customer.service';
+import { CustomerService } from './customer.service';
+import type { DesktopImportOpener } from './transfer-dialog';
 
 /**
  * The desktop import: reads the audiogram that the fitting software Fittara wrote into the

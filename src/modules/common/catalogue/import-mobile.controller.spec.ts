@@ -6,7 +6,8 @@ import { encodeQrPayload } from './audiogram-transfer';
 import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService } from './customer.service';
 import { ImportMobileController } from './import-mobile.controller';
-import { QrCodeService, QrImportOpener } from './qr-code.service';
+import { QrCodeService } from './qr-code.service';
+import type { QrImportOpener } from './transfer-dialog';
 import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import {
   countAudiogramChanges,

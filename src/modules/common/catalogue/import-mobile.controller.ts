@@ -10,7 +10,8 @@ import {
   decodeQrPayload,
 } from './audiogram-transfer';
 import { CustomerService } from './customer.service';
-import { QrCodeService, QrImportOpener, QrScanAnswer } from './qr-code.service';
+import { QrCodeService, QrScanAnswer } from './qr-code.service';
+import type { QrImportOpener } from './transfer-dialog';
 import { APP_EVENTS } from '../shell/app-events';
 
 /**

@@ -9,13 +9,8 @@ import { NO_SCANNER } from '../../../platform/qr-scanner';
 import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { ImportMobileController } from './import-mobile.controller';
-import {
-  NOT_ON_MOBILE,
-  QrCodeService,
-  QrExportOpener,
-  QrImportOpener,
-  QrScanAnswer,
-} from './qr-code.service';
+import { NOT_ON_MOBILE, QrCodeService, QrScanAnswer } from './qr-code.service';
+import type { QrExportOpener, QrImportOpener } from './transfer-dialog';
 import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
 import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 import { SCOPE_EVENTS } from '../shell/app-events';

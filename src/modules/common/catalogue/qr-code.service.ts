@@ -3,14 +3,12 @@ import { isPlatformUnavailable } from '../../../platform/platform-unavailable';
 import { QR_CODE_FORMAT, QR_SCANNER } from '../../../platform/qr-scanner';
 import { ModalService } from '../shell/modal.service';
 import { QR_ERROR_CORRECTION, QR_VERSION, QrMatrix, QrPicture, qrPicture } from './qr-code';
-import type { ExportMobileController } from './export-mobile.controller';
-import type { ImportMobileController } from './import-mobile.controller';
-import { TransferDialogOpener, openTransferDialog, transferDialogOptions } from './transfer-dialog';
-
-/** The screen that opens the QR export; the dialog is kept under `modalExportMobile`. */
-export type QrExportOpener = TransferDialogOpener<'modalExportMobile'>;
-/** The screen that opens the QR import; the dialog is kept under `modalImportMobile`. */
-export type QrImportOpener = TransferDialogOpener<'modalImportMobile'>;
+import {
+  type QrExportOpener,
+  type QrImportOpener,
+  openTransferDialog,
+  transferDialogOptions,
+} from './transfer-dialog';
 
 /** What a scan answers: the text of a QR code, or false for no QR code. */
 export type QrScanAnswer = string | false;
@@ -38,11 +36,11 @@ export class QrCodeService {
 
   private library: Promise<QrLibrary> | null = null;
   // The dialogs' code loads on first need.
-  private readonly exportModal = this.modals.lazy<ExportMobileController, QrExportOpener>(
+  private readonly exportModal = this.modals.lazy<unknown, QrExportOpener>(
     async () => (await import('./export-mobile.controller')).ExportMobileController,
     transferDialogOptions('QR export'),
   );
-  private readonly importModal = this.modals.lazy<ImportMobileController, QrImportOpener>(
+  private readonly importModal = this.modals.lazy<unknown, QrImportOpener>(
     async () => (await import('./import-mobile.controller')).ImportMobileController,
     transferDialogOptions('QR import'),
   );

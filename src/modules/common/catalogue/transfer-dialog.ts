@@ -9,6 +9,18 @@ export type TransferDialogOpener<K extends TransferDialogHandle> = { readonly sc
   [key in K]?: ModalRef | null;
 };
 
+/** The screen that opens the desktop audiogram import (the simulator's sub-navigation). */
+export interface DesktopImportOpener {
+  readonly scope: Scope;
+  /** The dialog, once loaded. */
+  modalImportDesktop?: ModalRef | null;
+}
+
+/** The screen that opens the QR export; the dialog is kept under `modalExportMobile`. */
+export type QrExportOpener = TransferDialogOpener<'modalExportMobile'>;
+/** The screen that opens the QR import; the dialog is kept under `modalImportMobile`. */
+export type QrImportOpener = TransferDialogOpener<'modalImportMobile'>;
+
 /**
  * How the transfer dialogs are built: anew at every opening, the one they replace removed,
  * so that a replaced dialog never stays hidden on the scope for the rest of the screen's

@@ -5,7 +5,6 @@ import { isContentPath } from '../content/content-paths';
 import { DownloaderService } from '../content/downloader.service';
 import { ModalService } from '../shell/modal.service';
 import type { FrameScope } from '../shell/frame-scope';
-import type { DocumentationController } from './documentation.controller';
 import { PdfService, builtInPdfFont } from './pdf.service';
 import { PdfGenerationError, type PdfDataAddress, type PdfFont, type SimXml } from './pdf.types';
 
@@ -35,7 +34,7 @@ export class DocumentationService {
   private readonly window = inject(WINDOW);
   private readonly users = inject(UserService);
   private readonly downloader = inject(DownloaderService);
-  private readonly modal = inject(ModalService).lazy<DocumentationController>(
+  private readonly modal = inject(ModalService).lazy(
     async () => (await import('./documentation.controller')).DocumentationController,
     { name: 'documentation dialog', tapOutside: false, cssClass: 'modal-documentation' },
   );

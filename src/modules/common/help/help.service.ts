@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { FrameScope } from '../shell/frame-scope';
 import { TrackingService } from '../tracking/tracking.service';
-import type { HelpController } from './help.controller';
 import { HelpPage, buildHelpPages } from './help-pages';
 import { ModalService } from '../shell/modal.service';
 
@@ -18,7 +17,7 @@ export class HelpService {
   private readonly tracking = inject(TrackingService);
   private readonly pages: readonly HelpPage[] = buildHelpPages();
   // The dialog's code loads on first need: most sessions never open the help.
-  private readonly modal = this.modals.lazy<HelpController>(
+  private readonly modal = this.modals.lazy(
     async () => (await import('./help.controller')).HelpController,
     { name: 'help', tapOutside: false, cssClass: 'modal-help' },
   );

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { FrameScope } from '../shell/frame-scope';
 import { TrackingService } from '../tracking/tracking.service';
-import type { ImprintController } from './imprint.controller';
 import { ModalService } from '../shell/modal.service';
 
 /** What the opener of the imprint needs of the frame: the scope the dialog opens on. */
@@ -16,7 +15,7 @@ export class ImprintService {
   private readonly modals = inject(ModalService);
   private readonly tracking = inject(TrackingService);
   // The dialog's code loads on first need: the imprint is seldom opened.
-  private readonly modal = this.modals.lazy<ImprintController>(
+  private readonly modal = this.modals.lazy(
     async () => (await import('./imprint.controller')).ImprintController,
     { name: 'imprint', tapOutside: false, cssClass: 'modal-imprint' },
   );

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
-import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS, TIMEOUT_STATUS } from './api.service';
+import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS, TIMEOUT_STATUS } from './api.types';
 import type {
   ApiFailure,
   ApiSuccess,

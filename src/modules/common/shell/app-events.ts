@@ -1,5 +1,3 @@
-import type { ModalRef } from './modal.service';
-
 /**
  * The names of the application events (`EventService`): notices that cross the parts of
  * the application. Each is heard by whoever listens, on every screen.
@@ -67,7 +65,10 @@ export type AppEventName = keyof AppEvents;
  * scopes it contains (`broadcast`) or up to the scopes that contain it (`emit`).
  */
 export const SCOPE_EVENTS = {
-  /** A dialog opened on this scope was shown; carries its handle. */
+  /**
+   * A dialog opened on this scope was shown; carries its handle. The dialog notices' payloads
+   * are declared beside the dialogs (`ModalRef`), since a dialog builds on the scopes.
+   */
   modalShown: 'modal.shown',
   /** A dialog opened on this scope was hidden; carries its handle. */
   modalHidden: 'modal.hidden',
@@ -96,9 +97,6 @@ export interface SimulatorChartEdit {
 
 /** What each local event of a scope hands its listeners. */
 export interface ScopeEvents {
-  [SCOPE_EVENTS.modalShown]: [modal: ModalRef];
-  [SCOPE_EVENTS.modalHidden]: [modal: ModalRef];
-  [SCOPE_EVENTS.modalRemoved]: [modal: ModalRef];
   [SCOPE_EVENTS.connectionChange]: [];
   [SCOPE_EVENTS.connectionCancel]: [];
   [SCOPE_EVENTS.replaceSelectBeforeOpen]: [];

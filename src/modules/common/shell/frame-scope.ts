@@ -25,18 +25,6 @@ export interface FrameScope {
   readonly user: FrameUser;
 }
 
-/** The frame's language list: fixed English names, shown as they are in every language. */
-export const FRAME_LANGUAGES: readonly LanguageEntry[] = [
-  { text: 'English', key: 'en_US', iso: 'en' },
-  { text: 'Japanese', key: 'ja_JP', iso: 'jp' },
-  { text: 'German', key: 'de_DE', iso: 'de' },
-  { text: 'Portuguese', key: 'pt_PT', iso: 'pt' },
-  { text: 'Spanish', key: 'es_ES', iso: 'es' },
-  { text: 'French', key: 'fr_FR', iso: 'fr' },
-  { text: 'Hungarian', key: 'hu_HU', iso: 'hu' },
-  { text: 'Simplified Chinese', key: 'zh_CN', iso: 'cn' },
-];
-
 /** One tab of the tab bar. */
 export interface Tab {
   /** The route the tab leads to. */

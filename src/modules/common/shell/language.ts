@@ -31,6 +31,18 @@ export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
   { text: 'language.FRENCH', key: 'fr_FR', iso: 'fr' },
 ];
 
+/** The frame's language list: fixed English names, shown as they are in every language. */
+export const FRAME_LANGUAGES: readonly LanguageEntry[] = [
+  { text: 'English', key: 'en_US', iso: 'en' },
+  { text: 'Japanese', key: 'ja_JP', iso: 'jp' },
+  { text: 'German', key: 'de_DE', iso: 'de' },
+  { text: 'Portuguese', key: 'pt_PT', iso: 'pt' },
+  { text: 'Spanish', key: 'es_ES', iso: 'es' },
+  { text: 'French', key: 'fr_FR', iso: 'fr' },
+  { text: 'Hungarian', key: 'hu_HU', iso: 'hu' },
+  { text: 'Simplified Chinese', key: 'zh_CN', iso: 'cn' },
+];
+
 /** The language that applies when nothing else is known. */
 export const DEFAULT_LANGUAGE = 'en_US';
 

@@ -17,6 +17,14 @@ import { PlatformService } from './platform.service';
 import { Scope } from './scope';
 import { SCOPE_EVENTS } from './app-events';
 
+declare module './app-events' {
+  interface ScopeEvents {
+    [SCOPE_EVENTS.modalShown]: [modal: ModalRef];
+    [SCOPE_EVENTS.modalHidden]: [modal: ModalRef];
+    [SCOPE_EVENTS.modalRemoved]: [modal: ModalRef];
+  }
+}
+
 /**
  * What the opener hands a dialog. Each dialog declares it as an interface of its own and
  * injects it as that type; its opener hands it through the same type (`ModalOptions<D>`,
@@ -296,7 +304,8 @@ export class ModalService {
 
   /**
    * One dialog whose component `load` fetches on first need; each opening hands it its
-   * parent scope and its data of type `D`, the interface the dialog declares.
+   * parent scope and its data of type `D`, the interface the dialog declares. A service that
+   * the dialog itself uses leaves `C` unknown: naming the component would import it back.
    */
   lazy<C, D = void>(load: () => Promise<Type<C>>, options: LazyModalOptions): LazyModal<C, D> {
     return new LazyModal<C, D>(this, load, options);

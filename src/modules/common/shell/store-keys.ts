@@ -1,5 +1,9 @@
-import { FRAME_LANGUAGES } from './frame-scope';
-import { BUILT_IN_LANGUAGES, type FontRecord, type LanguageEntry } from './language';
+import {
+  BUILT_IN_LANGUAGES,
+  FRAME_LANGUAGES,
+  type FontRecord,
+  type LanguageEntry,
+} from './language';
 
 /** What a key's shape check may consult besides the value: the other stored values. */
 export interface StoredValues {

@@ -1,0 +1,20 @@
+import type { LanguageScope } from '../languages/agent-language';
+import type { ModalRef } from '../shell/modal.service';
+import type { Scope } from '../shell/scope';
+import type { LanguageEntry } from '../shell/language';
+
+/**
+ * What the opener of the registration dialog hands it: the scope the dialog opens on, the
+ * frame's language list and `user` record (seen through the frame, as a language switch
+ * writes `user.language` there). The opening puts the dialog and its `close` on it.
+ */
+export interface RegistrationOpener extends LanguageScope {
+  /** The scope the dialog opens on; it ends the dialog when it ends. */
+  readonly scope: Scope;
+  /** The languages of the dialog's language step (copied when the dialog is created). */
+  readonly languages: readonly LanguageEntry[];
+  /** The open dialog, set by the opening. */
+  modalRegistration?: ModalRef;
+  /** Ends the dialog's connection poll and removes it; resolved once it is removed. */
+  close?: () => Promise<void>;
+}
