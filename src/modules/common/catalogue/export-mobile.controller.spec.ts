@@ -39,6 +39,11 @@ async function setUp(left = LEFT, right = RIGHT) {
   const opener: QrExportOpener = { scope: openerScope() };
   await TestBed.inject(QrCodeService).openQrModal(opener);
   await settle();
+  // The QR library loads on first need, which can take longer than a few turns on a busy machine.
+  await vi.waitFor(() => {
+    TestBed.tick();
+    expect(svg()).not.toBeNull();
+  });
   const modal = opener.modalExportMobile as ModalRef<ExportMobileController>;
   return { customers, opener, modal, controller: modal.instance };
 }
