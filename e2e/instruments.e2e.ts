@@ -53,6 +53,17 @@ test('a group ticked on the instruments overview is ticked on every slide of its
   await expect(checkmarks(page).nth(2)).toHaveClass(/checked/);
 });
 
+test('the slide row fits a window resized without anything else happening', async ({ page }) => {
+  await startLoggedIn(page);
+  await page.goto('/#/main/instruments/0');
+  const row = screen(page).locator('[resizeable]').first();
+  const height = () => row.evaluate((element: HTMLElement) => element.style.height);
+  // The window's height less the 220 pixels of the header, tab bar and sub-navigation.
+  await expect.poll(height).toBe('548px');
+  await page.setViewportSize({ width: 1024, height: 900 });
+  await expect.poll(height).toBe('680px');
+});
+
 test('the gallery takes up to four photos with the computer camera and deletes them', async ({
   page,
 }) => {
