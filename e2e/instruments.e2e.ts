@@ -53,6 +53,17 @@ test('a group ticked on the instruments overview is ticked on every slide of its
   await expect(checkmarks(page).nth(2)).toHaveClass(/checked/);
 });
 
+test('the slide row fits a window resized without anything else happening', async ({ page }) => {
+  await startLoggedIn(page);
+  await page.goto('/#/main/instruments/0');
+  const row = screen(page).locator('[resizeable]').first();
+  const height = () => row.evaluate((element: HTMLElement) => element.style.height);
+  // The window's height less the 220 pixels of the header, tab bar and sub-navigation.
+  await expect.poll(height).toBe('548px');
+  await page.setViewportSize({ width: 1024, height: 900 });
+  await expect.poll(height).toBe('680px');
+});
+
 test('the gallery takes up to four photos with the computer camera and deletes them', async ({
   page,
 }) => {
@@ -92,6 +103,41 @@ test('the gallery takes up to four photos with the computer camera and deletes t
 
   await screen(page).getByRole('button', { name: 'Exit' }).click();
   await expect(page).toHaveURL(/#\/main\/instruments\/0$/);
+});
+
+test('Escape closes the camera dialog and turns the camera off', async ({ page }) => {
+  await startLoggedIn(page);
+  // Every stream the page gets, to read its tracks' state once the dialog is gone.
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    const streams: MediaStream[] = [];
+    Object.assign(window, { cameraStreams: streams });
+    devices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  await page.goto('/#/main/instruments/4');
+  await screen(page).getByRole('button', { name: 'Take photo' }).click();
+  const camera = page.locator('.dialog.take-photo');
+  await expect
+    .poll(() =>
+      camera.locator('video.live').evaluate((video: HTMLVideoElement) => video.videoWidth),
+    )
+    .toBeGreaterThan(0);
+  const trackStates = () =>
+    page.evaluate(() =>
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((stream) =>
+        stream.getTracks().map((track) => track.readyState),
+      ),
+    );
+  expect(await trackStates()).toEqual(['live']);
+
+  await page.keyboard.press('Escape');
+  await expect.poll(trackStates).toEqual(['ended']);
+  await expect(camera).toHaveCount(0);
 });
 
 test('an accessory group ticked on the overview shows ticked on its slides, pager and all', async ({

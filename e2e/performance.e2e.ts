@@ -60,18 +60,72 @@ test.describe('performance screen', () => {
     await expect(control).toHaveText(/Sound examples/, { timeout: 15_000 });
 
     await soundDialog(page).locator('.close').click();
-    await expect(soundDialog(page)).toHaveCount(0);
-    await levelRow(page, '5sv').locator('.cell-button[data-situation="0"]').click();
-    await expect(soundDialog(page)).toHaveCount(1);
+    await expectClosedAndFree(page);
   });
 
-  test('the level information shows the tapped level', async ({ page }) => {
+  test('Escape closes the sound examples like their close button: the sound stops and the next cell opens', async ({
+    page,
+  }) => {
+    await levelRow(page, '7sv').locator('.cell-button[data-situation="5"]').click();
+    const control = soundDialog(page).locator('.this-row .sound-control');
+    await control.click();
+    await expect(control).toHaveText(/Stop playing/);
+    await expect.poll(() => sounds(page)).toEqual(['Demo_Car_7sv.ogg playing']);
+
+    await page.keyboard.press('Escape');
+    // Stopped and released at once, not left to run out.
+    await expect.poll(() => sounds(page)).toEqual([]);
+    await expectClosedAndFree(page);
+  });
+
+  test('the level information shows the tapped level, from the moment it is shown again', async ({
+    page,
+  }) => {
     await levelRow(page, '5sv').locator('.level-info-button').click();
     const info = page.locator('vx-product-info-modal');
     await expect(info).toContainText('Detailed information on performance level');
     await expect(info.locator('strong')).toHaveText('Veltrum 5sv');
+    await info.locator('.close').click();
+    await expect(info).toBeHidden();
+
+    // The title the dialog holds at the moment it becomes visible again.
+    await info.evaluate((element) => {
+      const backdrop = element.closest('.modal-backdrop')!;
+      const seen = new MutationObserver(() => {
+        if (backdrop.hasAttribute('hidden')) return;
+        backdrop.setAttribute(
+          'data-title-when-shown',
+          element.querySelector('strong')!.textContent!,
+        );
+        seen.disconnect();
+      });
+      seen.observe(backdrop, { attributes: true, attributeFilter: ['hidden'] });
+    });
+    await levelRow(page, '3sv').locator('.level-info-button').click();
+    await expect(info.locator('strong')).toHaveText('Veltrum 3sv');
+    await expect(page.locator('.modal-backdrop[data-title-when-shown]')).toHaveAttribute(
+      'data-title-when-shown',
+      'Veltrum 3sv',
+    );
   });
 });
+
+/** The sound examples are gone, and the next cell's tap opens its own. */
+async function expectClosedAndFree(page: Page): Promise<void> {
+  await expect(soundDialog(page)).toHaveCount(0);
+  await levelRow(page, '5sv').locator('.cell-button[data-situation="0"]').click();
+  await expect(soundDialog(page)).toHaveCount(1);
+}
+
+/** The sounds loaded on the page: each file's name and whether it plays. */
+function sounds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('audio')).map((audio) => {
+      const playing = !audio.paused && audio.currentTime > 0;
+      return `${new URL(audio.src).pathname.split('/').pop()} ${playing ? 'playing' : 'paused'}`;
+    }),
+  );
+}
 
 test.describe('sound examples in other languages', () => {
   for (const language of ['ja_JP', 'zh_CN']) {

@@ -120,6 +120,20 @@ test.describe('simulator screen', () => {
     await expect(play).not.toHaveClass(/playing/, { timeout: 15_000 });
   });
 
+  test('play with no sound example chosen shows play again', async ({ page }) => {
+    await openSimulator(page);
+    await expect(nav(page).locator('select.sound-examples option:checked')).not.toHaveText(
+      'Speech only',
+    );
+    const play = nav(page).locator('.play-stop');
+    await expect(play).toHaveAttribute('aria-label', 'play');
+    await play.click();
+    // The tap's refresh is drawn by the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    await expect(play).toHaveAttribute('aria-label', 'play');
+    await expect(play).not.toHaveClass(/playing/);
+  });
+
   test('after an edit, choosing the same typical audiogram again keeps the edit and says "Please select"', async ({
     page,
   }) => {

@@ -295,20 +295,27 @@ describe('SituationProductController closing', () => {
     expect(audio.clips.size).toBe(0);
   });
 
-  it('closes on an audiogram transfer, and ends its work when removed with the screen', async () => {
-    vi.useFakeTimers();
-    const { audio, closed, finishedChecks } = start();
-    await open('7sv', 6);
-    TestBed.inject(EventService).broadcast(APP_EVENTS.audiogramChange);
-    await settle();
-    expect([closed.mock.calls.length, dialog.all().length]).toEqual([1, 0]);
-
-    await open('7sv', 6);
-    await dialog.click('.this-row .sound-control');
-    endOpenerScopes();
-    expect(audio.clips.size).toBe(0);
-    await settle(3 * FINISH_CHECK_MS);
-    expect(finishedChecks).not.toHaveBeenCalled();
-    expect(closed).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    [
+      'an audiogram transfer',
+      () => TestBed.inject(EventService).broadcast(APP_EVENTS.audiogramChange),
+    ],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['the end of the screen', () => endOpenerScopes()],
+  ])(
+    'closes alike on %s: the sound stops and is released, the screen is told, no timer stays',
+    async (_, wayOut) => {
+      vi.useFakeTimers();
+      const { audio, closed, finishedChecks } = start();
+      await open('7sv', 6);
+      await dialog.click('.this-row .sound-control');
+      expect(audio.clips.size).toBe(1);
+      wayOut();
+      await settle();
+      expect(audio.clips.size).toBe(0);
+      expect([closed.mock.calls.length, dialog.all().length]).toEqual([1, 0]);
+      await settle(3 * FINISH_CHECK_MS);
+      expect(finishedChecks).not.toHaveBeenCalled();
+    },
+  );
 });

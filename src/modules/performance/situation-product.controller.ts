@@ -8,7 +8,8 @@ import { ProductService } from '../common/catalogue/product.service';
 import { APP_EVENTS } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { MODAL_DATA } from '../common/shell/modal.service';
+import { MODAL_DATA, onDialogHidden } from '../common/shell/modal.service';
+import { Scope } from '../common/shell/scope';
 import { DemoSoundService, type SoundFiles } from './demo-sounds';
 import { type ChosenLevel, isAccented } from './product-state';
 
@@ -43,8 +44,9 @@ const SILENT: readonly [boolean, boolean, boolean] = [false, false, false];
 /**
  * The sound examples of one level in one listening situation: what the level, the next
  * higher and the next lower level offer there, each with its recorded example when one is
- * downloaded for the language. One example plays at a time. Closing (or an audiogram
- * transfer) stops and releases the sound; nothing the dialog started outlives it.
+ * downloaded for the language. One example plays at a time. Closing, however it comes
+ * (the close button, back or Escape, an audiogram transfer, the screen's end), stops and
+ * releases the sound and tells the screen; nothing the dialog started outlives it.
  */
 @Component({
   selector: 'vx-situation-product',
@@ -104,8 +106,10 @@ export class SituationProductController {
       });
     const destroyRef = inject(DestroyRef);
     this.events.on(APP_EVENTS.audiogramChange, () => this.close(), destroyRef);
-    // Removed with the screen while open: the sound and the timers end with the dialog.
-    destroyRef.onDestroy(() => this.end());
+    // Every way out closes alike: the back button or Escape hide the dialog, a tab change
+    // removes it with the screen; each stops the sound and frees the screen for the next tap.
+    onDialogHidden(inject(Scope), () => this.close());
+    destroyRef.onDestroy(() => this.close());
   }
 
   /** The higher row's text: the newer platform's own text for `Corvane2`, else `higher`. */

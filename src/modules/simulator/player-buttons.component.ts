@@ -1,9 +1,13 @@
-import { Component, model, output } from '@angular/core';
+import { Component, input, model, output } from '@angular/core';
 
 /**
  * Play/stop and loop, side by side (`playerButtons`). Play/stop shows play while `playing` is
  * off; a tap sets it on and sends `played`, or, while it is on, sets it off and sends `stopped`.
  * Loop is highlighted while `loop` is on; a tap flips it.
+ *
+ * The button shows the owner's flag, never a copy of its own: the tap's new value goes to the
+ * owner (`playingChange`), whose action may set it back within the same tap (play with
+ * nothing loaded), and what the owner holds afterwards is what the button shows.
  *
  *     <player-buttons [(playing)]="isPlaying" [(loop)]="loopSound" (played)="..." (stopped)="..." />
  */
@@ -47,17 +51,18 @@ import { Component, model, output } from '@angular/core';
   `,
 })
 export class PlayerButtonsComponent {
-  readonly playing = model(false);
+  readonly playing = input(false);
+  readonly playingChange = output<boolean>();
   readonly loop = model(false);
   readonly played = output();
   readonly stopped = output();
 
   protected toggle(): void {
     if (this.playing()) {
-      this.playing.set(false);
+      this.playingChange.emit(false);
       this.stopped.emit();
     } else {
-      this.playing.set(true);
+      this.playingChange.emit(true);
       this.played.emit();
     }
   }

@@ -89,3 +89,25 @@ export function provideFakeWindow(win: FakeWindow = new FakeWindow()): Provider[
     { provide: WINDOW, useValue: win },
   ];
 }
+
+/** What {@link resizeWindow} changes: the page's window or a {@link FakeWindow}. */
+interface Resizable {
+  innerWidth: number;
+  innerHeight: number;
+  dispatchEvent(event: Event): boolean;
+}
+
+/**
+ * Gives `target` (the page's window unless told) a new inner size and tells its listeners,
+ * as a browser does on a resize; the height stays unless given.
+ */
+export function resizeWindow(
+  width: number,
+  height?: number,
+  // The page's window declares its size read-only; jsdom lets a test set it.
+  target: Resizable = window as Resizable,
+): void {
+  target.innerWidth = width;
+  if (height !== undefined) target.innerHeight = height;
+  target.dispatchEvent(new Event('resize'));
+}

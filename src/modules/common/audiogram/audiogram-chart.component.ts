@@ -3,6 +3,7 @@ import {
   DestroyRef,
   ElementRef,
   ViewEncapsulation,
+  computed,
   effect,
   inject,
   input,
@@ -12,7 +13,7 @@ import {
   untracked,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { WINDOW } from '../../../platform/browser-globals';
+import { WINDOW_SIZE } from '../../../platform/browser-globals';
 import { SCOPE_EVENTS } from '../shell/app-events';
 import { D3Service } from '../shell/d3.service';
 import { DebounceService } from '../shell/debounce.service';
@@ -154,14 +155,14 @@ export class AudiogramChartComponent {
   readonly pointMoved = output<ChartEdit>();
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly window = inject(WINDOW);
+  private readonly windowSize = inject(WINDOW_SIZE);
   private readonly translate = inject(TranslateService);
   private readonly audiogram = inject(AudiogramService);
   private readonly scope = inject(Scope, { optional: true });
 
   /** The drawing, once the chart library has arrived. */
   private readonly drawing = signal<ChartDrawing | null>(null);
-  private readonly windowWidth = signal(this.window.innerWidth);
+  private readonly windowWidth = computed(() => this.windowSize().width);
   private readonly edits = signal(0);
   private readonly draw = inject(DebounceService).debounce(
     (state: ChartState) => this.renderNow(state),
@@ -192,9 +193,6 @@ export class AudiogramChartComponent {
       })
       .catch(() => undefined); // Without the library the chart stays empty.
 
-    const onResize = () => this.windowWidth.set(this.window.innerWidth);
-    this.window.addEventListener('resize', onResize);
-
     effect(() => {
       if (!this.drawing()) return;
       const triggers = this.triggers();
@@ -209,7 +207,6 @@ export class AudiogramChartComponent {
       this.ended = true;
       clearTimeout(startTimer.id);
       clearTimeout(this.tapTimer);
-      this.window.removeEventListener('resize', onResize);
     });
   }
 

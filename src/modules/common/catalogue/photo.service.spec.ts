@@ -12,6 +12,7 @@ import {
   endOpenerScopes,
   openerScope,
   provideDialogTesting,
+  settle,
 } from '../shell/testing/dialog-testing';
 import { CAMERA_NOT_FOUND } from '../../../platform/camera';
 import { PhotoService, TakePhotoOpener } from './photo.service';
@@ -138,6 +139,21 @@ describe('PhotoService', () => {
       await take();
       expect(first.isRemoved()).toBe(true);
       expect(opener.takePhotoModal).not.toBe(first);
+      expect(dialogs()).toHaveLength(1);
+    });
+
+    it('replaces a camera dialog still shown at the next opening: the old one closes, its camera off, the new one stays', async () => {
+      const { take, opener, devices } = setUp();
+      await take();
+      const first = opener.takePhotoModal!;
+      await settle();
+      const firstStream = devices.last!;
+      await take();
+      await settle();
+      expect(first.isRemoved()).toBe(true);
+      expect(firstStream.allStopped).toBe(true);
+      expect(opener.takePhotoModal).not.toBe(first);
+      expect(opener.takePhotoModal!.isShown()).toBe(true);
       expect(dialogs()).toHaveLength(1);
     });
 

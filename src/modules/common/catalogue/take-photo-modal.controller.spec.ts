@@ -177,9 +177,12 @@ describe('TakePhotoModalController', () => {
       expect(stopCounts(devices.last)).toEqual([1, 1]);
     });
 
-    it('stops every track once on close, handing nothing over', async () => {
+    it.each([
+      ['its close button', () => closeButton().click()],
+      ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ])('stops every track once when closed by %s, handing nothing over', async (_, wayOut) => {
       const { devices, success, fail, modal } = await setUp();
-      closeButton().click();
+      wayOut();
       expect(stopCounts(devices.last)).toEqual([1, 1]);
       expect(modal.isRemoved()).toBe(true);
       expect(success).not.toHaveBeenCalled();

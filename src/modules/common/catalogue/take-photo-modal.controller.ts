@@ -9,7 +9,8 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
-import { MODAL_DATA } from '../shell/modal.service';
+import { MODAL_DATA, onDialogHidden } from '../shell/modal.service';
+import { Scope } from '../shell/scope';
 import { LIVE_VIEW_WIDTH, snapshotSize } from './photo-snapshot';
 
 /** What the failure function gets when Save finds no live picture. */
@@ -28,8 +29,9 @@ export interface TakePhotoModalData {
 /**
  * The camera dialog of desktops and plain browsers: the live picture of the computer's
  * camera and Save, which hands a PNG of the current frame to the opener. The camera is
- * released (every track stopped) whenever the dialog is done with it: on save, on close,
- * on a camera error and when the dialog ends for any other reason.
+ * released (every track stopped) whenever the dialog is done with it: on save, on close
+ * (its button, back or Escape), on a camera error and when the dialog ends for any other
+ * reason.
  */
 @Component({
   selector: 'vx-take-photo-modal',
@@ -63,6 +65,8 @@ export class TakePhotoModalController {
       this.ended = true;
       this.releaseCamera();
     });
+    // Back or Escape only hide a dialog: this one closes, so the camera goes off with it.
+    onDialogHidden(inject(Scope), () => this.close());
     void this.startCamera();
   }
 

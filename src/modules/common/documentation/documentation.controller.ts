@@ -17,7 +17,7 @@ import { CustomerService } from '../catalogue/customer.service';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
 import { SCOPE_EVENTS } from '../shell/app-events';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import type { ModalRef } from '../shell/modal.service';
+import { type ModalRef, onDialogHidden } from '../shell/modal.service';
 import { PlatformService } from '../shell/platform.service';
 import { Scope } from '../shell/scope';
 import { TrackingService } from '../tracking/tracking.service';
@@ -186,9 +186,7 @@ export class DocumentationController {
     this.scope.on(SCOPE_EVENTS.modalShown, (modal) => {
       if ((modal as ModalRef).scope === this.scope) this.setSimData();
     });
-    this.scope.on(SCOPE_EVENTS.modalHidden, (modal) => {
-      if ((modal as ModalRef).scope === this.scope) this.reset();
-    });
+    onDialogHidden(this.scope, () => this.reset());
   }
 
   /** Takes the customer's audiogram, as it stands now, into the charts' model. */

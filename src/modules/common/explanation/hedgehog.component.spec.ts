@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { resizeWindow } from '../../../platform/testing/fake-window';
 import type { ContentSection } from '../content/content-page';
 import {
   FakeDownloaderService,
@@ -100,7 +101,11 @@ describe('HedgehogComponent', () => {
     useTexts({ PINNA: 'Pinna', STAPES: 'Stapes' });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    // The page's window is shared by every test of the run: back to its own size.
+    resizeWindow(1024, 768);
+  });
 
   it('draws the worked example callouts over the highlight picture, and the animation over them', async () => {
     await build();
@@ -175,7 +180,7 @@ describe('HedgehogComponent', () => {
     const before = measured.length;
     expect(before).toBeGreaterThan(0);
     for (let i = 0; i < 10; i++) {
-      window.dispatchEvent(new Event('resize'));
+      resizeWindow(1000 - 10 * i);
       await settle(50);
     }
     expect(measured.length).toBe(before);

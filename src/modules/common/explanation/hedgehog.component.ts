@@ -11,10 +11,9 @@ import {
   untracked,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { WINDOW } from '../../../platform/browser-globals';
 import type { ContentSection } from '../content/content-page';
 import { DownloaderService } from '../content/downloader.service';
-import { DebounceService } from '../shell/debounce.service';
+import { whenWindowResized } from '../shell/window-resize';
 import {
   LABEL_FONT_FAMILY,
   LABEL_FONT_SIZE,
@@ -183,16 +182,10 @@ export class HedgehogComponent implements OnInit {
       else this.dot.set(null);
     });
 
-    const window = inject(WINDOW);
-    const resized = inject(DebounceService).debounce(() => {
+    whenWindowResized(() => {
       if (!this.ended) this.redraw();
     }, HEDGEHOG_RESIZE_WAIT_MS);
-    const onResize = () => void resized();
-    window.addEventListener('resize', onResize);
-    inject(DestroyRef).onDestroy(() => {
-      this.ended = true;
-      window.removeEventListener('resize', onResize);
-    });
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
   }
 
   ngOnInit(): void {

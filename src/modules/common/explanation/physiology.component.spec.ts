@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { resizeWindow } from '../../../platform/testing/fake-window';
 import type { ContentSection } from '../content/content-page';
 import { settle } from '../shell/testing/dialog-testing';
 import { PhysiologyComponent } from './physiology.component';
@@ -95,7 +96,11 @@ describe('PhysiologyComponent', () => {
     }
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    // The page's window is shared by every test of the run: back to its own size.
+    resizeWindow(1024, 768);
+  });
 
   const buttons = () => [...element.querySelectorAll<HTMLElement>('.corner-button')];
   const rings = () =>
@@ -139,7 +144,7 @@ describe('PhysiologyComponent', () => {
     await settle(200);
     expect(rings()).toHaveLength(4);
     for (let i = 0; i < 5; i++) {
-      window.dispatchEvent(new Event('resize'));
+      resizeWindow(1000 - 10 * i);
       await settle(20);
     }
     // The first resize removed nothing yet; the redraw removes the layer and draws it anew.

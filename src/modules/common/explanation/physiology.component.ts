@@ -10,11 +10,10 @@ import {
   untracked,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { WINDOW } from '../../../platform/browser-globals';
 import type { ContentSection } from '../content/content-page';
 import { BtnDropUpComponent } from '../shell/btn-drop-up.component';
 import { RingedLineComponent } from './ringed-line.component';
-import { DebounceService } from '../shell/debounce.service';
+import { whenWindowResized } from '../shell/window-resize';
 import { backgroundOf, cornerLine, fitPicture, type RingedLine } from './picture-geometry';
 
 /** Wait after the Description switch turns on before the lines are drawn. */
@@ -144,15 +143,11 @@ export class PhysiologyComponent {
         else this.lines.set(null);
       });
     });
-    const window = inject(WINDOW);
-    const resized = inject(DebounceService).debounce(() => {
+    whenWindowResized(() => {
       if (!this.ended && this.showDescLines()) this.drawLines();
     }, LINES_RESIZE_WAIT_MS);
-    const onResize = () => void resized();
-    window.addEventListener('resize', onResize);
     inject(DestroyRef).onDestroy(() => {
       this.ended = true;
-      window.removeEventListener('resize', onResize);
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     });

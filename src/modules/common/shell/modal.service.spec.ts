@@ -57,6 +57,17 @@ describe('ModalService', () => {
     modal.remove();
   });
 
+  it('is drawn with the state set just before it is shown, when it becomes visible', () => {
+    const modal = modals.create(SampleDialog, { parent, data: { title: 'Help' } });
+    const whenVisible: string[] = [];
+    parent.on(SCOPE_EVENTS.modalShown, () => whenVisible.push(sample.text('.text')));
+    modal.show();
+    modal.hide();
+    modal.instance.count.set(3);
+    modal.show();
+    expect(whenVisible).toEqual(['Help 0', 'Help 3']);
+  });
+
   it('sends shown, hidden and removed notices on the scope it was opened on', () => {
     const notices: string[] = [];
     for (const name of [

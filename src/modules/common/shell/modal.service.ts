@@ -82,14 +82,18 @@ export class ModalRef<C = unknown> {
   }
 
   /**
-   * Shows the dialog. A dialog whose element has left the page (a page rebuild cleared it)
-   * is put back and shown; it is not counted as shown while it is off the page.
+   * Shows the dialog, drawn with its state as it stands. A dialog whose element has left the
+   * page (a page rebuild cleared it) is put back and shown; it is not counted as shown while
+   * it is off the page.
    */
   show(): void {
     if (this.removed) return;
     const onPage = this.backdrop.isConnected;
     if (this.shown && onPage) return;
     if (!onPage) this.backdrop.ownerDocument.body.appendChild(this.backdrop);
+    // Drawn before it is revealed: a dialog shown again with new state (the opener set it
+    // just before) would otherwise show its previous state until the next refresh.
+    this.componentRef.changeDetectorRef.detectChanges();
     const notice = !this.shown;
     this.shown = true;
     this.backdrop.classList.add('active');
@@ -127,6 +131,18 @@ export class ModalRef<C = unknown> {
     this.focusBefore?.focus?.();
     this.scope.parent?.broadcast(SCOPE_EVENTS.modalHidden, this);
   }
+}
+
+/**
+ * Runs `handler` whenever the dialog whose own scope is `scope` (the one a dialog injects)
+ * is hidden, whatever hid it: its own controls, a tap outside, the back button or Escape.
+ * A dialog whose end must always run (a sound, a camera) closes itself here, so that no way
+ * out skips it. Answers the unsubscribe.
+ */
+export function onDialogHidden(scope: Scope, handler: () => void): () => void {
+  return scope.on(SCOPE_EVENTS.modalHidden, (modal) => {
+    if (modal.scope === scope) handler();
+  });
 }
 
 /** How a dialog built on first need lives between openings. */
@@ -215,8 +231,10 @@ export class LazyModal<C, D = void> {
     const { name: _name, reuse, ...options } = this.options;
     const previous = this.modal;
     const modal = this.modals.create<C, D>(component, { ...options, parent, data });
-    this.modal = modal;
+    // The one replaced goes before the new one is handed out: a dialog that closes itself
+    // on its removal asks its opener to remove "the" dialog, which must still be that one.
     if (reuse === 'renew') previous?.remove();
+    this.modal = modal;
     modal.show();
     return modal;
   }

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
+import { FakeWindow, provideFakeWindow, resizeWindow } from '../../../platform/testing/fake-window';
 import { ResizeableDirective, ViewportSize } from './resizeable.directive';
 
 @Component({
@@ -36,18 +36,15 @@ describe('ResizeableDirective', () => {
     expect(fixture.nativeElement.querySelector('p').textContent).toContain('548 x 1024');
   });
 
-  it('takes a resize at the next refresh of the screen, not before', async () => {
-    fakeWindow.innerHeight = 600;
-    fakeWindow.innerWidth = 800;
-    expect(row().style.height).toBe('548px');
-
-    fixture.componentInstance.tick.update((n) => n + 1);
+  it('takes a resize as it happens, without waiting for another refresh of the screen', async () => {
+    resizeWindow(800, 600, fakeWindow);
     await fixture.whenStable();
     expect(row().style.height).toBe('380px');
     expect(fixture.componentInstance.changes.at(-1)).toEqual({
       viewportHeight: 380,
       viewportWidth: 800,
     });
+    expect(fixture.nativeElement.querySelector('p').textContent).toContain('380 x 800');
   });
 
   it.each([
@@ -56,8 +53,7 @@ describe('ResizeableDirective', () => {
   ])(
     'tells the screen again only when the size changed (%s)',
     async (_case, height, width, count) => {
-      fakeWindow.innerHeight = height;
-      fakeWindow.innerWidth = width;
+      resizeWindow(width, height, fakeWindow);
       fixture.componentInstance.tick.update((n) => n + 1);
       await fixture.whenStable();
       expect(fixture.componentInstance.changes).toHaveLength(count);
