@@ -224,6 +224,78 @@ test('a Japanese documentation is written in the built-in Japanese font, not in 
   }
 });
 
+test('in zh_CN the shared levels break their short titles before the number: matrix, feature view, wizard and PDF', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const shared = ['Corvane', 'Tolvane', 'Pelvane'];
+  await startLoggedIn(page, {
+    'user.language': 'zh_CN',
+    user: {
+      company: '听力中心',
+      street: '中山路 1 号',
+      zipCode: '200000',
+      city: '上海',
+      phone: '021 1234',
+      email: 'info@example.com',
+      torvix: false,
+    },
+  });
+  const twoLines = async (title: Locator, name: string) => {
+    await expect(title).toHaveText(`${name}2`);
+    await expect(title.locator('br')).toHaveCount(1);
+    expect(await title.innerText()).toBe(`${name}\n2`);
+  };
+
+  await page.goto('/#/main/performance/');
+  for (const name of shared) {
+    await twoLines(page.locator(`.level-row[data-level="${name}2"] .level-title`), name);
+  }
+  await page.locator('.sub-nav .switch-view').click();
+  for (const name of shared) {
+    await twoLines(
+      page.locator(`.feature-level[data-level="${name}2"] .feature-level-title`),
+      name,
+    );
+  }
+
+  // Opened again from the header, the wizard starts at the agent's address.
+  await page.locator('.header-entry').nth(1).click();
+  const wizard = page.locator('.initialize');
+  for (const step of ['2', '3']) {
+    await expect(wizard).toHaveAttribute('data-step', step);
+    await wizard.locator('.wizard-next').click();
+  }
+  await expect(wizard).toHaveAttribute('data-step', '4');
+  for (const [name, id] of [
+    ['Corvane', 3],
+    ['Tolvane', 4],
+    ['Pelvane', 5],
+  ] as const) {
+    await twoLines(wizard.locator(`.level-button[data-id="${id}"] > span:not(.mark)`), name);
+  }
+  await page.locator('.initialize .close-initialize').click();
+
+  await page.locator('.header-entry').nth(3).click();
+  await documentation(page).locator('input[name=name]').fill('王 芳');
+  await fillDate(documentation(page), '1950', '3', '9');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+  await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
+  const { pdf } = await savePdf(page);
+  expect(pdf.text).not.toContain('<br');
+  for (const name of shared) {
+    // The name on one line, at 8 points, the number right below it.
+    const first = pdf.items.find((item) => item.text === name);
+    expect(first, name).toBeDefined();
+    const second = pdf.items.filter(
+      (item) => item.text === '2' && near(item.x, first!.x) && item.y > first!.y,
+    );
+    expect(second.length, `${name}: the number below`).toBeGreaterThan(0);
+    expect(second[0].y - first!.y).toBeLessThan(12);
+  }
+});
+
 test('the print page prints the image it is handed once and closes; without one it says so', async ({
   page,
   context,
