@@ -125,6 +125,17 @@ async function savePdf(page: Page) {
   return { saved, bytes, pdf };
 }
 
+/** From the header: the documentation of a customer born on 9 March 1950, without a next appointment, saved. */
+async function documentCustomer(page: Page, name: string) {
+  await page.locator('.header-entry').nth(3).click();
+  await documentation(page).locator('input[name=name]').fill(name);
+  await fillDate(documentation(page), '1950', '3', '9');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+  await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
+  return savePdf(page);
+}
+
 test('the documentation of a consultation: steps, preview, and the one-page PDF saved', async ({
   page,
 }) => {
@@ -224,6 +235,30 @@ test('a Japanese documentation is written in the built-in Japanese font, not in 
   }
 });
 
+test('a Japanese documentation with its downloaded font record: no request fails, no console error', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const failures: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => failures.push(`failed ${request.url()}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(`console: ${message.text()}`);
+  });
+  // What choosing Japanese leaves in the store: the language and its PDF font from the server.
+  await startLoggedIn(page, {
+    'user.language': 'ja_JP',
+    'ja_JP.font': { path: 'fonts/IPAPGothic.ttf', name: 'IPAPGothic' },
+  });
+  await page.goto('/');
+  const { pdf } = await documentCustomer(page, '山田 花子');
+  expect(pdf.fonts.every((name) => name.endsWith('+IPAPGothic'))).toBe(true);
+  expect(pdf.text).toContain('山田 花子');
+  expect(failures).toEqual([]);
+});
+
 test('in zh_CN the shared levels break their short titles before the number: matrix, feature view, wizard and PDF', async ({
   page,
 }) => {
@@ -276,13 +311,7 @@ test('in zh_CN the shared levels break their short titles before the number: mat
   }
   await page.locator('.initialize .close-initialize').click();
 
-  await page.locator('.header-entry').nth(3).click();
-  await documentation(page).locator('input[name=name]').fill('王 芳');
-  await fillDate(documentation(page), '1950', '3', '9');
-  await documentation(page).locator('button.next').click();
-  await documentation(page).locator('button.next').click();
-  await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
-  const { pdf } = await savePdf(page);
+  const { pdf } = await documentCustomer(page, '王 芳');
   expect(pdf.text).not.toContain('<br');
   for (const name of shared) {
     // The name on one line, at 8 points, the number right below it.
