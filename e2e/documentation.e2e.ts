@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import config from '../playwright.config';
 import { inspectPdf } from '../src/modules/common/documentation/testing/pdf-inspection';
+import { asDesktopWithoutDownloads } from './support/desktop-stand-in';
 import { startLoggedIn } from './support/state';
 
 // The customer's photo comes from Chromium's fake camera, granted without asking.
@@ -353,6 +354,46 @@ test('the print page prints the image it is handed once and closes; without one 
   const printWindow = await popup;
   await printWindow.waitForEvent('close');
   expect(printed).toEqual([image]);
+});
+
+test('on a desktop the print page follows the language in use, also in the line it shows when no image comes', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await startLoggedIn(page, { 'user.language': 'de_DE', user: { company: 'Hörstudio Nord' } });
+  await asDesktopWithoutDownloads(page, true);
+  const printed: Array<{ lang: string; line: string }> = [];
+  await context.exposeFunction('recordPrint', (lang: string, line: string) =>
+    printed.push({ lang, line }),
+  );
+  await context.addInitScript(() => {
+    window.print = () =>
+      (window as unknown as { recordPrint(lang: string, line: string): void }).recordPrint(
+        document.documentElement.lang,
+        document.getElementById('printMessage')?.textContent ?? '',
+      );
+  });
+  const german = 'Die Dokumentation konnte nicht für den Druck vorbereitet werden.';
+
+  await page.goto('/');
+  await page.locator('.header-entry').nth(3).click();
+  await documentation(page).locator('input[name=name]').fill('Erika Muster');
+  await fillDate(documentation(page), '1956', '4', '12');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+  await expect(documentation(page).locator('button.print')).toBeEnabled({ timeout: 20_000 });
+  const popup = page.waitForEvent('popup');
+  await documentation(page).locator('button.print').click();
+  const printWindow = await popup;
+  const address = printWindow.url();
+  await printWindow.waitForEvent('close');
+  expect(printed).toEqual([{ lang: 'de-DE', line: german }]);
+
+  // The same page without an image to print says so in German.
+  await page.goto(address);
+  await expect(page.locator('#printMessage')).toHaveText(german, { timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
 });
 
 test('a downloaded font the PDF writer cannot read gives way to the built-in font', async ({
