@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { LANGUAGES } from '../server/lists.mjs';
+import { GRADE_ROWS } from '../src/modules/common/audiogram/audiogram.tables';
 
 interface ChartPage {
   draw(isLeftEar?: boolean, grades?: { y: number; legend: string }[]): number;
@@ -99,31 +101,14 @@ test("every language's grade legend fits the legend strip of the exported chart 
   );
   await page.goto('/legend-strip.html');
 
-  const rows = [
-    [0, 'DEGREE_OF_HEARING_LOSS'],
-    [30, 'MILD'],
-    [50, 'MODERATE'],
-    [70, 'SEVERE'],
-    [90, 'PROFOUND'],
-  ] as const;
   // A raster wider than the documentation's, to see what would run past its strip.
   const beyond = { width: EXTRA.width + 200, height: EXTRA.height };
   const overflowing: string[] = [];
-  for (const language of [
-    'de_DE',
-    'en_US',
-    'es_ES',
-    'fr_FR',
-    'hu_HU',
-    'ja_JP',
-    'ko_KR',
-    'pt_PT',
-    'zh_CN',
-  ]) {
+  for (const { key: language } of LANGUAGES) {
     const catalogue = JSON.parse(
       readFileSync(`public/modules/i18n/po/${language}.json`, 'utf8'),
     ) as Record<string, string>;
-    const grades = rows.map(([y, key]) => ({ y, legend: catalogue[`simulator.treatment.${key}`] }));
+    const grades = GRADE_ROWS.map(({ y, key }) => ({ y, legend: catalogue[key] }));
     await page.evaluate(
       async ([tag, legend]) => {
         document.documentElement.lang = tag;
