@@ -68,6 +68,8 @@ describe('texts that once said something else than they mean', () => {
     ['de_DE', 'menu.ADD_TO_DOCUMENTATION', /^Zur Dokumentation$/],
     // "kivitelezés" is building work; the instruments' forms are "kivitelek".
     ['hu_HU', 'help.instruments.TEXT', /kivitelez/],
+    // Completely in the canal: merely in it is the form "Im Kanal (ITC)".
+    ['de_DE', 'instruments.IV_SLIDE_I_BTN_LEFT_LABEL', /^Im Gehörgang/],
   ])('%s %s', (language, key, wrong) => {
     const text = catalogue(language)[key];
     expect(text).toBeTruthy();
