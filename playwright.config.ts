@@ -53,7 +53,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node tools/static-server.mjs --port ${PORT} --root dist/e2e/browser --mount /sent_to_veltrum/=server/content/files`,
+      command: `node tools/static-server.mjs --port ${PORT} --root dist/e2e/browser --stand-in-content`,
       url: `http://127.0.0.1:${PORT}/index.html`,
       reuseExistingServer: false,
       timeout: 30_000,

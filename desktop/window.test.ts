@@ -133,7 +133,9 @@ describe('creating the main window', () => {
 
   it('opens the print page alone, in a sandboxed window that opens and goes nowhere', () => {
     const window = open();
-    expect(window.openHandler!({ url: page('printhelper.html') })).toEqual({
+    // With the texts of the language in use in its fragment, as the page opens it.
+    const url = `${page('printhelper.html')}#lang=de-DE&notPrepared=Nicht+vorbereitet.`;
+    expect(window.openHandler!({ url })).toEqual({
       action: 'allow',
       overrideBrowserWindowOptions: PRINT_WINDOW_OPTIONS,
     });

@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { LANGUAGES } from '../server/lists.mjs';
+import { GRADE_ROWS } from '../src/modules/common/audiogram/audiogram.tables';
 
 interface ChartPage {
-  draw(isLeftEar?: boolean): number;
+  draw(isLeftEar?: boolean, grades?: { y: number; legend: string }[]): number;
   exportSvg(): string;
   rasterise(
     name: string,
@@ -81,4 +84,55 @@ test('the exported chart, rasterised on a page without the icon font, shows its 
     ]),
   ] as const);
   for (const ink of rows) expect(ink).toBeGreaterThan(20);
+});
+
+test("every language's grade legend fits the legend strip of the exported chart at the PDF's size", async ({
+  page,
+}) => {
+  // The chart page on the application's own address, with its style sheet: the exported
+  // SVG carries the page's font stack for the language, whose fonts the rasteriser then uses.
+  const { chartPageHtml } = await import('./support/chart-page.mjs');
+  const html = (await chartPageHtml({ width: 600, height: 400, font: false })).replace(
+    '<head>',
+    '<head><link rel="stylesheet" href="styles/main.default.css">',
+  );
+  await page.route('**/legend-strip.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await page.goto('/legend-strip.html');
+
+  // A raster wider than the documentation's, to see what would run past its strip.
+  const beyond = { width: EXTRA.width + 200, height: EXTRA.height };
+  const overflowing: string[] = [];
+  for (const { key: language } of LANGUAGES) {
+    const catalogue = JSON.parse(
+      readFileSync(`public/modules/i18n/po/${language}.json`, 'utf8'),
+    ) as Record<string, string>;
+    const grades = GRADE_ROWS.map(({ y, key }) => ({ y, legend: catalogue[key] }));
+    await page.evaluate(
+      async ([tag, legend]) => {
+        document.documentElement.lang = tag;
+        chartPage.draw(false, legend);
+        await document.fonts.ready;
+      },
+      [language.replace('_', '-'), grades] as const,
+    );
+    const svg = await page.evaluate(() => chartPage.exportSvg());
+    await page.evaluate(
+      ([markup, box, extra]) => chartPage.rasterise('legend', markup, box, extra),
+      [svg, BOX, beyond] as const,
+    );
+    const [inStrip, past] = await page.evaluate(
+      ([regions]) => chartPage.ink('legend', null, regions),
+      [
+        [
+          [BOX.width + 2, 0, EXTRA.width - 4, BOX.height + EXTRA.height],
+          [BOX.width + EXTRA.width - 2, 0, 202, BOX.height + EXTRA.height],
+        ],
+      ] as const,
+    );
+    expect(inStrip, `${language}: the legend is drawn`).toBeGreaterThan(300);
+    if (past > 0) overflowing.push(`${language}: ${past} pixels past the strip`);
+  }
+  expect(overflowing).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import config from '../playwright.config';
 import { inspectPdf } from '../src/modules/common/documentation/testing/pdf-inspection';
+import { asDesktopWithoutDownloads } from './support/desktop-stand-in';
 import { startLoggedIn } from './support/state';
 
 // The customer's photo comes from Chromium's fake camera, granted without asking.
@@ -125,6 +126,17 @@ async function savePdf(page: Page) {
   return { saved, bytes, pdf };
 }
 
+/** From the header: the documentation of a customer born on 9 March 1950, without a next appointment, saved. */
+async function documentCustomer(page: Page, name: string) {
+  await page.locator('.header-entry').nth(3).click();
+  await documentation(page).locator('input[name=name]').fill(name);
+  await fillDate(documentation(page), '1950', '3', '9');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+  await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
+  return savePdf(page);
+}
+
 test('the documentation of a consultation: steps, preview, and the one-page PDF saved', async ({
   page,
 }) => {
@@ -224,6 +236,96 @@ test('a Japanese documentation is written in the built-in Japanese font, not in 
   }
 });
 
+test('a Japanese documentation with its downloaded font record: no request fails, no console error', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const failures: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => failures.push(`failed ${request.url()}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(`console: ${message.text()}`);
+  });
+  // What choosing Japanese leaves in the store: the language and its PDF font from the server.
+  await startLoggedIn(page, {
+    'user.language': 'ja_JP',
+    'ja_JP.font': { path: 'fonts/IPAPGothic.ttf', name: 'IPAPGothic' },
+  });
+  await page.goto('/');
+  const { pdf } = await documentCustomer(page, '山田 花子');
+  expect(pdf.fonts.every((name) => name.endsWith('+IPAPGothic'))).toBe(true);
+  expect(pdf.text).toContain('山田 花子');
+  expect(failures).toEqual([]);
+});
+
+test('in zh_CN the shared levels break their short titles before the number: matrix, feature view, wizard and PDF', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const shared = ['Corvane', 'Tolvane', 'Pelvane'];
+  await startLoggedIn(page, {
+    'user.language': 'zh_CN',
+    user: {
+      company: '听力中心',
+      street: '中山路 1 号',
+      zipCode: '200000',
+      city: '上海',
+      phone: '021 1234',
+      email: 'info@example.com',
+      torvix: false,
+    },
+  });
+  const twoLines = async (title: Locator, name: string) => {
+    await expect(title).toHaveText(`${name}2`);
+    await expect(title.locator('br')).toHaveCount(1);
+    expect(await title.innerText()).toBe(`${name}\n2`);
+  };
+
+  await page.goto('/#/main/performance/');
+  for (const name of shared) {
+    await twoLines(page.locator(`.level-row[data-level="${name}2"] .level-title`), name);
+  }
+  await page.locator('.sub-nav .switch-view').click();
+  for (const name of shared) {
+    await twoLines(
+      page.locator(`.feature-level[data-level="${name}2"] .feature-level-title`),
+      name,
+    );
+  }
+
+  // Opened again from the header, the wizard starts at the agent's address.
+  await page.locator('.header-entry').nth(1).click();
+  const wizard = page.locator('.initialize');
+  for (const step of ['2', '3']) {
+    await expect(wizard).toHaveAttribute('data-step', step);
+    await wizard.locator('.wizard-next').click();
+  }
+  await expect(wizard).toHaveAttribute('data-step', '4');
+  for (const [name, id] of [
+    ['Corvane', 3],
+    ['Tolvane', 4],
+    ['Pelvane', 5],
+  ] as const) {
+    await twoLines(wizard.locator(`.level-button[data-id="${id}"] > span:not(.mark)`), name);
+  }
+  await page.locator('.initialize .close-initialize').click();
+
+  const { pdf } = await documentCustomer(page, '王 芳');
+  expect(pdf.text).not.toContain('<br');
+  for (const name of shared) {
+    // The name on one line, at 8 points, the number right below it.
+    const first = pdf.items.find((item) => item.text === name);
+    expect(first, name).toBeDefined();
+    const second = pdf.items.filter(
+      (item) => item.text === '2' && near(item.x, first!.x) && item.y > first!.y,
+    );
+    expect(second.length, `${name}: the number below`).toBeGreaterThan(0);
+    expect(second[0].y - first!.y).toBeLessThan(12);
+  }
+});
+
 test('the print page prints the image it is handed once and closes; without one it says so', async ({
   page,
   context,
@@ -252,6 +354,46 @@ test('the print page prints the image it is handed once and closes; without one 
   const printWindow = await popup;
   await printWindow.waitForEvent('close');
   expect(printed).toEqual([image]);
+});
+
+test('on a desktop the print page follows the language in use, also in the line it shows when no image comes', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await startLoggedIn(page, { 'user.language': 'de_DE', user: { company: 'Hörstudio Nord' } });
+  await asDesktopWithoutDownloads(page, true);
+  const printed: Array<{ lang: string; line: string }> = [];
+  await context.exposeFunction('recordPrint', (lang: string, line: string) =>
+    printed.push({ lang, line }),
+  );
+  await context.addInitScript(() => {
+    window.print = () =>
+      (window as unknown as { recordPrint(lang: string, line: string): void }).recordPrint(
+        document.documentElement.lang,
+        document.getElementById('printMessage')?.textContent ?? '',
+      );
+  });
+  const german = 'Die Dokumentation konnte nicht für den Druck vorbereitet werden.';
+
+  await page.goto('/');
+  await page.locator('.header-entry').nth(3).click();
+  await documentation(page).locator('input[name=name]').fill('Erika Muster');
+  await fillDate(documentation(page), '1956', '4', '12');
+  await documentation(page).locator('button.next').click();
+  await documentation(page).locator('button.next').click();
+  await expect(documentation(page).locator('button.print')).toBeEnabled({ timeout: 20_000 });
+  const popup = page.waitForEvent('popup');
+  await documentation(page).locator('button.print').click();
+  const printWindow = await popup;
+  const address = printWindow.url();
+  await printWindow.waitForEvent('close');
+  expect(printed).toEqual([{ lang: 'de-DE', line: german }]);
+
+  // The same page without an image to print says so in German.
+  await page.goto(address);
+  await expect(page.locator('#printMessage')).toHaveText(german, { timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
 });
 
 test('a downloaded font the PDF writer cannot read gives way to the built-in font', async ({

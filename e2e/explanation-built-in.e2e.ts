@@ -1,33 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { asDesktopWithoutDownloads } from './support/desktop-stand-in';
 import { startLoggedIn } from './support/state';
-
-/**
- * A desktop whose content was never downloaded: the shell finds no file in the data folder,
- * so every picture and sound falls back to the copy the application ships.
- */
-async function desktopWithoutDownloads(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as Record<string, unknown>)['tavinorDesktop'] = {
-      process: { platform: 'win32', execPath: 'C:\\Program Files\\Tavinor\\Tavinor.exe' },
-      osPlatform: 'win32',
-      fileExists: () => false,
-      readFile: () => {
-        throw new Error('ENOENT');
-      },
-      isReachable: async () => false,
-      openExternal: async () => undefined,
-      content: {
-        dataFolder: () => 'C:\\Users\\agent\\Veltrum\\Tavinor',
-        ensureFolder: () => true,
-        fileSize: () => null,
-        downloadFile: async () => {
-          throw new Error('no downloads here');
-        },
-      },
-      credentials: { get: async () => null, set: async () => undefined, remove: async () => {} },
-    };
-  });
-}
 
 /** The picture an element shows as its background, once it has loaded: its address. */
 const loadedBackground = (element: Locator) =>
@@ -45,7 +18,7 @@ const loadedBackground = (element: Locator) =>
 test.describe('explanation screens on a device without downloaded content', () => {
   test.beforeEach(async ({ page }) => {
     await startLoggedIn(page);
-    await desktopWithoutDownloads(page);
+    await asDesktopWithoutDownloads(page, false);
   });
 
   test('the hearing-loss pictures and binaural frames show the shipped copies', async ({

@@ -1,6 +1,7 @@
 // The desktop's print page: its opener hands it page 1 of the documentation as an image in
 // the window property `printVariables`; the page prints it once and closes. When no image
-// arrives within the bound, the page says so instead of waiting for ever.
+// arrives within the bound, the page says so instead of waiting for ever, in the language in
+// use: the opener puts the language tag and that line into the address's fragment.
 'use strict';
 
 /** How often, and how many times, the page looks for its image. */
@@ -31,4 +32,14 @@ function finishLoading() {
   setTimeout(finishLoading, PRINT_POLL_MS);
 }
 
+/** Takes the language and the text of the line from the fragment; without them the page stays English. */
+function applyTexts() {
+  var texts = new URLSearchParams(window.location.hash.slice(1));
+  var lang = texts.get('lang');
+  var notPrepared = texts.get('notPrepared');
+  if (lang) document.documentElement.lang = lang;
+  if (notPrepared) document.getElementById('printMessage').textContent = notPrepared;
+}
+
+applyTexts();
 window.addEventListener('load', finishLoading);

@@ -7,7 +7,7 @@ import {
   RECORDING_LANGUAGES,
   SOUND_SAMPLES,
 } from '../src/modules/common/audiogram/audiogram.tables';
-import { recordingFor } from '../src/modules/common/audiogram/recording-choice';
+import { closestCluster, recordingFor } from '../src/modules/common/audiogram/recording-choice';
 import { LANGUAGES } from './lists.mjs';
 import { rest, startStandIn, vorbisLength, type StandIn } from './testing';
 
@@ -30,6 +30,7 @@ function wanted(folder: string, ios = false): string[] {
         recordingFor(curveAt(cluster.frequencies), stem, folder === 'icons', {
           language,
           ios,
+          closest: closestCluster,
         }).file,
     ),
   );

@@ -45,7 +45,7 @@ import { chromium } from '@playwright/test';
 import { DEFAULT_OUTPUT, build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { staticChunks } from './preload.mjs';
-import { serve } from './static-server.mjs';
+import { STAND_IN_CONTENT_MOUNTS, serve } from './static-server.mjs';
 import { chartPageHtml } from '../e2e/support/chart-page.mjs';
 
 const args = process.argv.slice(2);
@@ -558,8 +558,7 @@ if (!args.includes('--no-build') && build() !== 0) process.exit(1);
 const variants = [REFERENCE, APP];
 for (const variant of variants) {
   // Without file access the app looks its downloaded pictures up under /sent_to_veltrum/.
-  const mounts =
-    variant === APP ? [{ prefix: '/sent_to_veltrum/', root: 'server/content/files' }] : [];
+  const mounts = variant === APP ? STAND_IN_CONTENT_MOUNTS : [];
   variant.server = await serve({ root: variant.root, port: 0, mounts });
   variant.url = `http://127.0.0.1:${variant.server.address().port}/`;
   variant.results = [];

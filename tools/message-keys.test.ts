@@ -163,7 +163,9 @@ describe('the built-in catalogues', () => {
   it('keep the placeholders and the inline markup of the English text in every language', () => {
     const english = catalogues.get('en_US')!;
     const placeholders = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort();
-    const tags = (text: string) => (text.match(/<[^>]*>/g) ?? []).sort();
+    // Line breaks are each language's own: they go where its words need the room.
+    const tags = (text: string) =>
+      (text.match(/<[^>]*>/g) ?? []).filter((tag) => !/^<br\s*\/?>$/i.test(tag)).sort();
     for (const [language, catalogue] of catalogues) {
       for (const [key, text] of Object.entries(catalogue)) {
         if (key === '' || typeof english[key] !== 'string') continue;

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_OUTPUT, build } from './build.mjs';
-import { serve } from './static-server.mjs';
+import { STAND_IN_CONTENT_MOUNTS, serve } from './static-server.mjs';
 
 /** Raised when a port is taken; its message is the one line shown. */
 export class PortInUseError extends Error {
@@ -51,7 +51,7 @@ export async function startServers({
   const app = await serve({
     root,
     port: appPort,
-    mounts: [{ prefix: '/sent_to_veltrum/', root: 'server/content/files' }],
+    mounts: STAND_IN_CONTENT_MOUNTS,
   }).catch((error) => {
     throw error.code === 'EADDRINUSE' ? new PortInUseError(appPort, 'PORT') : error;
   });

@@ -4,7 +4,7 @@
 // browser looks downloaded files up under):
 //
 //   node tools/static-server.mjs [--port 4200] [--root dist/tavinor/browser]
-//     [--mount /sent_to_veltrum/=server/content/files]
+//     [--mount /sent_to_veltrum/=server/content/files] [--stand-in-content]
 
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -65,6 +65,17 @@ export function checkMount(mount) {
 }
 
 /**
+ * The stand-in's downloadable content where a plain browser looks downloaded files up
+ * (`--stand-in-content`): the content's own files, and the catalogues and fonts that its
+ * lists take from the application (the manifest's "source" entries).
+ */
+export const STAND_IN_CONTENT_MOUNTS = [
+  { prefix: '/sent_to_veltrum/', root: 'server/content/files' },
+  { prefix: '/sent_to_veltrum/modules/i18n/po/', root: 'public/modules/i18n/po' },
+  { prefix: '/sent_to_veltrum/fonts/', root: 'public/fonts' },
+];
+
+/**
  * A `--mount` value `PREFIX=FOLDER`, such as `/sent_to_veltrum/=server/content/files`.
  * @param {string} text
  */
@@ -76,18 +87,25 @@ export function parseMount(text) {
 }
 
 /**
- * The file a request path names: inside the folder of the first mount whose prefix starts
- * the path, else inside `base`; null when it would leave that folder.
+ * The file a request path names, with its size: the first file among the folders of the
+ * mounts whose prefix starts the path, in their order (so several folders can stand under
+ * one prefix), else inside `base` when no prefix starts it; null when there is none or the
+ * path would leave its folder.
  * @param {string} base
  * @param {{ prefix: string, base: string }[]} mounts
  * @param {string} urlPath
  */
-function locate(base, mounts, urlPath) {
+async function locate(base, mounts, urlPath) {
   const path = urlPath.split('?')[0];
-  const mount = mounts.find(({ prefix }) => path.startsWith(prefix));
-  return mount
-    ? resolveInside(mount.base, path.slice(mount.prefix.length - 1))
-    : resolveInside(base, path);
+  const matching = mounts.filter(({ prefix }) => path.startsWith(prefix));
+  const candidates = matching.length
+    ? matching.map((mount) => resolveInside(mount.base, path.slice(mount.prefix.length - 1)))
+    : [resolveInside(base, path)];
+  for (const file of candidates) {
+    const info = file ? await stat(file).catch(() => null) : null;
+    if (info?.isFile()) return { file, size: info.size };
+  }
+  return null;
 }
 
 /**
@@ -105,15 +123,15 @@ export function serve({ root, port = 0, host = '127.0.0.1', mounts = [] }) {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = locate(base, mounted, request.url ?? '/');
-    const info = file ? await stat(file).catch(() => null) : null;
-    if (!file || !info?.isFile()) {
+    const found = await locate(base, mounted, request.url ?? '/');
+    if (!found) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
+    const { file, size } = found;
     response.writeHead(200, {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-length': size,
       'cache-control': 'no-cache',
     });
     if (request.method === 'HEAD') response.end();
@@ -136,6 +154,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const mounts = args.flatMap((arg, at) =>
     arg === '--mount' ? [parseMount(args[at + 1] ?? '')] : [],
   );
+  if (args.includes('--stand-in-content')) mounts.push(...STAND_IN_CONTENT_MOUNTS);
   const server = await serve({ root, port, mounts });
   const { port: bound } = server.address();
   console.log(`Tavinor is served at http://127.0.0.1:${bound}/`);

@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseMount, serve } from './static-server.mjs';
+import { ContentStore } from '../server/content.mjs';
+import { CONTENT_SYSTEMS, LANGUAGES } from '../server/lists.mjs';
+import { STAND_IN_CONTENT_MOUNTS, parseMount, serve } from './static-server.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./static-server.mjs', import.meta.url));
 const PREFIX = '/sent_to_veltrum/';
@@ -105,6 +107,66 @@ describe('mounted folder', () => {
 
   it('refuses other methods under the prefix', async () => {
     expect((await get(`${PREFIX}img/a.png`, 'PUT')).status).toBe(405);
+  });
+});
+
+describe('several folders under one prefix', () => {
+  it('answers from the first mount that has the file, the longer prefix too', async () => {
+    const fonts = join(dir, 'fonts');
+    await mkdir(fonts, { recursive: true });
+    await writeFile(join(fonts, 'b.ttf'), 'FONT');
+    const both = await serve({
+      root: appRoot,
+      mounts: [
+        { prefix: PREFIX, root: contentRoot },
+        { prefix: `${PREFIX}fonts/`, root: fonts },
+      ],
+    });
+    const at = (both.address() as AddressInfo).port;
+    try {
+      expect(await get(`${PREFIX}fonts/b.ttf`, 'GET', at)).toMatchObject({
+        status: 200,
+        body: 'FONT',
+      });
+      expect(await get(`${PREFIX}img/a.png`, 'GET', at)).toMatchObject({ status: 200 });
+      expect((await get(`${PREFIX}fonts/../../outside.txt`, 'GET', at)).status).toBe(404);
+      expect((await get(`${PREFIX}fonts/c.ttf`, 'GET', at)).status).toBe(404);
+    } finally {
+      await new Promise((done) => both.close(done));
+    }
+  });
+
+  it("serves every file of every language's stand-in content list where a plain browser looks it up", async () => {
+    const content = await ContentStore.open({
+      contentDir: 'server/content',
+      catalogueDir: 'public/modules/i18n/po',
+      fontDir: 'public/fonts',
+    });
+    const listed = new Map<string, number>();
+    for (const { key } of LANGUAGES) {
+      for (const os of CONTENT_SYSTEMS) {
+        for (const { filepath, filename, size } of await content.list(key, os)) {
+          listed.set(`${filepath}/${filename}`, size);
+        }
+      }
+    }
+    expect(listed.size).toBeGreaterThan(100);
+    const standIn = await serve({ root: appRoot, mounts: STAND_IN_CONTENT_MOUNTS });
+    const at = (standIn.address() as AddressInfo).port;
+    try {
+      const unserved: string[] = [];
+      for (const [path, size] of listed) {
+        // The address the downloader answers without file access: the placeholder folder
+        // followed by the listed path.
+        const reply = await get(encodeURI(`/sent_to_veltrum/${path}`), 'HEAD', at);
+        if (reply.status !== 200 || reply.length !== String(size)) {
+          unserved.push(`${path}: ${reply.status}, ${reply.length} bytes of ${size}`);
+        }
+      }
+      expect(unserved).toEqual([]);
+    } finally {
+      await new Promise((done) => standIn.close(done));
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { Canvg } from 'canvg';
 import {
   ENVIRONMENT_ICONS,
   FREQUENCIES,
+  type GradeLegend,
   SPEECH_AREA,
   SPEECH_AREA_LETTERS,
   type SimulatorChartModel,
@@ -68,8 +69,12 @@ function median(values: number[]): number {
 }
 
 const page = {
-  /** Draws the sample model with everything shown; answers the drawing's time in ms. */
-  draw(isLeftEar = false): number {
+  /**
+   * Draws the sample model with everything shown, with the grade legend `grades` when given;
+   * answers the drawing's time in ms.
+   */
+  draw(isLeftEar = false, grades?: GradeLegend[]): number {
+    if (grades) model.grades = grades;
     const start = performance.now();
     chart().render({ model, isLeftEar, showSpeechArea: true, showEnvironments: true });
     return performance.now() - start;

@@ -18,9 +18,12 @@ describe('desktop', () => {
     const viewer = new DesktopDocumentViewer(shell, { open } as unknown as Window);
     viewer.open();
     expect(shell.documents.opened).toEqual(['Documentation.pdf']);
-    viewer.print({ local: 'C:\\Temp\\Documentation.pdf', native: null }, image);
+    viewer.print({ local: 'C:\\Temp\\Documentation.pdf', native: null }, image, {
+      lang: 'fr-FR',
+      notPrepared: 'La documentation n’a pas pu être préparée & imprimée ?',
+    });
     expect(open).toHaveBeenCalledExactlyOnceWith(
-      'printhelper.html',
+      'printhelper.html#lang=fr-FR&notPrepared=La+documentation+n%E2%80%99a+pas+pu+%C3%AAtre+pr%C3%A9par%C3%A9e+%26+imprim%C3%A9e+%3F',
       '_blank',
       'toolbar=0, location=0, status=0, scrollbars=0, resizeable=0',
     );

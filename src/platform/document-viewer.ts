@@ -17,6 +17,22 @@ export interface PrintImage {
 /** The desktop's print page, at the application's root. */
 export const PRINT_PAGE = 'printhelper.html';
 
+/**
+ * What the print page shows in the language in use: its texts travel in the address's
+ * fragment, so the sandboxed page needs neither its opener nor a request of its own.
+ */
+export interface PrintPageTexts {
+  /** The language tag of the page (`de-DE`). */
+  readonly lang: string;
+  /** The line shown when no image comes to print. */
+  readonly notPrepared: string;
+}
+
+/** The print page's address with `texts` in its fragment. */
+export function printPageAddress(texts: PrintPageTexts): string {
+  return `${PRINT_PAGE}#${new URLSearchParams({ lang: texts.lang, notPrepared: texts.notPrepared })}`;
+}
+
 /** The features of the print page's window. */
 export const PRINT_WINDOW_FEATURES = 'toolbar=0, location=0, status=0, scrollbars=0, resizeable=0';
 
@@ -24,8 +40,11 @@ export const PRINT_WINDOW_FEATURES = 'toolbar=0, location=0, status=0, scrollbar
 export interface DocumentViewer {
   /** Opens the stored PDF, or hands it to the app that shows PDF files. */
   open(saved: SavedPdf): void;
-  /** Prints the stored PDF, or page 1 as `image`; nothing where the platform cannot print. */
-  print(saved: SavedPdf, image: PrintImage): void;
+  /**
+   * Prints the stored PDF, or page 1 as `image` on the print page, which shows `texts`;
+   * nothing where the platform cannot print.
+   */
+  print(saved: SavedPdf, image: PrintImage, texts: PrintPageTexts): void;
 }
 
 /** The window the print page reads its image from. */
@@ -49,9 +68,12 @@ export class DesktopDocumentViewer implements DocumentViewer {
     });
   }
 
-  print(_saved: SavedPdf, image: PrintImage): void {
-    const printWindow = this.window.open(PRINT_PAGE, '_blank', PRINT_WINDOW_FEATURES) as
-      (Window & PrintWindow) | null;
+  print(_saved: SavedPdf, image: PrintImage, texts: PrintPageTexts): void {
+    const printWindow = this.window.open(
+      printPageAddress(texts),
+      '_blank',
+      PRINT_WINDOW_FEATURES,
+    ) as (Window & PrintWindow) | null;
     if (printWindow) printWindow.printVariables = image;
   }
 }

@@ -88,16 +88,6 @@ const LETTER_SIZE = 420;
 const LINE_STEP = 450;
 const LETTER_PADDING = 50;
 
-/** The characters by what they show, for the code that writes them. */
-const NAMES = {
-  speechArea: 'T',
-  play: 'p',
-  stop: 's',
-  loop: 'r',
-  volumeLow: 'l',
-  volumeHigh: 'h',
-};
-
 /** Absolute path data with curves and lines only. */
 function plain(d) {
   return svgpath(d).abs().unarc().unshort();
@@ -274,9 +264,6 @@ async function main() {
         `    path: ${JSON.stringify(exportPath(glyphs[char]))},\n  },`,
     )
     .join('\n');
-  const names = Object.entries(NAMES)
-    .map(([name, char]) => `  ${name}: ${JSON.stringify(char)},`)
-    .join('\n');
   const table = `// Made by tools/assets/make-glyphs.mjs together with public/fonts/vx.otf; change that script, not this file.
 
 /** A glyph of the icon font \`vx\` as path data. */
@@ -297,11 +284,6 @@ export const VX_EM = ${EM};
 export const VX_GLYPHS: Readonly<Record<string, VxGlyph>> = {
 ${entries}
 };
-
-/** The characters of the glyphs that the simulator screen writes itself. */
-export const VX_CHARS = {
-${names}
-} as const;
 `;
   const options = await prettier.resolveConfig(TABLE_OUT);
   writeFileSync(TABLE_OUT, await prettier.format(table, { ...options, filepath: TABLE_OUT }));

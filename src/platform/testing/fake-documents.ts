@@ -1,4 +1,4 @@
-import type { DocumentViewer, PrintImage } from '../document-viewer';
+import type { DocumentViewer, PrintImage, PrintPageTexts } from '../document-viewer';
 import type { SavedPdf, TemporaryFiles } from '../temporary-files';
 
 /**
@@ -37,13 +37,17 @@ export class FakeTemporaryFiles implements TemporaryFiles {
 /** Opening and printing for specs: records what was opened and printed. */
 export class FakeDocumentViewer implements DocumentViewer {
   readonly opened: SavedPdf[] = [];
-  readonly printed: Array<{ readonly saved: SavedPdf; readonly image: PrintImage }> = [];
+  readonly printed: Array<{
+    readonly saved: SavedPdf;
+    readonly image: PrintImage;
+    readonly texts: PrintPageTexts;
+  }> = [];
 
   open(saved: SavedPdf): void {
     this.opened.push(saved);
   }
 
-  print(saved: SavedPdf, image: PrintImage): void {
-    this.printed.push({ saved, image });
+  print(saved: SavedPdf, image: PrintImage, texts: PrintPageTexts): void {
+    this.printed.push({ saved, image, texts });
   }
 }

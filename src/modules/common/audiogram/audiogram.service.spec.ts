@@ -91,6 +91,23 @@ describe('AudiogramService', () => {
     },
   );
 
+  it('plays the recording of the cluster the name service chooses', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SimulatorAudioNameService,
+          useValue: { getClosest: () => ({ value: 0, name: 'cookiebite' }) },
+        },
+      ],
+    });
+    const { service } = start();
+    TestBed.inject(StoreService).set(STORE_KEYS.language, 'de_DE');
+    expect(service.getAudioFile([...service.treatments[7].data], { value: '103' })).toEqual({
+      file: 'res/audio/hearinglosses/de_DE/103_cookiebite.ogg',
+      name: '103_cookiebite',
+    });
+  });
+
   it('keeps the two lists of typical audiograms equal but for their labels', () => {
     const { service } = start();
     expect(service.treatmentsDropdown.map(({ id, data }) => ({ id, data }))).toEqual(

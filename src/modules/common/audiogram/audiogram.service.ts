@@ -22,6 +22,7 @@ import {
   VOLUMES,
 } from './audiogram.tables';
 import { recordingFor } from './recording-choice';
+import { SimulatorAudioNameService } from './simulator-audio-name.service';
 
 /**
  * The simulator's model for the run: the chart model `data` (both ears' curves and what the
@@ -36,6 +37,7 @@ export class AudiogramService {
   private readonly translate = inject(TranslateService);
   private readonly user = inject(UserService);
   private readonly platform = inject(PlatformService);
+  private readonly names = inject(SimulatorAudioNameService);
 
   /** The one chart model; never replaced. */
   readonly data: SimulatorChartModel = {
@@ -96,8 +98,9 @@ export class AudiogramService {
 
   /**
    * The recording of `sample` as heard with the loss of `curve`, and the clip id to keep it
-   * under; `type` "icon" for an environment sound. Reads the language and the platform at
-   * each call; whether the recording exists is left to the player.
+   * under; `type` "icon" for an environment sound. The nearest reference loss is the name
+   * service's choice. Reads the language and the platform at each call; whether the
+   * recording exists is left to the player.
    */
   getAudioFile(
     curve: AudiogramCurve,
@@ -107,6 +110,7 @@ export class AudiogramService {
     return recordingFor(curve, sample.value, type === 'icon', {
       language: this.user.getLanguage(),
       ios: this.platform.isIOS(),
+      closest: (loss) => this.names.getClosest(loss),
     });
   }
 }

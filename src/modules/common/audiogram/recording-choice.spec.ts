@@ -119,6 +119,9 @@ describe('recordingFor', () => {
       '107_profound',
     ],
   ])('%s', (_, curve, value, icon, context, file, name) => {
-    expect(recordingFor(curve, value, icon, context)).toEqual({ file, name });
+    expect(recordingFor(curve, value, icon, { ...context, closest: closestCluster })).toEqual({
+      file,
+      name,
+    });
   });
 });

@@ -86,6 +86,8 @@ export interface RecordingContext {
   /** The interface language key. */
   readonly language: string;
   readonly ios: boolean;
+  /** The search for the cluster nearest to four key levels (the simulator's name service). */
+  readonly closest: (loss: readonly AudiogramValue[]) => ClusterMatch;
 }
 
 /**
@@ -100,7 +102,7 @@ export function recordingFor(
   context: RecordingContext,
 ): AudioChoice {
   const loss = keyLevels(curve);
-  let cluster = closestCluster(loss).name;
+  let cluster = context.closest(loss).name;
   // A curve beyond the picker range can lie too far from every cluster: its nearest still plays.
   if (cluster === '') cluster = nearestCluster(loss).name;
   const ending = context.ios ? '.aac' : '.ogg';

@@ -132,13 +132,3 @@ export const VX_GLYPHS: Readonly<Record<string, VxGlyph>> = {
     path: 'M750 250L250 250L250 -250L750 -250L750 250Z',
   },
 };
-
-/** The characters of the glyphs that the simulator screen writes itself. */
-export const VX_CHARS = {
-  speechArea: 'T',
-  play: 'p',
-  stop: 's',
-  loop: 'r',
-  volumeLow: 'l',
-  volumeHigh: 'h',
-} as const;

@@ -23,6 +23,7 @@ import type { PdfDataAddress } from './pdf.types';
 const TEXTS = {
   'documentation.MODAL_WINDOW_TITLE': 'Documentation',
   'documentation.FAILED': 'The documentation could not be made.',
+  'documentation.PRINT_NOT_PREPARED': 'Not prepared for printing.',
   'customer.LABEL_NAME': 'Name',
   NEXT: 'Next',
   BACK: 'Back',
@@ -208,10 +209,16 @@ describe('documentation dialog', () => {
     controller.setBase64ImageString(PAGE);
     await settle();
     await harness.click('button.save');
+    document.documentElement.lang = 'en-US';
     await harness.click('button.print');
     expect(viewer.opened).toEqual([{ local: '/tmp/1/Documentation.pdf', native: null }]);
+    // The print page gets its line in the language in use.
     expect(viewer.printed).toEqual([
-      { saved: viewer.opened[0], image: { img: PAGE.imagestring, height: 1188, width: 918 } },
+      {
+        saved: viewer.opened[0],
+        image: { img: PAGE.imagestring, height: 1188, width: 918 },
+        texts: { lang: 'en-US', notPrepared: 'Not prepared for printing.' },
+      },
     ]);
     expect(harness.element().querySelector('.documentation.wide')).not.toBeNull();
 

@@ -1,6 +1,6 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DOCUMENT_VIEWER, type PrintImage } from '../../../platform/document-viewer';
 import type { SavedPdf } from '../../../platform/temporary-files';
 import { AudiogramService } from '../audiogram/audiogram.service';
@@ -121,6 +121,8 @@ export class DocumentationController {
   private readonly scope = inject(Scope);
   private readonly audiogram = inject(AudiogramService);
   private readonly customers = inject(CustomerService);
+  private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   /** The customer record itself: name and dates are edited in place. */
   readonly customer = this.customers.activeCustomer;
@@ -277,7 +279,12 @@ export class DocumentationController {
   print(): void {
     const stored = this.documentDataString();
     const image = this.documentDataStringBase64Img();
-    if (stored && image) this.viewer.print(stored, image);
+    if (!stored || !image) return;
+    // The print page is a page of its own: it gets its text in the language in use.
+    this.viewer.print(stored, image, {
+      lang: this.document.documentElement.lang,
+      notPrepared: String(this.translate.instant('documentation.PRINT_NOT_PREPARED')),
+    });
   }
 
   /** Hides the dialog; its opening ends (see {@link reset}). */

@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Runs the page as the Windows desktop program whose content was never downloaded: the shell
+ * finds no file in the data folder, so every picture and sound falls back to the copy the
+ * application ships; its reachability test answers `reachable`; the documentation's file goes
+ * to the temporary folder and opens in no viewer.
+ */
+export async function asDesktopWithoutDownloads(page: Page, reachable: boolean): Promise<void> {
+  await page.addInitScript((serverReachable) => {
+    (window as unknown as Record<string, unknown>)['tavinorDesktop'] = {
+      process: { platform: 'win32', execPath: 'C:\\Program Files\\Tavinor\\Tavinor.exe' },
+      osPlatform: 'win32',
+      fileExists: () => false,
+      readFile: () => {
+        throw new Error('ENOENT');
+      },
+      isReachable: async () => serverReachable,
+      openExternal: async () => undefined,
+      content: {
+        dataFolder: () => 'C:\\Users\\agent\\Veltrum\\Tavinor',
+        ensureFolder: () => true,
+        fileSize: () => null,
+        downloadFile: async () => {
+          throw new Error('no downloads here');
+        },
+      },
+      credentials: { get: async () => null, set: async () => undefined, remove: async () => {} },
+      documents: {
+        writeTemporary: async () => 'C:\\Temp\\Documentation.pdf',
+        openTemporary: async () => undefined,
+      },
+    };
+  }, reachable);
+}
