@@ -50,7 +50,7 @@ const TABLE: ReadonlyArray<[StoreKey<unknown>, unknown, readonly string[]]> = [
   ],
   [STORE_KEYS.operatingSystem, 'Windows 10', ['10']],
   [STORE_KEYS.trackingActive, false, ['"off"']],
-  [STORE_KEYS.queueId, 3, ['0', '2.5', '"3"', '-1']],
+  [STORE_KEYS.queueId, 3, ['0', '2.5', '"3"', '-1', '1e300']],
   [
     fontKey('de_DE'),
     { path: 'fonts/a.ttf', name: 'A' },

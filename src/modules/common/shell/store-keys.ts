@@ -57,8 +57,9 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+/** A whole number from 1 that counting on from stays exact. */
 const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 1;
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 
 /** A record: an object that is no list. */
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -191,6 +192,14 @@ export function installedKey(languageKey: string): StoreKey<boolean> {
 
 /** The prefix of the keys of the kept tracking events, followed by the entry's number. */
 export const QUEUED_TRACKING_PREFIX = 'queuedTracking-';
+
+/** The number of the kept tracking event stored under `name`, or null for another key. */
+export function queuedTrackingNumber(name: string): number | null {
+  if (!name.startsWith(QUEUED_TRACKING_PREFIX)) return null;
+  const digits = name.slice(QUEUED_TRACKING_PREFIX.length);
+  const n = /^[1-9][0-9]*$/.test(digits) ? Number(digits) : NaN;
+  return isCount(n) ? n : null;
+}
 
 /** Kept tracking event number `n`: its JSON text (its reader checks the record in it). */
 export function queuedTrackingKey(n: number): StoreKey<string | object> {
