@@ -390,6 +390,21 @@ test.describe('replies of the wrong shape', () => {
     });
   }
 
+  test('a password-reset reply whose status is neither true nor false shows the connection message', async ({
+    page,
+  }) => {
+    await page.route('**/rest/vxs/password/reset/token/*', (route) =>
+      route.fulfill({ json: { status: 1 } }),
+    );
+    await startLoggedOut(page);
+    await page.goto('/');
+    await dialog(page).getByRole('button', { name: 'Lost password' }).click();
+    await dialog(page).locator('input[name=resetPasswordEmail]').fill(SAMPLE.mail);
+    await dialog(page).locator('button.forward').click();
+    await expect(dialog(page).locator('.error-line')).toHaveText(/could not be reached/);
+    await expect(dialog(page).locator('button.forward')).toBeEnabled();
+  });
+
   test('a country list of the wrong shape leaves the built-in countries', async ({ page }) => {
     await page.route('**/rest/vxs/countries/all/token/*', (route) =>
       route.fulfill({ json: { status: true, countries: [{ name: 5, iso: 'de' }, 'fr'] } }),

@@ -592,6 +592,18 @@ describe('RegistrationController', () => {
       expect(errorLine()!.textContent).toBe('No connection for registration');
     });
 
+    it('shows the failure message for a reply whose status is neither true nor false', async () => {
+      const { bridge, api } = await setUp();
+      await ready(bridge);
+      await click('Lost password');
+      await type('resetPasswordEmail', 'agent@example.com');
+      await click('Reset Password');
+      api.resetPassword.mock.calls[0][0]({ status: 1 } as never);
+      await settle();
+      expect(errorLine()!.textContent).toBe('No connection for registration');
+      expect(button('Reset Password').disabled).toBe(false);
+    });
+
     it('shows the sent step after success, whose only button leads to the login', async () => {
       const { bridge, api } = await setUp();
       await ready(bridge);

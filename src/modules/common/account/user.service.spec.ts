@@ -532,6 +532,22 @@ describe('UserService', () => {
         [reply, 200],
       ]);
     });
+    it.each([
+      ['a number', { status: 1 }],
+      ['a text', { status: 'true', response: 'Mail sent' }],
+      ['nothing', {}],
+    ])(
+      'hands a password-reset reply whose status is %s to the failure function',
+      (_name, reply) => {
+        const { service, api } = setUp();
+        const success = vi.fn();
+        const fail = vi.fn();
+        service.resetPw(success, fail, { mail: 'a@b.c', language: 'en_US' });
+        api.resetPassword.mock.calls[0][0](reply as never);
+        expect(success).not.toHaveBeenCalled();
+        expect(fail).toHaveBeenCalledWith(reply, 200);
+      },
+    );
   });
 
   describe('openRegistrationModal', () => {
