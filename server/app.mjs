@@ -70,6 +70,8 @@ export function buildServer(options = {}) {
   let trackingRecords = [];
   /** @type {Set<import('fastify').FastifyReply>} */
   const hanging = new Set();
+  /** Aborted when the server closes: ends the waits of the delay switches. */
+  const closing = new AbortController();
 
   // Bodies beyond the limit are refused with 413 before they are read whole, so no caller
   // can grow the server's memory with what it posts.
@@ -95,6 +97,7 @@ export function buildServer(options = {}) {
 
   // Requests held by the `hang` switch would keep the server from closing.
   app.addHook('preClose', async () => {
+    closing.abort();
     for (const reply of hanging) reply.raw.destroy();
     hanging.clear();
   });
@@ -132,6 +135,7 @@ export function buildServer(options = {}) {
       content,
       switches: () => switches,
       hanging,
+      closing: closing.signal,
       catalogueDir,
       baseUrl,
     });

@@ -483,7 +483,7 @@ describe('RegistrationController', () => {
   });
 
   describe('country list', () => {
-    it('replaces the list by the server one, sorted, with its second entry chosen and the form started afresh', async () => {
+    it('replaces the list by the server one, sorted, with its second entry chosen and every typed value kept', async () => {
       const { bridge, api } = await setUp();
       await ready(bridge);
       await type('loginUser', 'agent@example.com');
@@ -507,10 +507,10 @@ describe('RegistrationController', () => {
         'Zedland',
       ]);
       expect(select.selectedOptions[0].textContent!.trim()).toBe('Beeland');
-      expect(field('firstName')!.value).toBe('');
+      expect(field('firstName')!.value).toBe('Ann');
       await click('Back');
       await click('Back');
-      expect(field('loginUser')!.value).toBe('');
+      expect(field('loginUser')!.value).toBe('agent@example.com');
     });
 
     it.each<[string, (api: { getAllCountries: ReturnType<typeof vi.fn> }) => void]>([
