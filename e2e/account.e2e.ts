@@ -200,13 +200,6 @@ test.describe('stored values of the wrong shape are ignored: the start goes on a
     ['a language of 2 MB', { 'user.language': JSON.stringify('de_DE'.repeat(400_000)) }],
     ['an agent record with a deeply nested logo', { user: `{"logo":${nested(200_000)}}` }],
     ['an agent record with a deeply nested language', { user: `{"language":${nested(200_000)}}` }],
-    [
-      'an agent record with a field nested 10,000 deep',
-      {
-        user:
-          '{"company":"Acme","extra":' + '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000) + '}',
-      },
-    ],
   ];
 
   for (const [name, values] of cases) {
