@@ -235,6 +235,25 @@ describe('tracking endpoint', () => {
     expect((await app.inject({ url: '/__standin/tracking' })).json()).toEqual({ records });
   });
 
+  it('keeps the newest records within its limits, the oldest dropped first', async () => {
+    const { app: bounded, dispose: close } = await startStandIn({
+      trackingLimits: { maxRecords: 2 },
+    });
+    try {
+      for (const id of ['help', 'swipe', 'imprint']) {
+        await bounded.inject({
+          method: 'POST',
+          url: '/tavinor/tracking/win/',
+          payload: { call: 'trackAction', id },
+        });
+      }
+      const { records } = (await bounded.inject({ url: '/__standin/tracking' })).json();
+      expect(records.map((kept: { id: string }) => kept.id)).toEqual(['swipe', 'imprint']);
+    } finally {
+      await close();
+    }
+  });
+
   it.each([
     ['a list', '[1, 2]', 400],
     ['a number', '7', 400],
