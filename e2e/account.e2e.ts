@@ -24,6 +24,13 @@ async function logIn(page: Page, mail = SAMPLE.mail, password = SAMPLE.password)
   await dialog(page).locator('button.forward').click();
 }
 
+/** Fills the account holder's step: Ada Hearing of Sound & Co. */
+async function fillAccountHolder(page: Page) {
+  await dialog(page).locator('input[name=firstName]').fill('Ada');
+  await dialog(page).locator('input[name=lastName]').fill('Hearing');
+  await dialog(page).locator('input[name=company]').fill('Sound & Co');
+}
+
 test('first start: register, log in, and the frame appears without a reload', async ({ page }) => {
   await page.goto('/');
   await expect(dialog(page).locator('.dialog-title')).toHaveText('Login');
@@ -40,9 +47,7 @@ test('first start: register, log in, and the frame appears without a reload', as
 
   await dialog(page).getByRole('button', { name: 'Registration' }).click();
   await dialog(page).getByRole('button', { name: 'Proceed' }).click();
-  await dialog(page).locator('input[name=firstName]').fill('Ada');
-  await dialog(page).locator('input[name=lastName]').fill('Hearing');
-  await dialog(page).locator('input[name=company]').fill('Sound & Co');
+  await fillAccountHolder(page);
   await dialog(page).getByRole('button', { name: 'Proceed' }).click();
   await dialog(page).locator('input[name=email]').fill('ada@example.com');
   await dialog(page).locator('input[name=password]').fill('s3cret pass');
@@ -361,6 +366,37 @@ test.describe('a server catalogue that lacks texts', () => {
   });
 });
 
+test('a country list that comes late changes only the country: what the agent typed stays', async ({
+  page,
+}) => {
+  await standIn(page, { countriesDelayMs: 3800 });
+  await startLoggedOut(page);
+  await page.goto('/');
+  await dialog(page).locator('input[name=loginUser]').fill('ada@example.com');
+  await dialog(page).getByRole('button', { name: 'Registration' }).click();
+  const countries = page.waitForResponse(/\/countries\/all\//);
+  await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+  await fillAccountHolder(page);
+  await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+  await dialog(page).locator('input[name=email]').fill('ada@example.com');
+  await countries;
+
+  const select = dialog(page).locator('select[name=country]');
+  await dialog(page).getByRole('button', { name: 'Back' }).click();
+  // The server's twelve countries, its second chosen.
+  await expect(select.locator('option')).toHaveCount(12);
+  await expect(select.locator('option:checked')).toHaveText('United Kingdom');
+  await expect(dialog(page).locator('input[name=firstName]')).toHaveValue('Ada');
+  await expect(dialog(page).locator('input[name=lastName]')).toHaveValue('Hearing');
+  await expect(dialog(page).locator('input[name=company]')).toHaveValue('Sound & Co');
+  await dialog(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect(dialog(page).locator('input[name=email]')).toHaveValue('ada@example.com');
+  await dialog(page).getByRole('button', { name: 'Back' }).click();
+  await dialog(page).getByRole('button', { name: 'Back' }).click();
+  await dialog(page).getByRole('button', { name: 'Back' }).click();
+  await expect(dialog(page).locator('input[name=loginUser]')).toHaveValue('ada@example.com');
+});
+
 test.describe('replies of the wrong shape', () => {
   const WRONG_LOGIN_REPLIES: Array<[string, object]> = [
     ['a number as the refusal text', { status: false, response: 42 }],
@@ -383,6 +419,21 @@ test.describe('replies of the wrong shape', () => {
     });
   }
 
+  test('a password-reset reply whose status is neither true nor false shows the connection message', async ({
+    page,
+  }) => {
+    await page.route('**/rest/vxs/password/reset/token/*', (route) =>
+      route.fulfill({ json: { status: 1 } }),
+    );
+    await startLoggedOut(page);
+    await page.goto('/');
+    await dialog(page).getByRole('button', { name: 'Lost password' }).click();
+    await dialog(page).locator('input[name=resetPasswordEmail]').fill(SAMPLE.mail);
+    await dialog(page).locator('button.forward').click();
+    await expect(dialog(page).locator('.error-line')).toHaveText(/could not be reached/);
+    await expect(dialog(page).locator('button.forward')).toBeEnabled();
+  });
+
   test('a country list of the wrong shape leaves the built-in countries', async ({ page }) => {
     await page.route('**/rest/vxs/countries/all/token/*', (route) =>
       route.fulfill({ json: { status: true, countries: [{ name: 5, iso: 'de' }, 'fr'] } }),
@@ -396,9 +447,7 @@ test.describe('replies of the wrong shape', () => {
     await expect(
       dialog(page).locator('select[name=country] option', { hasText: 'United States' }),
     ).toHaveCount(1);
-    await dialog(page).locator('input[name=firstName]').fill('Ada');
-    await dialog(page).locator('input[name=lastName]').fill('Hearing');
-    await dialog(page).locator('input[name=company]').fill('Sound & Co');
+    await fillAccountHolder(page);
     await dialog(page).getByRole('button', { name: 'Proceed' }).click();
     await expect(dialog(page).locator('input[name=email]')).toBeVisible();
   });

@@ -396,34 +396,44 @@ test('on a desktop the print page follows the language in use, also in the line 
   await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
 });
 
-test('a downloaded font the PDF writer cannot read gives way to the built-in font', async ({
-  page,
-}) => {
-  await startLoggedIn(page, {
-    user: { company: 'Hörstudio Nord', torvix: false },
-    'en_US.font': { path: 'fonts/DejaVuSans.ttf', name: 'DejaVuSans' },
-  });
-  // A download that broke off: it starts like a font file but holds no font.
-  await page.route('**/sent_to_veltrum/fonts/DejaVuSans.ttf', (route) =>
-    route.fulfill({
-      contentType: 'font/ttf',
-      body: Buffer.concat([Buffer.from([0, 1, 0, 0]), Buffer.alloc(200, 7)]),
-    }),
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Documentation' }).click();
-  await documentation(page).locator('input[name=name]').fill('Erika Muster');
-  await fillDate(documentation(page), '1956', '4', '12');
-  await documentation(page).locator('button.next').click();
-  await documentation(page).locator('button.next').click();
+const DOWNLOADED_FONT = readFileSync('server/content/files/fonts/DejaVuSans.ttf');
+const BROKEN_FONTS: Array<[string, Buffer]> = [
+  // A download that broke off early: it starts like a font file but holds no font.
+  ['holding no font', Buffer.concat([Buffer.from([0, 1, 0, 0]), Buffer.alloc(200, 7)])],
+  // Cut short of its last tables: its glyphs read, but the writer fails only when it ends
+  // the document (the table it then reads is missing).
+  [
+    'its last tables cut off',
+    DOWNLOADED_FONT.subarray(0, Math.floor(DOWNLOADED_FONT.length * 0.95)),
+  ],
+];
 
-  await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
-  await expect(documentation(page).locator('.failure')).toHaveCount(0);
-  const { pdf } = await savePdf(page);
-  expect(pdf.text).toContain('Erika Muster');
-  expect(pdf.fonts).toHaveLength(4);
-  expect(pdf.fonts.every((name) => !name.includes('DejaVuSans'))).toBe(true);
-});
+for (const [name, body] of BROKEN_FONTS) {
+  test(`a downloaded font the PDF writer cannot read gives way to the built-in font: ${name}`, async ({
+    page,
+  }) => {
+    await startLoggedIn(page, {
+      user: { company: 'Hörstudio Nord', torvix: false },
+      'en_US.font': { path: 'fonts/DejaVuSans.ttf', name: 'DejaVuSans' },
+    });
+    await page.route('**/sent_to_veltrum/fonts/DejaVuSans.ttf', (route) =>
+      route.fulfill({ contentType: 'font/ttf', body }),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Documentation' }).click();
+    await documentation(page).locator('input[name=name]').fill('Erika Muster');
+    await fillDate(documentation(page), '1956', '4', '12');
+    await documentation(page).locator('button.next').click();
+    await documentation(page).locator('button.next').click();
+
+    await expect(documentation(page).locator('button.save')).toBeEnabled({ timeout: 20_000 });
+    await expect(documentation(page).locator('.failure')).toHaveCount(0);
+    const { pdf } = await savePdf(page);
+    expect(pdf.text).toContain('Erika Muster');
+    expect(pdf.fonts).toHaveLength(4);
+    expect(pdf.fonts.every((font) => !font.includes('DejaVuSans'))).toBe(true);
+  });
+}
 
 test('a date part with decimals keeps Next disabled on both date steps', async ({ page }) => {
   await startLoggedIn(page, { user: { company: 'Hörstudio Nord', torvix: false } });

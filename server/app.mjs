@@ -12,6 +12,7 @@ import { contentRoutes } from './content-routes.mjs';
 import { restRoutes } from './rest-routes.mjs';
 import { defaultSwitches, mergeSwitches } from './switches.mjs';
 import { DEFAULT_TOKEN_TEXT, TokenBook } from './tokens.mjs';
+import { TrackingLog } from './tracking-log.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -46,6 +47,7 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
  * @property {string} [contentDir] folder of the downloadable content and its manifest; default `server/content/`
  * @property {string} [fontDir] folder of the application's own fonts; default `public/fonts/`
  * @property {string} [baseUrl] this server's address as content lists name it; default http://127.0.0.1:8370
+ * @property {{ maxRecords?: number, maxBytes?: number }} [trackingLimits] how much of the received tracking is kept
  * @property {import('fastify').FastifyServerOptions['logger']} [logger]
  */
 
@@ -66,10 +68,11 @@ export function buildServer(options = {}) {
     now: options.now,
   });
   let switches = defaultSwitches();
-  /** @type {unknown[]} */
-  let trackingRecords = [];
+  const tracking = new TrackingLog(options.trackingLimits);
   /** @type {Set<import('fastify').FastifyReply>} */
   const hanging = new Set();
+  /** Aborted when the server closes: ends the waits of the delay switches. */
+  const closing = new AbortController();
 
   // Bodies beyond the limit are refused with 413 before they are read whole, so no caller
   // can grow the server's memory with what it posts.
@@ -95,6 +98,7 @@ export function buildServer(options = {}) {
 
   // Requests held by the `hang` switch would keep the server from closing.
   app.addHook('preClose', async () => {
+    closing.abort();
     for (const reply of hanging) reply.raw.destroy();
     hanging.clear();
   });
@@ -132,6 +136,7 @@ export function buildServer(options = {}) {
       content,
       switches: () => switches,
       hanging,
+      closing: closing.signal,
       catalogueDir,
       baseUrl,
     });
@@ -145,7 +150,7 @@ export function buildServer(options = {}) {
         if (typeof record !== 'object' || record === null || Array.isArray(record)) {
           return reply.code(400).send({ status: 'error: a tracking record must be a JSON object' });
         }
-        trackingRecords.push(record);
+        tracking.add(record);
         // The app logs the answer's `status` text and counts it as success when it holds "ok".
         return { status: 'ok' };
       },
@@ -157,7 +162,7 @@ export function buildServer(options = {}) {
       name: STAND_IN_NAME,
     }));
 
-    scope.get('/__standin/tracking', async () => ({ records: trackingRecords }));
+    scope.get('/__standin/tracking', async () => ({ records: tracking.records() }));
 
     scope.post('/__standin/switches', async (request, reply) => {
       try {
@@ -171,7 +176,7 @@ export function buildServer(options = {}) {
 
     scope.post('/__standin/reset', async () => {
       switches = defaultSwitches();
-      trackingRecords = [];
+      tracking.clear();
       await accounts.resetToSample();
       return { status: true, switches };
     });

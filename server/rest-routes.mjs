@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { BROKEN_JSON, HTML_PAGE, activeFailure } from './switches.mjs';
 import { CONTENT_SYSTEMS, COUNTRIES, LANGUAGES, isKnownLanguage } from './lists.mjs';
 
@@ -13,6 +14,7 @@ import { CONTENT_SYSTEMS, COUNTRIES, LANGUAGES, isKnownLanguage } from './lists.
  *   content: import('./content.mjs').ContentStore,
  *   switches: () => import('./switches.mjs').Switches,
  *   hanging: Set<FastifyReply>,
+ *   closing: AbortSignal,
  *   catalogueDir: string,
  *   baseUrl: string,
  * }} RestOptions
@@ -61,7 +63,7 @@ export const TEXTS = Object.freeze({
  * @param {RestOptions} options
  */
 export async function restRoutes(app, options) {
-  const { tokens, accounts, content, switches, hanging, catalogueDir, baseUrl } = options;
+  const { tokens, accounts, content, switches, hanging, closing, catalogueDir, baseUrl } = options;
 
   app.addHook('onRequest', (request, reply, done) => {
     switch (activeFailure(switches())) {
@@ -102,10 +104,12 @@ export async function restRoutes(app, options) {
 
   app.get('/token/token', async () => ({ status: true, token: tokens.issue() }));
 
-  app.get('/countries/all/token/:token', guarded, async () => ({
-    status: true,
-    countries: COUNTRIES,
-  }));
+  app.get('/countries/all/token/:token', guarded, async () => {
+    // A slow server; the wait ends early when the stand-in closes, so it never holds it open.
+    const delay = switches().countriesDelayMs;
+    if (delay > 0) await sleep(delay, undefined, { signal: closing }).catch(() => undefined);
+    return { status: true, countries: COUNTRIES };
+  });
 
   app.get('/lang/all/token/:token', guarded, async () => ({
     status: true,

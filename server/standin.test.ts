@@ -75,6 +75,31 @@ describe('login switches', () => {
   });
 });
 
+describe('country delay switch', () => {
+  it('answers the country list that much later', async () => {
+    await setSwitches(app, { countriesDelayMs: 300 });
+    const started = Date.now();
+    const reply = await rest(app, 'GET', 'countries/all');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.json().countries.length).toBeGreaterThan(0);
+  });
+
+  it('never holds the server open: closing ends the wait', async () => {
+    await setSwitches(app, { countriesDelayMs: 60_000 });
+    const reply = rest(app, 'GET', 'countries/all');
+    // The request is under way (its token is spent) before the close.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = Date.now();
+    await app.close();
+    await reply.catch(() => undefined);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it.each([[-1], [1.5], [60_001], ['3800']])('refuses the delay %j', async (delay) => {
+    expect((await setSwitches(app, { countriesDelayMs: delay })).statusCode).toBe(400);
+  });
+});
+
 describe('catalogue switch', () => {
   it('leaves the named keys out of every catalogue it answers, and nothing else', async () => {
     const builtIn = JSON.parse(
@@ -208,6 +233,25 @@ describe('tracking endpoint', () => {
       expect(reply.json()).toEqual({ status: 'ok' });
     }
     expect((await app.inject({ url: '/__standin/tracking' })).json()).toEqual({ records });
+  });
+
+  it('keeps the newest records within its limits, the oldest dropped first', async () => {
+    const { app: bounded, dispose: close } = await startStandIn({
+      trackingLimits: { maxRecords: 2 },
+    });
+    try {
+      for (const id of ['help', 'swipe', 'imprint']) {
+        await bounded.inject({
+          method: 'POST',
+          url: '/tavinor/tracking/win/',
+          payload: { call: 'trackAction', id },
+        });
+      }
+      const { records } = (await bounded.inject({ url: '/__standin/tracking' })).json();
+      expect(records.map((kept: { id: string }) => kept.id)).toEqual(['swipe', 'imprint']);
+    } finally {
+      await close();
+    }
   });
 
   it.each([

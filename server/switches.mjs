@@ -5,7 +5,7 @@
  * @typedef {{
  *   refuseLogin: string | null, acl: object | null, platform: string | null,
  *   serverError: boolean, hang: boolean, html: boolean, brokenJson: boolean, emptyBody: boolean,
- *   catalogueLacks: string[]
+ *   catalogueLacks: string[], countriesDelayMs: number
  * }} Switches
  */
 
@@ -21,8 +21,12 @@ export function defaultSwitches() {
     brokenJson: false,
     emptyBody: false,
     catalogueLacks: [],
+    countriesDelayMs: 0,
   };
 }
+
+/** Longest delay a switch may set: a test that waits longer has gone wrong. */
+export const MAX_DELAY_MS = 60_000;
 
 /** @type {Record<keyof Switches, (value: unknown) => boolean>} */
 const VALID = {
@@ -35,6 +39,8 @@ const VALID = {
   brokenJson: (value) => typeof value === 'boolean',
   emptyBody: (value) => typeof value === 'boolean',
   catalogueLacks: (value) => Array.isArray(value) && value.every((key) => typeof key === 'string'),
+  countriesDelayMs: (value) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_DELAY_MS,
 };
 
 /**

@@ -484,7 +484,7 @@ describe('RegistrationController', () => {
   });
 
   describe('country list', () => {
-    it('replaces the list by the server one, sorted, with its second entry chosen and the form started afresh', async () => {
+    it('replaces the list by the server one, sorted, with its second entry chosen and every typed value kept', async () => {
       const { bridge, api } = await setUp();
       await ready(bridge);
       await type('loginUser', 'agent@example.com');
@@ -508,10 +508,10 @@ describe('RegistrationController', () => {
         'Zedland',
       ]);
       expect(select.selectedOptions[0].textContent!.trim()).toBe('Beeland');
-      expect(field('firstName')!.value).toBe('');
+      expect(field('firstName')!.value).toBe('Ann');
       await click('Back');
       await click('Back');
-      expect(field('loginUser')!.value).toBe('');
+      expect(field('loginUser')!.value).toBe('agent@example.com');
     });
 
     it.each<[string, (api: { getAllCountries: ReturnType<typeof vi.fn> }) => void]>([
@@ -591,6 +591,18 @@ describe('RegistrationController', () => {
       api.resetPassword.mock.calls[2][1]('Not Connected', 2500);
       await settle();
       expect(errorLine()!.textContent).toBe('No connection for registration');
+    });
+
+    it('shows the failure message for a reply whose status is neither true nor false', async () => {
+      const { bridge, api } = await setUp();
+      await ready(bridge);
+      await click('Lost password');
+      await type('resetPasswordEmail', 'agent@example.com');
+      await click('Reset Password');
+      api.resetPassword.mock.calls[0][0]({ status: 1 } as never);
+      await settle();
+      expect(errorLine()!.textContent).toBe('No connection for registration');
+      expect(button('Reset Password').disabled).toBe(false);
     });
 
     it('shows the sent step after success, whose only button leads to the login', async () => {

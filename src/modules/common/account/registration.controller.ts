@@ -335,8 +335,8 @@ export class RegistrationController {
         // A list of another shape is no answer: the offered countries stay.
         if (!isCountryList(countries)) return;
         this.countries.set(countries);
-        // The list starts the form afresh: every value typed before is cleared.
-        this.registration.reset(emptyRegistrationForm(countries[SERVER_DEFAULT_COUNTRY] ?? null));
+        // Only the country changes: the list may come while the agent is typing.
+        this.registration.controls.country.setValue(countries[SERVER_DEFAULT_COUNTRY] ?? null);
       },
       () => undefined,
     );

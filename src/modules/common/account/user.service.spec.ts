@@ -40,11 +40,18 @@ const sent = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeAll(() => import('./credentials'));
 
 function setUp(
-  options: { stored?: Record<string, unknown>; route?: RouteName; ios?: boolean } = {},
+  options: {
+    stored?: Record<string, unknown>;
+    /** Stored texts as they stand, for values no JSON writer makes. */
+    raw?: Record<string, string>;
+    route?: RouteName;
+    ios?: boolean;
+  } = {},
 ) {
   localStorage.clear();
   for (const [key, value] of Object.entries(options.stored ?? {}))
     localStorage.setItem(key, JSON.stringify(value));
+  for (const [key, text] of Object.entries(options.raw ?? {})) localStorage.setItem(key, text);
   const api = new FakeApiService();
   const routeEvents = new FakeRouteEventsService(options.route ?? 'main.home');
   // A tablet: an iPad, or an Android one where iOS is not asked for.
@@ -144,6 +151,14 @@ describe('UserService', () => {
           expect(service.getLanguage()).toBe('en_US');
         },
       );
+
+      it('a `user` with a field nested 10,000 deep gives the default record, which is written back', () => {
+        const deep = '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000);
+        const { service } = setUp({ raw: { user: `{"company":"Acme","extra":${deep}}` } });
+        expect(service.user.company).toBe('');
+        service.closeInitializeModal(true);
+        expect(stored('user')).toMatchObject({ company: '', languageIso: 'tt' });
+      });
 
       it.each([
         ['a 2 MB text', 'de_DE'.repeat(400_000)],
@@ -533,6 +548,22 @@ describe('UserService', () => {
         [reply, 200],
       ]);
     });
+    it.each([
+      ['a number', { status: 1 }],
+      ['a text', { status: 'true', response: 'Mail sent' }],
+      ['nothing', {}],
+    ])(
+      'hands a password-reset reply whose status is %s to the failure function',
+      (_name, reply) => {
+        const { service, api } = setUp();
+        const success = vi.fn();
+        const fail = vi.fn();
+        service.resetPw(success, fail, { mail: 'a@b.c', language: 'en_US' });
+        api.resetPassword.mock.calls[0][0](reply as never);
+        expect(success).not.toHaveBeenCalled();
+        expect(fail).toHaveBeenCalledWith(reply, 200);
+      },
+    );
   });
 
   describe('openRegistrationModal', () => {

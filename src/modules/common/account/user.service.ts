@@ -11,7 +11,7 @@ import { FALLBACK_ADDRESS } from '../shell/routing';
 import { Scope } from '../shell/scope';
 import { StoreService } from '../shell/store.service';
 import { ApiService } from '../server/api.service';
-import { isLoginReply, isStatusReply } from '../server/api.types';
+import { isLoginReply, isResetReply, isStatusReply } from '../server/api.types';
 import type {
   ApiFailure,
   ApiSuccess,
@@ -53,12 +53,13 @@ const loadCredentials = (): Promise<Credentials> =>
 /** The status code a reply of the wrong shape fails with: it came as a successful answer. */
 const REPLY_OK_STATUS = 200;
 
-/** `success` for status replies of the right shape, `fail` for any other answer. */
+/** `success` for status replies of the right shape (by `fits`), `fail` for any other answer. */
 function statusReplyOnly(
   success: ApiSuccess<StatusReply>,
   fail: ApiFailure,
+  fits: (reply: unknown) => reply is StatusReply = isStatusReply,
 ): ApiSuccess<StatusReply> {
-  return (reply) => (isStatusReply(reply) ? success(reply) : fail(reply, REPLY_OK_STATUS));
+  return (reply) => (fits(reply) ? success(reply) : fail(reply, REPLY_OK_STATUS));
 }
 
 /** How long after a logo change the iOS status bar is hidden again. */
@@ -381,9 +382,12 @@ export class UserService implements AgentLanguage {
     );
   }
 
-  /** Asks the server to mail a new password; a reply of another shape goes to `fail`. */
+  /**
+   * Asks the server to mail a new password; a reply of another shape, or whose `status` is
+   * neither true nor false, goes to `fail`.
+   */
   resetPw(success: ApiSuccess<StatusReply>, fail: ApiFailure, data: ResetPasswordData): void {
-    this.api.resetPassword(statusReplyOnly(success, fail), fail, data);
+    this.api.resetPassword(statusReplyOnly(success, fail, isResetReply), fail, data);
   }
 
   /** Runs `use` with the credentials code, at once when it is in; a failed load fails the call. */

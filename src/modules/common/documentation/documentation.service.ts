@@ -6,7 +6,7 @@ import { DownloaderService } from '../content/downloader.service';
 import { ModalService } from '../shell/modal.service';
 import type { FrameScope } from '../shell/frame-scope';
 import { PdfService, builtInPdfFont } from './pdf.service';
-import { PdfGenerationError, type PdfDataAddress, type PdfFont, type SimXml } from './pdf.types';
+import type { PdfDataAddress, PdfFont, SimXml } from './pdf.types';
 
 /** What `generatePdf` raises when it is called before the PDF tools are ready. */
 export const PDF_LIBS_NOT_LOADED = 'Did not load the required PDF libs completly!';
@@ -78,8 +78,8 @@ export class DocumentationService {
 
   /**
    * The documentation PDF of the consultation with the audiograms of `simXml`, in the
-   * current language's font; a downloaded font that the writer cannot read gives way to the
-   * built-in one. Throws {@link PDF_LIBS_NOT_LOADED} at once while the PDF tools are not
+   * current language's font; a generation that fails with a downloaded font is made again
+   * with the built-in one. Throws {@link PDF_LIBS_NOT_LOADED} at once while the PDF tools are not
    * ready; rejects when the PDF cannot be made.
    */
   generatePdf(simXml: SimXml): Promise<PdfDataAddress> {
@@ -89,11 +89,12 @@ export class DocumentationService {
       try {
         return await pdf.generatePdf({ simXml, font });
       } catch (error) {
-        // A downloaded font the writer cannot read (a broken download) gives way to ours.
-        if (!downloaded || !(error instanceof PdfGenerationError) || error.reason !== 'font') {
-          throw error;
-        }
-        console.warn('The downloaded font could not be read; the built-in font is used', error);
+        // A downloaded font the writer cannot use (a broken download) gives way to ours.
+        // Whatever failed is tried once more with it: a damaged font may read at first and
+        // fail only while the text is set or when the document is ended, in the writer's
+        // own words, which do not tell the font's fault from another.
+        if (!downloaded) throw error;
+        console.warn('The PDF failed with the downloaded font; the built-in font is used', error);
         return pdf.generatePdf({ simXml, font: await this.builtInFont() });
       }
     });

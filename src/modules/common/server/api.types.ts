@@ -98,6 +98,15 @@ export function isStatusReply(reply: unknown): reply is StatusReply {
 }
 
 /**
+ * Whether `reply` has the password-reset reply's shape: a status reply whose `status` is true
+ * or false. Its refusal may come without a text, so a reply of any other status would leave
+ * the agent without a word.
+ */
+export function isResetReply(reply: unknown): reply is StatusReply {
+  return isStatusReply(reply) && typeof reply.status === 'boolean';
+}
+
+/**
  * Whether `reply` has the login reply's shape: a status reply whose access list is a record
  * and whose user record, with its platform and country code as texts, is one too, where present.
  */

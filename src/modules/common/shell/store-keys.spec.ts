@@ -4,6 +4,9 @@ import { STORE_KEYS, type StoreKey, fontKey, installedKey, queuedTrackingKey } f
 
 /** JSON of a list nested `depth` deep: parses, but breaks every recursive reader. */
 const deeplyNested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+/** JSON of a record whose field `extra` holds records nested `depth` deep. */
+const nestedField = (fields: string, depth: number) =>
+  `{${fields},"extra":` + '{"a":'.repeat(depth) + '1' + '}'.repeat(depth) + '}';
 /** A text of about 2 MB, as JSON. */
 const huge = JSON.stringify('de_DE'.repeat(400_000));
 
@@ -21,25 +24,55 @@ const TABLE: ReadonlyArray<[StoreKey<unknown>, unknown, readonly string[]]> = [
   [
     STORE_KEYS.user,
     { company: 'Acme', torvix: true },
-    ['5', '"text"', 'true', '[1]', '{"torvix":"yes"}', '{"language":[[]]}'],
+    [
+      '5',
+      '"text"',
+      'true',
+      '[1]',
+      '{"torvix":"yes"}',
+      '{"language":[[]]}',
+      nestedField('"company":"Acme"', 10_000),
+      '{"company":"Acme","address":{"city":"Paris"}}',
+    ],
   ],
   [STORE_KEYS.logo, A_LOGO, ['5', '{}', deeplyNested(100_000), '"javascript:alert(1)"']],
   [STORE_KEYS.language, 'de_DE', [huge, '"xx_XX"', '5', '["de_DE"]', deeplyNested(100_000)]],
   [
     STORE_KEYS.productConfig,
     [{ id: 2, available: false }],
-    ['{}', '[{"id":"2","available":false}]', '[null]'],
+    [
+      '{}',
+      '[{"id":"2","available":false}]',
+      '[null]',
+      `[${nestedField('"id":2,"available":false', 10_000)}]`,
+    ],
   ],
   [STORE_KEYS.email, 'agent@example.com', ['5', '{}']],
   [STORE_KEYS.loggedIn, true, ['"true"', '1', '{}']],
   [STORE_KEYS.registrationComplete, false, ['"false"', '0']],
   [STORE_KEYS.firstStart, true, ['"yes"', '[]']],
   [STORE_KEYS.platform, 'torvix', ['true', '{}']],
-  [STORE_KEYS.acl, { products: { ric: false } }, ['5', '"acl"', '[]', '{"products":["ric"]}']],
+  [
+    STORE_KEYS.acl,
+    { products: { ric: false, group: { ite: true } } },
+    [
+      '5',
+      '"acl"',
+      '[]',
+      '{"products":["ric"]}',
+      `{"products":${nestedField('"ric":false', 10_000)}}`,
+    ],
+  ],
   [
     STORE_KEYS.availableLanguages,
     [LANGUAGE],
-    ['{}', '[{"key":"de_DE"}]', '[{"text":"x","key":5,"iso":"x"}]', '["de_DE"]'],
+    [
+      '{}',
+      '[{"key":"de_DE"}]',
+      '[{"text":"x","key":5,"iso":"x"}]',
+      '["de_DE"]',
+      `[${nestedField('"text":"x","key":"de_DE","iso":"de"', 10_000)}]`,
+    ],
   ],
   [STORE_KEYS.nextLoginCheck, 1_700_000_000_000, ['"soon"', '{}']],
   [STORE_KEYS.version, '3.2', ['3.2', '{}']],
@@ -50,14 +83,18 @@ const TABLE: ReadonlyArray<[StoreKey<unknown>, unknown, readonly string[]]> = [
   ],
   [STORE_KEYS.operatingSystem, 'Windows 10', ['10']],
   [STORE_KEYS.trackingActive, false, ['"off"']],
-  [STORE_KEYS.queueId, 3, ['0', '2.5', '"3"', '-1']],
+  [STORE_KEYS.queueId, 3, ['0', '2.5', '"3"', '-1', '1e300']],
   [
     fontKey('de_DE'),
     { path: 'fonts/a.ttf', name: 'A' },
-    ['"fonts/a.ttf"', '{"path":"fonts/a.ttf"}'],
+    ['"fonts/a.ttf"', '{"path":"fonts/a.ttf"}', nestedField('"path":"a.ttf","name":"A"', 10_000)],
   ],
   [installedKey('de_DE'), true, ['"true"']],
-  [queuedTrackingKey(4), '{"call":"trackAction","id":"help"}', ['5', 'true']],
+  [
+    queuedTrackingKey(4),
+    '{"call":"trackAction","id":"help"}',
+    ['5', 'true', `{"call":"trackAction","id":"help","data":${nestedField('"n":1', 10_000)}}`],
+  ],
 ];
 
 describe('store keys: each stored value is checked for the shape its readers expect', () => {

@@ -53,16 +53,41 @@ export interface StoredLevelChoice {
 
 type Check<T> = (value: unknown, stored: StoredValues) => value is T;
 
-function storeKey<T>(name: string, fits: Check<T>): StoreKey<T> {
-  return { name, fits };
+/**
+ * Whether `value` nests records and lists at most `depth` deep (a text or number is 0 deep,
+ * a record of texts 1). Walked without recursion, so a value nested far deeper than the
+ * stack allows is answered, not thrown on; it stops at the first member too deep.
+ */
+export function nestedWithin(value: unknown, depth: number): boolean {
+  const open: Array<[unknown, number]> = [[value, 0]];
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [member, level] = next;
+    if (typeof member !== 'object' || member === null) continue;
+    if (level >= depth) return false;
+    for (const inner of Object.values(member)) open.push([inner, level + 1]);
+  }
+  return true;
+}
+
+/**
+ * A key whose value fits `fits` and nests no deeper than `depth`: the readers and the
+ * writing back (JSON.stringify recurses) must never meet a value nested deeper than its
+ * shape, which only damage or another writer leaves.
+ */
+function storeKey<T>(name: string, fits: Check<T>, depth = 0): StoreKey<T> {
+  return {
+    name,
+    fits: (value, stored): value is T => nestedWithin(value, depth) && fits(value, stored),
+  };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+/** A whole number from 1 that counting on from stays exact. */
 const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 1;
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 
 /** A record: an object that is no list. */
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -149,13 +174,13 @@ function isKnownLanguage(value: unknown, stored: StoredValues): value is string 
 /** The keys of the local key-value store. */
 export const STORE_KEYS = {
   /** The agent record. */
-  user: storeKey('user', isAgentRecord),
+  user: storeKey('user', isAgentRecord, 1),
   /** The agent's logo as an image data address, or empty. */
   logo: storeKey('user.logo', isLogo),
   /** The interface language key, such as `en_US`. */
   language: storeKey('user.language', isKnownLanguage),
   /** The agent's choice of performance levels. */
-  productConfig: storeKey('user.products.config', isLevelChoice),
+  productConfig: storeKey('user.products.config', isLevelChoice, 2),
   /** The login e-mail as typed at the last successful login. */
   email: storeKey('user.email', isText),
   loggedIn: storeKey('user.loggedIn', isFlag),
@@ -165,10 +190,13 @@ export const STORE_KEYS = {
   firstStart: storeKey('user.firstStart', isFlag),
   /** The platform name from the login reply (`torvix` for the newer one). */
   platform: storeKey('user.platform', isText),
-  /** The access list from the login reply. */
-  acl: storeKey('acl', isAcl),
+  /**
+   * The access list from the login reply: members of items and groups of items (3 deep);
+   * the items' values are the server's, so some room is left beyond that.
+   */
+  acl: storeKey('acl', isAcl, 8),
   /** The server's language list, as it answered last. */
-  availableLanguages: storeKey('availableLanguages', isLanguageList),
+  availableLanguages: storeKey('availableLanguages', isLanguageList, 3),
   /** Epoch milliseconds from which the next silent re-login is due. */
   nextLoginCheck: storeKey('nextLoginCheck', isNumber),
   /** The content version for which the content was last found complete. */
@@ -185,7 +213,7 @@ export const STORE_KEYS = {
 
 /** The PDF font of a language: the language key followed by `.font`. */
 export function fontKey(languageKey: string): StoreKey<FontRecord> {
-  return storeKey(`${languageKey}.font`, isFontRecord);
+  return storeKey(`${languageKey}.font`, isFontRecord, 1);
 }
 
 /** Whether a language's catalogue was installed from the downloaded content. */
@@ -196,11 +224,20 @@ export function installedKey(languageKey: string): StoreKey<boolean> {
 /** The prefix of the keys of the kept tracking events, followed by the entry's number. */
 export const QUEUED_TRACKING_PREFIX = 'queuedTracking-';
 
+/** The number of the kept tracking event stored under `name`, or null for another key. */
+export function queuedTrackingNumber(name: string): number | null {
+  if (!name.startsWith(QUEUED_TRACKING_PREFIX)) return null;
+  const digits = name.slice(QUEUED_TRACKING_PREFIX.length);
+  const n = /^[1-9][0-9]*$/.test(digits) ? Number(digits) : NaN;
+  return isCount(n) ? n : null;
+}
+
 /** Kept tracking event number `n`: its JSON text (its reader checks the record in it). */
 export function queuedTrackingKey(n: number): StoreKey<string | object> {
   return storeKey(
     QUEUED_TRACKING_PREFIX + n,
     (value): value is string | object => typeof value === 'string' || isRecord(value),
+    2,
   );
 }
 

@@ -95,6 +95,20 @@ export class StoreService implements StoredValues {
     return field;
   }
 
+  /** The names of the stored keys that begin with `prefix`, whatever their values. */
+  namesStartingWith(prefix: string): string[] {
+    const names = new Set([...this.memory.keys()].filter((name) => name.startsWith(prefix)));
+    try {
+      for (let index = 0; this.storage && index < this.storage.length; index++) {
+        const name = this.storage.key(index);
+        if (name?.startsWith(prefix)) names.add(name);
+      }
+    } catch (error) {
+      console.warn(`Could not list the keys beginning with "${prefix}"`, error);
+    }
+    return [...names];
+  }
+
   private readRaw(key: string): string | null {
     const kept = this.memory.get(key);
     if (kept !== undefined || !this.storage) return kept ?? null;

@@ -195,14 +195,23 @@ describe('TrackingProxyService', () => {
       request.flush('{"status":"ok"}');
     });
 
-    it('only warns about an answer whose status is not ok, and never posts that event again', async () => {
+    it('keeps a record whose answer does not say ok, until the endpoint takes it', async () => {
+      // A proxy in front of the endpoint answering 200 with its own verdict for a while.
       const { proxy } = start();
-      proxy.trackAction('help', { pagename: '' });
-      await answer(200, { status: 'error: record refused' });
-      expect(console.warn).toHaveBeenCalledOnce();
+      const posted: string[] = [];
+      for (let event = 1; event <= 7; event++) {
+        proxy.trackAction('swipe', { pagename: String(event) });
+        await settle();
+        for (let open = http!.match(() => true); open.length > 0; open = http!.match(() => true)) {
+          posted.push(String(open[0].json<TrackingRecord>().var?.['pagename']));
+          open[0].flush(event <= 4 ? '{"status":"blocked"}' : '{"status":"ok"}');
+          await settle();
+        }
+      }
+      expect(console.warn).toHaveBeenCalledWith('Tracking answer not ok: blocked');
+      // Each blocked pass ends at the first record; the first pass let through sends all.
+      expect(posted).toEqual(['1', '1', '1', '1', '1', '2', '3', '4', '5', '6', '7']);
       expect(kept()).toEqual([]);
-      proxy.trackAction('imprint', { pagename: '' });
-      expect(await answer()).toBe('trackAction imprint');
     });
 
     it.each([
@@ -215,6 +224,7 @@ describe('TrackingProxyService', () => {
       ['a record without status', '{"received": true}'],
       ['a number as the status', '{"status": 1}'],
       ['a JSON text', '"ok"'],
+      ['a status that does not say ok', '{"status":"blocked"}'],
     ])(
       'counts %s with status 200 as a failed post: the event stays kept for the next one',
       async (_name, text) => {
@@ -314,6 +324,33 @@ describe('TrackingProxyService', () => {
           'trackAction documentation',
           'trackAction accordion',
         ]);
+        expect(kept()).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['a text', '"abc"'],
+      ['0', '0'],
+      ['-1', '-1'],
+      ['1.5', '1.5'],
+      ['null', 'null'],
+      ['beyond exact whole numbers', '1e300'],
+      ['below the entries kept', '1'],
+      ['absent', null],
+    ])(
+      'with the counter stored as %s, numbers new events above every kept one and loses none',
+      async (_name, raw) => {
+        const before = start({ online: false });
+        for (const page of ['kept-1', 'kept-2', 'kept-3']) before.proxy.trackAppState(page);
+        if (raw === null) localStorage.removeItem(STORE_KEYS.queueId.name);
+        else localStorage.setItem(STORE_KEYS.queueId.name, raw);
+
+        const { proxy } = start();
+        const fresh = ['new-1', 'new-2', 'new-3', 'new-4', 'new-5'];
+        for (const page of fresh) proxy.trackAppState(page);
+        expect(await answerAll()).toEqual(
+          ['kept-1', 'kept-2', 'kept-3', ...fresh].map((page) => `trackAppState ${page}`),
+        );
         expect(kept()).toEqual([]);
       },
     );

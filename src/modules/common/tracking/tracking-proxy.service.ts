@@ -15,7 +15,12 @@ import {
   queuedTrackingText,
   trackingRecord,
 } from './tracking-record';
-import { STORE_KEYS, queuedTrackingKey } from '../shell/store-keys';
+import {
+  QUEUED_TRACKING_PREFIX,
+  STORE_KEYS,
+  queuedTrackingKey,
+  queuedTrackingNumber,
+} from '../shell/store-keys';
 
 /** Where the tracking records of a Windows desktop are posted. */
 export const TRACKING_ENDPOINT = `${SERVER_URL.replace(/\/+$/, '')}/tavinor/tracking/win/`;
@@ -67,9 +72,10 @@ export class TrackingProxyService {
   /**
    * Posts one record. Resolved true once the event needs no keeping: the endpoint took it, or
    * no visitor identifier exists yet and the event is dropped. Resolved false when the post
-   * failed: no connection, no answer in time, an answer status outside the success range, or
-   * an answer without the endpoint's `status` text (a captive portal's or proxy's page, an
-   * empty or broken body), which something other than the endpoint gave.
+   * failed: no connection, no answer in time, an answer status outside the success range, an
+   * answer without the endpoint's `status` text (a captive portal's or proxy's page, an
+   * empty or broken body), which something other than the endpoint gave, or one whose
+   * `status` does not say ok.
    */
   sendToProxy(call: TrackingCall, id: string, values?: TrackingValues): Promise<boolean> {
     const visitorId = this.platform.getUserIdentifier();
@@ -93,11 +99,13 @@ export class TrackingProxyService {
   }
 
   /**
-   * Keeps an event as the newest entry. Past {@link MAX_QUEUED_TRACKING} entries the oldest
-   * is dropped, so an installation that is never online cannot fill its store.
+   * Keeps an event as the newest entry, numbered above every entry kept, so that no kept
+   * event is overwritten whatever the stored counter says. Past {@link MAX_QUEUED_TRACKING}
+   * entries the oldest is dropped, so an installation that is never online cannot fill its
+   * store.
    */
   queueAdd(call: TrackingCall, id: string, values?: TrackingValues): void {
-    const n = (this.queueId() ?? 0) + 1;
+    const n = Math.max(this.queueId() ?? 0, this.highestKept()) + 1;
     this.store.set(STORE_KEYS.queueId, n);
     this.store.set(queuedTrackingKey(n), queuedTrackingText(call, id, values));
     const oldest = n - MAX_QUEUED_TRACKING;
@@ -161,6 +169,16 @@ export class TrackingProxyService {
     return this.store.get(STORE_KEYS.queueId);
   }
 
+  /**
+   * The highest number under which an entry is stored, 0 for none. The counter alone is not
+   * trusted: a damaged or missing one must not number a new event onto a kept one.
+   */
+  private highestKept(): number {
+    return this.store
+      .namesStartingWith(QUEUED_TRACKING_PREFIX)
+      .reduce((highest, name) => Math.max(highest, queuedTrackingNumber(name) ?? 0), 0);
+  }
+
   private meta(visitorId: string): TrackingMeta {
     const screen = this.window.screen as Screen | undefined;
     const agent = this.store.get(STORE_KEYS.user);
@@ -176,7 +194,8 @@ export class TrackingProxyService {
 
   /**
    * Logs the endpoint's `status` text: at info level when it says ok, else as a warning.
-   * Answers whether the answer came from the endpoint at all, that is, carries that text.
+   * Answers whether the endpoint took the record: its answer carries that text and it says
+   * ok. Any other verdict (a proxy's or filter's "blocked", an error) keeps the record.
    */
   private logAnswer(text: string | null): boolean {
     let answer: unknown = null;
@@ -190,8 +209,11 @@ export class TrackingProxyService {
       console.warn('Tracking answer without the endpoint’s status; the record stays kept');
       return false;
     }
-    if (answerIsOk(answer)) console.info('Tracking: ' + status);
-    else console.warn('Tracking answer not ok: ' + status);
+    if (!answerIsOk(answer)) {
+      console.warn('Tracking answer not ok: ' + status);
+      return false;
+    }
+    console.info('Tracking: ' + status);
     return true;
   }
 }

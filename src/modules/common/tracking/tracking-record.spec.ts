@@ -84,6 +84,14 @@ describe('tracking records', () => {
     ['another call', '{"call":"eval","id":"x"}', null],
     ['an id that is no text', '{"call":"trackAction","id":3}', null],
     ['data that is a list', '{"call":"trackAction","id":"x","data":[1]}', null],
+    [
+      'data nested far beyond its values',
+      '{"call":"trackAction","id":"x","data":{"a":' +
+        '['.repeat(10_000) +
+        ']'.repeat(10_000) +
+        '}}',
+      null,
+    ],
     ['nothing', null, null],
   ])('reads a kept event from %s', (_name, stored, entry) => {
     expect(parseQueuedTracking(stored)).toEqual(entry);

@@ -1,3 +1,4 @@
+import { nestedWithin } from '../shell/store-keys';
 import type { TrackingValues } from './tracking';
 
 /** Which kind of event a record carries. */
@@ -69,8 +70,9 @@ export function parseQueuedTracking(stored: unknown): QueuedTracking | null {
   const { call, id, data } = entry as Record<string, unknown>;
   if (call !== 'trackAction' && call !== 'trackAppState') return null;
   if (typeof id !== 'string') return null;
-  if (data !== undefined && (typeof data !== 'object' || data === null || Array.isArray(data)))
-    return null;
+  // The values are texts and numbers: a record or list among them is not an event's.
+  const isValues = typeof data === 'object' && data !== null && !Array.isArray(data);
+  if (data !== undefined && !(isValues && nestedWithin(data, 1))) return null;
   return data === undefined ? { call, id } : { call, id, data: data as TrackingValues };
 }
 
