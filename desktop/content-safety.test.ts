@@ -88,10 +88,34 @@ describe('names Windows reads otherwise', () => {
     'com9',
     'LPT1.mp3',
     'lpt9.PNG',
+    'COM0',
+    'lpt0.png',
+    'COM¹',
+    'com².png',
+    'Com³.tar.gz',
+    'LPT¹',
+    'lpt².mp3',
+    'LPT³ .png',
+    'CONIN$',
+    'conin$.txt',
+    'CONOUT$',
+    'ConOut$.json',
+    'con.png.',
+    'nul.png ',
     'a.png:hidden',
     'a.png::$DATA',
+    'a<b.png',
+    'a>b.png',
+    'a"b.png',
+    'a|b.png',
+    'a?.png',
+    'a*.png',
+    'tab\t.png',
+    'bell\x07.png',
+    'unit\x1f.png',
     'trailing.',
     'trailing ',
+    'trailing. .',
   ])('refuse %j in the data folder on Windows', async (name) => {
     const files = windows();
     expect(files.ensureFolder(`${base}${name}`)).toBe(false);
@@ -104,13 +128,23 @@ describe('names Windows reads otherwise', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it.each(['COM10.png', 'console.png', 'com.png', 'nully.png', 'lpt.png'])(
-    'take %j as a plain name on Windows',
-    (name) => {
-      windows().fileSize(`${base}${name}`);
-      expect(warnings).toEqual([]);
-    },
-  );
+  it.each([
+    'COM10.png',
+    'console.png',
+    'com.png',
+    'nully.png',
+    'lpt.png',
+    'com¹0.png',
+    'COM⁴.png',
+    'conin.png',
+    'conout$x.png',
+    '.hidden.png',
+    'a b.png',
+    'ümlaut.png',
+  ])('take %j as a plain name on Windows', (name) => {
+    windows().fileSize(`${base}${name}`);
+    expect(warnings).toEqual([]);
+  });
 
   it('take the same names as plain names elsewhere', () => {
     fs.mkdirSync(path.join(folder, 'img'), { recursive: true });
