@@ -6,18 +6,15 @@ import { registerShellHandlers } from './shell-handlers';
 import { createMainWindow } from './window';
 
 /**
- * The built web app (Angular's output), seen from the compiled `dist/desktop/main.js`.
- * `TAVINOR_APP_DIR` points the program at another build, e.g. an installed copy.
+ * The built web app (Angular's output), seen from the folder `programDir` of the compiled
+ * `main.js` (`desktop/dist/desktop/`).
  */
-export const DEFAULT_APP_DIR = path.resolve(
-  __dirname,
-  '..',
-  '..',
-  '..',
-  'dist',
-  'tavinor',
-  'browser',
-);
+export function builtAppDir(programDir: string = __dirname): string {
+  return path.resolve(programDir, '..', '..', '..', 'dist', 'tavinor', 'browser');
+}
+
+/** The folder the program loads unless `TAVINOR_APP_DIR` points it at another build, e.g. an installed copy. */
+export const DEFAULT_APP_DIR = builtAppDir();
 
 /** The app folder for the environment `env`. */
 export function resolveAppDir(env: NodeJS.ProcessEnv = process.env): string {
