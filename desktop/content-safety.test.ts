@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDesktopContent } from './content';
 import {
   content,
@@ -65,6 +65,71 @@ describe('links inside the data folder', () => {
     fs.symlinkSync(outside, folder);
     await content().downloadFile(`${server.base}x.png`, path.join(folder, 'img', 'x.png'), 4);
     expect(fs.readFileSync(path.join(outside, 'img', 'x.png'), 'utf8')).toBe('EVIL');
+  });
+});
+
+describe('links planted while a transfer runs', () => {
+  let outside: string;
+  const sub = () => path.join(folder, 'img', 'sub');
+  const target = () => path.join(sub(), 'x.png');
+  const replaceByLink = (place: string, to: string) => {
+    fs.rmSync(place, { recursive: true, force: true });
+    fs.symlinkSync(to, place);
+  };
+
+  beforeEach(() => {
+    outside = path.join(home, 'elsewhere');
+    fs.mkdirSync(path.join(outside, 'sub'), { recursive: true });
+    fs.writeFileSync(path.join(outside, 'mine.png'), 'MINE');
+  });
+
+  const outsideTree = () => (fs.readdirSync(outside, { recursive: true }) as string[]).sort();
+
+  it.each([
+    ['the target folder, as a link to a folder outside', () => replaceByLink(sub(), outside)],
+    [
+      'a folder above it, as a link to a folder outside',
+      () => replaceByLink(path.join(folder, 'img'), outside),
+    ],
+    ['the target folder, as a link to the home folder', () => replaceByLink(sub(), home)],
+    [
+      'the target file, as a link to a file outside',
+      () => fs.symlinkSync(path.join(outside, 'mine.png'), target()),
+    ],
+    [
+      'the target folder, as a link to a folder outside, after the reply began',
+      () => replaceByLink(sub(), outside),
+      { held: 'EVIL' } as Route,
+    ],
+  ])(
+    'refuse the file when they plant %s, and write nothing outside',
+    async (_, plant, route: Route = { delayed: 'EVIL' }) => {
+      server.routes.set('x.png', route);
+      const done = content().downloadFile(`${server.base}x.png`, target(), 4);
+      await vi.waitFor(() => expect(server.requests).toEqual(['x.png']));
+      plant();
+      server.release();
+
+      await expect(done).rejects.toThrow();
+      expect(outsideTree()).toEqual(['mine.png', 'sub']);
+      expect(fs.readFileSync(path.join(outside, 'mine.png'), 'utf8')).toBe('MINE');
+      expect(fs.readdirSync(home)).toEqual(['Veltrum', 'elsewhere']);
+      expect(tree().filter((p) => p.endsWith('.part'))).toEqual([]);
+    },
+  );
+
+  it('keep two transfers to the same file apart, and the one that ends last stays', async () => {
+    server.routes.set('first.png', { delayed: 'AAAA' });
+    server.routes.set('second.png', { body: 'BBBB' });
+    const files = content();
+    const first = files.downloadFile(`${server.base}first.png`, target(), 4);
+    await vi.waitFor(() => expect(server.requests).toEqual(['first.png']));
+    await files.downloadFile(`${server.base}second.png`, target(), 4);
+    expect(fs.readFileSync(target(), 'utf8')).toBe('BBBB');
+    server.release();
+    await first;
+    expect(fs.readFileSync(target(), 'utf8')).toBe('AAAA');
+    expect(tree().filter((p) => p.endsWith('.part'))).toEqual([]);
   });
 });
 

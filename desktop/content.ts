@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import {
@@ -6,7 +6,13 @@ import {
   CONTENT_STALL_TIMEOUT_MS,
   type DesktopContent,
 } from '../src/platform/desktop-shell.types';
-import { isInside, isReallyInside, isUnsafeWindowsSegment, pathsFor } from './confinement';
+import {
+  isInside,
+  isReallyInside,
+  isUnsafeWindowsSegment,
+  pathsFor,
+  realPathIfAny,
+} from './confinement';
 import { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS, fetchInto } from './fetch-into';
 
 export { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS };
@@ -107,10 +113,10 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
   /**
    * Creates `folder` below `dataFolder` one part at a time. Each part that is already there is
    * followed to its real place first, so that a link inside the data folder can never make the
-   * program create or write anything outside it.
+   * program create or write anything outside it. Answers the data folder's real path.
    * @throws ConfinementError for a part that leads outside; the file system's errors otherwise.
    */
-  function makeConfined(dataFolder: string, folder: string): void {
+  function makeConfined(dataFolder: string, folder: string): string {
     fs.mkdirSync(dataFolder, { recursive: true });
     const realRoot = fs.realpathSync.native(dataFolder);
     let current = dataFolder;
@@ -126,6 +132,22 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
         throw new ConfinementError(`${current} leads out of the data folder`);
       }
     }
+    return realRoot;
+  }
+
+  /**
+   * Where the file `full` goes, its folder followed to its real place now: the links below the
+   * data folder may have changed since the folder was made, while the transfer ran.
+   * @throws ConfinementError when the folder now leads outside `realRoot` or the file is a link.
+   */
+  function confinedDestination(realRoot: string, full: string): string {
+    const realFolder = realPathIfAny(paths.dirname(full));
+    if (realFolder === null || !isInside(paths, realRoot, realFolder)) {
+      throw new ConfinementError(`${paths.dirname(full)} leads out of the data folder`);
+    }
+    const destination = paths.join(realFolder, paths.basename(full));
+    if (isLink(destination)) throw new ConfinementError(`${full} is a link`);
+    return destination;
   }
 
   /** Whether the thing at `full` (if any) is itself a link. */
@@ -187,8 +209,9 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
         warn(`Ignoring the listed size ${JSON.stringify(expectedSize)} of ${full}: not a size`);
       }
 
+      let realRoot: string;
       try {
-        makeConfined(dataFolder, paths.dirname(full));
+        realRoot = makeConfined(dataFolder, paths.dirname(full));
       } catch (error) {
         if (!(error instanceof ConfinementError)) throw error;
         warn(`Refused to download into ${full}: ${error.message}`);
@@ -198,10 +221,12 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
         warn(`Refused to download into ${full}: it is a link`);
         throw new TypeError('The download target is a link');
       }
-      // Written beside the target under a name of its own, so that a broken or wrong transfer
-      // never leaves a damaged file under the target's name and a running one never replaces
-      // it early: the good copy stays until a whole, checked file takes its place.
-      const partial = `${full}.${randomBytes(6).toString('hex')}.part`;
+      // Written under a name of its own, so that a broken or wrong transfer never leaves a
+      // damaged file under the target's name and a running one never replaces it early: the
+      // good copy stays until a whole, checked file takes its place. It lies in the data
+      // folder's real root, found above, not in the target's folder, which a link planted
+      // during the transfer could turn into a place outside.
+      const partial = paths.join(realRoot, `.${randomUUID()}.part`);
       try {
         await fetchInto(address, partial, {
           stallTimeoutMs: all.stallTimeoutMs,
@@ -210,7 +235,15 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
           expectedSize: size,
           webPageExpected: /\.x?html?$/i.test(full),
         });
-        await fs.promises.rename(partial, full);
+        let destination: string;
+        try {
+          destination = confinedDestination(realRoot, full);
+        } catch (error) {
+          if (!(error instanceof ConfinementError)) throw error;
+          warn(`Refused to move the download into place: ${error.message}`);
+          throw new TypeError('The download target leads out of the data folder');
+        }
+        await fs.promises.rename(partial, destination);
       } catch (error) {
         await fs.promises.rm(partial, { force: true });
         throw error;

@@ -16,6 +16,8 @@ export type Route =
   | { breakAfter: string; length: number }
   /** Sends the first half, waits for the test to call `release`, then the rest. */
   | { held: string }
+  /** Answers nothing until the test calls `release`, then the whole body. */
+  | { delayed: string }
   /** Sends `body` with exactly these headers. */
   | { body: string; headers: Record<string, string | number> }
   /** Writes this whole reply, head and body, on the socket and closes it. */
@@ -65,6 +67,12 @@ export class ContentServer {
         if (response.destroyed || sent === route.drip.length) return clearInterval(timer);
         response.write(route.drip[sent++]);
       }, route.everyMs);
+    } else if ('delayed' in route) {
+      this.releases.push(() =>
+        response
+          .writeHead(200, { 'content-length': Buffer.byteLength(route.delayed) })
+          .end(route.delayed),
+      );
     } else if ('body' in route) {
       response.writeHead(200, { 'content-length': Buffer.byteLength(route.body) }).end(route.body);
     } else if ('stallAfter' in route) {
