@@ -218,6 +218,58 @@ describe('names Windows reads otherwise', () => {
   });
 });
 
+describe('addresses the content cannot come from', () => {
+  const target = () => path.join(folder, 'img', 'x.png');
+  const port = () => new URL(server.base).port;
+
+  beforeEach(() => server.routes.set('x.png', { body: 'DATA' }));
+
+  it.each([
+    ['the same machine by another name', () => `http://localhost:${port()}/content/x.png`],
+    ['the same machine over IPv6', () => `http://[::1]:${port()}/content/x.png`],
+    ['a device on the local network', () => 'http://192.168.0.1/content/x.png'],
+    ["a cloud machine's own settings", () => 'http://169.254.169.254/latest/meta-data/'],
+    ['another web host', () => 'https://content.example/content/x.png'],
+  ])('refuse %s, asking nothing and writing nothing', async (_, url) => {
+    await expect(content(300).downloadFile(url(), target(), 4)).rejects.toThrow(TypeError);
+    expect(server.requests).toEqual([]);
+    expect(tree()).toEqual([]);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('take the hosts they are given, in any case', async () => {
+    const files = content(300, { downloadHosts: ['content.example', 'LOCALHOST'] });
+    await files.downloadFile(`http://localhost:${port()}/content/x.png`, target(), 4);
+    expect(fs.readFileSync(target(), 'utf8')).toBe('DATA');
+    await expect(files.downloadFile(`${server.base}x.png`, target(), 4)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('a file the content list gives no size for', () => {
+  const target = () => path.join(folder, 'res', 'big.mp3');
+  const fifty = 50 * 1024 * 1024;
+
+  it.each([
+    ['announced', true, /announced 52428800 bytes, more than the 33554432 allowed/],
+    ['sent without a length', false, /sent more than the 33554432 bytes/],
+  ])('is refused beyond 32 MiB (50 MB %s)', async (_, announced, message) => {
+    server.routes.set('big.mp3', { zeros: fifty, announced });
+    await expect(content().downloadFile(`${server.base}big.mp3`, target())).rejects.toThrow(
+      message,
+    );
+    expect(tree().filter((p) => p.endsWith('.mp3') || p.endsWith('.part'))).toEqual([]);
+  });
+
+  it('is taken up to the ceiling', async () => {
+    server.routes.set('big.mp3', { zeros: 4096, announced: false });
+    await content(30_000, { unlistedMaxBytes: 4096 }).downloadFile(
+      `${server.base}big.mp3`,
+      target(),
+    );
+    expect(fs.statSync(target()).size).toBe(4096);
+  });
+});
+
 describe('a wrong download next to a good copy', () => {
   const target = () => path.join(folder, 'res', 'demo.mp3');
   const raw = (head: string, body: string) => ({ raw: `HTTP/1.1 200 OK\r\n${head}\r\n${body}` });

@@ -152,7 +152,10 @@ const appDir = path.resolve('/opt/tavinor/app');
 const mainWindow = { webContents: { id: 1 } } as unknown as BrowserWindow;
 
 /** The page's shell as the sandboxed preload builds it, served by the main-process handlers. */
-async function pageShell(contentDeps: Partial<DesktopContentDeps> = {}): Promise<DesktopShell> {
+async function pageShell(
+  contentDeps: Partial<DesktopContentDeps> = {},
+  serverHost: string | null = '127.0.0.1',
+): Promise<DesktopShell> {
   fakeElectron.reset();
   fakeElectron.page = {
     sender: mainWindow.webContents,
@@ -162,7 +165,7 @@ async function pageShell(contentDeps: Partial<DesktopContentDeps> = {}): Promise
   registerShellHandlers({
     window: mainWindow,
     appDir,
-    serverHost: '127.0.0.1',
+    serverHost,
     warn,
     content: { homedir: () => home, warn, ...contentDeps },
   });
@@ -261,6 +264,20 @@ describe('content check and download over the desktop shell', () => {
     expect(tree()).toEqual(before);
     expect(server.requests).toEqual([]);
     warn.mockRestore();
+  });
+});
+
+describe('downloads through the desktop shell', () => {
+  it.each([
+    ['another server', 'server.example'],
+    ['no server', null],
+  ])("come only from the server's host, refused with %s configured", async (_, serverHost) => {
+    server.routes.set('img/x.png', { body: 'DATA' });
+    const shell = await pageShell({}, serverHost);
+    await expect(
+      shell.content.downloadFile(`${server.base}img/x.png`, path.join(folder, 'img', 'x.png'), 4),
+    ).rejects.toThrow();
+    expect(server.requests).toEqual([]);
   });
 });
 

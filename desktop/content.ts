@@ -13,9 +13,14 @@ import {
   pathsFor,
   realPathIfAny,
 } from './confinement';
-import { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS, fetchInto } from './fetch-into';
+import {
+  CONTENT_MIN_RATE_BYTES_PER_S,
+  CONTENT_TRANSFER_BASE_MS,
+  CONTENT_UNLISTED_MAX_BYTES,
+  fetchInto,
+} from './fetch-into';
 
-export { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS };
+export { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS, CONTENT_UNLISTED_MAX_BYTES };
 
 /** The Node facilities the content member is built on; tests replace single ones. */
 export interface DesktopContentDeps {
@@ -29,6 +34,10 @@ export interface DesktopContentDeps {
   readonly transferBaseMs: number;
   /** The slowest rate a download of a known size may average beyond its base time. */
   readonly minRateBytesPerS: number;
+  /** The most a download of no listed size may have. */
+  readonly unlistedMaxBytes: number;
+  /** The hosts content is downloaded from; addresses of any other host are refused. */
+  readonly downloadHosts: readonly string[];
   /** Where refusals are reported. */
   readonly warn: (message: string) => void;
 }
@@ -39,6 +48,8 @@ const nodeDeps: DesktopContentDeps = {
   stallTimeoutMs: CONTENT_STALL_TIMEOUT_MS,
   transferBaseMs: CONTENT_TRANSFER_BASE_MS,
   minRateBytesPerS: CONTENT_MIN_RATE_BYTES_PER_S,
+  unlistedMaxBytes: CONTENT_UNLISTED_MAX_BYTES,
+  downloadHosts: [],
   warn: (message) => console.warn(message),
 };
 
@@ -72,7 +83,8 @@ function listedSize(value: unknown): number | null {
  * takes them from the server's content list, so every one is checked here again before it
  * reaches the disk or the network: a path must lie inside a data folder below one of the
  * content roots, also once the links on the disk are followed, and an address must be http
- * or https.
+ * or https on one of the hosts content comes from, so that a page that went wrong cannot
+ * fetch the local network's addresses into the data folder and read them back.
  */
 export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): DesktopContent {
   const all = { ...nodeDeps, ...deps };
@@ -201,6 +213,10 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
         warn(`Refused to download ${JSON.stringify(url)}: not an http or https address`);
         throw new TypeError('Only http and https addresses are downloaded');
       }
+      if (!all.downloadHosts.some((host) => host.toLowerCase() === address.hostname)) {
+        warn(`Refused to download ${address.href}: content comes from no such host`);
+        throw new TypeError('Content is downloaded only from the server');
+      }
       const checkedTarget = checked(target, 'file', 'download into');
       if (!checkedTarget) throw new TypeError('The download target is not a content path');
       const { full, dataFolder } = checkedTarget;
@@ -233,6 +249,7 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
           transferBaseMs: all.transferBaseMs,
           minRateBytesPerS: all.minRateBytesPerS,
           expectedSize: size,
+          unlistedMaxBytes: all.unlistedMaxBytes,
           webPageExpected: /\.x?html?$/i.test(full),
         });
         let destination: string;

@@ -131,7 +131,14 @@ export function registerShellHandlers(options: ShellOptions): void {
   const connect = options.connect ?? ((port, host) => net.connect(port, host));
   const openExternal = options.openExternal ?? ((url) => shell.openExternal(url));
   const osPlatform = options.osPlatform ?? (() => os.platform());
-  const content = createDesktopContent({ warn, ...options.content, process: proc });
+  // The server's host is the one the main process knows; the content list names the content's
+  // address, which the stand-in and the maker's server give on that same host.
+  const content = createDesktopContent({
+    warn,
+    downloadHosts: serverHost === null ? [] : [serverHost],
+    ...options.content,
+    process: proc,
+  });
   const documents = createDesktopDocuments({
     tempDir: () => os.tmpdir(),
     openPath: (file) => shell.openPath(file),

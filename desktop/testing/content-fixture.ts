@@ -23,7 +23,9 @@ export type Route =
   /** Writes this whole reply, head and body, on the socket and closes it. */
   | { raw: string }
   /** Sends one character of `drip` every `everyMs`. */
-  | { drip: string; everyMs: number };
+  | { drip: string; everyMs: number }
+  /** Sends `zeros` zero bytes, with their length announced or without a length. */
+  | { zeros: number; announced: boolean };
 
 /** A local HTTP server that answers each content path as its route says. */
 export class ContentServer {
@@ -67,6 +69,19 @@ export class ContentServer {
         if (response.destroyed || sent === route.drip.length) return clearInterval(timer);
         response.write(route.drip[sent++]);
       }, route.everyMs);
+    } else if ('zeros' in route) {
+      response.writeHead(200, route.announced ? { 'content-length': route.zeros } : {});
+      const chunk = Buffer.alloc(1024 * 1024);
+      let left = route.zeros;
+      const more = (): void => {
+        while (left > 0 && !response.destroyed) {
+          const part = chunk.subarray(0, Math.min(left, chunk.length));
+          left -= part.length;
+          if (!response.write(part)) return void response.once('drain', more);
+        }
+        response.end();
+      };
+      more();
     } else if ('delayed' in route) {
       this.releases.push(() =>
         response
@@ -120,6 +135,7 @@ export const content = (stallTimeoutMs = 30_000, deps: Partial<DesktopContentDep
   createDesktopContent({
     homedir: () => home,
     stallTimeoutMs,
+    downloadHosts: ['127.0.0.1'],
     warn: (m) => warnings.push(m),
     ...deps,
   });
