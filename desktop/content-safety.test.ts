@@ -138,6 +138,7 @@ describe('names Windows reads otherwise', () => {
     createDesktopContent({
       process: { platform: 'win32', execPath: 'D:\\Tavinor\\Tavinor.exe' },
       homedir: () => 'C:\\Users\\ann',
+      downloadHosts: ['127.0.0.1'],
       warn: (m) => warnings.push(m),
     });
   const base = 'C:\\Users\\ann\\Veltrum\\Tavinor\\img\\';
