@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import {
   CONTENT_ROOTS,
   CONTENT_STALL_TIMEOUT_MS,
+  type ContentListKey,
   type DesktopContent,
 } from '../src/platform/desktop-shell.types';
 import {
@@ -13,6 +14,7 @@ import {
   pathsFor,
   realPathIfAny,
 } from './confinement';
+import type { ContentListHost } from './content-list-hosts';
 import {
   CONTENT_MIN_RATE_BYTES_PER_S,
   CONTENT_TRANSFER_BASE_MS,
@@ -36,8 +38,13 @@ export interface DesktopContentDeps {
   readonly minRateBytesPerS: number;
   /** The most a download of no listed size may have. */
   readonly unlistedMaxBytes: number;
-  /** The hosts content is downloaded from; addresses of any other host are refused. */
+  /** The hosts content is always downloaded from (the server's). */
   readonly downloadHosts: readonly string[];
+  /**
+   * The host the server's content list names for a language and system, asked of the server
+   * when a download names a host not allowed yet; addresses of any other host are refused.
+   */
+  readonly contentListHost: ContentListHost;
   /** Where refusals are reported. */
   readonly warn: (message: string) => void;
 }
@@ -50,6 +57,7 @@ const nodeDeps: DesktopContentDeps = {
   minRateBytesPerS: CONTENT_MIN_RATE_BYTES_PER_S,
   unlistedMaxBytes: CONTENT_UNLISTED_MAX_BYTES,
   downloadHosts: [],
+  contentListHost: () => Promise.resolve(null),
   warn: (message) => console.warn(message),
 };
 
@@ -91,6 +99,21 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
   const { process: proc, homedir, warn } = all;
   const windows = proc.platform === 'win32';
   const paths = pathsFor(proc.platform);
+
+  const allowedHosts = new Set(all.downloadHosts.map((host) => host.toLowerCase()));
+
+  /**
+   * Whether content may come from `hostname`: the server's host, or the host of a content list
+   * the server gave. A host not allowed yet is looked up in the list the page names.
+   */
+  async function isContentHost(hostname: string, list: unknown): Promise<boolean> {
+    if (allowedHosts.has(hostname)) return true;
+    if (typeof list !== 'object' || list === null) return false;
+    const { iso, os } = list as Partial<Record<keyof ContentListKey, unknown>>;
+    const listed = await all.contentListHost(iso, os);
+    if (listed !== null) allowedHosts.add(listed.toLowerCase());
+    return allowedHosts.has(hostname);
+  }
 
   const homeFolder = () => paths.join(homedir(), ...DATA_FOLDER);
   const driveFolder = () => paths.join(paths.parse(proc.execPath).root, ...DATA_FOLDER);
@@ -207,15 +230,20 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
       }
     },
 
-    async downloadFile(url: string, target: string, expectedSize?: number): Promise<void> {
+    async downloadFile(
+      url: string,
+      target: string,
+      expectedSize?: number,
+      list?: ContentListKey,
+    ): Promise<void> {
       const address = httpAddress(url);
       if (!address) {
         warn(`Refused to download ${JSON.stringify(url)}: not an http or https address`);
         throw new TypeError('Only http and https addresses are downloaded');
       }
-      if (!all.downloadHosts.some((host) => host.toLowerCase() === address.hostname)) {
+      if (!(await isContentHost(address.hostname, list))) {
         warn(`Refused to download ${address.href}: content comes from no such host`);
-        throw new TypeError('Content is downloaded only from the server');
+        throw new TypeError('Content is downloaded only from the server and its content lists');
       }
       const checkedTarget = checked(target, 'file', 'download into');
       if (!checkedTarget) throw new TypeError('The download target is not a content path');

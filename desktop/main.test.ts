@@ -32,7 +32,10 @@ vi.mock('./credentials', () => credentialsModule);
 const shellModule = vi.hoisted(() => ({ registerShellHandlers: vi.fn() }));
 vi.mock('./shell-handlers', () => shellModule);
 
-const settingsModule = vi.hoisted(() => ({ readServerHost: vi.fn(() => 'server.example') }));
+const contentList = vi.hoisted(() => ({ address: 'https://server.example', tokenText: 'Abc1234' }));
+const settingsModule = vi.hoisted(() => ({
+  readServerSettings: vi.fn(() => ({ host: 'server.example', contentList })),
+}));
 vi.mock('./build-settings', () => settingsModule);
 
 type MainModule = typeof import('./main');
@@ -131,6 +134,7 @@ describe('desktop entry', () => {
         window,
         appDir: main.APP_DIR,
         serverHost: 'server.example',
+        contentListServer: contentList,
       }),
     );
   });

@@ -1,6 +1,6 @@
 import * as path from 'node:path';
 import { app, BrowserWindow } from 'electron';
-import { readServerHost } from './build-settings';
+import { readServerSettings } from './build-settings';
 import { CREDENTIALS_FILE, registerCredentials } from './credentials';
 import { registerShellHandlers } from './shell-handlers';
 import { createMainWindow } from './window';
@@ -43,7 +43,13 @@ app.commandLine.appendSwitch('enable-direct-write');
  */
 function openMainWindow(): void {
   const window = createMainWindow({ BrowserWindow }, APP_DIR);
-  registerShellHandlers({ window, appDir: APP_DIR, serverHost: readServerHost() });
+  const server = readServerSettings();
+  registerShellHandlers({
+    window,
+    appDir: APP_DIR,
+    serverHost: server?.host ?? null,
+    contentListServer: server?.contentList ?? null,
+  });
   registerCredentials({
     file: path.join(app.getPath('userData'), CREDENTIALS_FILE),
     window,

@@ -37,9 +37,10 @@ export class ContentServer {
   private releases: Array<() => void> = [];
   base = '';
 
-  async start(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    this.base = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/content/`;
+  /** Listens on `host`, another loopback address for a second host. */
+  async start(host = '127.0.0.1'): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, host, resolve));
+    this.base = `http://${host}:${(this.server.address() as AddressInfo).port}/content/`;
   }
 
   stop(): Promise<void> {

@@ -17,10 +17,7 @@ import type {
   StatusReply,
 } from './api.types';
 
-/** The media type the server answers this version of the application with. */
-export const ACCEPT_HEADER = 'application/com.veltrum.tavset.v3_3+json/';
-/** How long one request may wait for its answer before the call fails. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+export { ACCEPT_HEADER, REQUEST_TIMEOUT_MS } from './rest-request';
 /** Status code handed to the failure function when the network may not be used. */
 export const NOT_CONNECTED_STATUS = 2500;
 /** Status code handed to the failure function when the server did not answer in time. */

@@ -1,3 +1,4 @@
+import type { ContentListKey } from '../../../platform/desktop-shell.types';
 import type { FontRecord, LanguageEntry } from '../shell/language';
 
 /** Gets the parsed reply of a REST call. */
@@ -151,6 +152,8 @@ export interface AssetFile {
   url?: string;
   /** The file's folder within the tablet's file system, set by the content check. */
   datadir?: string;
+  /** The content list the file was listed in, set by the content check. */
+  list?: ContentListKey;
 }
 
 /** The reply of the content list call. */
