@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { desktopSettings } from '../tools/build-defines.mjs';
-import { readServerHost } from './build-settings';
+import { readServerSettings } from './build-settings';
 
 describe('the server the desktop program was built for', () => {
   let dir: string;
@@ -22,13 +22,26 @@ describe('the server the desktop program was built for', () => {
   it.each([
     [
       'the build environment',
-      { TAVINOR_SERVER: 'https://Server.Example:8443/base/' },
-      'server.example',
+      { TAVINOR_SERVER: 'https://Server.Example:8443/base/', TAVINOR_TOKEN_TEXT: 'Abc1234' },
+      { host: 'server.example', address: 'https://Server.Example:8443/base/', text: 'Abc1234' },
     ],
-    ["the web app's default", {}, '127.0.0.1'],
-  ])('is the host from %s, as the desktop build writes it', (_, env, host) => {
+    [
+      "the web app's defaults",
+      {},
+      { host: '127.0.0.1', address: 'http://127.0.0.1:8370', text: 'vx3Stnd' },
+    ],
+  ])('is the host and token text from %s, as the desktop build writes them', (_, env, want) => {
     fs.writeFileSync(file(), JSON.stringify(desktopSettings(env)));
-    expect(readServerHost(file())).toBe(host);
+    expect(readServerSettings(file())).toEqual({
+      host: want.host,
+      contentList: { address: want.address, tokenText: want.text },
+    });
+  });
+
+  it('asks for no content lists without a token text, and that is logged', () => {
+    fs.writeFileSync(file(), JSON.stringify({ TAVINOR_SERVER: 'http://server.example' }));
+    expect(readServerSettings(file())).toEqual({ host: 'server.example', contentList: null });
+    expect(console.error).toHaveBeenCalled();
   });
 
   it.each([
@@ -39,7 +52,7 @@ describe('the server the desktop program was built for', () => {
     ['no address at all', JSON.stringify({ TAVINOR_SERVER: 'server.example' })],
   ])('is none with %s, and that is logged', (_, text) => {
     if (text !== null) fs.writeFileSync(file(), text);
-    expect(readServerHost(file())).toBeNull();
+    expect(readServerSettings(file())).toBeNull();
     expect(console.error).toHaveBeenCalled();
   });
 });

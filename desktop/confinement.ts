@@ -23,17 +23,27 @@ export function isInside(
 }
 
 // Names Windows opens as devices whatever the folder and the extension: writing to `nul.png`
-// would go nowhere, reading `con` waits on the console.
-const WINDOWS_DEVICE = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])\s*(\..*)?$/i;
+// would go nowhere, reading `con` waits on the console. Windows counts the superscript digits
+// ¹, ² and ³ as digits of a port, and blanks before the extension do not change the name.
+const WINDOWS_DEVICE = /^(con|prn|aux|nul|conin\$|conout\$|com[0-9¹²³]|lpt[0-9¹²³]) *(\..*)?$/i;
+
+// Characters no Windows name may hold: the path's own separators and marks (`:` also opens an
+// alternate data stream of the file before it), the wildcards, and the control characters.
+// eslint-disable-next-line no-control-regex -- the control characters are what is refused
+const WINDOWS_FORBIDDEN_CHARACTER = /[<>:"/\\|?*\x00-\x1f]/;
 
 /**
  * Whether a part of a path below one of our folders is one Windows would not take as a plain
- * name: a device name (with or without an extension), a `:` (an alternate data stream of the
- * file before it), or a name ending in a dot or blank, which Windows silently drops and so
- * makes the name stand for another one.
+ * name: a device name (with or without an extension), a character Windows forbids in names,
+ * or a name ending in a dot or blank, which Windows silently drops and so makes the name
+ * stand for another one.
  */
 export function isUnsafeWindowsSegment(segment: string): boolean {
-  return WINDOWS_DEVICE.test(segment) || segment.includes(':') || /[. ]$/.test(segment);
+  return (
+    WINDOWS_DEVICE.test(segment) ||
+    WINDOWS_FORBIDDEN_CHARACTER.test(segment) ||
+    /[. ]$/.test(segment)
+  );
 }
 
 /**

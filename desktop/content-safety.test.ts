@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDesktopContent } from './content';
 import {
   content,
@@ -68,11 +68,77 @@ describe('links inside the data folder', () => {
   });
 });
 
+describe('links planted while a transfer runs', () => {
+  let outside: string;
+  const sub = () => path.join(folder, 'img', 'sub');
+  const target = () => path.join(sub(), 'x.png');
+  const replaceByLink = (place: string, to: string) => {
+    fs.rmSync(place, { recursive: true, force: true });
+    fs.symlinkSync(to, place);
+  };
+
+  beforeEach(() => {
+    outside = path.join(home, 'elsewhere');
+    fs.mkdirSync(path.join(outside, 'sub'), { recursive: true });
+    fs.writeFileSync(path.join(outside, 'mine.png'), 'MINE');
+  });
+
+  const outsideTree = () => (fs.readdirSync(outside, { recursive: true }) as string[]).sort();
+
+  it.each([
+    ['the target folder, as a link to a folder outside', () => replaceByLink(sub(), outside)],
+    [
+      'a folder above it, as a link to a folder outside',
+      () => replaceByLink(path.join(folder, 'img'), outside),
+    ],
+    ['the target folder, as a link to the home folder', () => replaceByLink(sub(), home)],
+    [
+      'the target file, as a link to a file outside',
+      () => fs.symlinkSync(path.join(outside, 'mine.png'), target()),
+    ],
+    [
+      'the target folder, as a link to a folder outside, after the reply began',
+      () => replaceByLink(sub(), outside),
+      { held: 'EVIL' } as Route,
+    ],
+  ])(
+    'refuse the file when they plant %s, and write nothing outside',
+    async (_, plant, route: Route = { delayed: 'EVIL' }) => {
+      server.routes.set('x.png', route);
+      const done = content().downloadFile(`${server.base}x.png`, target(), 4);
+      await vi.waitFor(() => expect(server.requests).toEqual(['x.png']));
+      plant();
+      server.release();
+
+      await expect(done).rejects.toThrow();
+      expect(outsideTree()).toEqual(['mine.png', 'sub']);
+      expect(fs.readFileSync(path.join(outside, 'mine.png'), 'utf8')).toBe('MINE');
+      expect(fs.readdirSync(home)).toEqual(['Veltrum', 'elsewhere']);
+      expect(tree().filter((p) => p.endsWith('.part'))).toEqual([]);
+    },
+  );
+
+  it('keep two transfers to the same file apart, and the one that ends last stays', async () => {
+    server.routes.set('first.png', { delayed: 'AAAA' });
+    server.routes.set('second.png', { body: 'BBBB' });
+    const files = content();
+    const first = files.downloadFile(`${server.base}first.png`, target(), 4);
+    await vi.waitFor(() => expect(server.requests).toEqual(['first.png']));
+    await files.downloadFile(`${server.base}second.png`, target(), 4);
+    expect(fs.readFileSync(target(), 'utf8')).toBe('BBBB');
+    server.release();
+    await first;
+    expect(fs.readFileSync(target(), 'utf8')).toBe('AAAA');
+    expect(tree().filter((p) => p.endsWith('.part'))).toEqual([]);
+  });
+});
+
 describe('names Windows reads otherwise', () => {
   const windows = () =>
     createDesktopContent({
       process: { platform: 'win32', execPath: 'D:\\Tavinor\\Tavinor.exe' },
       homedir: () => 'C:\\Users\\ann',
+      downloadHosts: ['127.0.0.1'],
       warn: (m) => warnings.push(m),
     });
   const base = 'C:\\Users\\ann\\Veltrum\\Tavinor\\img\\';
@@ -88,10 +154,34 @@ describe('names Windows reads otherwise', () => {
     'com9',
     'LPT1.mp3',
     'lpt9.PNG',
+    'COM0',
+    'lpt0.png',
+    'COM¹',
+    'com².png',
+    'Com³.tar.gz',
+    'LPT¹',
+    'lpt².mp3',
+    'LPT³ .png',
+    'CONIN$',
+    'conin$.txt',
+    'CONOUT$',
+    'ConOut$.json',
+    'con.png.',
+    'nul.png ',
     'a.png:hidden',
     'a.png::$DATA',
+    'a<b.png',
+    'a>b.png',
+    'a"b.png',
+    'a|b.png',
+    'a?.png',
+    'a*.png',
+    'tab\t.png',
+    'bell\x07.png',
+    'unit\x1f.png',
     'trailing.',
     'trailing ',
+    'trailing. .',
   ])('refuse %j in the data folder on Windows', async (name) => {
     const files = windows();
     expect(files.ensureFolder(`${base}${name}`)).toBe(false);
@@ -104,18 +194,80 @@ describe('names Windows reads otherwise', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it.each(['COM10.png', 'console.png', 'com.png', 'nully.png', 'lpt.png'])(
-    'take %j as a plain name on Windows',
-    (name) => {
-      windows().fileSize(`${base}${name}`);
-      expect(warnings).toEqual([]);
-    },
-  );
+  it.each([
+    'COM10.png',
+    'console.png',
+    'com.png',
+    'nully.png',
+    'lpt.png',
+    'com¹0.png',
+    'COM⁴.png',
+    'conin.png',
+    'conout$x.png',
+    '.hidden.png',
+    'a b.png',
+    'ümlaut.png',
+  ])('take %j as a plain name on Windows', (name) => {
+    windows().fileSize(`${base}${name}`);
+    expect(warnings).toEqual([]);
+  });
 
   it('take the same names as plain names elsewhere', () => {
     fs.mkdirSync(path.join(folder, 'img'), { recursive: true });
     fs.writeFileSync(path.join(folder, 'img', 'con.png'), 'CCCC');
     expect(content().fileSize(path.join(folder, 'img', 'con.png'))).toBe(4);
+  });
+});
+
+describe('addresses the content cannot come from', () => {
+  const target = () => path.join(folder, 'img', 'x.png');
+  const port = () => new URL(server.base).port;
+
+  beforeEach(() => server.routes.set('x.png', { body: 'DATA' }));
+
+  it.each([
+    ['the same machine by another name', () => `http://localhost:${port()}/content/x.png`],
+    ['the same machine over IPv6', () => `http://[::1]:${port()}/content/x.png`],
+    ['a device on the local network', () => 'http://192.168.0.1/content/x.png'],
+    ["a cloud machine's own settings", () => 'http://169.254.169.254/latest/meta-data/'],
+    ['another web host', () => 'https://content.example/content/x.png'],
+  ])('refuse %s, asking nothing and writing nothing', async (_, url) => {
+    await expect(content(300).downloadFile(url(), target(), 4)).rejects.toThrow(TypeError);
+    expect(server.requests).toEqual([]);
+    expect(tree()).toEqual([]);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('take the hosts they are given, in any case', async () => {
+    const files = content(300, { downloadHosts: ['content.example', 'LOCALHOST'] });
+    await files.downloadFile(`http://localhost:${port()}/content/x.png`, target(), 4);
+    expect(fs.readFileSync(target(), 'utf8')).toBe('DATA');
+    await expect(files.downloadFile(`${server.base}x.png`, target(), 4)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('a file the content list gives no size for', () => {
+  const target = () => path.join(folder, 'res', 'big.mp3');
+  const fifty = 50 * 1024 * 1024;
+
+  it.each([
+    ['announced', true, /announced 52428800 bytes, more than the 33554432 allowed/],
+    ['sent without a length', false, /sent more than the 33554432 bytes/],
+  ])('is refused beyond 32 MiB (50 MB %s)', async (_, announced, message) => {
+    server.routes.set('big.mp3', { zeros: fifty, announced });
+    await expect(content().downloadFile(`${server.base}big.mp3`, target())).rejects.toThrow(
+      message,
+    );
+    expect(tree().filter((p) => p.endsWith('.mp3') || p.endsWith('.part'))).toEqual([]);
+  });
+
+  it('is taken up to the ceiling', async () => {
+    server.routes.set('big.mp3', { zeros: 4096, announced: false });
+    await content(30_000, { unlistedMaxBytes: 4096 }).downloadFile(
+      `${server.base}big.mp3`,
+      target(),
+    );
+    expect(fs.statSync(target()).size).toBe(4096);
   });
 });
 

@@ -2,15 +2,18 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserWindow } from 'electron';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { md5 } from 'js-md5';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkContent, downloadContent } from '../src/modules/common/content/content-download';
 import type { DownloadProgress } from '../src/modules/common/content/content.types';
 import { DesktopContentBackend } from '../src/platform/desktop-content.backend';
-import type { DesktopShell } from '../src/platform/desktop-shell.types';
+import type { ContentListKey, DesktopShell } from '../src/platform/desktop-shell.types';
 import { createDesktopContent, type DesktopContentDeps } from './content';
+import type { ContentListServer } from './content-list-hosts';
 import { registerShellHandlers } from './shell-handlers';
 import {
   content,
+  ContentServer,
   folder,
   home,
   type Route,
@@ -152,7 +155,11 @@ const appDir = path.resolve('/opt/tavinor/app');
 const mainWindow = { webContents: { id: 1 } } as unknown as BrowserWindow;
 
 /** The page's shell as the sandboxed preload builds it, served by the main-process handlers. */
-async function pageShell(contentDeps: Partial<DesktopContentDeps> = {}): Promise<DesktopShell> {
+async function pageShell(
+  contentDeps: Partial<DesktopContentDeps> = {},
+  serverHost: string | null = '127.0.0.1',
+  contentListServer: ContentListServer | null = null,
+): Promise<DesktopShell> {
   fakeElectron.reset();
   fakeElectron.page = {
     sender: mainWindow.webContents,
@@ -162,7 +169,8 @@ async function pageShell(contentDeps: Partial<DesktopContentDeps> = {}): Promise
   registerShellHandlers({
     window: mainWindow,
     appDir,
-    serverHost: '127.0.0.1',
+    serverHost,
+    contentListServer,
     warn,
     content: { homedir: () => home, warn, ...contentDeps },
   });
@@ -261,6 +269,128 @@ describe('content check and download over the desktop shell', () => {
     expect(tree()).toEqual(before);
     expect(server.requests).toEqual([]);
     warn.mockRestore();
+  });
+});
+
+describe('downloads through the desktop shell', () => {
+  it.each([
+    ['another server', 'server.example'],
+    ['no server', null],
+  ])("come only from the server's host, refused with %s configured", async (_, serverHost) => {
+    server.routes.set('img/x.png', { body: 'DATA' });
+    const shell = await pageShell({}, serverHost);
+    await expect(
+      shell.content.downloadFile(`${server.base}img/x.png`, path.join(folder, 'img', 'x.png'), 4),
+    ).rejects.toThrow();
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('downloads from the host of a content list, through the desktop shell', () => {
+  // `server` (127.0.0.1) stands for the maker's server, its REST interface below `server.base`;
+  // the content list puts the content on a second host.
+  const tokenText = 'vx3Stnd';
+  const german: ContentListKey = { iso: 'de_DE', os: 'windows' };
+  const tokenPath = 'rest/vxs/token/token';
+  const listPath = `rest/vxs/assets/local/iso/de_DE/os/windows/token/${md5(`t1${tokenText}`)}`;
+  const servers: ContentServer[] = [];
+  const contentHost = async (host: string) => {
+    const started = new ContentServer();
+    await started.start(host);
+    servers.push(started);
+    for (const name of ['x.png', 'y.png']) started.routes.set(`img/${name}`, { body: 'DATA' });
+    return started;
+  };
+  let second: ContentServer;
+  const answer = (routes: { token?: Route; list?: Route } = {}) => {
+    server.routes.set(tokenPath, routes.token ?? { body: '{"status":true,"token":"t1"}' });
+    const list = JSON.stringify({ status: true, url: second.base, files: [] });
+    server.routes.set(listPath, routes.list ?? { body: list });
+  };
+  const shellOnServer = () => pageShell({}, '127.0.0.1', { address: server.base, tokenText });
+  const target = (name: string) => path.join(folder, 'img', name);
+  const download = (shell: DesktopShell, from: ContentServer, name: string, list: unknown) =>
+    shell.content.downloadFile(`${from.base}img/${name}`, target(name), 4, list as ContentListKey);
+
+  beforeEach(async () => {
+    second = await contentHost('127.0.0.2');
+  });
+
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((started) => started.stop()));
+  });
+
+  it('fetches the listed files from the host the server gives for the list', async () => {
+    answer();
+    const shell = await shellOnServer();
+    const backend = new DesktopContentBackend(shell, shell.content.dataFolder(false));
+    const files = ['x.png', 'y.png'].map((filename) => ({ filepath: 'img', filename, size: 4 }));
+    const required = await checkContent({ url: second.base, files }, backend, german);
+
+    await expect(downloadContent(required, backend)).resolves.toEqual({
+      finished: true,
+      failed: false,
+    });
+    expect(fs.readFileSync(target('y.png'), 'utf8')).toBe('DATA');
+    expect(server.requests).toEqual([tokenPath, listPath]);
+  });
+
+  it('asks the server once for a list, also for downloads side by side', async () => {
+    answer();
+    const shell = await shellOnServer();
+    await Promise.all(['x.png', 'y.png'].map((name) => download(shell, second, name, german)));
+    await download(shell, second, 'x.png', { ...german });
+    expect(server.requests).toEqual([tokenPath, listPath]);
+    expect(second.requests).toEqual(['img/x.png', 'img/y.png', 'img/x.png']);
+  });
+
+  it('refuses a host no list names, after asking the server rather than the page', async () => {
+    answer();
+    const third = await contentHost('127.0.0.3');
+    const shell = await shellOnServer();
+    await expect(download(shell, third, 'x.png', german)).rejects.toThrow(/only from the server/);
+    expect(server.requests).toEqual([tokenPath, listPath]);
+    expect(third.requests).toEqual([]);
+    expect(fs.existsSync(target('x.png'))).toBe(false);
+  });
+
+  it.each([
+    ['a refused token', { token: { body: '{"status":false,"token":"t1"}' } }],
+    ['a failed token request', { token: { status: 503 } }],
+    ['a list without files', { list: { body: '{"status":true,"url":"http://127.0.0.2/"}' } }],
+    ['a list of no JSON', { list: { body: '<html>' } }],
+    ['a list of ftp content', { list: { body: '{"url":"ftp://127.0.0.2/","files":[]}' } }],
+    ['a failed list request', { list: { status: 500 } }],
+  ] as Array<[string, { token?: Route; list?: Route }]>)(
+    'allows no host after %s, and asks again for the next download',
+    async (_case, routes) => {
+      answer(routes);
+      const shell = await shellOnServer();
+      await expect(download(shell, second, 'x.png', german)).rejects.toThrow(
+        /only from the server/,
+      );
+      expect(server.requests[0]).toBe(tokenPath);
+      expect(second.requests).toEqual([]);
+
+      answer();
+      await expect(download(shell, second, 'x.png', german)).resolves.toBeUndefined();
+      expect(second.requests).toEqual(['img/x.png']);
+    },
+  );
+
+  it.each([
+    ['a language with a slash', { iso: 'de_DE/../../token', os: 'windows' }],
+    ['a climbing language', { iso: '..', os: 'windows' }],
+    ['a system with a slash', { iso: 'de_DE', os: 'windows/x' }],
+    ['a climbing system', { iso: 'de_DE', os: '..' }],
+    ['an encoded slash', { iso: 'de%2F..', os: 'windows' }],
+    ['no texts', { iso: 1, os: ['windows'] }],
+  ])('refuses a list named by %s without asking the server', async (_case, list) => {
+    answer();
+    const shell = await shellOnServer();
+    await expect(download(shell, second, 'x.png', list)).rejects.toThrow(/only from the server/);
+    expect(server.requests).toEqual([]);
+    expect(second.requests).toEqual([]);
   });
 });
 

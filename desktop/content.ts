@@ -1,15 +1,28 @@
-import { randomBytes } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import {
   CONTENT_ROOTS,
   CONTENT_STALL_TIMEOUT_MS,
+  type ContentListKey,
   type DesktopContent,
 } from '../src/platform/desktop-shell.types';
-import { isInside, isReallyInside, isUnsafeWindowsSegment, pathsFor } from './confinement';
-import { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS, fetchInto } from './fetch-into';
+import {
+  isInside,
+  isReallyInside,
+  isUnsafeWindowsSegment,
+  pathsFor,
+  realPathIfAny,
+} from './confinement';
+import type { ContentListHost } from './content-list-hosts';
+import {
+  CONTENT_MIN_RATE_BYTES_PER_S,
+  CONTENT_TRANSFER_BASE_MS,
+  CONTENT_UNLISTED_MAX_BYTES,
+  fetchInto,
+} from './fetch-into';
 
-export { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS };
+export { CONTENT_MIN_RATE_BYTES_PER_S, CONTENT_TRANSFER_BASE_MS, CONTENT_UNLISTED_MAX_BYTES };
 
 /** The Node facilities the content member is built on; tests replace single ones. */
 export interface DesktopContentDeps {
@@ -23,6 +36,15 @@ export interface DesktopContentDeps {
   readonly transferBaseMs: number;
   /** The slowest rate a download of a known size may average beyond its base time. */
   readonly minRateBytesPerS: number;
+  /** The most a download of no listed size may have. */
+  readonly unlistedMaxBytes: number;
+  /** The hosts content is always downloaded from (the server's). */
+  readonly downloadHosts: readonly string[];
+  /**
+   * The host the server's content list names for a language and system, asked of the server
+   * when a download names a host not allowed yet; addresses of any other host are refused.
+   */
+  readonly contentListHost: ContentListHost;
   /** Where refusals are reported. */
   readonly warn: (message: string) => void;
 }
@@ -33,6 +55,9 @@ const nodeDeps: DesktopContentDeps = {
   stallTimeoutMs: CONTENT_STALL_TIMEOUT_MS,
   transferBaseMs: CONTENT_TRANSFER_BASE_MS,
   minRateBytesPerS: CONTENT_MIN_RATE_BYTES_PER_S,
+  unlistedMaxBytes: CONTENT_UNLISTED_MAX_BYTES,
+  downloadHosts: [],
+  contentListHost: () => Promise.resolve(null),
   warn: (message) => console.warn(message),
 };
 
@@ -66,13 +91,29 @@ function listedSize(value: unknown): number | null {
  * takes them from the server's content list, so every one is checked here again before it
  * reaches the disk or the network: a path must lie inside a data folder below one of the
  * content roots, also once the links on the disk are followed, and an address must be http
- * or https.
+ * or https on one of the hosts content comes from, so that a page that went wrong cannot
+ * fetch the local network's addresses into the data folder and read them back.
  */
 export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): DesktopContent {
   const all = { ...nodeDeps, ...deps };
   const { process: proc, homedir, warn } = all;
   const windows = proc.platform === 'win32';
   const paths = pathsFor(proc.platform);
+
+  const allowedHosts = new Set(all.downloadHosts.map((host) => host.toLowerCase()));
+
+  /**
+   * Whether content may come from `hostname`: the server's host, or the host of a content list
+   * the server gave. A host not allowed yet is looked up in the list the page names.
+   */
+  async function isContentHost(hostname: string, list: unknown): Promise<boolean> {
+    if (allowedHosts.has(hostname)) return true;
+    if (typeof list !== 'object' || list === null) return false;
+    const { iso, os } = list as Partial<Record<keyof ContentListKey, unknown>>;
+    const listed = await all.contentListHost(iso, os);
+    if (listed !== null) allowedHosts.add(listed.toLowerCase());
+    return allowedHosts.has(hostname);
+  }
 
   const homeFolder = () => paths.join(homedir(), ...DATA_FOLDER);
   const driveFolder = () => paths.join(paths.parse(proc.execPath).root, ...DATA_FOLDER);
@@ -107,10 +148,10 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
   /**
    * Creates `folder` below `dataFolder` one part at a time. Each part that is already there is
    * followed to its real place first, so that a link inside the data folder can never make the
-   * program create or write anything outside it.
+   * program create or write anything outside it. Answers the data folder's real path.
    * @throws ConfinementError for a part that leads outside; the file system's errors otherwise.
    */
-  function makeConfined(dataFolder: string, folder: string): void {
+  function makeConfined(dataFolder: string, folder: string): string {
     fs.mkdirSync(dataFolder, { recursive: true });
     const realRoot = fs.realpathSync.native(dataFolder);
     let current = dataFolder;
@@ -126,6 +167,22 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
         throw new ConfinementError(`${current} leads out of the data folder`);
       }
     }
+    return realRoot;
+  }
+
+  /**
+   * Where the file `full` goes, its folder followed to its real place now: the links below the
+   * data folder may have changed since the folder was made, while the transfer ran.
+   * @throws ConfinementError when the folder now leads outside `realRoot` or the file is a link.
+   */
+  function confinedDestination(realRoot: string, full: string): string {
+    const realFolder = realPathIfAny(paths.dirname(full));
+    if (realFolder === null || !isInside(paths, realRoot, realFolder)) {
+      throw new ConfinementError(`${paths.dirname(full)} leads out of the data folder`);
+    }
+    const destination = paths.join(realFolder, paths.basename(full));
+    if (isLink(destination)) throw new ConfinementError(`${full} is a link`);
+    return destination;
   }
 
   /** Whether the thing at `full` (if any) is itself a link. */
@@ -173,11 +230,20 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
       }
     },
 
-    async downloadFile(url: string, target: string, expectedSize?: number): Promise<void> {
+    async downloadFile(
+      url: string,
+      target: string,
+      expectedSize?: number,
+      list?: ContentListKey,
+    ): Promise<void> {
       const address = httpAddress(url);
       if (!address) {
         warn(`Refused to download ${JSON.stringify(url)}: not an http or https address`);
         throw new TypeError('Only http and https addresses are downloaded');
+      }
+      if (!(await isContentHost(address.hostname, list))) {
+        warn(`Refused to download ${address.href}: content comes from no such host`);
+        throw new TypeError('Content is downloaded only from the server and its content lists');
       }
       const checkedTarget = checked(target, 'file', 'download into');
       if (!checkedTarget) throw new TypeError('The download target is not a content path');
@@ -187,8 +253,9 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
         warn(`Ignoring the listed size ${JSON.stringify(expectedSize)} of ${full}: not a size`);
       }
 
+      let realRoot: string;
       try {
-        makeConfined(dataFolder, paths.dirname(full));
+        realRoot = makeConfined(dataFolder, paths.dirname(full));
       } catch (error) {
         if (!(error instanceof ConfinementError)) throw error;
         warn(`Refused to download into ${full}: ${error.message}`);
@@ -198,19 +265,30 @@ export function createDesktopContent(deps: Partial<DesktopContentDeps> = {}): De
         warn(`Refused to download into ${full}: it is a link`);
         throw new TypeError('The download target is a link');
       }
-      // Written beside the target under a name of its own, so that a broken or wrong transfer
-      // never leaves a damaged file under the target's name and a running one never replaces
-      // it early: the good copy stays until a whole, checked file takes its place.
-      const partial = `${full}.${randomBytes(6).toString('hex')}.part`;
+      // Written under a name of its own, so that a broken or wrong transfer never leaves a
+      // damaged file under the target's name and a running one never replaces it early: the
+      // good copy stays until a whole, checked file takes its place. It lies in the data
+      // folder's real root, found above, not in the target's folder, which a link planted
+      // during the transfer could turn into a place outside.
+      const partial = paths.join(realRoot, `.${randomUUID()}.part`);
       try {
         await fetchInto(address, partial, {
           stallTimeoutMs: all.stallTimeoutMs,
           transferBaseMs: all.transferBaseMs,
           minRateBytesPerS: all.minRateBytesPerS,
           expectedSize: size,
+          unlistedMaxBytes: all.unlistedMaxBytes,
           webPageExpected: /\.x?html?$/i.test(full),
         });
-        await fs.promises.rename(partial, full);
+        let destination: string;
+        try {
+          destination = confinedDestination(realRoot, full);
+        } catch (error) {
+          if (!(error instanceof ConfinementError)) throw error;
+          warn(`Refused to move the download into place: ${error.message}`);
+          throw new TypeError('The download target leads out of the data folder');
+        }
+        await fs.promises.rename(partial, destination);
       } catch (error) {
         await fs.promises.rm(partial, { force: true });
         throw error;

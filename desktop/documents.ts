@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { DOCUMENTATION_FILE_NAME } from '../src/platform/desktop-shell.types';
@@ -41,9 +42,10 @@ export function createDesktopDocuments(deps: DesktopDocumentsDeps) {
       if (bytes.subarray(0, 5).toString('latin1') !== '%PDF-') {
         throw new Error('Refused: the content is not a PDF');
       }
-      // Written beside it under a fresh name, then moved over it: a link planted under the
-      // file's name in a shared temporary folder is replaced, never written through.
-      const part = `${file}.${process.pid}.${Date.now()}.part`;
+      // Written beside it under a fresh name of its own (created only if new, so no two
+      // writes share one), then moved over it: a link planted under the file's name in a
+      // shared temporary folder is replaced, never written through.
+      const part = `${file}.${randomUUID()}.part`;
       await fs.promises.writeFile(part, bytes, { flag: 'wx' });
       try {
         await fs.promises.rename(part, file);

@@ -11,6 +11,14 @@ export const CONTENT_TRANSFER_BASE_MS = 60_000;
  */
 export const CONTENT_MIN_RATE_BYTES_PER_S = 32 * 1024;
 
+/**
+ * The most a file may have that the content list gives no size for: 32 MiB. The list's
+ * largest files, the fonts of the scripts with many thousand characters, stay far below it
+ * (a full font of one such script has some 20 MB), and it keeps a server or proxy that
+ * sends without end from filling the disk.
+ */
+export const CONTENT_UNLISTED_MAX_BYTES = 32 * 1024 * 1024;
+
 /** How one transfer is bounded and checked. */
 export interface FetchLimits {
   /** How long the transfer may receive nothing before it is given up. */
@@ -21,6 +29,8 @@ export interface FetchLimits {
   readonly minRateBytesPerS: number;
   /** The size the content list gives, or null when it gives none. */
   readonly expectedSize: number | null;
+  /** The most a file of no listed size may have; see {@link CONTENT_UNLISTED_MAX_BYTES}. */
+  readonly unlistedMaxBytes: number;
   /** Whether the file is itself a web page; any other file answered with one is refused. */
   readonly webPageExpected: boolean;
 }
@@ -33,7 +43,8 @@ const WEB_PAGE = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
  * announced length when there is one, and never nothing unless nothing is listed. Anything
  * else rejects, so that the caller keeps the copy it has: a web page in place of the file (a
  * proxy's or portal's answer), an empty body, a transfer that broke off or was cut short, a
- * body longer than listed (cut off at that size), or one that drips past its deadline.
+ * body longer than listed or, with no size listed, than the ceiling (cut off at that size),
+ * or one that drips past its deadline.
  */
 export function fetchInto(address: URL, file: string, limits: FetchLimits): Promise<void> {
   const client = address.protocol === 'https:' ? https : http;
@@ -76,7 +87,13 @@ export function fetchInto(address: URL, file: string, limits: FetchLimits): Prom
         failWith(`announced ${announced} bytes, the content list gives ${expectedSize}`);
         return;
       }
+      if (expectedSize === null && announced !== null && !(announced <= limits.unlistedMaxBytes)) {
+        reply.resume();
+        failWith(`announced ${announced} bytes, more than the ${limits.unlistedMaxBytes} allowed`);
+        return;
+      }
       const limit = expectedSize ?? (Number.isSafeInteger(announced) ? announced : null);
+      const most = limit ?? limits.unlistedMaxBytes;
       if (limit !== null) {
         const ms = limits.transferBaseMs + (limit / limits.minRateBytesPerS) * 1000;
         deadline = setTimeout(() => failWith(`did not finish within ${Math.round(ms)} ms`), ms);
@@ -93,8 +110,8 @@ export function fetchInto(address: URL, file: string, limits: FetchLimits): Prom
       reply.on('data', (chunk: Buffer) => {
         if (settled) return;
         received += chunk.length;
-        if (limit !== null && received > limit) {
-          failWith(`sent more than the ${limit} bytes it should`);
+        if (received > most) {
+          failWith(`sent more than the ${most} bytes it should`);
           return;
         }
         if (!stream.write(chunk)) {

@@ -1,5 +1,7 @@
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_OUTPUT } from '../tools/build.mjs';
 
 const electron = vi.hoisted(() => {
   const handlers = new Map<string, () => void>();
@@ -30,7 +32,10 @@ vi.mock('./credentials', () => credentialsModule);
 const shellModule = vi.hoisted(() => ({ registerShellHandlers: vi.fn() }));
 vi.mock('./shell-handlers', () => shellModule);
 
-const settingsModule = vi.hoisted(() => ({ readServerHost: vi.fn(() => 'server.example') }));
+const contentList = vi.hoisted(() => ({ address: 'https://server.example', tokenText: 'Abc1234' }));
+const settingsModule = vi.hoisted(() => ({
+  readServerSettings: vi.fn(() => ({ host: 'server.example', contentList })),
+}));
 vi.mock('./build-settings', () => settingsModule);
 
 type MainModule = typeof import('./main');
@@ -129,6 +134,7 @@ describe('desktop entry', () => {
         window,
         appDir: main.APP_DIR,
         serverHost: 'server.example',
+        contentListServer: contentList,
       }),
     );
   });
@@ -149,11 +155,29 @@ describe('desktop entry', () => {
   });
 
   describe('app folder', () => {
-    it("defaults to Angular's browser output", async () => {
+    it('defaults to the built web app', async () => {
       vi.stubEnv('TAVINOR_APP_DIR', '');
       const main = await start();
       expect(main.APP_DIR).toBe(main.DEFAULT_APP_DIR);
-      expect(main.DEFAULT_APP_DIR.endsWith(path.join('dist', 'tavinor', 'browser'))).toBe(true);
+    });
+
+    it('is, seen from where the desktop build puts the program, where the web build goes', async () => {
+      const settings = JSON.parse(fs.readFileSync('desktop/tsconfig.json', 'utf8')) as {
+        compilerOptions: { rootDir: string; outDir: string };
+      };
+      const { rootDir, outDir } = settings.compilerOptions;
+      const source = path.resolve('desktop');
+      const compiled = path.join(
+        source,
+        outDir,
+        path.relative(path.resolve(source, rootDir), source),
+      );
+      const entry = JSON.parse(fs.readFileSync('desktop/package.json', 'utf8')) as { main: string };
+      // Electron starts the entry the package names, so the build must put it there.
+      expect(path.resolve('desktop', entry.main)).toBe(path.join(compiled, 'main.js'));
+
+      const main = await start();
+      expect(main.builtAppDir(compiled)).toBe(path.resolve(DEFAULT_OUTPUT, 'browser'));
     });
 
     it.each([

@@ -1,23 +1,20 @@
 import * as path from 'node:path';
 import { app, BrowserWindow } from 'electron';
-import { readServerHost } from './build-settings';
+import { readServerSettings } from './build-settings';
 import { CREDENTIALS_FILE, registerCredentials } from './credentials';
 import { registerShellHandlers } from './shell-handlers';
 import { createMainWindow } from './window';
 
 /**
- * The built web app (Angular's output), seen from the compiled `dist/desktop/main.js`.
- * `TAVINOR_APP_DIR` points the program at another build, e.g. an installed copy.
+ * The built web app (Angular's output), seen from the folder `programDir` of the compiled
+ * `main.js` (`desktop/dist/desktop/`).
  */
-export const DEFAULT_APP_DIR = path.resolve(
-  __dirname,
-  '..',
-  '..',
-  '..',
-  'dist',
-  'tavinor',
-  'browser',
-);
+export function builtAppDir(programDir: string = __dirname): string {
+  return path.resolve(programDir, '..', '..', '..', 'dist', 'tavinor', 'browser');
+}
+
+/** The folder the program loads unless `TAVINOR_APP_DIR` points it at another build, e.g. an installed copy. */
+export const DEFAULT_APP_DIR = builtAppDir();
 
 /** The app folder for the environment `env`. */
 export function resolveAppDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -46,7 +43,13 @@ app.commandLine.appendSwitch('enable-direct-write');
  */
 function openMainWindow(): void {
   const window = createMainWindow({ BrowserWindow }, APP_DIR);
-  registerShellHandlers({ window, appDir: APP_DIR, serverHost: readServerHost() });
+  const server = readServerSettings();
+  registerShellHandlers({
+    window,
+    appDir: APP_DIR,
+    serverHost: server?.host ?? null,
+    contentListServer: server?.contentList ?? null,
+  });
   registerCredentials({
     file: path.join(app.getPath('userData'), CREDENTIALS_FILE),
     window,

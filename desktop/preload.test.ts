@@ -182,9 +182,13 @@ describe('preload', () => {
       ],
       [
         'downloadFile',
-        () => exposed.content.downloadFile('https://e.example/a', 'C:\\a', 4),
+        () =>
+          exposed.content.downloadFile('https://e.example/a', 'C:\\a', 4, {
+            iso: 'de_DE',
+            os: 'windows',
+          }),
         ShellChannel.DownloadFile,
-        ['https://e.example/a', 'C:\\a', 4],
+        ['https://e.example/a', 'C:\\a', 4, { iso: 'de_DE', os: 'windows' }],
       ],
       [
         'documents.writeTemporary',

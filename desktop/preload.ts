@@ -61,8 +61,8 @@ const desktopShell: DesktopShell = {
     dataFolder: (onProgramDrive) => ask(ShellChannel.DataFolder, onProgramDrive) as string,
     ensureFolder: (path) => ask(ShellChannel.EnsureFolder, path) === true,
     fileSize: (path) => ask(ShellChannel.FileSize, path) as number | null,
-    downloadFile: async (url, target, expectedSize) => {
-      await invoke(ShellChannel.DownloadFile, url, target, expectedSize);
+    downloadFile: async (url, target, expectedSize, list) => {
+      await invoke(ShellChannel.DownloadFile, url, target, expectedSize, list);
     },
   },
   documents: {

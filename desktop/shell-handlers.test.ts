@@ -5,7 +5,17 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserWindow } from 'electron';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { ShellChannel } from './shell-channels';
 import {
   registerShellHandlers,
@@ -404,6 +414,18 @@ describe('the documentation PDF in the temporary folder', () => {
       undefined,
     );
     expect(opened).toEqual([file]);
+  });
+
+  it('writes it three times in the same millisecond without the writes colliding', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    onTestFinished(() => now.mockRestore());
+    const writes = [1, 2, 3].map(() =>
+      call(ShellChannel.WriteTemporaryDocument, 'Documentation.pdf', pdf),
+    );
+    await expect(Promise.all(writes)).resolves.toEqual(
+      writes.map(() => path.join(temp, 'Documentation.pdf')),
+    );
+    expect(fs.readdirSync(temp)).toEqual(['Documentation.pdf']);
   });
 
   it.each([

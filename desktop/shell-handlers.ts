@@ -9,10 +9,12 @@ import {
   type IpcMainInvokeEvent,
 } from 'electron';
 import { createDesktopContent, type DesktopContentDeps } from './content';
+import { createContentListHosts, type ContentListServer } from './content-list-hosts';
 import { createDesktopDocuments, type DesktopDocumentsDeps } from './documents';
 import { createFileAccess } from './file-access';
 import { isTrustedSender } from './sender';
 import { ShellChannel } from './shell-channels';
+import type { ContentListKey } from '../src/platform/desktop-shell.types';
 
 /** The part of a TCP socket the reachability test drives. */
 export interface ReachabilitySocket {
@@ -34,6 +36,8 @@ export interface ShellOptions {
   readonly appDir: string;
   /** The host of the configured server, the only one the reachability test dials; null: none. */
   readonly serverHost: string | null;
+  /** The server asked for content lists, to learn the hosts content comes from; null: none. */
+  readonly contentListServer?: ContentListServer | null;
   /** Platform name and executable path of the program. Default the running process. */
   readonly process?: { readonly platform: string; readonly execPath: string };
   /** The operating system's platform name. */
@@ -131,7 +135,16 @@ export function registerShellHandlers(options: ShellOptions): void {
   const connect = options.connect ?? ((port, host) => net.connect(port, host));
   const openExternal = options.openExternal ?? ((url) => shell.openExternal(url));
   const osPlatform = options.osPlatform ?? (() => os.platform());
-  const content = createDesktopContent({ warn, ...options.content, process: proc });
+  // The server's host is the one the main process knows; the content list may name another
+  // host for the content, which the main process then asks the server for, never the page.
+  const listServer = options.contentListServer ?? null;
+  const content = createDesktopContent({
+    warn,
+    downloadHosts: serverHost === null ? [] : [serverHost],
+    ...(listServer && { contentListHost: createContentListHosts({ ...listServer, warn }) }),
+    ...options.content,
+    process: proc,
+  });
   const documents = createDesktopDocuments({
     tempDir: () => os.tmpdir(),
     openPath: (file) => shell.openPath(file),
@@ -208,8 +221,13 @@ export function registerShellHandlers(options: ShellOptions): void {
   );
   answer(ShellChannel.EnsureFolder, ([folder]) => content.ensureFolder(folder as string));
   answer(ShellChannel.FileSize, ([file]) => content.fileSize(file as string));
-  handle(ShellChannel.DownloadFile, async ([url, target, expectedSize]) => {
-    await content.downloadFile(url as string, target as string, expectedSize as number | undefined);
+  handle(ShellChannel.DownloadFile, async ([url, target, expectedSize, list]) => {
+    await content.downloadFile(
+      url as string,
+      target as string,
+      expectedSize as number | undefined,
+      list as ContentListKey | undefined,
+    );
   });
   handle(ShellChannel.WriteTemporaryDocument, ([name, base64]) =>
     documents.writeTemporary(name, base64),

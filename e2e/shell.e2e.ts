@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startLoggedIn } from './support/state';
+import { STAND_IN, startLoggedIn } from './support/state';
 
 const TAB_TITLES = [
   'Home',
@@ -266,5 +266,32 @@ test.describe('content security policy', () => {
     });
     expect(ran).toBe(false);
     expect(violations).toHaveLength(1);
+  });
+
+  test('the page reaches the server and nothing else, and opens no frames', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('vx-home')).toBeAttached();
+
+    const reached = await page.evaluate(async (server) => {
+      const refused: string[] = [];
+      (window as { refused?: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(event.effectiveDirective),
+      );
+      const health = await fetch(`${server}/__standin/health`).then((reply) => reply.ok);
+      const elsewhere = await fetch('http://127.0.0.2:9/').then(
+        () => true,
+        () => false,
+      );
+      new Image().src = 'http://127.0.0.2:9/picture.png';
+      const frame = document.createElement('iframe');
+      frame.src = 'index.html';
+      document.body.append(frame);
+      return { health, elsewhere };
+    }, STAND_IN);
+    expect(reached).toEqual({ health: true, elsewhere: false });
+    await expect
+      .poll(() => page.evaluate(() => [...(window as { refused?: string[] }).refused!].sort()))
+      .toEqual(['connect-src', 'frame-src', 'img-src']);
   });
 });

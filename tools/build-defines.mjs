@@ -15,11 +15,12 @@ export function buildArgs(env) {
 /**
  * The settings the desktop program needs of its own, as the web app's build sees them: the
  * value from `env` when set, otherwise the build's default from `angular.json` (its `define`
- * holds each as JSON text). The desktop program only needs the server, to allow reachability
- * tests of that host and no other.
+ * holds each as JSON text). The desktop program needs the server, to allow reachability tests
+ * of that host and no other, and the token text, to ask that server for content lists itself.
  */
 export function desktopSettings(env, angularJson = readFileSync('angular.json', 'utf8')) {
   const defaults = JSON.parse(angularJson).projects.tavinor.architect.build.options.define;
-  const name = 'TAVINOR_SERVER';
-  return { [name]: env[name] || JSON.parse(defaults[name]) };
+  return Object.fromEntries(
+    SETTINGS.map((name) => [name, env[name] || JSON.parse(defaults[name])]),
+  );
 }

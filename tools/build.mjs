@@ -1,6 +1,7 @@
 // `npm run build`: the production build with the settings of the environment (TAVINOR_SERVER,
 // TAVINOR_TOKEN_TEXT; see build-defines.mjs), then a modulepreload hint for every chunk the
-// start imports (preload.mjs). `npm start`, `npm test` and the benchmark build through here.
+// start imports (preload.mjs) and the server in the page's Content-Security-Policy
+// (page-policy.mjs). `npm start`, `npm test` and the benchmark build through here.
 // The builder's chunk optimisation (NG_BUILD_OPTIMIZE_CHUNKS) merges the start's code, which
 // the bundler alone splits into some twenty files shared with the lazy screens, into one
 // script: one request and one module to compile instead of a cascade of them, and less to
@@ -12,7 +13,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildArgs } from './build-defines.mjs';
+import { buildArgs, desktopSettings } from './build-defines.mjs';
+import { putServerInPolicy } from './page-policy.mjs';
 import { preloadStaticChunks } from './preload.mjs';
 
 /** Where `ng build` puts the application unless told otherwise. */
@@ -33,6 +35,8 @@ export function build({ env = process.env, outputPath = DEFAULT_OUTPUT, options 
   if (result.status !== 0) return result.status ?? 1;
   const added = preloadStaticChunks(join(outputPath, 'browser'));
   console.log(`modulepreload hints added for ${added.length} deeper start chunk(s)`);
+  // The same server as the build's code: the environment's, or the build's default.
+  putServerInPolicy(join(outputPath, 'browser', 'index.html'), desktopSettings(env).TAVINOR_SERVER);
   return 0;
 }
 

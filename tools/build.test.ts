@@ -55,6 +55,14 @@ describe('npm run build', () => {
     expect(scripts).not.toContain('vx3Stnd');
   });
 
+  it("admits connections to the environment's server in the page's policy, not to the stand-in", async () => {
+    const html = await readFile(join(out, 'browser', 'index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)![1];
+    const connect = policy.split(';').find((d) => d.trim().startsWith('connect-src'))!;
+    expect(connect.trim().split(/\s+/)).toContain(SERVER);
+    expect(policy).not.toContain('127.0.0.1:8370');
+  });
+
   it('hints every chunk the start imports statically, each once', async () => {
     const browser = join(out, 'browser');
     const html = await readFile(join(browser, 'index.html'), 'utf8');

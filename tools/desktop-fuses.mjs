@@ -1,7 +1,8 @@
 // `npm run fuses:desktop -- <program>`: turns off, in a copy of Electron being packaged, the
 // features the desktop program never uses and that would let another program run its own
-// code with our program's standing: running the binary as plain Node (ELECTRON_RUN_AS_NODE)
-// and Node options from the environment (NODE_OPTIONS, NODE_EXTRA_CA_CERTS). Electron keeps
+// code with our program's standing: running the binary as plain Node (ELECTRON_RUN_AS_NODE),
+// Node options from the environment (NODE_OPTIONS, NODE_EXTRA_CA_CERTS) and the debugger's
+// command-line arguments (--inspect, --inspect-brk and their kin). Electron keeps
 // these switches as bytes in its binary (the fuse wire, found by its fixed marker); they are
 // flipped before the program is signed, so the signature then covers them. Without an
 // argument it works on the Electron binary in node_modules.
@@ -15,7 +16,11 @@ export const FUSE_SENTINEL = Buffer.from('dL7pKGdnNz796PbbjQWNKmHXBZaB9tsX', 'la
 
 /** The one layout of the fuse wire this script knows: a byte per fuse, in this order. */
 export const FUSE_WIRE_VERSION = 1;
-export const FUSE_POSITIONS = { RunAsNode: 0, EnableNodeOptionsEnvironmentVariable: 2 };
+export const FUSE_POSITIONS = {
+  RunAsNode: 0,
+  EnableNodeOptionsEnvironmentVariable: 2,
+  EnableNodeCliInspectArguments: 3,
+};
 
 const OFF = 0x30; // '0'
 const REMOVED = 0x72; // 'r': the fuse is gone from this Electron and its byte means nothing
@@ -80,7 +85,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   turnOffFusesIn(target).then(
     (file) =>
       console.log(
-        `RunAsNode and EnableNodeOptionsEnvironmentVariable are off in ${file}; sign the program now.`,
+        `${Object.keys(FUSE_POSITIONS).join(', ')} are off in ${file}; sign the program now.`,
       ),
     (error) => {
       console.error(`Could not turn the fuses off in ${target}:`, error.message);

@@ -23,25 +23,25 @@ const wireOf = (file: Buffer, copy = 0): string => {
 };
 
 describe('turning fuses off', () => {
-  it('turns off running as Node and Node options from the environment, and changes nothing else', () => {
+  it('turns off running as Node, Node options from the environment and the inspect arguments, and changes nothing else', () => {
     const file = binary('1111d0p11');
     const before = Buffer.from(file);
     expect(turnOffFuses(file)).toBe(1);
-    expect(wireOf(file)).toBe('0101d0p11');
+    expect(wireOf(file)).toBe('0100d0p11');
     const changed = [...file].flatMap((byte, index) => (byte === before[index] ? [] : [index]));
-    expect(changed).toHaveLength(2);
+    expect(changed).toHaveLength(3);
   });
 
   it('turns them off in every wire of a program for two processor kinds', () => {
     const file = binary('111111111', 1, 2);
     expect(turnOffFuses(file)).toBe(2);
-    expect([wireOf(file, 0), wireOf(file, 1)]).toEqual(['010111111', '010111111']);
+    expect([wireOf(file, 0), wireOf(file, 1)]).toEqual(['010011111', '010011111']);
   });
 
   it('leaves a fuse the Electron version has removed as it is', () => {
-    const file = binary('r1d');
+    const file = binary('r1dr');
     turnOffFuses(file);
-    expect(wireOf(file)).toBe('r10');
+    expect(wireOf(file)).toBe('r10r');
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('turning fuses off in a program on disk', () => {
     const file = join(dir, 'Tavinor.exe');
     await writeFile(file, binary('111111111'));
     await expect(turnOffFusesIn(file)).resolves.toBe(file);
-    expect(wireOf(await readFile(file))).toBe('010111111');
+    expect(wireOf(await readFile(file))).toBe('010011111');
   });
 
   it('leaves a file it refuses as it was', async () => {
@@ -89,6 +89,6 @@ describe('turning fuses off in a program on disk', () => {
     await mkdir(framework, { recursive: true });
     await writeFile(join(framework, 'Electron Framework'), binary('111111111'));
     await turnOffFusesIn(join(dir, 'Tavinor.app'));
-    expect(wireOf(await readFile(join(framework, 'Electron Framework')))).toBe('010111111');
+    expect(wireOf(await readFile(join(framework, 'Electron Framework')))).toBe('010011111');
   });
 });

@@ -16,12 +16,16 @@ export type Route =
   | { breakAfter: string; length: number }
   /** Sends the first half, waits for the test to call `release`, then the rest. */
   | { held: string }
+  /** Answers nothing until the test calls `release`, then the whole body. */
+  | { delayed: string }
   /** Sends `body` with exactly these headers. */
   | { body: string; headers: Record<string, string | number> }
   /** Writes this whole reply, head and body, on the socket and closes it. */
   | { raw: string }
   /** Sends one character of `drip` every `everyMs`. */
-  | { drip: string; everyMs: number };
+  | { drip: string; everyMs: number }
+  /** Sends `zeros` zero bytes, with their length announced or without a length. */
+  | { zeros: number; announced: boolean };
 
 /** A local HTTP server that answers each content path as its route says. */
 export class ContentServer {
@@ -33,9 +37,10 @@ export class ContentServer {
   private releases: Array<() => void> = [];
   base = '';
 
-  async start(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    this.base = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/content/`;
+  /** Listens on `host`, another loopback address for a second host. */
+  async start(host = '127.0.0.1'): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, host, resolve));
+    this.base = `http://${host}:${(this.server.address() as AddressInfo).port}/content/`;
   }
 
   stop(): Promise<void> {
@@ -65,6 +70,25 @@ export class ContentServer {
         if (response.destroyed || sent === route.drip.length) return clearInterval(timer);
         response.write(route.drip[sent++]);
       }, route.everyMs);
+    } else if ('zeros' in route) {
+      response.writeHead(200, route.announced ? { 'content-length': route.zeros } : {});
+      const chunk = Buffer.alloc(1024 * 1024);
+      let left = route.zeros;
+      const more = (): void => {
+        while (left > 0 && !response.destroyed) {
+          const part = chunk.subarray(0, Math.min(left, chunk.length));
+          left -= part.length;
+          if (!response.write(part)) return void response.once('drain', more);
+        }
+        response.end();
+      };
+      more();
+    } else if ('delayed' in route) {
+      this.releases.push(() =>
+        response
+          .writeHead(200, { 'content-length': Buffer.byteLength(route.delayed) })
+          .end(route.delayed),
+      );
     } else if ('body' in route) {
       response.writeHead(200, { 'content-length': Buffer.byteLength(route.body) }).end(route.body);
     } else if ('stallAfter' in route) {
@@ -112,6 +136,7 @@ export const content = (stallTimeoutMs = 30_000, deps: Partial<DesktopContentDep
   createDesktopContent({
     homedir: () => home,
     stallTimeoutMs,
+    downloadHosts: ['127.0.0.1'],
     warn: (m) => warnings.push(m),
     ...deps,
   });

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { ContentListKey } from './desktop-shell.types';
 import { PlatformUnavailableError } from './platform-unavailable';
 
 /** The answer of the downloaded-file lookup. */
@@ -18,6 +19,8 @@ export interface ContentFile {
   readonly size: number | string;
   /** Download address, set by the content check. */
   url?: string;
+  /** The content list the file was listed in, set by the content check. */
+  list?: ContentListKey;
   /** The file's folder within the tablet's file system, set by the tablet's presence check. */
   datadir?: string;
 }

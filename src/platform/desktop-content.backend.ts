@@ -42,11 +42,13 @@ export class DesktopContentBackend implements ContentFiles {
 
   async fetch(file: ContentFile, relativePath: string): Promise<void> {
     try {
-      // The desktop process keeps the earlier copy unless the listed byte count arrives.
+      // The desktop process keeps the earlier copy unless the listed byte count arrives, and
+      // asks the server for the list itself when the address's host is new to it.
       await this.shell.content.downloadFile(
         file.url ?? '',
         this.fullPath(relativePath),
         listedSize(file.size) ?? undefined,
+        file.list,
       );
     } catch (error) {
       console.info('Failed download ' + (error instanceof Error ? error.message : String(error)));

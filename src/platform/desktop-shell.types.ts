@@ -86,8 +86,23 @@ export interface DesktopContent {
    * a reply other than 200, a web page in place of another file, an empty body, a broken,
    * short or overlong transfer, when no data arrives for {@link CONTENT_STALL_TIMEOUT_MS}, or
    * when a transfer of a known size drips past a deadline that grows with that size.
+   *
+   * Content comes from the server's host and from the host of the address the content list
+   * `list` gives. The desktop process takes that address from the server itself, never from
+   * the page: `list` only says which list to ask for.
    */
-  downloadFile(url: string, target: string, expectedSize?: number): Promise<void>;
+  downloadFile(
+    url: string,
+    target: string,
+    expectedSize?: number,
+    list?: ContentListKey,
+  ): Promise<void>;
+}
+
+/** Which content list a file was listed in: the language key and operating-system value asked for. */
+export interface ContentListKey {
+  readonly iso: string;
+  readonly os: string;
 }
 
 /** How long a content download may go without receiving data before it is given up. */

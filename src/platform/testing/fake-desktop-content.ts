@@ -1,4 +1,4 @@
-import type { DesktopContent } from '../desktop-shell.types';
+import type { ContentListKey, DesktopContent } from '../desktop-shell.types';
 
 /** One `downloadFile` call, as the fake recorded it. */
 export interface ContentDownloadCall {
@@ -6,6 +6,8 @@ export interface ContentDownloadCall {
   readonly target: string;
   /** The listed size passed along, if any. */
   readonly expectedSize?: number;
+  /** The content list named, if any. */
+  readonly list?: ContentListKey;
 }
 
 /**
@@ -49,10 +51,18 @@ export class FakeDesktopContent implements DesktopContent {
     return this.files.get(path)?.length ?? null;
   }
 
-  downloadFile(url: string, target: string, expectedSize?: number): Promise<void> {
-    this.downloadCalls.push(
-      expectedSize === undefined ? { url, target } : { url, target, expectedSize },
-    );
+  downloadFile(
+    url: string,
+    target: string,
+    expectedSize?: number,
+    list?: ContentListKey,
+  ): Promise<void> {
+    this.downloadCalls.push({
+      url,
+      target,
+      ...(expectedSize !== undefined && { expectedSize }),
+      ...(list !== undefined && { list }),
+    });
     const body = this.sources.get(url);
     if (body === undefined) return Promise.reject(new Error(`Download of ${url} answered 404`));
     if (expectedSize !== undefined && body.length !== expectedSize) {

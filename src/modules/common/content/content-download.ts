@@ -1,6 +1,7 @@
 import type { AssetFile, AssetList } from '../server/api.types';
 import { assetDownloadUrl, contentFilePath, isHttpUrl } from './content-paths';
 import type { ContentFiles } from '../../../platform/content-files';
+import type { ContentListKey } from '../../../platform/desktop-shell.types';
 import type {
   CheckedAssetFile,
   ContentFailure,
@@ -17,15 +18,16 @@ const checkFailed = (): ContentFailure => ({ error: true });
 const downloadFailed = (): DownloadEnd => ({ finished: false, failed: true });
 
 /**
- * Compares a content list with the local copies. Every listed file gets its download `url`,
- * and all presence checks run side by side; the result holds the answers in the order in
- * which they came. Rejected with `{error: true}` for a reply without a file list, for a list
- * that names a file outside the content folders (before anything is checked or created),
- * and when a presence check fails.
+ * Compares a content list with the local copies. Every listed file gets its download `url`
+ * and the key `from` of the list it came from, and all presence checks run side by side; the
+ * result holds the answers in the order in which they came. Rejected with `{error: true}` for
+ * a reply without a file list, for a list that names a file outside the content folders
+ * (before anything is checked or created), and when a presence check fails.
  */
 export function checkContent(
   list: AssetList | null | undefined,
   backend: ContentFiles,
+  from?: ContentListKey,
 ): Promise<RequiredFiles> {
   const listed: unknown = list?.files;
   if (!Array.isArray(listed)) return Promise.reject(checkFailed());
@@ -39,6 +41,7 @@ export function checkContent(
     }
     const file = { ...(item as unknown as AssetFile) };
     file.url = assetDownloadUrl(list?.url, file);
+    if (from) file.list = from;
     entries.push({ file, relative });
   }
 

@@ -211,9 +211,11 @@ describe('DownloaderService', () => {
         finished: true,
         failed: false,
       });
-      expect(shell.content.downloadCalls.map((c) => c.target)).toEqual([
-        `${folder}\\res\\b.mp3`,
-        `${folder}\\modules\\i18n\\po\\de_DE.json`,
+      // Each download names its list, which the desktop process asks the server for itself.
+      const list = { iso: 'de_DE', os: 'windows' };
+      expect(shell.content.downloadCalls.map((c) => [c.target, c.list])).toEqual([
+        [`${folder}\\res\\b.mp3`, list],
+        [`${folder}\\modules\\i18n\\po\\de_DE.json`, list],
       ]);
       expect(notices.map((n) => [n.nextfilenum, n.maxfilenum, n.nextfile.file.filename])).toEqual([
         [1, 3, required.files[1].file.filename],

@@ -76,7 +76,7 @@ export class DownloaderService {
     const os = assetOs(this.platform.isIOS(), this.platform.isAndroid());
     return new Promise<AssetList>((resolve, reject) =>
       this.api.getSingleAssets(language, os, resolve, () => reject(contentFailure())),
-    ).then((list) => checkContent(list, backend));
+    ).then((list) => checkContent(list, backend, { iso: language, os }));
   }
 
   /**

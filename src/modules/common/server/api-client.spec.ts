@@ -3,7 +3,7 @@ import type { Mock } from 'vitest';
 import { md5 } from 'js-md5';
 import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
 import { ApiClient, requestToken } from './api-client';
-import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS } from './api.types';
+import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS } from './rest-request';
 import type { ApiFailure, AssetOs, RegisterData } from './api.types';
 import { FakeHttp, FakeRequest, provideHttpTesting } from './testing/http-testing';
 

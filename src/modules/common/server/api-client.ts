@@ -1,6 +1,5 @@
-import { md5 } from 'js-md5';
 import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
-import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS, TIMEOUT_STATUS } from './api.types';
+import { TIMEOUT_STATUS } from './api.types';
 import type {
   ApiFailure,
   ApiSuccess,
@@ -17,6 +16,13 @@ import type {
   TokenReply,
 } from './api.types';
 import type { HttpMethod, HttpTransport } from './http-client';
+import {
+  ACCEPT_HEADER,
+  assetsPath,
+  digestRequestToken,
+  REQUEST_TIMEOUT_MS,
+  TOKEN_PATH,
+} from './rest-request';
 
 // The form fields in the order the server's interface lists them, whatever the record's order.
 const LOGIN_FIELDS = ['mail', 'password', 'language'] as const;
@@ -38,7 +44,7 @@ type Routing = 'status' | 'always';
 
 /** The request token: the server's token with the fixed text, digested. */
 export function requestToken(serverToken: string): string {
-  return md5(serverToken + TOKEN_TEXT);
+  return digestRequestToken(serverToken, TOKEN_TEXT);
 }
 
 /** Standard form encoding of `fields` of `data`, in the order of `fields`. */
@@ -109,8 +115,7 @@ export class ApiClient {
     success: ApiSuccess<AssetList>,
     fail: ApiFailure,
   ): void {
-    const path = `assets/local/iso/${encodeURIComponent(iso)}/os/${encodeURIComponent(os)}`;
-    this.call('GET', path, 'always', success, fail);
+    this.call('GET', assetsPath(iso, os), 'always', success, fail);
   }
 
   private call<T>(
@@ -121,7 +126,7 @@ export class ApiClient {
     fail: ApiFailure,
     body?: string,
   ): void {
-    this.send<TokenReply>('GET', 'token/token', undefined, fail, (reply, status) => {
+    this.send<TokenReply>('GET', TOKEN_PATH, undefined, fail, (reply, status) => {
       if (!reply.status) {
         fail(reply, status);
         return;

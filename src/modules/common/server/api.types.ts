@@ -1,9 +1,6 @@
+import type { ContentListKey } from '../../../platform/desktop-shell.types';
 import type { FontRecord, LanguageEntry } from '../shell/language';
 
-/** The media type the server answers this version of the application with. */
-export const ACCEPT_HEADER = 'application/com.veltrum.tavset.v3_3+json/';
-/** How long one request may wait for its answer before the call fails. */
-export const REQUEST_TIMEOUT_MS = 20_000;
 /** Status code handed to the failure function when the network may not be used. */
 export const NOT_CONNECTED_STATUS = 2500;
 /** Status code handed to the failure function when the server did not answer in time. */
@@ -169,6 +166,8 @@ export interface AssetFile {
   url?: string;
   /** The file's folder within the tablet's file system, set by the content check. */
   datadir?: string;
+  /** The content list the file was listed in, set by the content check. */
+  list?: ContentListKey;
 }
 
 /** The reply of the content list call. */

@@ -17,8 +17,13 @@ export const SERVER_URL: string =
 export const TOKEN_TEXT: string =
   typeof TAVINOR_TOKEN_TEXT === 'string' && TAVINOR_TOKEN_TEXT ? TAVINOR_TOKEN_TEXT : 'vx3Stnd';
 
+/** Where the REST interface of the server at `serverUrl` (scheme, host, port) begins. */
+export function restBase(serverUrl: string): string {
+  return `${serverUrl.replace(/\/+$/, '')}/rest/vxs/`;
+}
+
 /** Where the REST interface of the maker's server begins. */
-export const REST_BASE = `${SERVER_URL.replace(/\/+$/, '')}/rest/vxs/`;
+export const REST_BASE = restBase(SERVER_URL);
 
 /** Host and port of `SERVER_URL`, as the desktop reachability test dials them. */
 export function serverEndpoint(url: string = SERVER_URL): { host: string; port: number } {
