@@ -5,7 +5,11 @@ import { CONTENT_FILES } from '../content-files';
 import { DEVICE_CHROME } from '../device-chrome';
 import { DOCUMENT_VIEWER } from '../document-viewer';
 import { EXTERNAL_OPENER } from '../external-opener';
+import { HOST_DEVICE } from '../host-device';
 import { HOST_PLATFORM, type HostPlatform } from '../host-platform';
+import { NETWORK_STATUS } from '../network-status';
+import { PLATFORM_READY } from '../platform-ready';
+import { PROGRAM_FILES } from '../program-files';
 import { QR_SCANNER } from '../qr-scanner';
 import { TEMPORARY_FILES } from '../temporary-files';
 import { TRACKING_TRANSPORT } from '../tracking-transport';
@@ -17,6 +21,10 @@ import { FakeDeviceBridge, provideFakeDeviceBridge } from './fake-device-bridge'
 import { FakeDeviceChrome } from './fake-device-chrome';
 import { FakeDocumentViewer, FakeTemporaryFiles } from './fake-documents';
 import { FakeExternalOpener } from './fake-external-opener';
+import { FakeHostDevice } from './fake-host-device';
+import { FakeNetworkStatus } from './fake-network-status';
+import { FakePlatformReady } from './fake-platform-ready';
+import { FakeProgramFiles } from './fake-program-files';
 import { FakeQrScanner } from './fake-qr-scanner';
 import { FakeTrackingTransport } from './fake-tracking-transport';
 
@@ -41,6 +49,10 @@ export interface FakePlatformOptions {
   chrome?: FakeDeviceChrome;
   temporaryFiles?: FakeTemporaryFiles;
   documentViewer?: FakeDocumentViewer;
+  device?: FakeHostDevice;
+  network?: FakeNetworkStatus;
+  programFiles?: FakeProgramFiles;
+  ready?: FakePlatformReady;
 }
 
 /**
@@ -53,7 +65,7 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
   if (options.bridge) providers.push(...provideFakeDeviceBridge(options.bridge));
   if (options.shell) providers.push(...provideFakeDesktopShell(options.shell));
   const { audio, contentFiles, tracking, camera, qrScanner, opener, chrome } = options;
-  const { temporaryFiles, documentViewer } = options;
+  const { temporaryFiles, documentViewer, device, network, programFiles, ready } = options;
   if (audio) {
     providers.push(
       { provide: FakeAudioPlayer, useValue: audio },
@@ -80,6 +92,10 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
     [FakeDeviceChrome, DEVICE_CHROME, chrome],
     [FakeTemporaryFiles, TEMPORARY_FILES, temporaryFiles],
     [FakeDocumentViewer, DOCUMENT_VIEWER, documentViewer],
+    [FakeHostDevice, HOST_DEVICE, device],
+    [FakeNetworkStatus, NETWORK_STATUS, network],
+    [FakeProgramFiles, PROGRAM_FILES, programFiles],
+    [FakePlatformReady, PLATFORM_READY, ready],
   ];
   for (const [fakeClass, token, fake] of plain) {
     if (fake)

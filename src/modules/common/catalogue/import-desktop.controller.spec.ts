@@ -139,7 +139,7 @@ describe('ImportDesktopController', () => {
       new Error(`EBUSY: resource busy or locked, open '${TONREC_PATH}'`),
       { code: 'EBUSY' },
     );
-    shell.readFile = (path) => {
+    shell.readFile = async (path) => {
       if (path === TONREC_PATH) throw locked;
       return read(path);
     };

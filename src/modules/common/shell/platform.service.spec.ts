@@ -1,15 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
-import {
-  FakeDesktopShell,
-  provideFakeDesktopShell,
-} from '../../../platform/testing/fake-desktop-shell';
-import {
-  FAKE_NO_NETWORK,
-  FakeDeviceBridge,
-  provideFakeDeviceBridge,
-} from '../../../platform/testing/fake-device-bridge';
+import { providePlatformCapabilities } from '../../../platform/platform-capabilities';
+import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
+import { FAKE_NO_NETWORK, FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from './settings';
 import { ParserService } from './parser.service';
@@ -35,10 +28,9 @@ function createService(host: Host = {}): PlatformService {
   TestBed.configureTestingModule({
     providers: [
       provideFakeWindow(host.win ?? new FakeWindow()),
-      host.bridge
-        ? provideFakeDeviceBridge(host.bridge)
-        : { provide: DEVICE_BRIDGE, useValue: null },
-      host.shell ? provideFakeDesktopShell(host.shell) : { provide: DESKTOP_SHELL, useValue: null },
+      // Also after a reset within a test, which drops the test set-up's providers.
+      providePlatformCapabilities(),
+      provideFakePlatform({ bridge: host.bridge, shell: host.shell }),
       provideFakeOfflineMode(offlineMode),
       { provide: ParserService, useValue: parser },
     ],
@@ -513,15 +505,15 @@ describe('PlatformService desktop files', () => {
   const config = 'C:\\Program Files\\Tavinor\\config.ini';
   const text = '[PATH]\r\nFITTAR_OUT_FILE=C:\\Fitting\\out';
 
-  it('reads and parses config.ini beside a Windows program', () => {
+  it('reads and parses config.ini beside a Windows program', async () => {
     const shell = new FakeDesktopShell({
       platform: 'win32',
       execPath: program,
       files: { [config]: text },
     });
     const platform = createService({ shell });
-    expect(platform.hasIniFile()).toBe(true);
-    expect(platform.getConfig()).toEqual({ PATH: { FITTAR_OUT_FILE: text } });
+    await expect(platform.hasIniFile()).resolves.toBe(true);
+    await expect(platform.getConfig()).resolves.toEqual({ PATH: { FITTAR_OUT_FILE: text } });
     expect(parser.parseINIString).toHaveBeenCalledWith(text);
     expect(shell.readFileCalls).toEqual([config]);
   });
@@ -530,39 +522,39 @@ describe('PlatformService desktop files', () => {
     ['a Windows desktop without the file', 'win32', {}],
     ['a macOS desktop with the file', 'darwin', { [config]: text }],
     ['a Linux desktop with the file', 'linux', { [config]: text }],
-  ])('has no configuration on %s', (_case, osName, files) => {
+  ])('has no configuration on %s', async (_case, osName, files) => {
     const shell = new FakeDesktopShell({ platform: osName, execPath: program, files });
     const platform = createService({ shell });
-    expect(platform.hasIniFile()).toBe(false);
-    expect(platform.getConfig()).toBe(false);
+    await expect(platform.hasIniFile()).resolves.toBe(false);
+    await expect(platform.getConfig()).resolves.toBe(false);
     expect(shell.readFileCalls).toEqual([]);
   });
 
-  it('logs each existence check and answers from the file system', () => {
+  it('logs each existence check and answers from the file system', async () => {
     const shell = new FakeDesktopShell({ files: { 'C:\\a.txt': 'x' } });
     const platform = createService({ shell });
-    expect(platform.fileExists('C:\\a.txt')).toBe(true);
-    expect(platform.fileExists('C:\\b.txt')).toBe(false);
+    await expect(platform.fileExists('C:\\a.txt')).resolves.toBe(true);
+    await expect(platform.fileExists('C:\\b.txt')).resolves.toBe(false);
     expect(console.info).toHaveBeenCalledWith('Checking for C:\\a.txt');
     expect(console.info).toHaveBeenCalledWith('Checking for C:\\b.txt');
   });
 
-  it('reads a whole file and raises the file system error for a missing one', () => {
+  it('reads a whole file and raises the file system error for a missing one', async () => {
     const shell = new FakeDesktopShell({ files: { 'C:\\a.txt': 'Grüße\n' } });
     const platform = createService({ shell });
-    expect(platform.readFile('C:\\a.txt')).toBe('Grüße\n');
-    expect(() => platform.readFile('C:\\missing.txt')).toThrow(/ENOENT/);
+    await expect(platform.readFile('C:\\a.txt')).resolves.toBe('Grüße\n');
+    await expect(platform.readFile('C:\\missing.txt')).rejects.toThrow(/ENOENT/);
   });
 
   it.each([
     ['tablet', () => ({ bridge: new FakeDeviceBridge() })],
     ['plain browser', () => ({})],
-  ])('answers false for every file operation on a %s', (_mode, host) => {
+  ])('answers false for every file operation on a %s', async (_mode, host) => {
     const platform = createService(host());
-    expect(platform.fileExists(config)).toBe(false);
-    expect(platform.readFile(config)).toBe(false);
-    expect(platform.hasIniFile()).toBe(false);
-    expect(platform.getConfig()).toBe(false);
+    await expect(platform.fileExists(config)).resolves.toBe(false);
+    await expect(platform.readFile(config)).resolves.toBe(false);
+    await expect(platform.hasIniFile()).resolves.toBe(false);
+    await expect(platform.getConfig()).resolves.toBe(false);
   });
 });
 
