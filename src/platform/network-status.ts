@@ -110,7 +110,7 @@ export class TabletNetworkStatus implements NetworkStatus {
     };
   }
 
-  isReachable(): Promise<boolean> {
+  isReachable(_host: string, _port: number, _timeoutMs: number): Promise<boolean> {
     return Promise.resolve(false);
   }
 }

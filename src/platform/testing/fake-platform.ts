@@ -21,7 +21,7 @@ import { FakeDeviceBridge, provideFakeDeviceBridge } from './fake-device-bridge'
 import { FakeDeviceChrome } from './fake-device-chrome';
 import { FakeDocumentViewer, FakeTemporaryFiles } from './fake-documents';
 import { FakeExternalOpener } from './fake-external-opener';
-import { FakeHostDevice } from './fake-host-device';
+import { FakeHostDevice, type FakeHostDeviceOptions } from './fake-host-device';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakePlatformReady } from './fake-platform-ready';
 import { FakeProgramFiles } from './fake-program-files';
@@ -102,4 +102,42 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
       providers.push({ provide: fakeClass, useValue: fake }, { provide: token, useValue: fake });
   }
   return providers;
+}
+
+/**
+ * The options of a desktop whose operating system `os` ("win32", "darwin") is all a spec needs
+ * of it, without a desktop shell: the host, the device, and fakes of the network (connected),
+ * the files beside the program (none), the ready signal (ready, as a loaded document is) and
+ * the downloaded content (none).
+ */
+export function fakeDesktop(os = 'win32'): FakePlatformOptions {
+  return {
+    host: 'desktop',
+    device: new FakeHostDevice({ desktopOs: os }),
+    network: new FakeNetworkStatus(),
+    programFiles: new FakeProgramFiles({}, os === 'win32' ? undefined : null),
+    ready: new FakePlatformReady(true),
+    contentFiles: new FakeContentFiles(),
+  };
+}
+
+/**
+ * The options of a tablet whose device record (an iPad by default) is all a spec needs of it,
+ * without a bridge: the host, the device, and fakes of the network (connected), the ready
+ * signal (waiting, as a bridge's is, unless `ready`), the device chrome (which every dialog
+ * reaches for the back button) and the downloaded content (none).
+ */
+export function fakeTablet(
+  device: FakeHostDeviceOptions = { platformName: 'iOS', model: 'iPad6,11' },
+  ready = false,
+): FakePlatformOptions {
+  return {
+    host: 'tablet',
+    device: new FakeHostDevice(device),
+    network: new FakeNetworkStatus(),
+    programFiles: new FakeProgramFiles({}, null),
+    ready: new FakePlatformReady(ready),
+    chrome: new FakeDeviceChrome(),
+    contentFiles: new FakeContentFiles(),
+  };
 }
