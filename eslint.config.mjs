@@ -47,8 +47,47 @@ const SCREENS = [
   'usage',
 ];
 
+/**
+ * The host's own objects: the tablet bridge and the desktop shell, their tokens and types.
+ * Only `src/platform/` reaches them; everything else asks a capability (docs/architecture.md).
+ */
+const PLATFORM_OBJECTS = {
+  group: [
+    '**/platform/device-bridge',
+    '**/platform/desktop-shell',
+    '**/platform/desktop-shell.types',
+  ],
+  message:
+    'Only src/platform/ reaches the tablet bridge and the desktop shell; use a capability of src/platform/ (or PlatformService).',
+};
+
+/** The host objects' fakes, which only specs hand to `provideFakePlatform()`. */
+const HOST_FAKES = {
+  group: ['**/platform/testing/fake-device-bridge', '**/platform/testing/fake-desktop-shell'],
+  message: 'The fakes of the tablet bridge and the desktop shell are for specs.',
+};
+
 /** One block per room: what lies above it may not be imported. */
 const boundaries = [
+  {
+    // Listed first: the rooms' blocks below repeat these patterns, since a later block's
+    // options of the same rule replace an earlier one's.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [PLATFORM_OBJECTS] }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', '**/*.spec.ts', 'src/modules/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [PLATFORM_OBJECTS, HOST_FAKES] },
+      ],
+    },
+  },
   {
     files: ['src/platform/**/*.ts'],
     ignores: ['**/*.spec.ts'],
@@ -85,6 +124,8 @@ const boundaries = [
               ],
               message: `The ${room} room uses only the rooms below it (docs/architecture.md).`,
             },
+            PLATFORM_OBJECTS,
+            HOST_FAKES,
           ],
         },
       ],
@@ -108,6 +149,8 @@ const boundaries = [
               message:
                 'A screen uses the common rooms, not the frame, the start or another screen; what two screens share lives in modules/common/.',
             },
+            PLATFORM_OBJECTS,
+            HOST_FAKES,
           ],
         },
       ],

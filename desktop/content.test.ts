@@ -402,15 +402,15 @@ describe("the page's file reads through the preload", () => {
     fs.symlinkSync(path.join(home, 'private.txt'), path.join(folder, 'img', 'private.json'));
     const shell = await pageShell();
 
-    expect(shell.readFile(path.join(folder, 'img', 'a.json'))).toBe('{"ok":true}');
+    await expect(shell.readFile(path.join(folder, 'img', 'a.json'))).resolves.toBe('{"ok":true}');
     for (const hostile of [
       path.join(home, 'private.txt'),
       path.join(folder, 'img', 'private.json'),
       `${folder}/img/../../../private.txt`,
       path.resolve('/etc/passwd'),
     ]) {
-      expect(shell.fileExists(hostile)).toBe(false);
-      expect(() => shell.readFile(hostile)).toThrow(/refused/);
+      await expect(shell.fileExists(hostile)).resolves.toBe(false);
+      await expect(shell.readFile(hostile)).rejects.toThrow(/refused/);
     }
   });
 });

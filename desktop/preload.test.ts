@@ -20,44 +20,89 @@ const shellMembers: Record<keyof DesktopShell, true> = {
   documents: true,
 };
 
-/** Answers every synchronous channel with `reply(channel, args)` and records the calls. */
-function answerSync(
-  reply: (channel: string, args: unknown[]) => unknown,
-): Array<[string, unknown[]]> {
-  const calls: Array<[string, unknown[]]> = [];
-  for (const channel of Object.values(SYNC_CHANNELS)) {
-    fakeElectron.sync.set(channel, (event, ...args) => {
-      calls.push([channel, args]);
-      event.returnValue = reply(channel, args);
-    });
-  }
-  return calls;
-}
-
-const SYNC_CHANNELS = {
-  process: ShellChannel.Process,
-  exists: ShellChannel.FileExists,
-  read: ShellChannel.ReadFile,
-  dataFolder: ShellChannel.DataFolder,
-  ensureFolder: ShellChannel.EnsureFolder,
-  fileSize: ShellChannel.FileSize,
-};
-
 const running = { platform: 'win32', execPath: 'C:\\Tavinor\\Tavinor.exe', osPlatform: 'win32' };
+
+type Call = () => Promise<unknown>;
+
+/** Every call of the shell, with the channel and arguments it must send them on. */
+const calls = (shell: DesktopShell): Array<[string, Call, ShellChannel, unknown[]]> => [
+  ['fileExists', () => shell.fileExists('C:\\a'), ShellChannel.FileExists, ['C:\\a']],
+  ['readFile', () => shell.readFile('C:\\a'), ShellChannel.ReadFile, ['C:\\a']],
+  ['content.dataFolder', () => shell.content.dataFolder(true), ShellChannel.DataFolder, [true]],
+  [
+    'content.ensureFolder',
+    () => shell.content.ensureFolder('C:\\i'),
+    ShellChannel.EnsureFolder,
+    ['C:\\i'],
+  ],
+  ['content.fileSize', () => shell.content.fileSize('C:\\a'), ShellChannel.FileSize, ['C:\\a']],
+  [
+    'content.downloadFile',
+    () =>
+      shell.content.downloadFile('https://e.example/a', 'C:\\a', 4, { iso: 'de_DE', os: 'windows' }),
+    ShellChannel.DownloadFile,
+    ['https://e.example/a', 'C:\\a', 4, { iso: 'de_DE', os: 'windows' }],
+  ],
+  [
+    'isReachable',
+    () => shell.isReachable('h', 80, 5000),
+    ShellChannel.IsReachable,
+    ['h', 80, 5000],
+  ],
+  [
+    'openExternal',
+    () => shell.openExternal('https://e.example/'),
+    ShellChannel.OpenExternal,
+    ['https://e.example/'],
+  ],
+  [
+    'credentials.get',
+    () => shell.credentials.get('user.password'),
+    ShellChannel.CredentialsGet,
+    ['user.password'],
+  ],
+  [
+    'credentials.set',
+    () => shell.credentials.set('user.password', 'digest'),
+    ShellChannel.CredentialsSet,
+    ['user.password', 'digest'],
+  ],
+  [
+    'credentials.remove',
+    () => shell.credentials.remove('user.password'),
+    ShellChannel.CredentialsRemove,
+    ['user.password'],
+  ],
+  [
+    'documents.writeTemporary',
+    () => shell.documents.writeTemporary('Documentation.pdf', 'JVBERi0='),
+    ShellChannel.WriteTemporaryDocument,
+    ['Documentation.pdf', 'JVBERi0='],
+  ],
+  [
+    'documents.openTemporary',
+    () => shell.documents.openTemporary('Documentation.pdf'),
+    ShellChannel.OpenTemporaryDocument,
+    ['Documentation.pdf'],
+  ],
+];
 
 describe('preload', () => {
   let exposed: DesktopShell;
+  const { invoke, sendSync } = electronModule.ipcRenderer;
 
   beforeAll(async () => {
     fakeElectron.reset();
-    answerSync(() => ({ value: running }));
+    fakeElectron.sync.set(ShellChannel.Process, (event) => {
+      event.returnValue = { value: running };
+    });
     await import('./preload');
     exposed = electronModule.contextBridge.exposeInMainWorld.mock.calls[0][1] as DesktopShell;
   });
 
   beforeEach(() => {
-    electronModule.ipcRenderer.invoke.mockClear();
-    electronModule.ipcRenderer.sendSync.mockClear();
+    invoke.mockReset();
+    sendSync.mockClear();
   });
 
   it('puts exactly one object on the page, under tavinorDesktop', () => {
@@ -80,151 +125,69 @@ describe('preload', () => {
       'fileSize',
     ]);
     expect(Object.keys(exposed.documents).sort()).toEqual(['openTemporary', 'writeTemporary']);
-    const values = [
-      exposed,
-      exposed.process,
-      exposed.credentials,
-      exposed.content,
-      exposed.documents,
-    ].flatMap((object) => {
+    const groups = [exposed.credentials, exposed.content, exposed.documents];
+    for (const object of [exposed, exposed.process, ...groups]) {
       expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
-      return Object.values(object);
-    });
-    for (const value of values) {
-      expect(['string', 'function', 'object']).toContain(typeof value);
-      for (const inner of [
-        process,
-        electronModule.ipcRenderer,
-        electronModule.ipcRenderer.invoke,
-      ]) {
-        expect(value).not.toBe(inner);
+      for (const value of Object.values(object)) {
+        expect(['string', 'function', 'object']).toContain(typeof value);
+        for (const inner of [process, electronModule.ipcRenderer, invoke, sendSync]) {
+          expect(value).not.toBe(inner);
+        }
       }
     }
   });
 
-  it("reports the program's process and operating system as the main process answered them", () => {
-    expect(exposed.process).toEqual({ platform: 'win32', execPath: 'C:\\Tavinor\\Tavinor.exe' });
-    expect(exposed.osPlatform).toBe('win32');
-  });
-
-  describe('synchronous calls', () => {
-    it.each([
-      ['fileExists', () => exposed.fileExists('C:\\a'), ShellChannel.FileExists, ['C:\\a'], true],
-      ['readFile', () => exposed.readFile('C:\\a'), ShellChannel.ReadFile, ['C:\\a'], 'text'],
-      [
-        'dataFolder',
-        () => exposed.content.dataFolder(true),
-        ShellChannel.DataFolder,
-        [true],
-        'D:\\V',
-      ],
-      [
-        'ensureFolder',
-        () => exposed.content.ensureFolder('C:\\i'),
-        ShellChannel.EnsureFolder,
-        ['C:\\i'],
-        true,
-      ],
-      ['fileSize', () => exposed.content.fileSize('C:\\a'), ShellChannel.FileSize, ['C:\\a'], 4],
-    ] as const)(
-      '%s asks its fixed channel and answers the value',
-      (_, run, channel, args, value) => {
-        const calls = answerSync(() => ({ value }));
-        expect(run()).toBe(value);
-        expect(calls).toEqual([[channel, args]]);
+  describe('every call', () => {
+    it.each(calls({} as DesktopShell).map(([name]) => name))(
+      '%s sends once on its fixed channel, with its arguments, and never blocks the page',
+      async (name) => {
+        const [, run, channel, args] = calls(exposed).find(([other]) => other === name)!;
+        invoke.mockResolvedValueOnce({ value: undefined });
+        await run();
+        expect(invoke).toHaveBeenCalledExactlyOnceWith(channel, ...args);
+        expect(sendSync).not.toHaveBeenCalled();
       },
     );
+  });
 
-    it("raises the main process's error, with the file system's code", () => {
-      answerSync(() => ({ error: { message: 'ENOENT: no such file', code: 'ENOENT' } }));
-      expect(() => exposed.readFile('C:\\missing')).toThrow(
+  describe('calls answered with a reply', () => {
+    it.each([
+      ['readFile', () => exposed.readFile('C:\\a'), 'text', 'text'],
+      ['content.dataFolder', () => exposed.content.dataFolder(false), 'D:\\V', 'D:\\V'],
+      ['content.fileSize', () => exposed.content.fileSize('C:\\a'), null, null],
+      ['fileExists', () => exposed.fileExists('C:\\a'), true, true],
+      ['fileExists, on anything but true', () => exposed.fileExists('C:\\a'), 'true', false],
+      [
+        'content.ensureFolder, on anything but true',
+        () => exposed.content.ensureFolder('C:\\i'),
+        1,
+        false,
+      ],
+    ] as const)("%s answers the reply's value", async (_, run, value, answer) => {
+      invoke.mockResolvedValueOnce({ value });
+      await expect(run()).resolves.toBe(answer);
+    });
+
+    it("raises the main process's error, with the file system's code", async () => {
+      invoke.mockResolvedValueOnce({ error: { message: 'ENOENT: no such file', code: 'ENOENT' } });
+      await expect(exposed.readFile('C:\\missing')).rejects.toThrow(
         expect.objectContaining({ message: 'ENOENT: no such file', code: 'ENOENT' }),
       );
     });
 
-    it.each([undefined, null, 'true', {}])('raises rather than guess on the reply %j', (reply) => {
-      answerSync(() => reply);
-      expect(() => exposed.fileExists('C:\\a')).toThrow(Error);
-    });
+    it.each([undefined, null, 'true', {}])(
+      'raises rather than guess on the reply %j',
+      async (reply) => {
+        invoke.mockResolvedValueOnce(reply);
+        await expect(exposed.fileExists('C:\\a')).rejects.toThrow(Error);
+      },
+    );
   });
 
-  describe('promise calls', () => {
-    it.each([
-      [
-        'isReachable',
-        () => exposed.isReachable('h', 80, 5000),
-        ShellChannel.IsReachable,
-        ['h', 80, 5000],
-      ],
-      [
-        'openExternal',
-        () => exposed.openExternal('https://e.example/'),
-        ShellChannel.OpenExternal,
-        ['https://e.example/'],
-      ],
-      [
-        'credentials.get',
-        () => exposed.credentials.get('user.password'),
-        ShellChannel.CredentialsGet,
-        ['user.password'],
-      ],
-      [
-        'credentials.set',
-        () => exposed.credentials.set('user.password', 'digest'),
-        ShellChannel.CredentialsSet,
-        ['user.password', 'digest'],
-      ],
-      [
-        'credentials.remove',
-        () => exposed.credentials.remove('user.password'),
-        ShellChannel.CredentialsRemove,
-        ['user.password'],
-      ],
-      [
-        'downloadFile',
-        () =>
-          exposed.content.downloadFile('https://e.example/a', 'C:\\a', 4, {
-            iso: 'de_DE',
-            os: 'windows',
-          }),
-        ShellChannel.DownloadFile,
-        ['https://e.example/a', 'C:\\a', 4, { iso: 'de_DE', os: 'windows' }],
-      ],
-      [
-        'documents.writeTemporary',
-        () => exposed.documents.writeTemporary('Documentation.pdf', 'JVBERi0='),
-        ShellChannel.WriteTemporaryDocument,
-        ['Documentation.pdf', 'JVBERi0='],
-      ],
-      [
-        'documents.openTemporary',
-        () => exposed.documents.openTemporary('Documentation.pdf'),
-        ShellChannel.OpenTemporaryDocument,
-        ['Documentation.pdf'],
-      ],
-    ] as const)('%s asks the main process on its fixed channel', async (_, run, channel, args) => {
-      electronModule.ipcRenderer.invoke.mockResolvedValueOnce(undefined);
-      await run();
-      expect(electronModule.ipcRenderer.invoke).toHaveBeenCalledExactlyOnceWith(channel, ...args);
-    });
-
-    it("answers the main process's replies: the secret for get, nothing for set and remove", async () => {
-      electronModule.ipcRenderer.invoke
-        .mockResolvedValueOnce('digest')
-        .mockResolvedValueOnce('stored')
-        .mockResolvedValueOnce('removed')
-        .mockResolvedValueOnce(true);
-      await expect(exposed.credentials.get('user.password')).resolves.toBe('digest');
-      await expect(exposed.credentials.set('user.password', 'digest')).resolves.toBeUndefined();
-      await expect(exposed.credentials.remove('user.password')).resolves.toBeUndefined();
-      await expect(exposed.isReachable('h', 80, 5000)).resolves.toBe(true);
-    });
-
+  describe('calls answered by a promise', () => {
     it('passes on the refusals of the main process, except for isReachable, which answers false', async () => {
       const refusal = new Error('Credentials refused: the operating system offers no encryption');
-      electronModule.ipcRenderer.invoke
-        .mockRejectedValueOnce(refusal)
-        .mockRejectedValueOnce(refusal);
+      invoke.mockRejectedValueOnce(refusal).mockRejectedValueOnce(refusal);
       await expect(exposed.credentials.set('user.password', 'digest')).rejects.toBe(refusal);
       await expect(exposed.isReachable('h', 80, 5000)).resolves.toBe(false);
     });
@@ -233,7 +196,7 @@ describe('preload', () => {
       'refuses to open %j with a TypeError before asking the main process',
       async (url) => {
         await expect(exposed.openExternal(url as string)).rejects.toThrow(TypeError);
-        expect(electronModule.ipcRenderer.invoke).not.toHaveBeenCalled();
+        expect(invoke).not.toHaveBeenCalled();
       },
     );
   });

@@ -1,6 +1,6 @@
 import { contextBridge, ipcRenderer } from 'electron';
 import type { DesktopProcess, DesktopShell } from '../src/platform/desktop-shell.types';
-import type { SyncReply } from './shell-handlers';
+import type { ShellReply } from './shell-handlers';
 import { PreloadGlobal, ShellChannel } from './shell-channels';
 
 // This script runs in the page's sandbox: it may load `electron` and nothing else of ours (the
@@ -9,13 +9,17 @@ import { PreloadGlobal, ShellChannel } from './shell-channels';
 // process, which checks them; the page gets the shell's named functions and nothing else: no
 // IPC object, no Node modules.
 
-/** The value of a synchronous call, or the error the main process answered, raised here. */
-function ask(channel: ShellChannel, ...args: unknown[]): unknown {
-  const reply = ipcRenderer.sendSync(channel, ...args) as SyncReply | undefined;
+/** The reply's value, or the error the main process answered, raised here. */
+function valueOf(channel: ShellChannel, reply: ShellReply | undefined): unknown {
   if (reply && 'value' in reply) return reply.value;
   const error = new Error(reply?.error.message ?? `No answer on ${channel}`);
   if (reply?.error.code) Object.assign(error, { code: reply.error.code });
   throw error;
+}
+
+/** A call answered with a reply, while the page goes on. */
+async function ask(channel: ShellChannel, ...args: unknown[]): Promise<unknown> {
+  return valueOf(channel, (await ipcRenderer.invoke(channel, ...args)) as ShellReply | undefined);
 }
 
 /** Whether `url` is an absolute https: or http: address. */
@@ -27,13 +31,18 @@ function invoke(channel: ShellChannel, ...args: unknown[]): Promise<unknown> {
   return ipcRenderer.invoke(channel, ...args);
 }
 
-const running = ask(ShellChannel.Process) as DesktopProcess & { readonly osPlatform: string };
+// Synchronous, the one call that is: the page decides its host from these values before it
+// runs anything, and they never change during the run.
+const running = valueOf(
+  ShellChannel.Process,
+  ipcRenderer.sendSync(ShellChannel.Process) as ShellReply | undefined,
+) as DesktopProcess & { readonly osPlatform: string };
 
 const desktopShell: DesktopShell = {
   process: { platform: running.platform, execPath: running.execPath },
   osPlatform: running.osPlatform,
-  fileExists: (path) => ask(ShellChannel.FileExists, path) === true,
-  readFile: (path) => ask(ShellChannel.ReadFile, path) as string,
+  fileExists: async (path) => (await ask(ShellChannel.FileExists, path)) === true,
+  readFile: async (path) => (await ask(ShellChannel.ReadFile, path)) as string,
   isReachable: async (host, port, timeoutMs) => {
     try {
       return (await invoke(ShellChannel.IsReachable, host, port, timeoutMs)) === true;
@@ -58,9 +67,10 @@ const desktopShell: DesktopShell = {
     },
   },
   content: {
-    dataFolder: (onProgramDrive) => ask(ShellChannel.DataFolder, onProgramDrive) as string,
-    ensureFolder: (path) => ask(ShellChannel.EnsureFolder, path) === true,
-    fileSize: (path) => ask(ShellChannel.FileSize, path) as number | null,
+    dataFolder: async (onProgramDrive) =>
+      (await ask(ShellChannel.DataFolder, onProgramDrive)) as string,
+    ensureFolder: async (path) => (await ask(ShellChannel.EnsureFolder, path)) === true,
+    fileSize: async (path) => (await ask(ShellChannel.FileSize, path)) as number | null,
     downloadFile: async (url, target, expectedSize, list) => {
       await invoke(ShellChannel.DownloadFile, url, target, expectedSize, list);
     },

@@ -1,6 +1,8 @@
 /**
  * The IPC channels between the preload and the main process, fixed here for both sides so the
- * page can only ever reach these handlers.
+ * page can only ever reach these handlers. "Sync" channels answer `sendSync`; "Invoke" ones
+ * answer `invoke`; "Reply" ones answer `invoke` with a value-or-error reply, which keeps the
+ * file system's error code.
  *
  * A const enum because the preload runs sandboxed, where it may load no module of ours: the
  * compiler writes each value into the preload itself and drops the import.
@@ -8,19 +10,19 @@
 export const enum ShellChannel {
   /** Sync: the program's process and the operating system, once at start. */
   Process = 'tavinor:shell:process',
-  /** Sync: whether an allowed file or folder exists. */
+  /** Reply: whether an allowed file or folder exists. */
   FileExists = 'tavinor:files:exists',
-  /** Sync: the text of an allowed file, or the file system's error. */
+  /** Reply: the text of an allowed file, or the file system's error. */
   ReadFile = 'tavinor:files:read',
   /** Invoke: whether the configured server's host answers on a port. */
   IsReachable = 'tavinor:net:reachable',
   /** Invoke: hands a web address to the operating system's browser. */
   OpenExternal = 'tavinor:shell:open-external',
-  /** Sync: the full path of the data folder. */
+  /** Reply: the full path of the data folder. */
   DataFolder = 'tavinor:content:data-folder',
-  /** Sync: creates a content folder. */
+  /** Reply: creates a content folder. */
   EnsureFolder = 'tavinor:content:ensure-folder',
-  /** Sync: the size of a content file. */
+  /** Reply: the size of a content file. */
   FileSize = 'tavinor:content:file-size',
   /** Invoke: downloads a content file. */
   DownloadFile = 'tavinor:content:download',

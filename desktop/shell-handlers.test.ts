@@ -117,18 +117,22 @@ describe('file reads', () => {
       () => path.join(root, 'fittara', 'out', 'Tonrec.out'),
       '[Left]',
     ],
-  ])('finds and reads %s', (_, file, start) => {
-    expect(ask(ShellChannel.FileExists, file())).toEqual({ value: true });
-    expect(ask(ShellChannel.ReadFile, file())).toEqual({ value: expect.stringContaining(start) });
+  ])('finds and reads %s', async (_, file, start) => {
+    await expect(call(ShellChannel.FileExists, file())).resolves.toEqual({ value: true });
+    await expect(call(ShellChannel.ReadFile, file())).resolves.toEqual({
+      value: expect.stringContaining(start),
+    });
     expect(warnings).toEqual([]);
   });
 
   it.each([
     ['a missing file', 'missing.png', 'ENOENT'],
     ['a folder', '.', 'EISDIR'],
-  ])('answers the file system error when reading %s of the data folder', (_, name, code) => {
+  ])('answers the file system error when reading %s of the data folder', async (_, name, code) => {
     const file = path.join(home, 'Veltrum', 'Tavinor', 'img', name);
-    expect(ask(ShellChannel.ReadFile, file)).toEqual({ error: expect.objectContaining({ code }) });
+    await expect(call(ShellChannel.ReadFile, file)).resolves.toEqual({
+      error: expect.objectContaining({ code }),
+    });
   });
 
   it.each([
@@ -149,28 +153,30 @@ describe('file reads', () => {
     ['a path with a NUL', () => `${dataFile()}\0.txt`],
     ['an empty text', () => ''],
     ['no text', () => 42],
-  ])('refuses to test or read %s, and logs it', (_, file) => {
-    expect(ask(ShellChannel.FileExists, file())).toEqual({ value: false });
-    expect(ask(ShellChannel.ReadFile, file())).toEqual({
+  ])('refuses to test or read %s, and logs it', async (_, file) => {
+    await expect(call(ShellChannel.FileExists, file())).resolves.toEqual({ value: false });
+    await expect(call(ShellChannel.ReadFile, file())).resolves.toEqual({
       error: { message: expect.stringMatching(/refused/) },
     });
     expect(warnings).toHaveLength(2);
   });
 
-  it('follows config.ini as it is now: another folder named there moves the permission', () => {
+  it('follows config.ini as it is now: another folder named there moves the permission', async () => {
     const configFile = path.join(programDir, 'config.ini');
     const before = fs.readFileSync(configFile, 'utf8');
     try {
       fs.writeFileSync(configFile, `[PATH]\nFITTAR_OUT_FILE=${path.join(root, 'fittara')}\n`);
-      expect(ask(ShellChannel.FileExists, path.join(root, 'fittara', 'secret.txt'))).toEqual({
+      await expect(
+        call(ShellChannel.FileExists, path.join(root, 'fittara', 'secret.txt')),
+      ).resolves.toEqual({
         value: true,
       });
       fs.writeFileSync(configFile, '[OTHER]\nFITTAR_OUT_FILE=/\n');
-      expect(ask(ShellChannel.FileExists, path.join(root, 'fittara', 'out', 'Tonrec.out'))).toEqual(
-        {
-          value: false,
-        },
-      );
+      await expect(
+        call(ShellChannel.FileExists, path.join(root, 'fittara', 'out', 'Tonrec.out')),
+      ).resolves.toEqual({
+        value: false,
+      });
     } finally {
       fs.writeFileSync(configFile, before);
     }
@@ -186,19 +192,18 @@ describe('callers other than the app page', () => {
   const dataFile = () => path.join(home, 'Veltrum', 'Tavinor', 'img', 'a.png');
 
   it.each(strangers)(
-    'get no answer but a refusal on any synchronous channel from %s',
-    (_, from) => {
+    'get no answer but a refusal on any replying channel from %s',
+    async (_, from) => {
+      const refusal = { error: { message: expect.stringMatching(/Refused/) } };
+      expect(fakeElectron.sendSyncAs(from, ShellChannel.Process)).toEqual(refusal);
       for (const [channel, args] of [
-        [ShellChannel.Process, []],
         [ShellChannel.FileExists, [dataFile()]],
         [ShellChannel.ReadFile, [dataFile()]],
         [ShellChannel.DataFolder, [false]],
         [ShellChannel.EnsureFolder, [path.join(home, 'Veltrum', 'Tavinor', 'res')]],
         [ShellChannel.FileSize, [dataFile()]],
       ] as const) {
-        expect(fakeElectron.sendSyncAs(from, channel, ...args)).toEqual({
-          error: { message: expect.stringMatching(/Refused/) },
-        });
+        await expect(fakeElectron.invokeAs(from, channel, ...args)).resolves.toEqual(refusal);
       }
       expect(fs.existsSync(path.join(home, 'Veltrum', 'Tavinor', 'res'))).toBe(false);
     },

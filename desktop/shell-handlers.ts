@@ -23,8 +23,12 @@ export interface ReachabilitySocket {
   destroy(): unknown;
 }
 
-/** What a synchronous call answers: its value, or the error the preload raises in the page. */
-export type SyncReply =
+/**
+ * What a call with a reply answers: its value, or the error the preload raises in the page.
+ * A reply rather than a rejection, because a rejection reaches the page as its message alone
+ * and the file system's `code` would be lost on the way.
+ */
+export type ShellReply =
   | { readonly value: unknown }
   | { readonly error: { readonly message: string; readonly code?: string } };
 
@@ -86,7 +90,7 @@ function webAddress(value: unknown): string | null {
   }
 }
 
-function errorReply(error: unknown): SyncReply {
+function errorReply(error: unknown): ShellReply {
   const { message, code } = error as NodeJS.ErrnoException;
   return { error: { message: String(message ?? error), ...(code ? { code } : {}) } };
 }
@@ -124,9 +128,10 @@ function reachable(
  * Serves the preload's file, network and content calls in the main process, on the fixed
  * channels of {@link ShellChannel}. The page itself runs sandboxed and can do none of this;
  * every call is checked here for its sender (the app's page in the main window) and for its
- * arguments before it touches the disk or the network. Calls the page needs answered at once
- * are synchronous (`event.returnValue`, always set, a failure included, so the page never
- * waits for ever); the others are promises.
+ * arguments before it touches the disk or the network. Only the process and the operating
+ * system are answered synchronously (`event.returnValue`, always set, a failure included, so
+ * the page never waits for ever): the page decides its host from them before anything else
+ * runs. Every other call is a promise, so the page goes on while this process works.
  */
 export function registerShellHandlers(options: ShellOptions): void {
   const { window, appDir, serverHost } = options;
@@ -163,18 +168,29 @@ export function registerShellHandlers(options: ShellOptions): void {
     return false;
   };
 
+  const refusal = () => errorReply(new Error('Refused: the call does not come from the app page'));
+
   const answer = (channel: ShellChannel, work: (args: unknown[]) => unknown): void => {
     ipcMain.on(channel, (event, ...args: unknown[]) => {
       if (!trusted(event, channel)) {
-        event.returnValue = errorReply(
-          new Error('Refused: the call does not come from the app page'),
-        );
+        event.returnValue = refusal();
         return;
       }
       try {
-        event.returnValue = { value: work(args) } satisfies SyncReply;
+        event.returnValue = { value: work(args) } satisfies ShellReply;
       } catch (error) {
         event.returnValue = errorReply(error);
+      }
+    });
+  };
+
+  const reply = (channel: ShellChannel, work: (args: unknown[]) => unknown): void => {
+    ipcMain.handle(channel, async (event, ...args: unknown[]): Promise<ShellReply> => {
+      if (!trusted(event, channel)) return refusal();
+      try {
+        return { value: await work(args) };
+      } catch (error) {
+        return errorReply(error);
       }
     });
   };
@@ -190,15 +206,19 @@ export function registerShellHandlers(options: ShellOptions): void {
 
   answer(ShellChannel.Process, () => ({ ...proc, osPlatform: osPlatform() }));
 
-  answer(ShellChannel.FileExists, ([path]) => {
+  reply(ShellChannel.FileExists, async ([path]) => {
     const full = files.allowedPath(path);
-    return full !== null && fs.existsSync(full);
+    if (full === null) return false;
+    return fs.promises.access(full).then(
+      () => true,
+      () => false,
+    );
   });
 
-  answer(ShellChannel.ReadFile, ([path]) => {
+  reply(ShellChannel.ReadFile, ([path]) => {
     const full = files.allowedPath(path);
     if (full === null) throw new Error('readFile refused: not a file the program reads');
-    return fs.readFileSync(full, 'utf8');
+    return fs.promises.readFile(full, 'utf8');
   });
 
   handle(ShellChannel.IsReachable, async ([host, port, timeoutMs]) => {
@@ -216,11 +236,9 @@ export function registerShellHandlers(options: ShellOptions): void {
     await openExternal(address);
   });
 
-  answer(ShellChannel.DataFolder, ([onProgramDrive]) =>
-    content.dataFolder(onProgramDrive === true),
-  );
-  answer(ShellChannel.EnsureFolder, ([folder]) => content.ensureFolder(folder as string));
-  answer(ShellChannel.FileSize, ([file]) => content.fileSize(file as string));
+  reply(ShellChannel.DataFolder, ([onProgramDrive]) => content.dataFolder(onProgramDrive === true));
+  reply(ShellChannel.EnsureFolder, ([folder]) => content.ensureFolder(folder as string));
+  reply(ShellChannel.FileSize, ([file]) => content.fileSize(file as string));
   handle(ShellChannel.DownloadFile, async ([url, target, expectedSize, list]) => {
     await content.downloadFile(
       url as string,

@@ -17,16 +17,16 @@ async function asWindowsDesktop(page: Page, reachable: boolean) {
     page['tavinorDesktop'] = {
       process: { platform: 'win32', execPath: 'C:\\Program Files\\Tavinor\\Tavinor.exe' },
       osPlatform: 'win32',
-      fileExists: () => false,
-      readFile: () => {
+      fileExists: async () => false,
+      readFile: async () => {
         throw new Error('ENOENT');
       },
       isReachable: async () => page['serverReachable'] === true,
       openExternal: async () => undefined,
       content: {
-        dataFolder: () => 'C:\\Users\\agent\\Veltrum\\Tavinor',
-        ensureFolder: () => true,
-        fileSize: () => null,
+        dataFolder: async () => 'C:\\Users\\agent\\Veltrum\\Tavinor',
+        ensureFolder: async () => true,
+        fileSize: async () => null,
         downloadFile: async () => {
           throw new Error('no downloads here');
         },

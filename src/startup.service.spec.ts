@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge } from './platform/testing/fake-device-bridge';
-import { provideFakePlatform } from './platform/testing/fake-platform';
+import { FakeDeviceChrome } from './platform/testing/fake-device-chrome';
+import { fakeTablet, provideFakePlatform } from './platform/testing/fake-platform';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TrackingService } from './modules/common/tracking/tracking.service';
@@ -15,7 +15,7 @@ import { VersionService } from './modules/common/account/version.service';
 
 /** Runs the start-up block against stand-ins that write every call into one log. */
 function setUp(
-  bridge: FakeDeviceBridge | null,
+  chrome: FakeDeviceChrome | null,
   firstCatalogue = new Promise<void>(() => undefined),
 ) {
   const log: string[] = [];
@@ -23,7 +23,7 @@ function setUp(
   let isReady = false;
   TestBed.configureTestingModule({
     providers: [
-      ...(bridge ? provideFakePlatform({ bridge }) : []),
+      ...(chrome ? provideFakePlatform({ ...fakeTablet(), chrome }) : []),
       { provide: OfflineModeService, useValue: { init: () => log.push('offline.init') } },
       {
         provide: LocaleService,
@@ -67,14 +67,11 @@ describe('StartupService', () => {
   beforeEach(() => localStorage.clear());
 
   it('runs the block in order and the ready steps only once the platform is ready', () => {
-    const bridge = new FakeDeviceBridge({ keyboard: true });
-    const { log, becomeReady, start } = setUp(bridge);
+    const chrome = new FakeDeviceChrome();
+    const { log, becomeReady, start } = setUp(chrome);
     start();
     expect(log).toEqual(['offline.init', 'locale.load 5 modules/i18n/po/']);
-    expect(bridge.keyboard!.calls).toEqual([
-      ['shrinkView', true],
-      ['hideFormAccessoryBar', true],
-    ]);
+    expect(chrome.keyboardSetUps).toBe(1);
 
     becomeReady();
     expect(log.slice(2)).toEqual([
@@ -125,16 +122,16 @@ describe('StartupService', () => {
 
   it('hides the splash screen 2500 ms after the ready signal, not after the launch', async () => {
     vi.useFakeTimers();
-    const bridge = new FakeDeviceBridge({ splashScreen: true });
-    const { becomeReady, start } = setUp(bridge);
+    const chrome = new FakeDeviceChrome();
+    const { becomeReady, start } = setUp(chrome);
     start();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
-    expect(bridge.splashScreen!.hideCount).toBe(0);
+    expect(chrome.splashHides).toBe(0);
     becomeReady();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
-    expect(bridge.splashScreen!.hideCount).toBe(0);
+    expect(chrome.splashHides).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(bridge.splashScreen!.hideCount).toBe(1);
+    expect(chrome.splashHides).toBe(1);
     vi.useRealTimers();
   });
 
@@ -163,13 +160,5 @@ describe('StartupService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(done).toBe(true);
     });
-  });
-
-  it('touches no keyboard or splash screen where the bridge has none', () => {
-    const { becomeReady, start } = setUp(new FakeDeviceBridge());
-    expect(() => {
-      start();
-      becomeReady();
-    }).not.toThrow();
   });
 });

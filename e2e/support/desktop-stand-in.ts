@@ -11,16 +11,16 @@ export async function asDesktopWithoutDownloads(page: Page, reachable: boolean):
     (window as unknown as Record<string, unknown>)['tavinorDesktop'] = {
       process: { platform: 'win32', execPath: 'C:\\Program Files\\Tavinor\\Tavinor.exe' },
       osPlatform: 'win32',
-      fileExists: () => false,
-      readFile: () => {
+      fileExists: async () => false,
+      readFile: async () => {
         throw new Error('ENOENT');
       },
       isReachable: async () => serverReachable,
       openExternal: async () => undefined,
       content: {
-        dataFolder: () => 'C:\\Users\\agent\\Veltrum\\Tavinor',
-        ensureFolder: () => true,
-        fileSize: () => null,
+        dataFolder: async () => 'C:\\Users\\agent\\Veltrum\\Tavinor',
+        ensureFolder: async () => true,
+        fileSize: async () => null,
         downloadFile: async () => {
           throw new Error('no downloads here');
         },

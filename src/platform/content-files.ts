@@ -2,6 +2,8 @@ import { InjectionToken } from '@angular/core';
 import type { ContentListKey } from './desktop-shell.types';
 import { PlatformUnavailableError } from './platform-unavailable';
 
+export { CONTENT_ROOTS } from './desktop-shell.types';
+
 /** The answer of the downloaded-file lookup. */
 export interface DownloadedFilePath {
   /** The relative path asked for. */

@@ -5,7 +5,7 @@ const WIN_FOLDER = 'C:\\Users\\Ann Lee\\Veltrum\\Tavinor';
 
 function setUp(platform = 'win32', folder = WIN_FOLDER) {
   const shell = new FakeDesktopShell({ platform });
-  return { shell, backend: new DesktopContentBackend(shell, folder) };
+  return { shell, backend: new DesktopContentBackend(shell, Promise.resolve(folder)) };
 }
 
 describe('DesktopContentBackend', () => {
@@ -27,7 +27,7 @@ describe('DesktopContentBackend', () => {
 
     it('counts a file as missing when its folder cannot be made, without measuring it', async () => {
       const { shell, backend } = setUp();
-      shell.content.ensureFolder = () => false;
+      shell.content.ensureFolder = async () => false;
       const file = { filepath: 'img', filename: 'a.png', size: 0 };
       await expect(backend.isPresent(file, 'img/a.png')).resolves.toBe(false);
       expect(shell.content.fileSizeCalls).toEqual([]);

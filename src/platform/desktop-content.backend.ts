@@ -17,21 +17,23 @@ export class DesktopContentBackend implements ContentFiles {
   private readonly found = new Map<string, DownloadedFilePath>();
   private readonly separator: string;
 
-  /** `folder` is the data folder as the shell named it. */
+  /** `folder` is the data folder as the shell names it. */
   constructor(
     private readonly shell: DesktopShell,
-    private readonly folder: string,
+    private readonly folder: Promise<string>,
   ) {
     this.separator = shell.process.platform === 'win32' ? '\\' : '/';
+    // Each call that needs the folder reports its failure; none is left unhandled meanwhile.
+    folder.catch(() => undefined);
   }
 
   async isPresent(file: ContentFile, relativePath: string): Promise<boolean> {
     const { content } = this.shell;
     try {
-      const folder = this.fullPath(relativePath.slice(0, relativePath.lastIndexOf('/')));
+      const folder = await this.fullPath(relativePath.slice(0, relativePath.lastIndexOf('/')));
       return (
-        content.ensureFolder(folder) &&
-        hasListedSize(content.fileSize(this.fullPath(relativePath)), file.size)
+        (await content.ensureFolder(folder)) &&
+        hasListedSize(await content.fileSize(await this.fullPath(relativePath)), file.size)
       );
     } catch (error) {
       // Whatever the shell raises, the file counts as missing; the check itself goes on.
@@ -46,7 +48,7 @@ export class DesktopContentBackend implements ContentFiles {
       // asks the server for the list itself when the address's host is new to it.
       await this.shell.content.downloadFile(
         file.url ?? '',
-        this.fullPath(relativePath),
+        await this.fullPath(relativePath),
         listedSize(file.size) ?? undefined,
         file.list,
       );
@@ -59,14 +61,14 @@ export class DesktopContentBackend implements ContentFiles {
   async lookup(relativePath: string): Promise<DownloadedFilePath> {
     const known = this.found.get(relativePath);
     if (known) return known;
-    const full = this.fullPath(relativePath);
-    if (!this.shell.fileExists(full)) throw false;
+    const full = await this.fullPath(relativePath);
+    if (!(await this.shell.fileExists(full))) throw false;
     const answer = desktopFileAddresses(relativePath, full);
     this.found.set(relativePath, answer);
     return answer;
   }
 
-  private fullPath(relativePath: string): string {
-    return desktopContentPath(this.folder, relativePath, this.separator);
+  private async fullPath(relativePath: string): Promise<string> {
+    return desktopContentPath(await this.folder, relativePath, this.separator);
   }
 }

@@ -2,9 +2,9 @@
  * What the desktop program hands the page. Its preload script puts exactly this object on
  * `window.tavinorDesktop`; in a tablet build or a plain browser there is none.
  *
- * Calls are synchronous where the page needs an answer at once (file tests and reads), and
- * promise-based where the shell waits on the network or the desktop process. The desktop
- * process serves every call and reads only the files the page needs: the data folder,
+ * The process and the operating system are plain values, read once when the page starts (the
+ * host is decided from them before anything else runs); every call is promise-based, so the
+ * page never stops while the desktop process works. The desktop process serves every call and reads only the files the page needs: the data folder,
  * `config.ini` beside the program and the folder it names; any other path is refused. This file has no
  * imports, so that the desktop program and the page share it.
  */
@@ -14,12 +14,12 @@ export interface DesktopShell {
   /** The operating system's platform name ("darwin", "win32", "linux"). */
   readonly osPlatform: string;
   /** Whether a file or folder exists at `path`; false for a path the program does not read. */
-  fileExists(path: string): boolean;
+  fileExists(path: string): Promise<boolean>;
   /**
-   * The whole file at `path` decoded as UTF-8; throws the file system's error, or an Error for
-   * a path the program does not read.
+   * The whole file at `path` decoded as UTF-8; rejects with the file system's error (its `code`
+   * kept), or an Error for a path the program does not read.
    */
-  readFile(path: string): string;
+  readFile(path: string): Promise<string>;
   /**
    * Whether a TCP connection to `host`:`port` opens within `timeoutMs`; never rejects. Only the
    * host of the server the program was built for is tested; any other answers false.
@@ -33,7 +33,7 @@ export interface DesktopShell {
   /** Secrets kept encrypted by the operating system's protection, never in the page's storage. */
   readonly credentials: DesktopCredentials;
   /** The data folder of the downloaded content and the files in it. */
-  readonly content: DesktopContent;
+  readonly content: Promised<DesktopContent>;
   /** The documentation's file in the operating system's temporary folder. */
   readonly documents: DesktopDocuments;
 }
@@ -64,7 +64,18 @@ export interface DesktopDocuments {
 export const CONTENT_ROOTS: readonly string[] = ['img/', 'res/', 'fonts/', 'modules/i18n/po/'];
 
 /**
- * The downloaded content on the desktop. Every path is a full path inside the data folder and
+ * `T`'s calls as the page reaches them: each answers by a promise, since the desktop process
+ * answers them while the page goes on.
+ */
+export type Promised<T> = {
+  readonly [K in keyof T]: T[K] extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : T[K];
+};
+
+/**
+ * The downloaded content on the desktop, as the desktop process serves it (the page reaches
+ * it as {@link Promised}). Every path is a full path inside the data folder and
  * below one of the {@link CONTENT_ROOTS}; the desktop process refuses any other (and logs it)
  * without touching the disk.
  */

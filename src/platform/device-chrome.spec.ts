@@ -24,6 +24,15 @@ describe('TabletDeviceChrome', () => {
     expect(tablet.statusBar!.hideCount).toBe(2);
   });
 
+  it('does nothing, and does not fail, where the bridge lacks the plug-ins', () => {
+    const chrome = new TabletDeviceChrome(new FakeDeviceBridge());
+    expect(() => {
+      chrome.setUpKeyboard();
+      chrome.hideSplashScreen();
+      chrome.hideStatusBar();
+    }).not.toThrow();
+  });
+
   it('passes back-button presses on until the listener unsubscribes', () => {
     const tablet = bridge();
     const listener = vi.fn();

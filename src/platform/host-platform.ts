@@ -34,7 +34,7 @@ export function deviceOs(bridge: DeviceBridge): 'ios' | 'android' | null {
 }
 
 /** Whether a desktop counts as Windows: every desktop but macOS. */
-export function countsAsWindows(shell: DesktopShell): boolean {
+export function countsAsWindows(shell: Pick<DesktopShell, 'osPlatform'>): boolean {
   return shell.osPlatform !== 'darwin';
 }
 

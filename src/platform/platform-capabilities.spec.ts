@@ -12,7 +12,21 @@ import {
   TabletDocumentViewer,
 } from './document-viewer';
 import { DesktopExternalOpener, EXTERNAL_OPENER, WindowExternalOpener } from './external-opener';
+import {
+  BROWSER_HOST_DEVICE,
+  DesktopHostDevice,
+  HOST_DEVICE,
+  TabletHostDevice,
+} from './host-device';
 import { HOST_PLATFORM, type HostPlatform } from './host-platform';
+import {
+  DesktopNetworkStatus,
+  NETWORK_STATUS,
+  TabletNetworkStatus,
+  WindowNetworkStatus,
+} from './network-status';
+import { BridgeReady, DocumentReady, PLATFORM_READY } from './platform-ready';
+import { DesktopProgramFiles, PROGRAM_FILES, UNAVAILABLE_PROGRAM_FILES } from './program-files';
 import { NO_SCANNER, QR_SCANNER, TabletQrScanner, UNAVAILABLE_QR_SCANNER } from './qr-scanner';
 import { PlatformUnavailableError, type MissingPart } from './platform-unavailable';
 import { TabletAudio } from './tablet-audio.backend';
@@ -57,6 +71,10 @@ function capabilitiesOn(host: Host) {
     chrome: TestBed.inject(DEVICE_CHROME),
     temporaryFiles: TestBed.inject(TEMPORARY_FILES),
     documentViewer: TestBed.inject(DOCUMENT_VIEWER),
+    device: TestBed.inject(HOST_DEVICE),
+    network: TestBed.inject(NETWORK_STATUS),
+    programFiles: TestBed.inject(PROGRAM_FILES),
+    ready: TestBed.inject(PLATFORM_READY),
   };
 }
 
@@ -74,6 +92,10 @@ const tablet: Expected = {
   chrome: TabletDeviceChrome,
   temporaryFiles: TabletTemporaryFiles,
   documentViewer: TabletDocumentViewer,
+  device: TabletHostDevice,
+  network: TabletNetworkStatus,
+  programFiles: UNAVAILABLE_PROGRAM_FILES,
+  ready: BridgeReady,
 };
 const desktop: Expected = {
   audio: DesktopAudio,
@@ -85,6 +107,10 @@ const desktop: Expected = {
   chrome: UNAVAILABLE_DEVICE_CHROME,
   temporaryFiles: DesktopTemporaryFiles,
   documentViewer: DesktopDocumentViewer,
+  device: DesktopHostDevice,
+  network: DesktopNetworkStatus,
+  programFiles: DesktopProgramFiles,
+  ready: DocumentReady,
 };
 const browser: Expected = {
   audio: DesktopAudio,
@@ -96,6 +122,10 @@ const browser: Expected = {
   chrome: UNAVAILABLE_DEVICE_CHROME,
   temporaryFiles: BrowserTemporaryFiles,
   documentViewer: BrowserDocumentViewer,
+  device: BROWSER_HOST_DEVICE,
+  network: WindowNetworkStatus,
+  programFiles: UNAVAILABLE_PROGRAM_FILES,
+  ready: DocumentReady,
 };
 
 const hosts: Array<[string, () => Host, HostPlatform, Expected]> = [

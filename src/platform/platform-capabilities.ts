@@ -1,4 +1,4 @@
-import { DOCUMENT, type InjectionToken, type Provider, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, type InjectionToken, type Provider, inject } from '@angular/core';
 import { AUDIO_PLAYER, type AudioPlayerFactory } from './audio-player';
 import { WINDOW } from './browser-globals';
 import { CAMERA, TabletCamera, UNAVAILABLE_CAMERA, type Camera } from './camera';
@@ -39,6 +39,27 @@ import {
   knowsDevice,
   type HostPlatform,
 } from './host-platform';
+import {
+  BROWSER_HOST_DEVICE,
+  DesktopHostDevice,
+  HOST_DEVICE,
+  TabletHostDevice,
+  type HostDevice,
+} from './host-device';
+import {
+  DesktopNetworkStatus,
+  NETWORK_STATUS,
+  TabletNetworkStatus,
+  WindowNetworkStatus,
+  type NetworkStatus,
+} from './network-status';
+import { BridgeReady, DocumentReady, PLATFORM_READY, type PlatformReady } from './platform-ready';
+import {
+  DesktopProgramFiles,
+  PROGRAM_FILES,
+  UNAVAILABLE_PROGRAM_FILES,
+  type ProgramFiles,
+} from './program-files';
 import { QR_SCANNER, TabletQrScanner, UNAVAILABLE_QR_SCANNER, type QrScanner } from './qr-scanner';
 import { TabletAudio } from './tablet-audio.backend';
 import {
@@ -158,6 +179,43 @@ const DOCUMENT_VIEWERS: PlatformChoice<DocumentViewer> = {
   browser: () => new BrowserDocumentViewer(inject(DOCUMENT)),
 };
 
+/** What the device says about itself: the tablet's record, the desktop's operating system. */
+const HOST_DEVICES: PlatformChoice<HostDevice> = {
+  tablet: () => new TabletHostDevice(bridge()),
+  desktop: () => new DesktopHostDevice(shell()),
+  browser: () => BROWSER_HOST_DEVICE,
+};
+
+const windowNetwork = () => new WindowNetworkStatus(inject(WINDOW));
+
+/** The network: the tablet's network type, elsewhere the web view's flag. */
+const NETWORK_STATUSES: PlatformChoice<NetworkStatus> = {
+  tablet: () => new TabletNetworkStatus(bridge(), windowNetwork()),
+  desktop: () => new DesktopNetworkStatus(inject(WINDOW), shell()),
+  browser: windowNetwork,
+};
+
+/** The files beside the desktop program, which only desktops have. */
+const PROGRAM_FILE_STORES: PlatformChoice<ProgramFiles> = {
+  tablet: () => UNAVAILABLE_PROGRAM_FILES,
+  desktop: () => new DesktopProgramFiles(shell()),
+  browser: () => UNAVAILABLE_PROGRAM_FILES,
+};
+
+const documentReady = () => {
+  const ready = new DocumentReady(inject(WINDOW));
+  inject(DestroyRef).onDestroy(() => ready.dispose());
+  return ready;
+};
+
+/** The ready signal: the tablet bridge's, elsewhere the loaded document. */
+const READY_SIGNALS: PlatformChoice<PlatformReady> = {
+  // The bridge decides, not whether it names its device: its record may stay empty until then.
+  tablet: () => new BridgeReady(bridge()),
+  desktop: documentReady,
+  browser: documentReady,
+};
+
 /** One provider that picks `choice`'s implementation for the run's host. */
 function chosen<T>(token: InjectionToken<T>, choice: PlatformChoice<T>): Provider {
   return { provide: token, useFactory: () => choice[inject(HOST_PLATFORM)]() };
@@ -174,6 +232,10 @@ export function providePlatformCapabilities(): Provider[] {
       provide: HOST_PLATFORM,
       useFactory: () => hostPlatformOf(inject(DESKTOP_SHELL), inject(DEVICE_BRIDGE)),
     },
+    chosen(HOST_DEVICE, HOST_DEVICES),
+    chosen(NETWORK_STATUS, NETWORK_STATUSES),
+    chosen(PROGRAM_FILES, PROGRAM_FILE_STORES),
+    chosen(PLATFORM_READY, READY_SIGNALS),
     chosen(AUDIO_PLAYER, AUDIO_PLAYERS),
     chosen(CONTENT_FILES, CONTENT_FILE_STORES),
     chosen(TRACKING_TRANSPORT, TRACKING_TRANSPORTS),

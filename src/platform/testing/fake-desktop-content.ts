@@ -1,4 +1,4 @@
-import type { ContentListKey, DesktopContent } from '../desktop-shell.types';
+import type { ContentListKey, DesktopContent, Promised } from '../desktop-shell.types';
 
 /** One `downloadFile` call, as the fake recorded it. */
 export interface ContentDownloadCall {
@@ -18,7 +18,7 @@ export interface ContentDownloadCall {
  * the desktop process does.
  * It checks no paths; the real desktop process does.
  */
-export class FakeDesktopContent implements DesktopContent {
+export class FakeDesktopContent implements Promised<DesktopContent> {
   /** Data folders by where they lie. */
   homeFolder = 'C:\\Users\\agent\\Veltrum\\Tavinor';
   driveFolder = 'C:\\Veltrum\\Tavinor';
@@ -36,17 +36,17 @@ export class FakeDesktopContent implements DesktopContent {
   /** `files` is the fake shell's file map, which downloads fill. */
   constructor(private readonly files: Map<string, string>) {}
 
-  dataFolder(onProgramDrive: boolean): string {
+  async dataFolder(onProgramDrive: boolean): Promise<string> {
     return onProgramDrive ? this.driveFolder : this.homeFolder;
   }
 
-  ensureFolder(path: string): boolean {
+  async ensureFolder(path: string): Promise<boolean> {
     this.ensureFolderCalls.push(path);
     this.folders.add(path);
     return true;
   }
 
-  fileSize(path: string): number | null {
+  async fileSize(path: string): Promise<number | null> {
     this.fileSizeCalls.push(path);
     return this.files.get(path)?.length ?? null;
   }

@@ -81,12 +81,12 @@ export class FakeDesktopShell implements DesktopShell {
     return this.pending.length;
   }
 
-  fileExists(path: string): boolean {
+  async fileExists(path: string): Promise<boolean> {
     this.fileExistsCalls.push(path);
     return this.files.has(path);
   }
 
-  readFile(path: string): string {
+  async readFile(path: string): Promise<string> {
     this.readFileCalls.push(path);
     const text = this.files.get(path);
     if (text === undefined) {

@@ -24,6 +24,9 @@ import {
 import { FakeFileSystemPlugin, FakeFileTransferPlugin } from './fake-file-system';
 import { FakeProtectedStore } from './fake-protected-store';
 
+/** The native player's state codes, which a spec sends with {@link FakeMediaPlayer.report}. */
+export { MEDIA_STATUS } from '../device-bridge';
+
 /** The network type that the fake bridge reports for "no network". */
 export const FAKE_NO_NETWORK = 'none';
 

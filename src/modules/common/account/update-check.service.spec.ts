@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
 import { FakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { EventService } from '../shell/event.service';
-import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeOfflineModeService, provideFakeOfflineMode } from '../shell/testing/fake-offline-mode';
 import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
 import { Scope } from '../shell/scope';
@@ -75,7 +74,7 @@ function setUp({
       { provide: PROTECTED_STORE, useValue: secrets },
       ...provideFakeOfflineMode(new FakeOfflineModeService(offline)),
       // A desktop, or else a plain browser, which has no content to check.
-      ...provideFakePlatform(desktop ? { shell: new FakeDesktopShell() } : {}),
+      ...provideFakePlatform(desktop ? fakeDesktop() : {}),
       ...provideFakeRouteEvents(routeEvents),
       ...provideFakeLocale(locale),
       { provide: UserService, useValue: user },

@@ -1,8 +1,8 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
+import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import {
   FakeProtectedStore,
   provideFakeProtectedStore,
@@ -56,9 +56,9 @@ function setUp(
   const routeEvents = new FakeRouteEventsService(options.route ?? 'main.home');
   // A tablet: an iPad, or an Android one where iOS is not asked for.
   const device = options.ios
-    ? { platform: 'iOS', model: 'iPad6,11' }
-    : { platform: 'Android', model: 'SM-T510' };
-  const bridge = new FakeDeviceBridge({ statusBar: true, device });
+    ? { platformName: 'iOS', model: 'iPad6,11' }
+    : { platformName: 'Android', model: 'SM-T510' };
+  const chrome = new FakeDeviceChrome();
   const secrets = new FakeProtectedStore();
   const tracking = { trackLogin: vi.fn() };
   TestBed.configureTestingModule({
@@ -67,7 +67,7 @@ function setUp(
       { provide: TrackingService, useValue: tracking },
       ...provideRecordingModals(),
       ...provideFakeRouteEvents(routeEvents),
-      ...provideFakePlatform({ bridge }),
+      ...provideFakePlatform({ ...fakeTablet(device), chrome }),
       ...provideFakeProtectedStore(secrets),
     ],
   });
@@ -83,7 +83,7 @@ function setUp(
     modals,
     router,
     routeEvents,
-    bridge,
+    chrome,
     secrets,
     tracking,
     store: TestBed.inject(StoreService),
@@ -257,22 +257,13 @@ describe('UserService', () => {
       [false, 0],
     ])('hides the status bar 500 ms later only on iOS (iOS %s)', async (ios, hides) => {
       vi.useFakeTimers();
-      const { service, bridge } = setUp({ ios });
+      const { service, chrome } = setUp({ ios });
       vi.spyOn(console, 'info').mockImplementation(() => undefined);
       service.setLogo('');
       await vi.advanceTimersByTimeAsync(499);
-      expect(bridge.statusBar!.hideCount).toBe(0);
+      expect(chrome.statusBarHides).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
-      expect(bridge.statusBar!.hideCount).toBe(hides);
-    });
-
-    it('does nothing more on iOS when the status-bar plug-in is missing', async () => {
-      vi.useFakeTimers();
-      const { service, bridge } = setUp({ ios: true });
-      vi.spyOn(console, 'info').mockImplementation(() => undefined);
-      bridge.statusBar = undefined;
-      service.setLogo('');
-      await expect(vi.advanceTimersByTimeAsync(500)).resolves.not.toThrow();
+      expect(chrome.statusBarHides).toBe(hides);
     });
   });
 

@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { PerformancePageService } from './performance-page.service';
 import { NO_LEVEL } from './recommended-level';
 import { type CoverFlowItem, CoverflowComponent, LOADER_MS } from './coverflow.component';
@@ -58,7 +57,7 @@ describe('CoverflowComponent', () => {
       providers: [
         provideTranslateService(),
         // A desktop, or else a plain browser.
-        ...provideFakePlatform(options.desktop ? { shell: new FakeDesktopShell() } : {}),
+        ...provideFakePlatform(options.desktop ? fakeDesktop() : {}),
         { provide: PerformancePageService, useValue: rule },
       ],
     });

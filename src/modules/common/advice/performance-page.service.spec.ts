@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { providePlatformCapabilities } from '../../../platform/platform-capabilities';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeTrackingTransport } from '../../../platform/testing/fake-tracking-transport';
 import type { ProductConfiguration, User } from '../account/user';
@@ -21,7 +22,9 @@ function start(platform: 'torvix' | 'selvan', notSold: readonly PerformanceLevel
   };
   TestBed.configureTestingModule({
     providers: [
-      // A run of its own, without the test set-up's platform: only the tracking is reached.
+      // A run of its own, without the test set-up's wiring: a plain browser's platform with a
+      // fake tracking.
+      providePlatformCapabilities(),
       ...provideFakePlatform({ tracking: new FakeTrackingTransport() }),
       { provide: UserService, useValue: userService },
       { provide: CustomerService, useValue: { situations: flags, activeCustomer: {} } },

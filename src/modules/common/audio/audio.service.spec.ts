@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MEDIA_STATUS } from '../../../platform/device-bridge';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
+import { FakeDeviceBridge, MEDIA_STATUS } from '../../../platform/testing/fake-device-bridge';
 import { FakeAudioPlayer } from '../../../platform/testing/fake-audio-player';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ID_IN_USE, ID_MISSING } from '../../../platform/audio-player';
@@ -302,7 +301,7 @@ describe('AudioService', () => {
       ['the built-in file on iOS', {}, SOUND],
       [
         'the built-in file on Android, under the asset folder',
-        { android: true },
+        { android: true, mobile: true },
         '/android_asset/www/' + SOUND,
       ],
     ])('gives the media player %s', async (_name, options, src) => {
@@ -347,7 +346,7 @@ describe('AudioService', () => {
       ['the built-in file without one', {}, SOUND],
       [
         'the built-in file below the app’s assets on Android',
-        { android: true },
+        { android: true, mobile: true },
         '/android_asset/www/' + SOUND,
       ],
     ])('has the player load %s', async (_, options: Options, address) => {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { APP_EVENTS } from '../shell/app-events';
 import { EventService } from '../shell/event.service';
 import { STORE_KEYS } from '../shell/store-keys';
@@ -19,9 +18,7 @@ const EN = {
 
 function start(ios = false) {
   const platform = ios
-    ? provideFakePlatform({
-        bridge: new FakeDeviceBridge({ device: { platform: 'iOS', model: 'iPad' } }),
-      })
+    ? provideFakePlatform(fakeTablet({ platformName: 'iOS', model: 'iPad' }))
     : provideFakePlatform();
   TestBed.configureTestingModule({ providers: [...provideDialogTesting(), ...platform] });
   const translate = useTexts(EN);

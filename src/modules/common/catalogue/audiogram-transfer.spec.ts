@@ -273,9 +273,9 @@ describe('importFittaraAudiogram', () => {
     const reads: string[] = [];
     return {
       reads,
-      getConfig: () => (config === false ? false : parseIni(config)),
-      fileExists: (path) => Object.hasOwn(disk, path),
-      readFile: (path) => {
+      getConfig: async () => (config === false ? false : parseIni(config)),
+      fileExists: async (path) => Object.hasOwn(disk, path),
+      readFile: async (path) => {
         reads.push(path);
         if (!Object.hasOwn(disk, path))
           throw new Error(`ENOENT: no such file or directory, open '${path}'`);
@@ -288,9 +288,9 @@ describe('importFittaraAudiogram', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('reads Tonrec.out from the configured folder', () => {
+  it('reads Tonrec.out from the configured folder', async () => {
     const source = files(CONFIG, { [FILE]: tonrec(TENTHS, TENTHS) });
-    expect(importFittaraAudiogram(source)).toEqual({
+    await expect(importFittaraAudiogram(source)).resolves.toEqual({
       audiogram: expect.objectContaining({
         left: ['00', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50'],
       }),
@@ -303,50 +303,60 @@ describe('importFittaraAudiogram', () => {
     ['no PATH section', '[OTHER]\nFITTAR_OUT_FILE=C:\\Fittara\\Out\n'],
     ['no FITTAR_OUT_FILE key', '[PATH]\nOTHER=C:\\Fittara\\Out\n'],
     ['an empty folder', '[PATH]\nFITTAR_OUT_FILE=\n'],
-  ])('answers the configuration error for %s and reads nothing', (_, config) => {
+  ])('answers the configuration error for %s and reads nothing', async (_, config) => {
     const source = files(config, { [FILE]: tonrec(TENTHS, TENTHS) });
-    expect(importFittaraAudiogram(source)).toEqual({ error: DESKTOP_IMPORT_ERRORS.config });
+    await expect(importFittaraAudiogram(source)).resolves.toEqual({
+      error: DESKTOP_IMPORT_ERRORS.config,
+    });
     expect(source.reads).toEqual([]);
   });
 
-  it('answers the configuration error when config.ini itself cannot be read', () => {
+  it('answers the configuration error when config.ini itself cannot be read', async () => {
     const source = files(CONFIG);
-    source.getConfig = () => {
+    source.getConfig = async () => {
       throw new Error('EBUSY: resource busy or locked');
     };
-    expect(importFittaraAudiogram(source)).toEqual({ error: DESKTOP_IMPORT_ERRORS.config });
+    await expect(importFittaraAudiogram(source)).resolves.toEqual({
+      error: DESKTOP_IMPORT_ERRORS.config,
+    });
   });
 
-  it('answers the file error when there is no Tonrec.out in the folder', () => {
+  it('answers the file error when there is no Tonrec.out in the folder', async () => {
     const source = files(CONFIG, { 'C:\\Fittara\\Tonrec.out': tonrec(TENTHS, TENTHS) });
-    expect(importFittaraAudiogram(source)).toEqual({ error: DESKTOP_IMPORT_ERRORS.file });
+    await expect(importFittaraAudiogram(source)).resolves.toEqual({
+      error: DESKTOP_IMPORT_ERRORS.file,
+    });
     expect(source.reads).toEqual([]);
   });
 
-  it('answers the file error, and logs the file system’s error, when Tonrec.out cannot be read', () => {
+  it('answers the file error, and logs the file system’s error, when Tonrec.out cannot be read', async () => {
     const source = files(CONFIG, { [FILE]: '' });
     const locked = Object.assign(new Error("EACCES: permission denied, open 'Tonrec.out'"), {
       code: 'EACCES',
     });
-    source.readFile = () => {
+    source.readFile = async () => {
       throw locked;
     };
-    expect(importFittaraAudiogram(source)).toEqual({ error: DESKTOP_IMPORT_ERRORS.file });
+    await expect(importFittaraAudiogram(source)).resolves.toEqual({
+      error: DESKTOP_IMPORT_ERRORS.file,
+    });
     expect(console.error).toHaveBeenCalledWith(`${FILE} cannot be read`, locked);
   });
 
-  it('answers the file error off the desktop, where reads answer false', () => {
+  it('answers the file error off the desktop, where reads answer false', async () => {
     const source = files(CONFIG, { [FILE]: '' });
-    source.readFile = () => false;
-    expect(importFittaraAudiogram(source)).toEqual({ error: DESKTOP_IMPORT_ERRORS.file });
+    source.readFile = async () => false;
+    await expect(importFittaraAudiogram(source)).resolves.toEqual({
+      error: DESKTOP_IMPORT_ERRORS.file,
+    });
   });
 
   it.each([
     ['without the right ear', `[AudiogramLeft]\nHTL=${TENTHS}\n`],
     ['with ten values', tonrec(TENTHS, '0,0,0,0,0,0,0,0,0,0')],
     ['with a word among the values', tonrec(TENTHS, '0,0,0,0,0,0,0,0,0,0,x')],
-  ])('answers the content error for a file %s', (_, text) => {
-    expect(importFittaraAudiogram(files(CONFIG, { [FILE]: text }))).toEqual({
+  ])('answers the content error for a file %s', async (_, text) => {
+    await expect(importFittaraAudiogram(files(CONFIG, { [FILE]: text }))).resolves.toEqual({
       error: DESKTOP_IMPORT_ERRORS.content,
     });
   });

@@ -191,11 +191,11 @@ export type DesktopImportError = (typeof DESKTOP_IMPORT_ERRORS)[keyof typeof DES
 
 /** What the desktop import needs of the platform and the INI parser. */
 export interface FittaraFiles {
-  /** The parsed `config.ini`, or false; may throw when the file cannot be read. */
-  getConfig(): IniDocument | false;
-  fileExists(path: string): boolean;
-  /** The file's text, or false off the desktop; throws the file system's error. */
-  readFile(path: string): string | false;
+  /** The parsed `config.ini`, or false; may reject when the file cannot be read. */
+  getConfig(): Promise<IniDocument | false>;
+  fileExists(path: string): Promise<boolean>;
+  /** The file's text, or false off the desktop; rejects with the file system's error. */
+  readFile(path: string): Promise<string | false>;
   parseIni(text: string): IniDocument;
 }
 
@@ -207,10 +207,10 @@ export type FittaraImport =
  * Reads Fittara's audiogram through `config.ini`'s output folder. Every failure is answered,
  * never thrown, and logged at error level with its cause.
  */
-export function importFittaraAudiogram(files: FittaraFiles): FittaraImport {
+export async function importFittaraAudiogram(files: FittaraFiles): Promise<FittaraImport> {
   let config: IniDocument | false;
   try {
-    config = files.getConfig();
+    config = await files.getConfig();
   } catch (error) {
     // config.ini exists but cannot be read (locked, no permission).
     console.error('config.ini cannot be read', error);
@@ -224,13 +224,13 @@ export function importFittaraAudiogram(files: FittaraFiles): FittaraImport {
     );
     return { error: DESKTOP_IMPORT_ERRORS.config };
   }
-  if (!files.fileExists(path)) {
+  if (!(await files.fileExists(path))) {
     console.error(`${path} does not exist`);
     return { error: DESKTOP_IMPORT_ERRORS.file };
   }
   let text: string | false;
   try {
-    text = files.readFile(path);
+    text = await files.readFile(path);
   } catch (error) {
     // The file system's error: the file is locked by the fitting software, a folder, or unreadable.
     console.error(`${path} cannot be read`, error);

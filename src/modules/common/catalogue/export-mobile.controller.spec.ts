@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ModalRef } from '../shell/modal.service';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
@@ -28,9 +27,7 @@ const RIGHT: AudiogramText[] = [
 
 async function setUp(left = LEFT, right = RIGHT) {
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(
-      ...provideFakePlatform({ bridge: new FakeDeviceBridge({ ready: true }) }),
-    ),
+    providers: provideTransferTesting(...provideFakePlatform(fakeTablet(undefined, true))),
   });
   useTransferTexts();
   const customers = TestBed.inject(CustomerService);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeProgramFiles } from '../../../platform/testing/fake-program-files';
 import { MODAL_DATA, ModalRef } from '../shell/modal.service';
 import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService } from './customer.service';
@@ -27,9 +27,11 @@ const RIGHT: AudiogramText[] = ['00', '25', '30', '120', '05', '00', '00', '00',
 async function setUp(
   files: Record<string, string> = { [CONFIG_PATH]: CONFIG, [TONREC_PATH]: TONREC },
 ) {
-  const shell = new FakeDesktopShell({ execPath: `${PROGRAM}\\Tavinor.exe`, files });
+  const disk = new FakeProgramFiles(files, `${PROGRAM}\\Tavinor.exe`);
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(...provideFakePlatform({ shell })),
+    providers: provideTransferTesting(
+      ...provideFakePlatform({ ...fakeDesktop(), programFiles: disk }),
+    ),
   });
   useTransferTexts();
   const customers = TestBed.inject(CustomerService);
@@ -42,7 +44,8 @@ async function setUp(
     left: audiogramToList(customers.getCustomerAudiogram('left')),
     right: audiogramToList(customers.getCustomerAudiogram('right')),
   });
-  return { shell, customers, changes, opener, modal, ears };
+  const reads = () => disk.calls.filter(([kind]) => kind === 'read').map(([, path]) => path);
+  return { disk, reads, customers, changes, opener, modal, ears };
 }
 
 const dialog = () => document.querySelector<HTMLElement>('vx-import-desktop')!;
@@ -86,9 +89,9 @@ describe('ImportDesktopController', () => {
   });
 
   it('reads Tonrec.out from the configured folder into both ears, raises the change once and stays open', async () => {
-    const { shell, ears, changes, modal } = await setUp();
+    const { reads, ears, changes, modal } = await setUp();
     await pressRead();
-    expect(shell.readFileCalls).toEqual([CONFIG_PATH, TONREC_PATH]);
+    expect(reads()).toEqual([CONFIG_PATH, TONREC_PATH]);
     expect(ears()).toEqual({ left: LEFT, right: RIGHT });
     expect(changes.count).toBe(1);
     expect(modal.isShown()).toBe(true);
@@ -134,13 +137,13 @@ describe('ImportDesktopController', () => {
   });
 
   it('shows the read error when Tonrec.out exists but cannot be read', async () => {
-    const { shell, ears, changes } = await setUp();
-    const read = shell.readFile.bind(shell);
+    const { disk, ears, changes } = await setUp();
+    const read = disk.read.bind(disk);
     const locked = Object.assign(
       new Error(`EBUSY: resource busy or locked, open '${TONREC_PATH}'`),
       { code: 'EBUSY' },
     );
-    shell.readFile = (path) => {
+    disk.read = async (path) => {
       if (path === TONREC_PATH) throw locked;
       return read(path);
     };
@@ -153,27 +156,57 @@ describe('ImportDesktopController', () => {
   });
 
   it('looks for Tonrec.out directly in the folder, whatever separators end it', async () => {
-    const { shell } = await setUp({
+    const { disk } = await setUp({
       [CONFIG_PATH]: `[PATH]\nFITTAR_OUT_FILE=${OUTPUT}\\\n`,
       [TONREC_PATH]: TONREC,
     });
     await pressRead();
-    expect(shell.fileExistsCalls.at(-1)).toBe(TONREC_PATH);
+    expect(disk.calls.slice(-2)).toEqual([
+      ['exists', TONREC_PATH],
+      ['read', TONREC_PATH],
+    ]);
     expect(importedLine()).toBe('Imported');
   });
 
   it('replaces an earlier message by the outcome of the next read', async () => {
-    const { shell } = await setUp({ [CONFIG_PATH]: CONFIG });
+    const { disk } = await setUp({ [CONFIG_PATH]: CONFIG });
     await pressRead();
     expect(errorLine()).toBe('Tonrec.out unreadable');
-    shell.files.set(TONREC_PATH, TONREC);
+    disk.files.set(TONREC_PATH, TONREC);
     await pressRead();
     expect(errorLine()).toBeNull();
     expect(importedLine()).toBe('Imported');
-    shell.files.set(TONREC_PATH, '');
+    disk.files.set(TONREC_PATH, '');
     await pressRead();
     expect(errorLine()).toBe('Tonrec.out invalid');
     expect(importedLine()).toBeNull();
+  });
+
+  it('shows the outcome of the latest press when an earlier read answers after it', async () => {
+    const { disk, ears, changes } = await setUp();
+    const read = disk.read.bind(disk);
+    let release = () => {};
+    let held = false;
+    disk.read = async (path) => {
+      // The first read of Tonrec.out waits until the second press has been answered.
+      if (path === TONREC_PATH && !held) {
+        held = true;
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      return read(path);
+    };
+    dialog().querySelector<HTMLButtonElement>('button.read-file')!.click();
+    await settle();
+    disk.files.set(TONREC_PATH, '');
+    await pressRead();
+    expect(errorLine()).toBe('Tonrec.out invalid');
+    disk.files.set(TONREC_PATH, TONREC);
+    const before = ears();
+    release();
+    await settle();
+    expect(errorLine()).toBe('Tonrec.out invalid');
+    expect(ears()).toEqual(before);
+    expect(changes.count).toBe(0);
   });
 
   it('hides itself through its handle from the close control', async () => {

@@ -35,14 +35,20 @@ export class ImportDesktopController {
   /** Whether the last read took the audiogram over. */
   readonly imported = signal(false);
 
+  /** Counts the reads, so that only the latest one's outcome shows. */
+  private reads = 0;
+
   /** Reads `Tonrec.out` and takes both ears over, or shows why it cannot. */
-  readFile(): void {
-    const result = importFittaraAudiogram({
+  async readFile(): Promise<void> {
+    const read = ++this.reads;
+    const result = await importFittaraAudiogram({
       getConfig: () => this.platform.getConfig(),
       fileExists: (path) => this.platform.fileExists(path),
       readFile: (path) => this.platform.readFile(path),
       parseIni: (text) => this.parser.parseINIString(text),
     });
+    // A second press while the desktop process still read answers for both.
+    if (read !== this.reads) return;
     if ('error' in result) {
       this.error.set(result.error);
       this.imported.set(false);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeQrScanner } from '../../../platform/testing/fake-qr-scanner';
+import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { ModalRef } from '../shell/modal.service';
 import { encodeQrPayload } from './audiogram-transfer';
 import { AudiogramText, audiogramToList } from './customer';
@@ -31,9 +31,12 @@ const RIGHT: AudiogramText[] = [
 ];
 const PAYLOAD = encodeQrPayload(LEFT, RIGHT);
 
-async function setUp(bridge = new FakeDeviceBridge({ barcodeScanner: true, ready: true })) {
+/** The dialog on a ready tablet whose scanner is `scanner`. */
+async function setUp(scanner = new FakeQrScanner()) {
   TestBed.configureTestingModule({
-    providers: provideTransferTesting(...provideFakePlatform({ bridge })),
+    providers: provideTransferTesting(
+      ...provideFakePlatform({ ...fakeTablet(undefined, true), qrScanner: scanner }),
+    ),
   });
   useTransferTexts();
   const customers = TestBed.inject(CustomerService);
@@ -47,8 +50,7 @@ async function setUp(bridge = new FakeDeviceBridge({ barcodeScanner: true, ready
     right: audiogramToList(customers.getCustomerAudiogram('right')),
   });
   return {
-    bridge,
-    scanner: bridge.barcodeScanner!,
+    scanner,
     customers,
     changes,
     modal,
@@ -150,7 +152,7 @@ describe('ImportMobileController', () => {
   });
 
   it('shows the error line off a tablet, where there is no scanner', async () => {
-    const { ears, changes } = await setUp(new FakeDeviceBridge({ device: null, ready: true }));
+    const { ears, changes } = await setUp(new FakeQrScanner({ available: false }));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const before = ears();
     await pressScan();
@@ -172,4 +174,4 @@ describe('ImportMobileController', () => {
   });
 });
 
-type Scanner = NonNullable<FakeDeviceBridge['barcodeScanner']>;
+type Scanner = FakeQrScanner;

@@ -2,8 +2,7 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { FakeCamera } from '../../../platform/testing/fake-camera';
-import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
 import { FakeWindow } from '../../../platform/testing/fake-window';
 import { ModalRef } from '../shell/modal.service';
@@ -88,7 +87,7 @@ describe('PhotoService', () => {
   });
 
   describe.each([
-    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() })],
+    ['on a desktop', () => provideFakePlatform(fakeDesktop())],
     ['in a plain browser', () => []],
   ])('%s', (_, platform) => {
     it('opens the camera dialog on the screen’s scope and sets its handle and callbacks there', async () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { providePlatformCapabilities } from '../../../platform/platform-capabilities';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
 import { FakeTrackingTransport } from '../../../platform/testing/fake-tracking-transport';
@@ -28,8 +29,9 @@ function start(torvix?: boolean) {
   };
   TestBed.configureTestingModule({
     providers: [
-      // A run of its own, without the test set-up's platform: only the tracking and, behind
-      // the real customer, the dialogs' device chrome are reached.
+      // A run of its own, without the test set-up's wiring: a plain browser's platform, with
+      // fakes of the tracking and, behind the real customer, the dialogs' device chrome.
+      providePlatformCapabilities(),
       ...provideFakePlatform({
         tracking: new FakeTrackingTransport(),
         chrome: new FakeDeviceChrome(),

@@ -1,4 +1,4 @@
-import { CONTENT_ROOTS } from '../../../platform/desktop-shell.types';
+import { CONTENT_ROOTS } from '../../../platform/content-files';
 import type { AssetFile, AssetOs } from '../server/api.types';
 
 export { CONTENT_ROOTS };

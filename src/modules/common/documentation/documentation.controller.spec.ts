@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { FakeDocumentViewer, FakeTemporaryFiles } from '../../../platform/testing/fake-documents';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import {
+  fakeTablet,
+  type FakePlatformOptions,
+  provideFakePlatform,
+} from '../../../platform/testing/fake-platform';
 import { FakeWindow } from '../../../platform/testing/fake-window';
 import { CustomerService } from '../catalogue/customer.service';
 import { SCOPE_EVENTS } from '../shell/app-events';
@@ -40,7 +43,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function setUp(options: { bridge?: FakeDeviceBridge } = {}) {
+async function setUp(options: { tablet?: FakePlatformOptions } = {}) {
   const files = new FakeTemporaryFiles();
   const viewer = new FakeDocumentViewer();
   const tracking = { trackDocumentationShown: vi.fn() };
@@ -50,7 +53,7 @@ async function setUp(options: { bridge?: FakeDeviceBridge } = {}) {
       ...provideFakePlatform({
         temporaryFiles: files,
         documentViewer: viewer,
-        ...(options.bridge ? { bridge: options.bridge } : {}),
+        ...options.tablet,
       }),
       { provide: TrackingService, useValue: tracking },
       // The preview's renderer is not at hand in jsdom: it never draws here.
@@ -289,11 +292,9 @@ describe('documentation dialog', () => {
   });
 
   it('shows no Print button on Android', async () => {
-    const bridge = new FakeDeviceBridge({
-      device: { platform: 'Android', model: 'x' },
-      ready: true,
+    const { modal } = await setUp({
+      tablet: fakeTablet({ platformName: 'Android', model: 'x' }, true),
     });
-    const { modal } = await setUp({ bridge });
     await toPreview(modal.instance);
     expect(harness.find('button.print')).toBeNull();
     expect(harness.find('button.save')).not.toBeNull();

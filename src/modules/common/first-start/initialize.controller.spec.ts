@@ -1,8 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { EventService } from '../shell/event.service';
 import { ModalRef, ModalService } from '../shell/modal.service';
@@ -138,9 +137,7 @@ async function setUp({
       ...provideFakeRouteEvents(new FakeRouteEventsService('main.home')),
       // An Android tablet, which names its device, or a plain browser.
       ...provideFakePlatform(
-        host === 'tablet'
-          ? { bridge: new FakeDeviceBridge({ device: { platform: 'Android', model: 'SM-T510' } }) }
-          : {},
+        host === 'tablet' ? fakeTablet({ platformName: 'Android', model: 'SM-T510' }) : {},
       ),
       ...provideFakeDownloader(downloader),
       { provide: VersionService, useValue: version },

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
-import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { FakeHostDevice } from '../../../platform/testing/fake-host-device';
+import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { EventService } from '../shell/event.service';
 import { AgentLanguage } from './agent-language';
 import { StoreService } from '../shell/store.service';
@@ -14,7 +14,7 @@ describe('ThemeService', () => {
   let document: Document;
   let savedHead: string;
   /** A desktop: Windows, or macOS (which counts as Windows no more than a tablet does). */
-  let shell: FakeDesktopShell;
+  let device: FakeHostDevice;
   const agent: { languageIso?: string } = {};
   let store: StoreService;
 
@@ -29,12 +29,12 @@ describe('ThemeService', () => {
   }
 
   beforeEach(() => {
-    shell = new FakeDesktopShell({ platform: 'win32' });
+    device = new FakeHostDevice({ desktopOs: 'win32' });
     delete agent.languageIso;
     TestBed.configureTestingModule({
       providers: [
         { provide: LOCAL_STORAGE, useValue: null },
-        ...provideFakePlatform({ shell }),
+        ...provideFakePlatform({ ...fakeDesktop(), device }),
         { provide: AgentLanguage, useValue: { languageIso: () => agent.languageIso } },
       ],
     });
@@ -108,7 +108,7 @@ describe('ThemeService', () => {
       ],
       ['a tablet or macOS, Japanese', 'styles/main.default.css', false, 'ja', 'ja_JP'],
     ])('on %s loads %s', (_case, expected, isWindows, languageIso, language) => {
-      shell.osPlatform = isWindows ? 'win32' : 'darwin';
+      device.os = isWindows ? 'win32' : 'darwin';
       agent.languageIso = languageIso;
       if (language !== null) store.set(STORE_KEYS.language, language);
       TestBed.inject(ThemeService).autoLoadTheme();

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
 import {
   DisablePullToReloadDirective,
@@ -49,11 +48,12 @@ describe('DisablePullToReloadDirective', () => {
   /** A frame on an Android tablet, or else on an iPad. */
   function build(android: boolean) {
     fakeWindow = new FakeWindow();
-    const device = android ? { platform: 'Android', model: 'SM-T510' } : undefined;
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeWindow(fakeWindow),
-        ...provideFakePlatform({ bridge: new FakeDeviceBridge({ device }) }),
+        ...provideFakePlatform(
+          fakeTablet(android ? { platformName: 'Android', model: 'SM-T510' } : undefined),
+        ),
       ],
     });
     return TestBed.createComponent(Host);

@@ -1,9 +1,11 @@
 import { Component, Type, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
-import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { FakeDeviceChrome } from '../../../platform/testing/fake-device-chrome';
-import { provideFakePlatform } from '../../../platform/testing/fake-platform';
+import {
+  fakeDesktop,
+  fakeTablet,
+  provideFakePlatform,
+} from '../../../platform/testing/fake-platform';
 import { MODAL_DATA, ModalReuse, ModalService } from './modal.service';
 import { Scope } from './scope';
 import { DialogHarness, endOpenerScopes, openerScope, settle } from './testing/dialog-testing';
@@ -295,8 +297,8 @@ describe('ModalService: the back button and Escape', () => {
   );
 
   it.each([
-    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() }), true, false],
-    ['on a desktop', () => provideFakePlatform({ shell: new FakeDesktopShell() }), false, true],
+    ['on a desktop', () => provideFakePlatform(fakeDesktop()), true, false],
+    ['on a desktop', () => provideFakePlatform(fakeDesktop()), false, true],
     ['in a plain browser', () => [], true, false],
     ['in a plain browser', () => [], false, true],
   ])(
@@ -315,7 +317,7 @@ describe('ModalService: the back button and Escape', () => {
   it('on a tablet leaves Escape to the back button', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform({ bridge: new FakeDeviceBridge() })],
+      providers: [provideFakePlatform({ ...fakeTablet(), chrome: new FakeDeviceChrome() })],
     });
     const { upper } = twoDialogs(true);
     escape();

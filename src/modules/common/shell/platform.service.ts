@@ -1,13 +1,10 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { WINDOW } from '../../../platform/browser-globals';
-import { DESKTOP_SHELL } from '../../../platform/desktop-shell';
-import { DEVICE_BRIDGE } from '../../../platform/device-bridge';
-import {
-  countsAsWindows,
-  deviceOs,
-  hostPlatformOf,
-  knowsDevice,
-} from '../../../platform/host-platform';
+import { HOST_DEVICE } from '../../../platform/host-device';
+import { HOST_PLATFORM } from '../../../platform/host-platform';
+import { NETWORK_STATUS } from '../../../platform/network-status';
+import { PLATFORM_READY } from '../../../platform/platform-ready';
+import { PROGRAM_FILES } from '../../../platform/program-files';
 import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from './settings';
 import type { IniDocument } from './ini';
 import { OfflineModeService } from './offline-mode.service';
@@ -23,8 +20,7 @@ import { StoreService } from './store.service';
 import { SCOPE_EVENTS } from './app-events';
 import { STORE_KEYS } from './store-keys';
 
-/** Period of the tablet connection poll. */
-export const CONNECTION_POLL_MS = 2000;
+export { CONNECTION_POLL_MS } from '../../../platform/network-status';
 /** Period of the desktop reachability test of the maker's server. */
 export const REACHABILITY_PERIOD_MS = 300_000;
 
@@ -34,38 +30,33 @@ const POLL_MARK = 'platform.connectionPoll';
 const WATCH_MARK = 'platform.connectionWatch';
 
 /**
- * What the application runs on: tablet (device bridge), desktop (desktop shell) or plain
- * browser; the operating system; whether the network may be used; the files beside the
- * desktop program; and the platform's ready signal. Other services branch on these answers
- * and never test the host themselves.
+ * What the application runs on: tablet, desktop or plain browser; the operating system;
+ * whether the network may be used; the files beside the desktop program; and the platform's
+ * ready signal. It answers from the platform's capabilities, decided once for the run; other
+ * services branch on these answers and never test the host themselves.
  */
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
   private readonly window = inject(WINDOW);
-  private readonly bridge = inject(DEVICE_BRIDGE);
-  private readonly shell = inject(DESKTOP_SHELL);
+  private readonly host = inject(HOST_PLATFORM);
+  private readonly device = inject(HOST_DEVICE);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly programFiles = inject(PROGRAM_FILES);
+  private readonly readiness = inject(PLATFORM_READY);
   private readonly store = inject(StoreService);
   private readonly parser = inject(ParserService);
   private readonly offlineMode = inject(OfflineModeService);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly onlineState = signal(true);
-  /** The tablet network type the last poll tick saw; shared by every poll of the run. */
-  private lastConnectionType: string | null = null;
-  private readonly ready = signal(false);
   /** The device platform last logged; null before the first. */
   private loggedPlatform: string | null = null;
-  private readonly readyQueue: Array<() => void> = [];
   /** The scopes to tell when a desktop reachability test gives another answer. */
   private readonly reachabilityWatchers = new Set<() => void>();
 
-  constructor() {
-    this.awaitReadySignal();
-  }
-
   /** Whether the page runs in the desktop shell. */
   isDesktop(): boolean {
-    return hostPlatformOf(this.shell, this.bridge) === 'desktop';
+    return this.host === 'desktop';
   }
 
   /**
@@ -74,12 +65,12 @@ export class PlatformService {
    * fill in at the ready signal): this is asked at every request and connection test.
    */
   isMobile(): boolean {
-    const platform = this.bridge?.device?.platform ?? '';
+    const platform = this.device.platformName();
     if (platform !== this.loggedPlatform) {
       this.loggedPlatform = platform;
       console.info('Device: ' + platform);
     }
-    return !!this.bridge && knowsDevice(this.bridge);
+    return platform !== '';
   }
 
   /**
@@ -90,14 +81,9 @@ export class PlatformService {
    */
   isConnected(scope?: Scope, overrideOfflineModeState?: boolean): boolean {
     if (this.offlineMode.getOfflineModeState() && overrideOfflineModeState !== true) return false;
-    if (this.isMobile()) {
-      const network = this.bridge?.network;
-      if (!network) return false;
-      if (scope && !scope.marks.has(POLL_MARK)) this.startConnectionPoll(scope);
-      return network.type !== network.none;
-    }
-    if (scope && !scope.marks.has(WATCH_MARK)) this.watchConnection(scope);
-    return this.window.navigator.onLine;
+    const polled = this.isMobile();
+    if (scope) this.watchConnection(scope, polled);
+    return this.network.isConnected();
   }
 
   /** Whether the maker's server answered the last completed desktop reachability test. */
@@ -121,73 +107,65 @@ export class PlatformService {
 
   /** One reachability test of the maker's server; false off the desktop. Never rejects. */
   isOnline(): Promise<boolean> {
-    if (!this.shell || !this.isDesktop()) return Promise.resolve(false);
+    if (!this.isDesktop()) return Promise.resolve(false);
     const { host, port } = serverEndpoint();
-    try {
-      return this.shell.isReachable(host, port, REACHABILITY_TIMEOUT_MS).then(
-        (reachable) => reachable === true,
-        () => false,
-      );
-    } catch {
-      // A shell whose bridge to its process broke throws here; that is an unreachable server.
-      return Promise.resolve(false);
-    }
+    return this.network.isReachable(host, port, REACHABILITY_TIMEOUT_MS);
   }
 
   /** Whether the tablet reports iOS. */
   isIOS(): boolean {
-    return !!this.bridge && deviceOs(this.bridge) === 'ios';
+    return this.device.tabletOs() === 'ios';
   }
 
   /** Whether the tablet reports Android. */
   isAndroid(): boolean {
-    return !!this.bridge && deviceOs(this.bridge) === 'android';
+    return this.device.tabletOs() === 'android';
   }
 
   /** Whether this is a desktop that counts as Windows: every desktop but macOS. */
   isWindows(): boolean {
-    return !!this.shell && this.isDesktop() && countsAsWindows(this.shell);
+    return this.isDesktop() && this.device.isWindowsDesktop();
   }
 
   /** Whether a Windows desktop has `config.ini` beside its program. */
-  hasIniFile(): boolean {
-    if (!this.shell || !this.isDesktop() || this.shell.process.platform !== 'win32') return false;
-    return this.fileExists(this.configPath());
+  async hasIniFile(): Promise<boolean> {
+    const configPath = this.configPath();
+    return configPath !== null && this.fileExists(configPath);
   }
 
   /** Whether `path` exists on the desktop; false elsewhere. */
-  fileExists(path: string): boolean {
-    if (!this.shell || !this.isDesktop()) return false;
+  async fileExists(path: string): Promise<boolean> {
+    if (!this.isDesktop()) return false;
     console.info('Checking for ' + path);
-    return this.shell.fileExists(path);
+    return this.programFiles.exists(path);
   }
 
   /**
    * The whole desktop file at `path` as UTF-8 text; false elsewhere.
-   * @throws the file system's error when the file is missing or unreadable.
+   * Rejects with the file system's error when the file is missing or unreadable.
    */
-  readFile(path: string): string | false {
-    if (!this.shell || !this.isDesktop()) return false;
-    return this.shell.readFile(path);
+  async readFile(path: string): Promise<string | false> {
+    if (!this.isDesktop()) return false;
+    return this.programFiles.read(path);
   }
 
   /** The parsed `config.ini` beside the Windows program; false when there is none. */
-  getConfig(): IniDocument | false {
-    if (!this.hasIniFile()) return false;
-    const text = this.readFile(this.configPath());
+  async getConfig(): Promise<IniDocument | false> {
+    const configPath = this.configPath();
+    if (configPath === null || !(await this.hasIniFile())) return false;
+    const text = await this.readFile(configPath);
     return text === false ? false : this.parser.parseINIString(text);
   }
 
   /** Whether the tablet is an old iPad, whose web view needs more time for heavy work. */
   isOldDevice(): boolean {
-    const device = this.bridge?.device;
-    return !!device && isOldIpadModel(device.model);
+    return isOldIpadModel(this.device.model());
   }
 
   /** The desktop's operating-system platform name ("darwin" for macOS); false elsewhere. */
   getWebkitOs(): string | false {
-    if (!this.shell || !this.isDesktop()) return false;
-    return this.shell.osPlatform;
+    if (!this.isDesktop()) return false;
+    return this.device.desktopOs() ?? false;
   }
 
   /** The operating-system name last recorded by {@link detectOperatingSystem}, or null. */
@@ -218,94 +196,40 @@ export class PlatformService {
    * queued afterwards at once. Work that throws is logged and does not stop the rest.
    */
   onReady(work: () => void): void {
-    if (this.ready()) this.runReadyWork(work);
-    else this.readyQueue.push(work);
+    this.readiness.onReady(work);
   }
 
   /** Whether the platform's ready signal has come. */
   isReady(): boolean {
-    return this.ready();
+    return this.readiness.ready();
   }
 
-  private awaitReadySignal(): void {
-    // The bridge decides, not isMobile(): its device record may stay empty until it is ready.
-    if (this.bridge) {
-      this.bridge.onReady(() => this.becomeReady());
-      return;
-    }
-    // Desktops and plain browsers are ready once the document has loaded; pictures and
-    // style sheets still on their way are not waited for.
-    if (this.window.document && this.window.document.readyState !== 'loading') {
-      this.becomeReady();
-      return;
-    }
-    const onLoad = () => this.becomeReady();
-    this.window.addEventListener('DOMContentLoaded', onLoad, { once: true });
-    this.destroyRef.onDestroy(() => this.window.removeEventListener('DOMContentLoaded', onLoad));
-  }
-
-  private becomeReady(): void {
-    if (this.ready()) return;
-    this.ready.set(true);
-    // Work queued by running work counts as queued after the signal and runs at once.
-    for (const work of this.readyQueue.splice(0)) this.runReadyWork(work);
-  }
-
-  private runReadyWork(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      console.error('Work queued for the ready signal failed', error);
-    }
-  }
-
-  private configPath(): string {
-    return windowsConfigPath(this.shell?.process.execPath ?? '');
+  /** The path of `config.ini` beside a Windows desktop program; null elsewhere. */
+  private configPath(): string | null {
+    const executable = this.isDesktop() ? this.programFiles.windowsExecutable : null;
+    return executable === null ? null : windowsConfigPath(executable);
   }
 
   /**
-   * Tells the scope of a desktop or browser about the web view's `online` and `offline`
-   * notices and about each reachability test that answers otherwise than the one before,
-   * until it ends or cancels; a dialog that opened without a connection so learns when to
-   * ask again, instead of waiting for a restart.
+   * Tells `scope` about every change the platform reports until it ends or cancels, once in its
+   * life for each kind: a tablet's polled network type (`polled`), or a desktop's or browser's
+   * `online` and `offline` notices together with each reachability test that answers otherwise
+   * than the one before; a dialog that opened without a connection so learns when to ask
+   * again, instead of waiting for a restart.
    */
-  private watchConnection(scope: Scope): void {
-    scope.marks.add(WATCH_MARK);
+  private watchConnection(scope: Scope, polled: boolean): void {
+    const mark = polled ? POLL_MARK : WATCH_MARK;
+    if (scope.marks.has(mark)) return;
+    scope.marks.add(mark);
     const notify = () => scope.broadcast(SCOPE_EVENTS.connectionChange);
-    this.window.addEventListener('online', notify);
-    this.window.addEventListener('offline', notify);
-    this.reachabilityWatchers.add(notify);
+    const offNetwork = this.network.watch(notify);
+    if (!polled) this.reachabilityWatchers.add(notify);
     const stop = () => {
-      this.window.removeEventListener('online', notify);
-      this.window.removeEventListener('offline', notify);
+      offNetwork();
       this.reachabilityWatchers.delete(notify);
       offCancel();
     };
     const offCancel = scope.on(SCOPE_EVENTS.connectionCancel, stop);
     scope.onDestroy(stop);
-  }
-
-  /** Tells the scope about every change of the tablet's network type until it ends or cancels. */
-  private startConnectionPoll(scope: Scope): void {
-    scope.marks.add(POLL_MARK);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let stopped = false;
-    const stop = () => {
-      stopped = true;
-      clearTimeout(timer);
-      offCancel();
-    };
-    const offCancel = scope.on(SCOPE_EVENTS.connectionCancel, stop);
-    scope.onDestroy(stop);
-    const tick = () => {
-      const type = this.bridge?.network?.type ?? null;
-      if (type !== this.lastConnectionType) {
-        this.lastConnectionType = type;
-        scope.broadcast(SCOPE_EVENTS.connectionChange);
-      }
-      // A listener may have cancelled the poll while it heard the event.
-      if (!stopped) timer = setTimeout(tick, CONNECTION_POLL_MS);
-    };
-    if (!stopped) timer = setTimeout(tick, CONNECTION_POLL_MS);
   }
 }
