@@ -39,7 +39,10 @@ const calls = (shell: DesktopShell): Array<[string, Call, ShellChannel, unknown[
   [
     'content.downloadFile',
     () =>
-      shell.content.downloadFile('https://e.example/a', 'C:\\a', 4, { iso: 'de_DE', os: 'windows' }),
+      shell.content.downloadFile('https://e.example/a', 'C:\\a', 4, {
+        iso: 'de_DE',
+        os: 'windows',
+      }),
     ShellChannel.DownloadFile,
     ['https://e.example/a', 'C:\\a', 4, { iso: 'de_DE', os: 'windows' }],
   ],

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { ContentListKey } from './desktop-shell.types';
+
+export type { ContentListKey };
 import { PlatformUnavailableError } from './platform-unavailable';
 
 export { CONTENT_ROOTS } from './desktop-shell.types';

@@ -1,7 +1,7 @@
 import type { AssetFile, AssetList } from '../server/api.types';
 import { assetDownloadUrl, contentFilePath, isHttpUrl } from './content-paths';
 import type { ContentFiles } from '../../../platform/content-files';
-import type { ContentListKey } from '../../../platform/desktop-shell.types';
+import type { ContentListKey } from '../../../platform/content-files';
 import type {
   CheckedAssetFile,
   ContentFailure,

@@ -1,4 +1,4 @@
-import type { ContentListKey } from '../../../platform/desktop-shell.types';
+import type { ContentListKey } from '../../../platform/content-files';
 import type { FontRecord, LanguageEntry } from '../shell/language';
 
 /** Status code handed to the failure function when the network may not be used. */
