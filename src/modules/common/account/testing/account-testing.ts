@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { vi } from 'vitest';
 import { FakeDeviceBridge } from '../../../../platform/testing/fake-device-bridge';
 import { provideFakePlatform } from '../../../../platform/testing/fake-platform';
 import {
