@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { FIRST_START_DIALOG } from './modules/common/account/first-start-dialog';
-import { UserService } from './modules/common/account/user.service';
+import { AgentLanguageService } from './modules/common/account/agent-language.service';
 import { AgentLanguage } from './modules/common/languages/agent-language';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TRACKING_QUEUE } from './platform/tracking-transport';
@@ -13,7 +13,7 @@ import { TRACKING_QUEUE } from './platform/tracking-transport';
  */
 export function provideRoomWiring(): Provider[] {
   return [
-    { provide: AgentLanguage, useExisting: UserService },
+    { provide: AgentLanguage, useExisting: AgentLanguageService },
     { provide: TRACKING_QUEUE, useExisting: TrackingProxyService },
     {
       provide: FIRST_START_DIALOG,

@@ -3,6 +3,8 @@ import { Location } from '@angular/common';
 import { Router, RouterOutlet } from '@angular/router';
 import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../modules/common/languages/locale.service';
 import { UserService } from '../modules/common/account/user.service';
+import { AgentLanguageService } from '../modules/common/account/agent-language.service';
+import { FrameHandleService } from '../modules/common/account/frame-handle.service';
 import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
 import { EventService } from '../modules/common/shell/event.service';
 import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
@@ -76,10 +78,10 @@ export class MainController implements FrameScope {
   constructor() {
     this.user = {
       logo: this.store.bind(STORE_KEYS.logo, this.userService.getLogo()),
-      language: signal(''),
+      language: inject(AgentLanguageService).language,
     };
     // The home screen, built next, opens its dialogs through the frame.
-    this.userService.attachFrame(this);
+    inject(FrameHandleService).attach(this);
     this.events.broadcast(APP_EVENTS.refreshAcl);
     this.isConnected.set(true);
     this.checkOnlineState();

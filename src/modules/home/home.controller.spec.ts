@@ -7,6 +7,7 @@ import { FrameScope } from '../common/shell/frame-scope';
 import { FRAME_LANGUAGES } from '../common/shell/language';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { UserService } from '../common/account/user.service';
+import { FrameHandleService } from '../common/account/frame-handle.service';
 import { EventService } from '../common/shell/event.service';
 import { Scope } from '../common/shell/scope';
 import { HomeController } from './home.controller';
@@ -29,7 +30,6 @@ function setUp(
   };
   let loggedOut = false;
   const user = {
-    attachedFrame: () => (options.frame === false ? null : frame),
     openRegistrationModal: vi.fn(),
     openInitializeModal: vi.fn((_opener: FrameScope) => Promise.resolve()),
     initializeModalIsOpen: () => options.wizardCreated ?? false,
@@ -48,6 +48,7 @@ function setUp(
       { provide: LOCAL_STORAGE, useValue: localStorage },
     ],
   });
+  if (options.frame !== false) TestBed.inject(FrameHandleService).attach(frame);
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en_US', {
     'home.TITLE_HOME': 'Tavinor',

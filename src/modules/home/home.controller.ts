@@ -4,6 +4,7 @@ import { TrackingService } from '../common/tracking/tracking.service';
 import { STORE_KEYS } from '../common/shell/store-keys';
 import type { RegistrationOpener } from '../common/account/registration-dialog';
 import { UserService } from '../common/account/user.service';
+import { FrameHandleService } from '../common/account/frame-handle.service';
 import { EventService } from '../common/shell/event.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
 import { PlatformService } from '../common/shell/platform.service';
@@ -46,6 +47,7 @@ export type HomeOpener = FrameScope & RegistrationOpener;
 export class HomeController {
   private readonly scope = inject(Scope);
   private readonly userService = inject(UserService);
+  private readonly frameHandle = inject(FrameHandleService);
   private readonly store = inject(StoreService);
   private readonly events = inject(EventService);
   private readonly platform = inject(PlatformService);
@@ -117,7 +119,7 @@ export class HomeController {
   /** This screen's scope with the frame's languages, language switch and `user` record. */
   private dialogOpener(): HomeOpener | null {
     if (this.opener) return this.opener;
-    const frame = this.userService.attachedFrame();
+    const frame = this.frameHandle.current();
     if (!frame) {
       console.error('The home screen opened before the frame was attached: no dialog opened');
       return null;

@@ -5,8 +5,8 @@ import type { LanguageEntry } from '../shell/language';
 
 /**
  * What the opener of the registration dialog hands it: the scope the dialog opens on, the
- * frame's language list and `user` record (seen through the frame, as a language switch
- * writes `user.language` there). The opening puts the dialog and its `close` on it.
+ * frame's language list and `user` record (whose `language` is the interface language that
+ * the dialog's language switch stores). The opening puts the dialog and its `close` on it.
  */
 export interface RegistrationOpener extends LanguageScope {
   /** The scope the dialog opens on; it ends the dialog when it ends. */

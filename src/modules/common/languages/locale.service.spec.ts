@@ -17,7 +17,7 @@ import {
   matchDeviceLanguage,
   parseCatalogue,
 } from './locale.service';
-import { UserService } from '../account/user.service';
+import { AgentLanguage } from './agent-language';
 import { START_CATALOGUE_PROPERTY } from './start-catalogue';
 import { APP_EVENTS } from '../shell/app-events';
 import { STORE_KEYS, installedKey } from '../shell/store-keys';
@@ -75,7 +75,7 @@ function setUp(
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: null },
       ...provideFakeWindow(win),
-      { provide: UserService, useValue: user },
+      { provide: AgentLanguage, useValue: user },
       ...provideFakeApi(api),
       { provide: TrackingService, useValue: tracking },
     ],

@@ -100,7 +100,11 @@ export class LocaleService {
   /** Per language, whether its built-in catalogue is held as a fallback (false: there is none). */
   private readonly builtInFallbacks = new Map<string, Promise<boolean>>();
 
-  /** The language key last requested. */
+  /**
+   * The language key last requested: the catalogue wanted now, which decides which load may
+   * still become current. The interface language itself is the agent's
+   * (`AgentLanguage.language`); a request without a scope changes only this.
+   */
   readonly locale: Signal<string> = this.requested.asReadonly();
 
   private settleFirstCatalogue: () => void = () => undefined;

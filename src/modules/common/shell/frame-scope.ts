@@ -1,4 +1,4 @@
-import { WritableSignal } from '@angular/core';
+import { Signal, WritableSignal } from '@angular/core';
 import type { LanguageEntry } from './language';
 import type { RouteName } from './routing';
 import type { Scope } from './scope';
@@ -7,8 +7,8 @@ import type { Scope } from './scope';
 export interface FrameUser {
   /** The agent's logo as an image data address, empty for none; bound to `user.logo`. */
   readonly logo: WritableSignal<string>;
-  /** The language key last set through a language switch. */
-  readonly language: WritableSignal<string>;
+  /** The interface language key; a language switch stores it. */
+  readonly language: Signal<string>;
 }
 
 /**

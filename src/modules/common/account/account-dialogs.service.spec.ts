@@ -11,7 +11,11 @@ import { InitializeController } from '../first-start/initialize.controller';
 import { TrackingService } from '../tracking/tracking.service';
 import type { UpdateModalData } from './update-dialog';
 import { UpdateController } from './update.controller';
-import { UserService } from './user.service';
+import { AccountDialogsService } from './account-dialogs.service';
+import { AgentRecordService } from './agent-record.service';
+import { RegistrationController } from './registration.controller';
+import { SCOPE_EVENTS } from '../shell/app-events';
+import { registrationOpener as opener } from './testing/account-testing';
 
 function setUp(stored: Record<string, unknown> = {}) {
   localStorage.clear();
@@ -26,9 +30,13 @@ function setUp(stored: Record<string, unknown> = {}) {
       ...provideFakeProtectedStore(),
     ],
   });
+  const modals = TestBed.inject(RecordingModalService);
+  vi.spyOn(modals, 'create');
   return {
-    service: TestBed.inject(UserService),
-    created: TestBed.inject(RecordingModalService).created,
+    service: TestBed.inject(AccountDialogsService),
+    user: TestBed.inject(AgentRecordService).user,
+    created: modals.created,
+    modals,
   };
 }
 
@@ -45,7 +53,66 @@ const stored = (key: string) => {
   return raw === null ? null : JSON.parse(raw);
 };
 
-describe('UserService dialogs', () => {
+describe('AccountDialogsService', () => {
+  describe('openRegistrationModal', () => {
+    it('creates a dialog that ignores taps beside it and the back button, and puts it on the opener', async () => {
+      const { service, modals } = setUp();
+      const handed = opener();
+      await service.openRegistrationModal(handed);
+      expect(modals.create).toHaveBeenCalledWith(
+        RegistrationController,
+        expect.objectContaining({
+          parent: handed.scope,
+          data: handed,
+          tapOutside: false,
+          backButton: false,
+        }),
+      );
+      const [first] = modals.created;
+      expect(handed.modalRegistration).toBe(first.modal);
+      expect(first.modal.calls).toEqual(['show']);
+      // Every opening makes a new dialog; the one it replaces goes, so none stays behind.
+      await service.openRegistrationModal(handed);
+      expect(modals.create).toHaveBeenCalledTimes(2);
+      expect(first.modal.calls).toEqual(['show', 'hide', 'remove']);
+      expect(handed.modalRegistration).toBe(modals.created[1].modal);
+    });
+
+    it('makes one dialog for two calls while its code loads', async () => {
+      const { service, modals } = setUp();
+      await Promise.all([
+        service.openRegistrationModal(opener()),
+        service.openRegistrationModal(opener()),
+      ]);
+      expect(modals.created).toHaveLength(1);
+    });
+
+    it('creates nothing when the scope ended while the dialog was loading', async () => {
+      const { service, modals } = setUp();
+      const handed = opener();
+      const opening = service.openRegistrationModal(handed);
+      handed.scope.destroy();
+      await opening;
+      expect(modals.create).not.toHaveBeenCalled();
+    });
+
+    it('closes by ending the poll below the scope first, then removing the dialog, then resolving', async () => {
+      const { service, modals } = setUp();
+      const handed = opener();
+      const log: string[] = [];
+      new Scope(handed.scope).on(SCOPE_EVENTS.connectionCancel, () => log.push('cancel'));
+      await service.openRegistrationModal(handed);
+      const { modal } = modals.created[0];
+      const remove = modal.remove.bind(modal);
+      modal.remove = () => {
+        log.push('removed');
+        remove();
+      };
+      await handed.close!().then(() => log.push('resolved'));
+      expect(log).toEqual(['cancel', 'removed', 'resolved']);
+    });
+  });
+
   describe('first-start wizard', () => {
     it('builds one wizard for two quick requests, over the opener, and counts as requested at once', async () => {
       const { service, created } = setUp();
@@ -63,10 +130,10 @@ describe('UserService dialogs', () => {
     });
 
     it('closes without storing the record and shows the same wizard at the next opening', async () => {
-      const { service, created } = setUp();
+      const { service, user, created } = setUp();
       const opener = wizardOpener();
       await service.openInitializeModal(opener);
-      service.user.company = 'Acme';
+      user.company = 'Acme';
       service.closeInitializeModal(false);
       expect(stored('user')).toBeNull();
       await service.openInitializeModal(opener);
@@ -76,11 +143,11 @@ describe('UserService dialogs', () => {
     });
 
     it('stores the whole agent record when closed with apply', async () => {
-      const { service } = setUp();
+      const { service, user } = setUp();
       await service.openInitializeModal(wizardOpener());
-      Object.assign(service.user, { company: 'Acme', torvix: true, languageIso: 'de' });
+      Object.assign(user, { company: 'Acme', torvix: true, languageIso: 'de' });
       service.closeInitializeModal(true);
-      expect(stored('user')).toEqual(service.user);
+      expect(stored('user')).toEqual(user);
       expect(stored('user')).toMatchObject({ company: 'Acme', torvix: true, languageIso: 'de' });
     });
 
