@@ -7,16 +7,7 @@
 //   node tools/make-bench-reference.mjs
 
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -117,13 +108,17 @@ export class App {
 `,
 };
 
-const workspace = mkdtempSync(join(tmpdir(), 'tavinor-bench-reference-'));
+// The bundler's file names hash the paths of the modules relative to the workspace, so the
+// workspace sits at a fixed depth inside node_modules: the packages are then found at the same
+// relative path wherever the project is checked out, and the reference is the same everywhere.
+const cache = join(PROJECT, 'node_modules', '.cache');
+mkdirSync(cache, { recursive: true });
+const workspace = mkdtempSync(join(cache, 'tavinor-bench-reference-'));
 try {
   for (const [name, text] of Object.entries(FILES)) {
     mkdirSync(dirname(join(workspace, name)), { recursive: true });
     writeFileSync(join(workspace, name), text);
   }
-  symlinkSync(join(PROJECT, 'node_modules'), join(workspace, 'node_modules'), 'dir');
   const built = spawnSync(process.execPath, [CLI, 'build'], {
     cwd: workspace,
     stdio: 'inherit',
