@@ -2,12 +2,12 @@ import { Component, OnInit, computed } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { samePageId } from '../common/catalogue/acl-filter';
 import { CatalogueScreen } from '../common/catalogue/catalogue-screen';
+import { CatalogueSlidesComponent } from '../common/catalogue/catalogue-slides.component';
 import { CatalogueSubNavComponent } from '../common/catalogue/catalogue-sub-nav.component';
 import type { CataloguePage } from '../common/catalogue/catalogue.types';
 import { ProductRowComponent } from '../common/catalogue/product-row.component';
 import { ResizeableDirective } from '../common/shell/resizeable.directive';
 import { provideScope } from '../common/shell/scope';
-import { SlideBoxComponent } from '../common/shell/slide-box.component';
 
 /**
  * The accessories screen: the overview of the three accessory groups and one page per group,
@@ -22,12 +22,12 @@ import { SlideBoxComponent } from '../common/shell/slide-box.component';
     CatalogueSubNavComponent,
     ProductRowComponent,
     ResizeableDirective,
-    SlideBoxComponent,
+    CatalogueSlidesComponent,
   ],
   providers: [provideScope()],
   host: { class: 'screen screen-accessories catalogue-screen', '[attr.data-page]': 'pageIndex()' },
   templateUrl: './accessories.html',
-  styleUrl: '../common/catalogue/catalogue-screen.css',
+  styleUrls: ['../common/catalogue/catalogue-screen.css', '../common/catalogue/catalogue-rows.css'],
 })
 export class AccessoriesController extends CatalogueScreen implements OnInit {
   protected readonly area = 'accessories';

@@ -10,6 +10,7 @@ import {
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CatalogueScreen } from '../common/catalogue/catalogue-screen';
+import { CatalogueSlidesComponent } from '../common/catalogue/catalogue-slides.component';
 import { CatalogueSubNavComponent } from '../common/catalogue/catalogue-sub-nav.component';
 import type { CataloguePage, RicTypeMenuItem } from '../common/catalogue/catalogue.types';
 import type { CustomerPicture } from '../common/catalogue/customer';
@@ -28,7 +29,6 @@ import type { ModalRef } from '../common/shell/modal.service';
 import { PlatformService } from '../common/shell/platform.service';
 import { provideScope } from '../common/shell/scope';
 import { ResizeableDirective } from '../common/shell/resizeable.directive';
-import { SlideBoxComponent } from '../common/shell/slide-box.component';
 
 /** How many photos the gallery takes. */
 export const MAX_PICTURES = 4;
@@ -52,12 +52,12 @@ const RIC_PAGE_ID = 1;
     PreloadImagesComponent,
     ProductRowComponent,
     ResizeableDirective,
-    SlideBoxComponent,
+    CatalogueSlidesComponent,
   ],
   providers: [provideScope()],
   host: { class: 'screen screen-instruments catalogue-screen', '[attr.data-page]': 'pageIndex()' },
   templateUrl: './instruments.html',
-  styleUrl: '../common/catalogue/catalogue-screen.css',
+  styleUrls: ['../common/catalogue/catalogue-screen.css', '../common/catalogue/catalogue-rows.css'],
 })
 export class InstrumentsController
   extends CatalogueScreen

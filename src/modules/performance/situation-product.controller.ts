@@ -12,6 +12,7 @@ import { MODAL_DATA, onDialogHidden } from '../common/shell/modal.service';
 import { Scope } from '../common/shell/scope';
 import { DemoSoundService, type SoundFiles } from './demo-sounds';
 import { type ChosenLevel, isAccented } from './product-state';
+import { DialogHeaderComponent } from '../common/shell/dialog-header.component';
 
 /** The rows of the sound examples: the next lower level, the level itself, the next higher. */
 export type SoundRow = 0 | 1 | 2;
@@ -50,7 +51,7 @@ const SILENT: readonly [boolean, boolean, boolean] = [false, false, false];
  */
 @Component({
   selector: 'vx-situation-product',
-  imports: [NgTemplateOutlet, TranslatePipe, FormattedTextDirective],
+  imports: [DialogHeaderComponent, NgTemplateOutlet, TranslatePipe, FormattedTextDirective],
   templateUrl: './situation-product.html',
   styleUrl: './situation-product.css',
 })

@@ -2,18 +2,17 @@ import {
   Component,
   DestroyRef,
   EnvironmentInjector,
-  OnInit,
   computed,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UserService } from '../common/account/user.service';
-import type { ContentPage } from '../common/content/content-page';
 import { AccordionComponent } from '../common/explanation/accordion.component';
 import { ExplanationSubNavComponent } from '../common/explanation/explanation-sub-nav.component';
-import { shownPage } from '../common/explanation/page-tables';
+import {
+  ExplanationScreen,
+  provideExplanationPages,
+} from '../common/explanation/explanation-screen';
 import { PhysiologyComponent } from '../common/explanation/physiology.component';
 import { PreloadImagesComponent } from '../common/explanation/preload-images.component';
 import { SideSwitchComponent } from '../common/explanation/side-switch.component';
@@ -22,10 +21,7 @@ import { APP_EVENTS } from '../common/shell/app-events';
 import { EventService } from '../common/shell/event.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
 import { provideScope } from '../common/shell/scope';
-import { TrackingService } from '../common/tracking/tracking.service';
 
-/** Layout of the pages with an accordion. */
-const ACCORDION_LAYOUT = 1;
 /** Layout of the physiology page. */
 const PHYSIOLOGY_LAYOUT = 2;
 
@@ -45,7 +41,7 @@ const PHYSIOLOGY_LAYOUT = 2;
     PreloadImagesComponent,
     SideSwitchComponent,
   ],
-  providers: [provideScope()],
+  providers: [provideScope(), provideExplanationPages('tinnitus', TinnitusPageService)],
   host: { class: 'screen screen-tinnitus', '[attr.data-page]': 'currentPage().id' },
   template: `
     <aside class="side-column">
@@ -111,46 +107,27 @@ const PHYSIOLOGY_LAYOUT = 2;
     }
   `,
 })
-export class TinnitusController implements OnInit {
+export class TinnitusController extends ExplanationScreen {
   /** Builds the page tables ahead of the first visit (see `PreparedScreen`). */
   static prepare(injector: EnvironmentInjector): void {
     injector.get(TinnitusPageService);
   }
 
-  private readonly pageService = inject(TinnitusPageService);
-  private readonly users = inject(UserService);
-  private readonly tracking = inject(TrackingService);
   private readonly events = inject(EventService);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The page parameter of the address, as text; empty or missing means page 0. */
-  readonly page = input<string | undefined>('');
-
-  protected readonly accordionLayout = ACCORDION_LAYOUT;
   protected readonly physiologyLayout = PHYSIOLOGY_LAYOUT;
-  /** The shared collapsed state of the sub-navigation. */
-  protected readonly subMenu = this.users.subMenu;
   /** The physiology page's switches: animated picture, corner buttons with their lines. */
   readonly options = { animation: signal(false), description: signal(false) };
-  /** The sub-navigation's pages. */
-  readonly pages = this.pageService.all();
-  /** The page shown. */
-  readonly currentPage = signal<ContentPage>(this.pages[0]);
   /** The physiology page's still and animated picture, fetched ahead by their paths. */
   protected readonly physiologyPictures = computed(() => {
     const page = this.currentPage();
     return [{ image: page.image, animation: page.imageAnimation }];
   });
 
-  ngOnInit(): void {
-    this.currentPage.set(shownPage(this.pageService, this.page()));
+  override ngOnInit(): void {
+    super.ngOnInit();
     // Every way of leaving, another tab or another tinnitus page, stops the sounds.
     this.destroyRef.onDestroy(() => this.events.broadcast(APP_EVENTS.tinnitusScopeDestroy));
-    this.tracking.trackPageChange(`tinnitus/${this.currentPage().label}`);
-  }
-
-  /** Opens or collapses the sub-navigation of every screen. */
-  openCloseSubMenu(): void {
-    this.users.openCloseSubMenu();
   }
 }

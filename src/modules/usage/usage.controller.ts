@@ -1,18 +1,16 @@
-import { Component, EnvironmentInjector, OnInit, inject, input, signal } from '@angular/core';
+import { Component, EnvironmentInjector } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UserService } from '../common/account/user.service';
 import { CoverflowComponent, type CoverFlowItem } from '../common/advice/coverflow.component';
-import type { ContentPage } from '../common/content/content-page';
 import { AccordionComponent } from '../common/explanation/accordion.component';
 import { ExplanationSubNavComponent } from '../common/explanation/explanation-sub-nav.component';
-import { shownPage } from '../common/explanation/page-tables';
+import {
+  ExplanationScreen,
+  provideExplanationPages,
+} from '../common/explanation/explanation-screen';
 import { UsagePageService } from '../common/explanation/usage-page.service';
 import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
 import { provideScope } from '../common/shell/scope';
-import { TrackingService } from '../common/tracking/tracking.service';
 
-/** Layout of the pages with an accordion. */
-const ACCORDION_LAYOUT = 1;
 /** Layout of the page with a cover flow. */
 const COVERFLOW_LAYOUT = 2;
 
@@ -29,7 +27,7 @@ const COVERFLOW_LAYOUT = 2;
     ExplanationSubNavComponent,
     FormattedTextDirective,
   ],
-  providers: [provideScope()],
+  providers: [provideScope(), provideExplanationPages('usage', UsagePageService)],
   host: { class: 'screen screen-usage', '[attr.data-page]': 'currentPage().id' },
   template: `
     <aside class="side-column"></aside>
@@ -60,40 +58,16 @@ const COVERFLOW_LAYOUT = 2;
   `,
   styleUrl: '../common/explanation/explanation-screen.css',
 })
-export class UsageController implements OnInit {
+export class UsageController extends ExplanationScreen {
   /** Builds the page tables ahead of the first visit (see `PreparedScreen`). */
   static prepare(injector: EnvironmentInjector): void {
     injector.get(UsagePageService);
   }
 
-  private readonly pageService = inject(UsagePageService);
-  private readonly users = inject(UserService);
-  private readonly tracking = inject(TrackingService);
-
-  /** The page parameter of the address, as text; empty or missing means page 0. */
-  readonly page = input<string | undefined>('');
-
-  protected readonly accordionLayout = ACCORDION_LAYOUT;
   protected readonly coverflowLayout = COVERFLOW_LAYOUT;
-  /** The shared collapsed state of the sub-navigation. */
-  protected readonly subMenu = this.users.subMenu;
-  /** The sub-navigation's pages. */
-  readonly pages = this.pageService.all();
-  /** The page shown. */
-  readonly currentPage = signal<ContentPage>(this.pages[0]);
-
-  ngOnInit(): void {
-    this.currentPage.set(shownPage(this.pageService, this.page()));
-    this.tracking.trackPageChange(`usage/${this.currentPage().label}`);
-  }
 
   /** The cover page's entries, as the cover flow takes them. */
   protected covers(): readonly CoverFlowItem[] {
     return this.currentPage().sections as CoverFlowItem[];
-  }
-
-  /** Opens or collapses the sub-navigation of every screen. */
-  openCloseSubMenu(): void {
-    this.users.openCloseSubMenu();
   }
 }

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA } from '../shell/modal.service';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** What the forced-logout dialog is handed. */
 export interface ForceLogoutScope {
@@ -13,12 +14,15 @@ export interface ForceLogoutScope {
 /** Tells the agent that the session has ended; OK logs out. */
 @Component({
   selector: 'vx-force-logout',
-  imports: [TranslatePipe, FormattedTextDirective, AddKeyboardClassDirective],
+  imports: [
+    DialogHeaderComponent,
+    TranslatePipe,
+    FormattedTextDirective,
+    AddKeyboardClassDirective,
+  ],
   template: `
     <div class="dialog force-logout" addKeyboardClass>
-      <header class="dialog-header">
-        <h1 class="dialog-title">{{ 'forcelogout.HEADER_TEXT' | translate }}</h1>
-      </header>
+      <header vxDialogHeader titleKey="forcelogout.HEADER_TEXT" [closable]="false"></header>
       <div class="dialog-body">
         <p [formattedText]="'forcelogout.SESSION_EXPIRED_TEXT' | translate"></p>
       </div>

@@ -30,6 +30,7 @@ import { STORE_KEYS } from '../shell/store-keys';
 import type { RegistrationOpener } from './registration-dialog';
 import { UserService } from './user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** The title of each step. */
 const TITLES: Record<RegistrationStep, string> = {
@@ -75,7 +76,13 @@ function buildForm(start: RegistrationForm): FormGroup<FormControls> {
  */
 @Component({
   selector: 'vx-registration',
-  imports: [ReactiveFormsModule, TranslatePipe, FormattedTextDirective, AddKeyboardClassDirective],
+  imports: [
+    DialogHeaderComponent,
+    ReactiveFormsModule,
+    TranslatePipe,
+    FormattedTextDirective,
+    AddKeyboardClassDirective,
+  ],
   templateUrl: './registration.html',
   styles: `
     .language-row {

@@ -18,6 +18,7 @@ import type { UpdateModalData } from './update-dialog';
 import type { User } from './user';
 import { UserService } from './user.service';
 import { APP_EVENTS } from '../shell/app-events';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** The steps of the update dialog. */
 export const UPDATE_STEP = { offer: 0, download: 1 } as const;
@@ -30,6 +31,7 @@ export type UpdateStep = (typeof UPDATE_STEP)[keyof typeof UPDATE_STEP];
 @Component({
   selector: 'vx-update',
   imports: [
+    DialogHeaderComponent,
     TranslatePipe,
     FormattedTextDirective,
     AddKeyboardClassDirective,

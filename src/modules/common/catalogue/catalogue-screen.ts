@@ -4,8 +4,8 @@ import { APP_EVENTS } from '../shell/app-events';
 import { EventService } from '../shell/event.service';
 import type { ModalRef } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
-import { SlideBoxComponent } from '../shell/slide-box.component';
 import { TrackingService } from '../tracking/tracking.service';
+import { CatalogueSlidesComponent } from './catalogue-slides.component';
 import type { CatalogueGroup, CataloguePage } from './catalogue.types';
 import { copyTicksToShown, flipCheckmark, groupsOf, plainEntriesOf } from './check-marks';
 import type { PreferenceCategory } from './customer';
@@ -55,7 +55,7 @@ export abstract class CatalogueScreen implements CustomerPreferencesOpener {
   /** The preference dialog, once built. */
   modalCustomerPreferences?: ModalRef | null;
   private readonly preferencesOpen = signal(false);
-  private readonly slideBox = viewChild(SlideBoxComponent);
+  private readonly slides = viewChild(CatalogueSlidesComponent);
 
   constructor() {
     this.destroyRef.onDestroy(() => this.close());
@@ -95,7 +95,7 @@ export abstract class CatalogueScreen implements CustomerPreferencesOpener {
 
   /** Brings the slide at `index` within half a second. */
   pagerClick(index: number): void {
-    this.slideBox()?.slideTo(index, PAGER_SLIDE_MS);
+    this.slides()?.slideTo(index, PAGER_SLIDE_MS);
   }
 
   /** Records a swipe. */

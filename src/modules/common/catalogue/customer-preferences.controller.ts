@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventService } from '../shell/event.service';
 import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA, type ModalRef } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
 import type { CataloguePage, RecommendationType } from './catalogue.types';
@@ -18,6 +17,7 @@ import { CustomerPreferencesService } from './customer-preferences.service';
 import { rowsToRecommendationItems } from './preference-rules';
 import { ProductService } from './product.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /**
  * The preference dialog of the instruments or accessories screen: yes/no questions whose
@@ -26,7 +26,7 @@ import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
  */
 @Component({
   selector: 'vx-customer-preferences',
-  imports: [TranslatePipe, FormattedTextDirective, AddKeyboardClassDirective],
+  imports: [DialogHeaderComponent, TranslatePipe, AddKeyboardClassDirective],
   templateUrl: './customer-preferences.html',
   styles: `
     .questions {

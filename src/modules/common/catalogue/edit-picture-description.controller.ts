@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MODAL_DATA } from '../shell/modal.service';
 import { CustomerService } from './customer.service';
 import type { EditPictureDescriptionData } from './edit-picture-description-dialog';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /**
  * Edits the description of one of the customer's pictures. The field is a draft: only Save
@@ -10,7 +11,7 @@ import type { EditPictureDescriptionData } from './edit-picture-description-dial
  */
 @Component({
   selector: 'vx-edit-picture-description',
-  imports: [TranslatePipe],
+  imports: [DialogHeaderComponent, TranslatePipe],
   templateUrl: './edit-picture-description.html',
   styles: `
     .field {

@@ -8,6 +8,7 @@ import { CustomerService } from './customer.service';
 import { QR_SIZE_PX, QrPicture } from './qr-code';
 import { QrCodeService } from './qr-code.service';
 import type { QrExportOpener } from './transfer-dialog';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /**
  * The QR export: the customer's audiogram as a QR code for another device to scan. The code
@@ -15,7 +16,7 @@ import type { QrExportOpener } from './transfer-dialog';
  */
 @Component({
   selector: 'vx-export-mobile',
-  imports: [TranslatePipe, AddKeyboardClassDirective],
+  imports: [DialogHeaderComponent, TranslatePipe, AddKeyboardClassDirective],
   templateUrl: './export-mobile.html',
   styles: `
     .qr-row {

@@ -7,6 +7,7 @@ import { PlatformService } from '../shell/platform.service';
 import { DesktopImportError, importFittaraAudiogram } from './audiogram-transfer';
 import { CustomerService } from './customer.service';
 import type { DesktopImportOpener } from './transfer-dialog';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /**
  * The desktop import: reads the audiogram that the fitting software Fittara wrote into the
@@ -16,7 +17,7 @@ import type { DesktopImportOpener } from './transfer-dialog';
  */
 @Component({
   selector: 'vx-import-desktop',
-  imports: [TranslatePipe, AddKeyboardClassDirective],
+  imports: [DialogHeaderComponent, TranslatePipe, AddKeyboardClassDirective],
   templateUrl: './import-desktop.html',
   styles: `
     .imported {

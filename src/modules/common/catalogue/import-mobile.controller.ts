@@ -13,6 +13,7 @@ import { CustomerService } from './customer.service';
 import { QrCodeService, QrScanAnswer } from './qr-code.service';
 import type { QrImportOpener } from './transfer-dialog';
 import { APP_EVENTS } from '../shell/app-events';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /**
  * The QR import: scans the QR code of another device's export and takes both ears over into
@@ -21,7 +22,7 @@ import { APP_EVENTS } from '../shell/app-events';
  */
 @Component({
   selector: 'vx-import-mobile',
-  imports: [TranslatePipe, AddKeyboardClassDirective],
+  imports: [DialogHeaderComponent, TranslatePipe, AddKeyboardClassDirective],
   templateUrl: './import-mobile.html',
   styles: `
     .scan-row {

@@ -19,6 +19,7 @@ import {
 import { CustomerService } from './customer.service';
 import { TrackingService } from '../tracking/tracking.service';
 import { DatePartsComponent } from './date-parts.component';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** How long after a pick the copy button stays without effect. */
 export const COPY_BLOCKED_AFTER_PICK_MS = 1000;
@@ -34,6 +35,7 @@ export type NewCustomerStep = 0 | 1;
 @Component({
   selector: 'vx-new-customer',
   imports: [
+    DialogHeaderComponent,
     FormsModule,
     TranslatePipe,
     DatePartsComponent,

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { MODAL_DATA } from '../shell/modal.service';
 import type { PerformanceLevel } from './catalogue.types';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** What the opener of the level information hands it. */
 export interface ProductInfoModalData {
@@ -15,20 +16,14 @@ export interface ProductInfoModalData {
 /** The level information: a performance level's title and its technical attributes. */
 @Component({
   selector: 'vx-product-info-modal',
-  imports: [TranslatePipe, FormattedTextDirective],
+  imports: [DialogHeaderComponent, TranslatePipe, FormattedTextDirective],
   template: `
     <div class="dialog product-info">
-      <header class="dialog-header">
-        <h1 class="dialog-title">{{ 'productInfoModal.title' | translate }}</h1>
-        <button
-          type="button"
-          class="close"
-          [attr.aria-label]="'CLOSE' | translate"
-          (click)="close()"
-        >
-          ×
-        </button>
-      </header>
+      <header
+        vxDialogHeader
+        [titleText]="'productInfoModal.title' | translate"
+        (dismiss)="close()"
+      ></header>
       @if (level(); as shown) {
         <div class="dialog-body">
           <p class="product-info-title">

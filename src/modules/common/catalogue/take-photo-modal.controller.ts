@@ -12,6 +12,7 @@ import { WINDOW } from '../../../platform/browser-globals';
 import { MODAL_DATA, onDialogHidden } from '../shell/modal.service';
 import { Scope } from '../shell/scope';
 import { LIVE_VIEW_WIDTH, snapshotSize } from './photo-snapshot';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** What the failure function gets when Save finds no live picture. */
 export const STREAM_NOT_FOUND = 'Stream not found!';
@@ -35,7 +36,7 @@ export interface TakePhotoModalData {
  */
 @Component({
   selector: 'vx-take-photo-modal',
-  imports: [TranslatePipe],
+  imports: [DialogHeaderComponent, TranslatePipe],
   templateUrl: './take-photo-modal.html',
   styles: `
     .live {

@@ -34,6 +34,7 @@ import { FileService } from './file.service';
 import { PdfPreviewComponent, type PreviewImage } from './pdf-preview.component';
 import type { SimXml } from './pdf.types';
 import { DatePartsComponent } from '../catalogue/date-parts.component';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** The file name of the stored documentation. */
 export const DOCUMENTATION_FILE = 'Documentation.pdf';
@@ -48,6 +49,7 @@ export const DOCUMENTATION_FILE = 'Documentation.pdf';
 @Component({
   selector: 'vx-documentation',
   imports: [
+    DialogHeaderComponent,
     FormsModule,
     TranslatePipe,
     DatePartsComponent,

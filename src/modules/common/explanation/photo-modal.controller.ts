@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MODAL_DATA } from '../shell/modal.service';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** What an accordion entry hands its picture dialog. */
 export interface PhotoModalData {
@@ -15,20 +15,10 @@ export interface PhotoModalData {
 /** The picture dialog of an accordion entry: a title, a close button and one picture. */
 @Component({
   selector: 'vx-photo-modal',
-  imports: [TranslatePipe],
+  imports: [DialogHeaderComponent],
   template: `
     <div class="dialog photo-modal">
-      <header class="dialog-header">
-        <h1 class="dialog-title">{{ data.title | translate }}</h1>
-        <button
-          type="button"
-          class="close"
-          [attr.aria-label]="'CLOSE' | translate"
-          (click)="close()"
-        >
-          ×
-        </button>
-      </header>
+      <header vxDialogHeader [titleKey]="data.title" (dismiss)="close()"></header>
       <div class="dialog-body photo-modal-body">
         <img class="photo-modal-picture" [src]="data.image" alt="" />
       </div>

@@ -33,6 +33,7 @@ import { User } from '../account/user';
 import { STORE_KEYS } from '../shell/store-keys';
 import { UserService } from '../account/user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /** The address fields of the agent record that the address step edits. */
 type AddressField = 'company' | 'street' | 'zipCode' | 'city' | 'phone' | 'email';
@@ -63,6 +64,7 @@ function buildAddressForm(agent: User): FormGroup<AddressControls> {
 @Component({
   selector: 'vx-initialize',
   imports: [
+    DialogHeaderComponent,
     ReactiveFormsModule,
     TranslatePipe,
     FormattedTextDirective,

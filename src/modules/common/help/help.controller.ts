@@ -23,6 +23,7 @@ import { ModalRef } from '../shell/modal.service';
 import { RouteEventsService } from '../shell/route-events.service';
 import { Scope } from '../shell/scope';
 import { SCOPE_EVENTS } from '../shell/app-events';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /**
  * The help dialog: a bar of the nine pages, the shown page's heading, introduction and
@@ -31,7 +32,7 @@ import { SCOPE_EVENTS } from '../shell/app-events';
  */
 @Component({
   selector: 'vx-help',
-  imports: [TranslatePipe, FormattedTextDirective],
+  imports: [DialogHeaderComponent, TranslatePipe, FormattedTextDirective],
   templateUrl: './help.html',
   styles: `
     :host {

@@ -3,6 +3,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EXTERNAL_OPENER } from '../../../platform/external-opener';
 import { FormattedTextDirective } from '../shell/formatted-text.directive';
 import { ImprintService } from './imprint.service';
+import { DialogHeaderComponent } from '../shell/dialog-header.component';
 
 /**
  * The imprint: the current language's legal notice and three links to outside pages, whose
@@ -10,20 +11,10 @@ import { ImprintService } from './imprint.service';
  */
 @Component({
   selector: 'vx-imprint',
-  imports: [TranslatePipe, FormattedTextDirective],
+  imports: [DialogHeaderComponent, TranslatePipe, FormattedTextDirective],
   template: `
     <div class="dialog imprint">
-      <header class="dialog-header">
-        <h1 class="dialog-title">{{ 'imprint.MODAL_TITLE' | translate }}</h1>
-        <button
-          type="button"
-          class="close"
-          [attr.aria-label]="'CLOSE' | translate"
-          (click)="close()"
-        >
-          ×
-        </button>
-      </header>
+      <header vxDialogHeader titleKey="imprint.MODAL_TITLE" (dismiss)="close()"></header>
       <div class="dialog-body imprint-content">
         <p class="imprint-text" [formattedText]="'imprint.TEXT' | translate"></p>
         <button type="button" class="link-button privacy-policy" (click)="openPrivacyPolicy()">

@@ -1,0 +1,54 @@
+import { Component, booleanAttribute, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormattedTextDirective } from './formatted-text.directive';
+
+/**
+ * A dialog's header: its title (`dialog-title`) and, unless `closable` is false, the close
+ * control (`close`, "×" named by `CLOSE`), which reports a tap (`dismiss`); the dialog decides
+ * what closing means. The title is a catalogue key (`titleKey`) or a text shown as it is
+ * (`titleText`); `formatted` draws the formatted-text marks of the title. What a dialog adds
+ * to its header is projected: marked `dialogHeaderStart` before the title, anything else
+ * after it.
+ *
+ *     <header vxDialogHeader titleKey="help.MODAL_WINDOW_TITLE" (dismiss)="close()"></header>
+ *
+ * The host is the `header` element itself, so a dialog's header stays one element its style
+ * sheet can address.
+ */
+@Component({
+  selector: 'header[vxDialogHeader]',
+  imports: [TranslatePipe, FormattedTextDirective],
+  host: { class: 'dialog-header' },
+  template: `
+    <ng-content select="[dialogHeaderStart]" />
+    @let title = titleText() ?? (titleKey() ?? '' | translate);
+    @if (formatted()) {
+      <h1 class="dialog-title" [formattedText]="title"></h1>
+    } @else {
+      <h1 class="dialog-title">{{ title }}</h1>
+    }
+    <ng-content />
+    @if (closable()) {
+      <button
+        type="button"
+        class="close"
+        [attr.aria-label]="'CLOSE' | translate"
+        (click)="dismiss.emit()"
+      >
+        ×
+      </button>
+    }
+  `,
+})
+export class DialogHeaderComponent {
+  /** The title's catalogue key. */
+  readonly titleKey = input<string | null | undefined>();
+  /** The title as it is shown, untranslated; takes the place of `titleKey`. */
+  readonly titleText = input<string | null | undefined>();
+  /** Whether the title's formatted-text marks are drawn (bold words, line breaks). */
+  readonly formatted = input(false, { transform: booleanAttribute });
+  /** Whether the header has the close control. */
+  readonly closable = input(true, { transform: booleanAttribute });
+  /** The close control was tapped. */
+  readonly dismiss = output<void>();
+}
