@@ -352,7 +352,8 @@ test('the print page prints the image it is handed once and closes; without one 
     opened.printVariables = { img, height: 10, width: 8 };
   }, image);
   const printWindow = await popup;
-  await printWindow.waitForEvent('close');
+  // The page may print and close before the test gets hold of it.
+  if (!printWindow.isClosed()) await printWindow.waitForEvent('close');
   expect(printed).toEqual([image]);
 });
 
@@ -387,7 +388,8 @@ test('on a desktop the print page follows the language in use, also in the line 
   await documentation(page).locator('button.print').click();
   const printWindow = await popup;
   const address = printWindow.url();
-  await printWindow.waitForEvent('close');
+  // The page may print and close before the test gets hold of it.
+  if (!printWindow.isClosed()) await printWindow.waitForEvent('close');
   expect(printed).toEqual([{ lang: 'de-DE', line: german }]);
 
   // The same page without an image to print says so in German.
