@@ -51,7 +51,6 @@ let nextListId = 0;
       class="shown"
       cdkOverlayOrigin
       #origin="cdkOverlayOrigin"
-      aria-haspopup="listbox"
       [attr.aria-expanded]="open()"
       [attr.aria-controls]="open() ? listId : null"
       (click)="openList()"
