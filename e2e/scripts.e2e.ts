@@ -110,6 +110,9 @@ test('switching from English to Japanese in the wizard shows the wizard and the 
   await page.locator('.header-entry').nth(1).click();
   const wizard = page.locator('.initialize');
   await wizard.locator('.wizard-language-selection').click();
+  // The languages' own names, in their scripts among the English texts.
+  await expect(wizard.locator('.language-button[data-key="ko_KR"]')).toBeVisible();
+  await expectNoBoxes(page, 'in the list of languages');
   await wizard.locator('.language-button[data-key="ja_JP"]').click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ja-JP');
   await expectNoBoxes(page, 'right after the switch');

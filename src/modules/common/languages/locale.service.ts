@@ -284,7 +284,7 @@ export class LocaleService {
     this.translate.setTranslation(language, catalogue, true);
     const tag = languageTag(language);
     // The texts are shown once the fonts of their script are there (see scriptFontsLoading).
-    const fontsLoading = scriptFontsLoading(this.document, tag, JSON.stringify(catalogue));
+    const fontsLoading = scriptFontsLoading(this.document, [[tag, JSON.stringify(catalogue)]]);
     if (!fontsLoading) {
       this.use(language, tag);
       return;
