@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
+import { settled, textsInBoxes } from './support/page-texts';
 import { startLoggedIn } from './support/state';
 
 const LANGUAGES = ['de_DE', 'en_US', 'es_ES', 'fr_FR', 'hu_HU', 'ja_JP', 'ko_KR', 'pt_PT', 'zh_CN'];
@@ -37,29 +38,16 @@ function keysShown(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the page's text has stayed the same for a few frames: the screen is built. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const samples: string[] = [];
-        const sample = () => {
-          samples.push(document.body.innerText);
-          if (samples.length < 4) requestAnimationFrame(sample);
-          else resolve(samples.every((text) => text === samples[0]) && samples[0].length > 0);
-        };
-        requestAnimationFrame(sample);
-      }),
-  );
-}
-
 /**
  * One sweep per language through every tab, the pages of its sub-navigation with each
  * accordion entry opened, and the header's dialogs: every text must come from the language's
- * own catalogue, including those built while the application runs.
+ * own catalogue, including those built while the application runs, and a Japanese, Korean or
+ * Chinese text must show in its script.
  */
 for (const language of LANGUAGES) {
-  test(`in ${language} no tab, page or header dialog shows a message key`, async ({ page }) => {
+  test(`in ${language} no tab, page or header dialog shows a message key or a text in boxes`, async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await startLoggedIn(page, { 'user.language': language, availableLanguages: SERVER_LANGUAGES });
     // The English catalogue stands in for texts another catalogue lacks: without it, such a
@@ -67,9 +55,12 @@ for (const language of LANGUAGES) {
     if (language !== 'en_US') await page.route('**/i18n/po/en_US.json', (route) => route.abort());
     await page.goto('/');
     const found = new Map<string, string>();
+    const boxed = new Map<string, string>();
     const look = async (where: string) => {
       await settled(page);
       for (const key of await keysShown(page)) if (!found.has(key)) found.set(key, where);
+      for (const box of (await textsInBoxes(page)).boxes)
+        if (!boxed.has(box)) boxed.set(box, where);
     };
 
     const tabs = page.locator('.tab-bar a.tab-item');
@@ -108,5 +99,6 @@ for (const language of LANGUAGES) {
     }
 
     expect(Object.fromEntries(found)).toEqual({});
+    expect(Object.fromEntries(boxed)).toEqual({});
   });
 }

@@ -15,6 +15,7 @@ import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { NewCustomerController } from './new-customer.controller';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { pickerEntries, pickerList } from '../shell/testing/replace-select-testing';
 
 const TEXTS = {
   'customer.TITLE_SET_CUSTOMER_DATA': 'Customer data',
@@ -77,9 +78,7 @@ async function click(element: HTMLElement) {
 
 async function pick(picker: HTMLElement, value: string) {
   await click(picker.querySelector<HTMLElement>('.shown')!);
-  const entry = Array.from(picker.querySelectorAll<HTMLElement>('.entry')).find(
-    (e) => e.textContent!.trim() === value,
-  )!;
+  const entry = pickerEntries(picker).find((e) => e.textContent!.trim() === value)!;
   await click(entry);
 }
 
@@ -250,9 +249,7 @@ describe('NewCustomerController', () => {
       expect(shown(pickers('left')[10])).toBe('-');
 
       await click(pickers('right')[0].querySelector<HTMLElement>('.shown')!);
-      const offered = Array.from(pickers('right')[0].querySelectorAll('.entry'), (e) =>
-        e.textContent!.trim(),
-      );
+      const offered = pickerEntries(pickers('right')[0]).map((e) => e.textContent!.trim());
       expect(offered).toEqual(customer.range.map((entry) => entry.value));
     });
 
@@ -276,9 +273,7 @@ describe('NewCustomerController', () => {
       await setUp();
       await click(pickers('right')[0].querySelector<HTMLElement>('.shown')!);
       await click(pickers('left')[10].querySelector<HTMLElement>('.shown')!);
-      const open = [...pickers('right'), ...pickers('left')].filter((p) =>
-        p.querySelector('.entries'),
-      );
+      const open = [...pickers('right'), ...pickers('left')].filter((p) => pickerList(p));
       expect(open).toEqual([pickers('left')[10]]);
     });
   });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -31,6 +31,8 @@ import { languageRows } from '../account/registration';
 import { TrackingService } from '../tracking/tracking.service';
 import { User } from '../account/user';
 import { STORE_KEYS } from '../shell/store-keys';
+import { languageTag } from '../languages/locale.service';
+import { scriptFontsLoading } from '../languages/script-fonts';
 import { UserService } from '../account/user.service';
 import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
 import { DialogHeaderComponent } from '../shell/dialog-header.component';
@@ -78,6 +80,7 @@ function buildAddressForm(agent: User): FormGroup<AddressControls> {
 })
 export class InitializeController {
   private readonly opener = inject<InitializeOpener>(MODAL_DATA);
+  private readonly document = inject(DOCUMENT);
   private readonly scope = inject(Scope);
   private readonly userService = inject(UserService);
   private readonly downloader = inject(DownloaderService);
@@ -185,7 +188,14 @@ export class InitializeController {
     this.languagesFailed.set(false);
     this.downloader.getAvailableLanguages(
       (languages) => {
-        if (!this.scope.isDestroyed) this.languages.set(languageRows(languages));
+        const show = () => {
+          if (!this.scope.isDestroyed) this.languages.set(languageRows(languages));
+        };
+        // Each name is in its own script: shown once the fonts of those scripts are there.
+        const names = languages.map(({ key, text }) => [languageTag(key), text] as const);
+        const fontsLoading = scriptFontsLoading(this.document, names);
+        if (fontsLoading) void fontsLoading.then(show);
+        else show();
       },
       () => this.languagesFailed.set(true),
     );
@@ -240,6 +250,9 @@ export class InitializeController {
   protected onLogoUploaded(): void {
     this.logoRefused.set(false);
   }
+
+  /** Each language's name is in its own language, and takes the fonts of its script. */
+  protected readonly languageTag = languageTag;
 
   /** The label of a language button: its name and the size of its content. */
   protected languageLabel(language: LanguageEntry): string {

@@ -505,6 +505,57 @@ describe('LocaleService', () => {
     );
   });
 
+  describe('the fonts of a script', () => {
+    /** A page whose fonts for Japanese texts load when asked, until `loaded` is called. */
+    function withScriptFont() {
+      const page = TestBed.inject(DOCUMENT);
+      let loaded!: () => void;
+      const fonts = {
+        check: vi.fn((_font: string, text: string) => !/[\u3040-\u9fff]/.test(text)),
+        load: vi.fn(() => new Promise<void>((resolve) => (loaded = resolve))),
+      };
+      Object.defineProperty(page, 'fonts', { configurable: true, value: fonts });
+      onTestFinished(() => {
+        delete (page as { fonts?: unknown }).fonts;
+      });
+      return { page: page.documentElement, fonts, loaded: () => loaded() };
+    }
+
+    it('shows a catalogue once the fonts of its texts have loaded, the page language with it', async () => {
+      const t = setUp();
+      const font = withScriptFont();
+      t.locale.useLocale('de_DE', null, true);
+      t.server(0).success({ status: true, text: JSON.stringify(DE) });
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+      t.locale.useLocale('ja_JP', null, true);
+      t.server(1).success({ status: true, text: JSON.stringify({ 'menu.HELP': 'ヘルプ' }) });
+      expect(font.fonts.load).toHaveBeenCalledWith(
+        expect.any(String),
+        expect.stringContaining('ヘルプ'),
+      );
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+      expect(font.page.lang).toBe('de-DE');
+      font.loaded();
+      await settle();
+      expect(t.texts('menu.HELP')).toBe('ヘルプ');
+      expect(font.page.lang).toBe('ja-JP');
+    });
+
+    it('drops a catalogue whose fonts were still loading when a newer request took over', async () => {
+      const t = setUp();
+      const font = withScriptFont();
+      t.locale.useLocale('ja_JP', null, true);
+      t.server(0).success({ status: true, text: JSON.stringify({ 'menu.HELP': 'ヘルプ' }) });
+      t.locale.useLocale('de_DE', null, true);
+      t.server(1).success({ status: true, text: JSON.stringify(DE) });
+      font.loaded();
+      await settle();
+      expect(t.translate.getCurrentLang()).toBe('de_DE');
+      expect(t.texts('menu.HELP')).toBe('Hilfe');
+      expect(font.page.lang).toBe('de-DE');
+    });
+  });
+
   describe('requests overtaken by newer ones', () => {
     it.each([
       ['in order', ['de_DE', 'fr_FR']],

@@ -12,6 +12,7 @@ import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../shell/l
 import { TrackingService } from '../tracking/tracking.service';
 import { AgentLanguage, type LanguageHolder } from './agent-language';
 import { takeStartCatalogue } from './start-catalogue';
+import { scriptFontsLoading } from './script-fonts';
 import { APP_EVENTS } from '../shell/app-events';
 import { STORE_KEYS, installedKey } from '../shell/store-keys';
 
@@ -278,15 +279,29 @@ export class LocaleService {
 
   /**
    * Adds the texts for `language` (replacing those of the same keys) and makes it current,
-   * the page's language tag included.
+   * the page's language tag included, once the fonts its texts need have loaded.
    * A key it lacks is looked up in the built-in catalogue of the same language, then in the
    * built-in English one: a server's or a download's catalogue may be older or smaller than
    * the application, and no text the application ships may show as a bare key.
    */
   private apply(language: string, catalogue: TranslationObject): void {
     this.translate.setTranslation(language, catalogue, true);
+    const tag = languageTag(language);
+    // The texts are shown once the fonts of their script are there (see scriptFontsLoading).
+    const fontsLoading = scriptFontsLoading(this.document, [[tag, JSON.stringify(catalogue)]]);
+    if (!fontsLoading) {
+      this.use(language, tag);
+      return;
+    }
+    void fontsLoading.then(() => {
+      if (this.isWanted(language)) this.use(language, tag);
+      else this.settleFirstCatalogue();
+    });
+  }
+
+  private use(language: string, tag: string): void {
     this.translate.use(language);
-    this.document.documentElement.lang = languageTag(language);
+    this.document.documentElement.lang = tag;
     this.settleFirstCatalogue();
     this.useBuiltInFallbacks(language);
   }

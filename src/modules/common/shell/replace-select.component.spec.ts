@@ -4,6 +4,7 @@ import { EventService } from './event.service';
 import { ReplaceSelectComponent, ReplaceSelectEntry } from './replace-select.component';
 import { provideScope } from './scope';
 import { APP_EVENTS } from './app-events';
+import { pickerEntries, pickerList } from './testing/replace-select-testing';
 
 /** The customer record's 26 audiogram texts: "-" and "00" to "120" in 5 dB steps. */
 const RANGE: ReplaceSelectEntry[] = [
@@ -67,9 +68,8 @@ describe('ReplaceSelectComponent', () => {
     Array.from(fixture.nativeElement.querySelectorAll(`#${dialog} replace-select`));
   const dialog = (id: string): PickerDialog =>
     fixture.debugElement.query((el) => el.nativeElement.id === id).componentInstance;
-  const isOpen = (picker: HTMLElement) => picker.querySelector('.entries') !== null;
-  const offered = (picker: HTMLElement) =>
-    Array.from(picker.querySelectorAll('.entry'), (e) => e.textContent!.trim());
+  const isOpen = (picker: HTMLElement) => pickerList(picker) !== null;
+  const offered = (picker: HTMLElement) => pickerEntries(picker).map((e) => e.textContent!.trim());
 
   async function openPicker(picker: HTMLElement) {
     picker.querySelector<HTMLButtonElement>('.shown')!.click();
@@ -77,7 +77,7 @@ describe('ReplaceSelectComponent', () => {
   }
 
   async function pickEntry(picker: HTMLElement, value: string) {
-    Array.from(picker.querySelectorAll<HTMLButtonElement>('.entry'))
+    pickerEntries(picker)
       .find((e) => e.textContent!.trim() === value)!
       .click();
     await fixture.whenStable();

@@ -8,6 +8,11 @@ import {
   output,
   signal,
 } from '@angular/core';
+import {
+  CdkConnectedOverlay,
+  CdkOverlayOrigin,
+  type ConnectedPosition,
+} from '@angular/cdk/overlay';
 import { EventService } from './event.service';
 import { Scope } from './scope';
 import { APP_EVENTS, SCOPE_EVENTS } from './app-events';
@@ -19,6 +24,17 @@ export interface ReplaceSelectEntry {
 }
 
 /**
+ * Where the open list lies: over the picker from its top edge down, else from its bottom
+ * edge up; when neither fits, the overlay pushes it inside the window, where it scrolls.
+ */
+const LIST_POSITIONS: ConnectedPosition[] = [
+  { originX: 'start', originY: 'top', overlayX: 'start', overlayY: 'top' },
+  { originX: 'start', originY: 'bottom', overlayX: 'start', overlayY: 'bottom' },
+];
+
+let nextListId = 0;
+
+/**
  * A value picker that shows one value while closed and the list of offered entries while
  * open. Of the pickers on one scope (a dialog) at most one list is open.
  *
@@ -27,10 +43,31 @@ export interface ReplaceSelectEntry {
  */
 @Component({
   selector: 'replace-select, [replaceSelect]',
+  imports: [CdkConnectedOverlay, CdkOverlayOrigin],
   host: { class: 'replace-select', '[class.left]': 'left()', '[class.open]': 'open()' },
   template: `
-    @if (open()) {
-      <ul class="entries">
+    <button
+      type="button"
+      class="shown"
+      cdkOverlayOrigin
+      #origin="cdkOverlayOrigin"
+      [attr.aria-expanded]="open()"
+      [attr.aria-controls]="open() ? listId : null"
+      (click)="openList()"
+    >
+      {{ audiogramValue() }}
+    </button>
+    <!-- A popover in the page's top layer, placed after the picker: no dialog clips or scrolls it. -->
+    <ng-template
+      cdkConnectedOverlay
+      [cdkConnectedOverlayOrigin]="origin"
+      [cdkConnectedOverlayOpen]="open()"
+      [cdkConnectedOverlayPositions]="positions"
+      [cdkConnectedOverlayPush]="true"
+      [cdkConnectedOverlayViewportMargin]="8"
+      cdkConnectedOverlayUsePopover="inline"
+    >
+      <ul class="entries" [id]="listId" [class.left]="left()">
         @for (entry of entries(); track $index) {
           <li>
             <button type="button" class="entry" (click)="pick(entry)">
@@ -39,9 +76,7 @@ export interface ReplaceSelectEntry {
           </li>
         }
       </ul>
-    } @else {
-      <button type="button" class="shown" (click)="openList()">{{ audiogramValue() }}</button>
-    }
+    </ng-template>
   `,
   styles: `
     :host {
@@ -49,23 +84,31 @@ export interface ReplaceSelectEntry {
       position: relative;
     }
     .entries {
-      position: absolute;
-      z-index: 10;
       margin: 0;
       padding: 0;
       list-style: none;
       background: #fff;
+      border: 1px solid var(--bar-border, #ddd);
+      box-shadow: 0 4px 14px rgba(0, 0, 0, 0.2);
+      /* Higher values are reached by scrolling the list, never the dialog behind it. */
+      max-height: min(22rem, calc(100vh - 16px));
+      overflow-y: auto;
+      overscroll-behavior: contain;
     }
     .shown,
     .entry {
       min-width: 3em;
     }
+    .entry {
+      display: block;
+      width: 100%;
+    }
     :host(.left) .shown,
-    :host(.left) .entry {
+    .entries.left .entry {
       color: #1f5fbf;
     }
     :host(:not(.left)) .shown,
-    :host(:not(.left)) .entry {
+    .entries:not(.left) .entry {
       color: #c0282d;
     }
   `,
@@ -91,6 +134,8 @@ export class ReplaceSelectComponent {
   private readonly scope = inject(Scope, { optional: true });
 
   protected readonly open = signal(false);
+  protected readonly positions = LIST_POSITIONS;
+  protected readonly listId = `replace-select-list-${nextListId++}`;
   protected readonly left = computed(() => this.isLeft() === 'true');
   protected readonly entries = computed(() =>
     this.showMinus() === 'true'

@@ -1,0 +1,39 @@
+/** A text and the language tag it is shown under. */
+export type TaggedText = readonly [tag: string, text: string];
+
+/**
+ * The web fonts that the page's font stacks have yet to load before they can draw `texts`,
+ * each under its language tag: a promise that settles once they are there, or null when
+ * nothing is missing (or the page has no font loading, as in tests without a layout engine).
+ *
+ * Japanese, Korean and Chinese texts draw with a built-in font that loads only when first
+ * needed. Chromium draws a text laid out before its font has loaded as boxes and may keep
+ * those boxes after the font arrives, until something lays the text out again; a text laid
+ * out with its font already loaded is drawn right. So such texts are shown only once this
+ * has settled. A tag's stack is the one the style sheet gives the root for it, read by
+ * setting the tag for a moment (no frame is drawn in between).
+ */
+export function scriptFontsLoading(
+  document: Document,
+  texts: readonly TaggedText[],
+): Promise<unknown> | null {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  const view = document.defaultView;
+  if (!fonts || typeof fonts.check !== 'function' || !view) return null;
+  const root = document.documentElement;
+  const previous = root.lang;
+  const loads: Promise<unknown>[] = [];
+  for (const [tag, text] of texts) {
+    root.lang = tag;
+    const style = view.getComputedStyle(root);
+    const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    try {
+      // A font that fails to load leaves the system's fallback: the texts show all the same.
+      if (!fonts.check(font, text)) loads.push(fonts.load(font, text).catch(() => undefined));
+    } catch {
+      // SyntaxError: a stack the font shorthand cannot read; the browser loads on its own.
+    }
+  }
+  root.lang = previous;
+  return loads.length > 0 ? Promise.all(loads) : null;
+}
