@@ -8,10 +8,13 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
  * The rooms of `src/modules/common/`, lowest first. A room may import the rooms before it in
- * this list and none after it, so no two rooms import each other (docs/architecture.md).
+ * this list and none after it, so no two rooms import each other. The table of rooms in
+ * docs/architecture.md lists them in this order, highest first.
  */
 const COMMON_ROOMS = [
-  'shell',
+  'state',
+  'frame',
+  'elements',
   'server',
   'tracking',
   'content',
@@ -35,6 +38,7 @@ function roomPatterns(rooms) {
   return rooms.map((room) => `**/common/${room}/**`).concat(rooms.map((room) => `../${room}/**`));
 }
 
+/** The screens' folders of `src/modules/`: each may use every common room, no other screen. */
 const SCREENS = [
   'home',
   'hearing-loss',
