@@ -9,9 +9,9 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 /**
  * The rooms of `src/modules/common/`, lowest first. A room may import the rooms before it in
  * this list and none after it, so no two rooms import each other. The table of rooms in
- * docs/architecture.md lists them in this order, highest first.
+ * docs/architecture.md lists them in this order, highest first (tools/room-table.test.ts).
  */
-const COMMON_ROOMS = [
+export const COMMON_ROOMS = [
   'state',
   'frame',
   'elements',
@@ -39,7 +39,7 @@ function roomPatterns(rooms) {
 }
 
 /** The screens' folders of `src/modules/`: each may use every common room, no other screen. */
-const SCREENS = [
+export const SCREENS = [
   'home',
   'hearing-loss',
   'tinnitus',
