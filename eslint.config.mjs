@@ -8,10 +8,13 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
  * The rooms of `src/modules/common/`, lowest first. A room may import the rooms before it in
- * this list and none after it, so no two rooms import each other (docs/architecture.md).
+ * this list and none after it, so no two rooms import each other. The table of rooms in
+ * docs/architecture.md lists them in this order, highest first (tools/room-table.test.ts).
  */
-const COMMON_ROOMS = [
-  'shell',
+export const COMMON_ROOMS = [
+  'state',
+  'frame',
+  'elements',
   'server',
   'tracking',
   'content',
@@ -35,7 +38,8 @@ function roomPatterns(rooms) {
   return rooms.map((room) => `**/common/${room}/**`).concat(rooms.map((room) => `../${room}/**`));
 }
 
-const SCREENS = [
+/** The screens' folders of `src/modules/`: each may use every common room, no other screen. */
+export const SCREENS = [
   'home',
   'hearing-loss',
   'tinnitus',

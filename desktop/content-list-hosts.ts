@@ -5,7 +5,7 @@ import {
   REQUEST_TIMEOUT_MS,
   TOKEN_PATH,
 } from '../src/modules/common/server/rest-request';
-import { restBase } from '../src/modules/common/shell/settings';
+import { restBase } from '../src/modules/common/frame/settings';
 
 /** The server the program was built for, as the main process asks it for content lists. */
 export interface ContentListServer {

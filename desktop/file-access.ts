@@ -1,5 +1,5 @@
 import * as fs from 'node:fs';
-import { parseIni } from '../src/modules/common/shell/ini';
+import { parseIni } from '../src/modules/common/frame/ini';
 import { isInside, isReallyInside, isUnsafeWindowsSegment, pathsFor } from './confinement';
 
 /** The configuration file beside the program. */

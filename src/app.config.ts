@@ -21,14 +21,14 @@ import { installLastResortLogger } from './logging';
 import { WINDOW } from './platform/browser-globals';
 import { HOST_PLATFORM } from './platform/host-platform';
 import { providePlatformCapabilities } from './platform/platform-capabilities';
-import { installLinkGuard } from './modules/common/shell/link-schemes';
+import { installLinkGuard } from './modules/common/frame/link-schemes';
 import {
   PreloadAfterFirstFrame,
   RebuildScreensStrategy,
   provideFirstNavigationAfterPaint,
-} from './modules/common/shell/routing';
+} from './modules/common/frame/routing';
 import { StartupService } from './startup.service';
-import { provideTranslation } from './modules/common/shell/translation';
+import { provideTranslation } from './modules/common/frame/translation';
 
 export const appConfig: ApplicationConfig = {
   providers: [

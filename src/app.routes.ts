@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ScreenRoute, buildRoutes } from './modules/common/shell/routing';
+import { ScreenRoute, buildRoutes } from './modules/common/frame/routing';
 import { HomeController } from './modules/home/home.controller';
 
 /** The nine screens, in tab order. Every screen but home loads on its first visit. */

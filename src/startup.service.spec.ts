@@ -6,10 +6,10 @@ import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.s
 import { TrackingService } from './modules/common/tracking/tracking.service';
 import { UpdateCheckService } from './modules/common/account/update-check.service';
 import { UserService } from './modules/common/account/user.service';
-import { OfflineModeService } from './modules/common/shell/offline-mode.service';
-import { PlatformService } from './modules/common/shell/platform.service';
+import { OfflineModeService } from './modules/common/frame/offline-mode.service';
+import { PlatformService } from './modules/common/frame/platform.service';
 import { FIRST_CATALOGUE_WAIT_MS, SPLASH_DELAY_MS, StartupService } from './startup.service';
-import { BUILT_IN_LANGUAGES } from './modules/common/shell/language';
+import { BUILT_IN_LANGUAGES } from './modules/common/state/language';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 

@@ -4,16 +4,16 @@ import {
   BUILT_IN_LANGUAGES,
   CATALOGUE_BASE_PATH,
   LanguageEntry,
-} from './modules/common/shell/language';
+} from './modules/common/state/language';
 import { LocaleService } from './modules/common/languages/locale.service';
 import { TrackingProxyService } from './modules/common/tracking/tracking-proxy.service';
 import { TrackingService } from './modules/common/tracking/tracking.service';
 import { UpdateCheckService } from './modules/common/account/update-check.service';
 import { UserService } from './modules/common/account/user.service';
-import { OfflineModeService } from './modules/common/shell/offline-mode.service';
-import { PlatformService } from './modules/common/shell/platform.service';
-import { StoreService } from './modules/common/shell/store.service';
-import { STORE_KEYS } from './modules/common/shell/store-keys';
+import { OfflineModeService } from './modules/common/frame/offline-mode.service';
+import { PlatformService } from './modules/common/frame/platform.service';
+import { StoreService } from './modules/common/state/store.service';
+import { STORE_KEYS } from './modules/common/state/store-keys';
 import { ThemeService } from './modules/common/languages/theme.service';
 import { VersionService } from './modules/common/account/version.service';
 

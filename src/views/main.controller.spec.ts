@@ -4,12 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withHashLocation } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LocaleService } from '../modules/common/languages/locale.service';
-import { EventService } from '../modules/common/shell/event.service';
-import { PlatformService } from '../modules/common/shell/platform.service';
-import { buildRoutes } from '../modules/common/shell/routing';
+import { EventService } from '../modules/common/state/event.service';
+import { PlatformService } from '../modules/common/frame/platform.service';
+import { buildRoutes } from '../modules/common/frame/routing';
 import { ProductService } from '../modules/common/catalogue/product.service';
 import { MainController } from './main.controller';
-import { APP_EVENTS } from '../modules/common/shell/app-events';
+import { APP_EVENTS } from '../modules/common/state/app-events';
 
 @Component({ template: '' })
 class BlankScreen {}

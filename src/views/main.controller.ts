@@ -5,21 +5,21 @@ import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../modules/common/langua
 import { UserService } from '../modules/common/account/user.service';
 import { AgentLanguageService } from '../modules/common/account/agent-language.service';
 import { FrameHandleService } from '../modules/common/account/frame-handle.service';
-import { DisablePullToReloadDirective } from '../modules/common/shell/disable-pull-to-reload.directive';
-import { EventService } from '../modules/common/shell/event.service';
-import { FormattedTextDirective } from '../modules/common/shell/formatted-text.directive';
+import { DisablePullToReloadDirective } from '../modules/common/elements/disable-pull-to-reload.directive';
+import { EventService } from '../modules/common/state/event.service';
+import { FormattedTextDirective } from '../modules/common/elements/formatted-text.directive';
 import { HelpService } from '../modules/common/help/help.service';
 import { ImprintService } from '../modules/common/help/imprint.service';
-import { PlatformService } from '../modules/common/shell/platform.service';
-import { RouteEventsService } from '../modules/common/shell/route-events.service';
-import { Scope } from '../modules/common/shell/scope';
-import { StoreService } from '../modules/common/shell/store.service';
-import { FrameScope, FrameUser, TABS, tabRouteOf } from '../modules/common/shell/frame-scope';
-import { FRAME_LANGUAGES } from '../modules/common/shell/language';
-import { APP_EVENTS } from '../modules/common/shell/app-events';
-import { STORE_KEYS } from '../modules/common/shell/store-keys';
+import { PlatformService } from '../modules/common/frame/platform.service';
+import { RouteEventsService } from '../modules/common/frame/route-events.service';
+import { Scope } from '../modules/common/state/scope';
+import { StoreService } from '../modules/common/state/store.service';
+import { FrameScope, FrameUser, TABS, tabRouteOf } from '../modules/common/frame/frame-scope';
+import { FRAME_LANGUAGES } from '../modules/common/state/language';
+import { APP_EVENTS } from '../modules/common/state/app-events';
+import { STORE_KEYS } from '../modules/common/state/store-keys';
 import { TabGlyphsComponent } from './tab-glyphs.component';
-import { translatedTexts } from '../modules/common/shell/translation';
+import { translatedTexts } from '../modules/common/frame/translation';
 
 /** The message keys of the header's entries. */
 const HEADER_TEXTS = [

@@ -451,7 +451,7 @@ async function write(relPath, data) {
   console.log(`${relPath.padEnd(44)} ${(size / 1024).toFixed(1).padStart(7)} kB`);
 }
 
-/** Frames of the turnable view's strip and their size (see shell/rotator.component.ts). */
+/** Frames of the turnable view's strip and their size (see elements/rotator.component.ts). */
 const ROTATION = { frames: 71, width: 280, frameHeight: 157.5 };
 
 /**

@@ -6,8 +6,8 @@ import { CatalogueSlidesComponent } from '../common/catalogue/catalogue-slides.c
 import { CatalogueSubNavComponent } from '../common/catalogue/catalogue-sub-nav.component';
 import type { CataloguePage } from '../common/catalogue/catalogue.types';
 import { ProductRowComponent } from '../common/catalogue/product-row.component';
-import { ResizeableDirective } from '../common/shell/resizeable.directive';
-import { provideScope } from '../common/shell/scope';
+import { ResizeableDirective } from '../common/elements/resizeable.directive';
+import { provideScope } from '../common/state/scope';
 
 /**
  * The accessories screen: the overview of the three accessory groups and one page per group,

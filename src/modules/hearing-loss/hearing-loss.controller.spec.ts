@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UserService } from '../common/account/user.service';
 import { provideFakeDownloader } from '../common/content/testing/fake-downloader.service';
-import { SLIDE_ENGINE } from '../common/shell/slide-box.component';
-import { settle } from '../common/shell/testing/dialog-testing';
+import { SLIDE_ENGINE } from '../common/elements/slide-box.component';
+import { settle } from '../common/elements/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { HearingLossController } from './hearing-loss.controller';
 

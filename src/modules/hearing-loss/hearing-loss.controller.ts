@@ -15,16 +15,16 @@ import { UserService } from '../common/account/user.service';
 import type { ContentPage, ContentSection } from '../common/content/content-page';
 import { AccordionComponent } from '../common/explanation/accordion.component';
 import { ExplanationSubNavComponent } from '../common/explanation/explanation-sub-nav.component';
-import { HearingLossPageService } from '../common/explanation/hearing-loss-page.service';
+import { HearingLossPageService } from './hearing-loss-page.service';
 import { HedgehogComponent } from '../common/explanation/hedgehog.component';
 import { shownPage } from '../common/explanation/page-tables';
 import { PreloadImagesComponent } from '../common/explanation/preload-images.component';
 import { SideSwitchComponent } from '../common/explanation/side-switch.component';
-import { BtnDropUpComponent } from '../common/shell/btn-drop-up.component';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { ResizeableDirective } from '../common/shell/resizeable.directive';
-import { provideScope } from '../common/shell/scope';
-import { SlideBoxComponent } from '../common/shell/slide-box.component';
+import { BtnDropUpComponent } from '../common/elements/btn-drop-up.component';
+import { FormattedTextDirective } from '../common/elements/formatted-text.directive';
+import { ResizeableDirective } from '../common/elements/resizeable.directive';
+import { provideScope } from '../common/state/scope';
+import { SlideBoxComponent } from '../common/elements/slide-box.component';
 import { TrackingService } from '../common/tracking/tracking.service';
 
 /** How long a tapped pager dot takes to bring its slide, in milliseconds. */

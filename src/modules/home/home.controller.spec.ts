@@ -3,15 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORAGE } from '../../platform/browser-globals';
 import { FakeWindow, provideFakeWindow } from '../../platform/testing/fake-window';
-import { FrameScope } from '../common/shell/frame-scope';
-import { FRAME_LANGUAGES } from '../common/shell/language';
+import { FrameScope } from '../common/frame/frame-scope';
+import { FRAME_LANGUAGES } from '../common/state/language';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { UserService } from '../common/account/user.service';
 import { FrameHandleService } from '../common/account/frame-handle.service';
-import { EventService } from '../common/shell/event.service';
-import { Scope } from '../common/shell/scope';
+import { EventService } from '../common/state/event.service';
+import { Scope } from '../common/state/scope';
 import { HomeController } from './home.controller';
-import { APP_EVENTS } from '../common/shell/app-events';
+import { APP_EVENTS } from '../common/state/app-events';
 
 type Hidden = { openFirstStartWizard(): void };
 

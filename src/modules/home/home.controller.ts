@@ -1,18 +1,18 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import type { FrameScope } from '../common/shell/frame-scope';
+import type { FrameScope } from '../common/frame/frame-scope';
 import { TrackingService } from '../common/tracking/tracking.service';
-import { STORE_KEYS } from '../common/shell/store-keys';
+import { STORE_KEYS } from '../common/state/store-keys';
 import type { RegistrationOpener } from '../common/account/registration-dialog';
 import { UserService } from '../common/account/user.service';
 import { FrameHandleService } from '../common/account/frame-handle.service';
-import { EventService } from '../common/shell/event.service';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { PlatformService } from '../common/shell/platform.service';
-import { Scope, provideScope } from '../common/shell/scope';
-import { StoreService } from '../common/shell/store.service';
+import { EventService } from '../common/state/event.service';
+import { FormattedTextDirective } from '../common/elements/formatted-text.directive';
+import { PlatformService } from '../common/frame/platform.service';
+import { Scope, provideScope } from '../common/state/scope';
+import { StoreService } from '../common/state/store.service';
 import { startGate } from './home-gate';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { translatedTexts } from '../common/shell/translation';
+import { APP_EVENTS } from '../common/state/app-events';
+import { translatedTexts } from '../common/frame/translation';
 
 /** What the home screen hands the dialogs it opens: its own scope with the frame's members. */
 export type HomeOpener = FrameScope & RegistrationOpener;

@@ -7,15 +7,15 @@ import { pageEntries } from '../common/catalogue/acl-filter';
 import type { CataloguePage } from '../common/catalogue/catalogue.types';
 import { CustomerService } from '../common/catalogue/customer.service';
 import { ProductService } from '../common/catalogue/product.service';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { SLIDE_ENGINE, type SlideEngine } from '../common/shell/slide-box.component';
+import { APP_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { SLIDE_ENGINE, type SlideEngine } from '../common/elements/slide-box.component';
 import {
   RecordingModalService,
   provideRecordingModals,
   settle,
   useTexts,
-} from '../common/shell/testing/dialog-testing';
+} from '../common/elements/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { FakeCamera } from '../../platform/testing/fake-camera';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';

@@ -25,10 +25,10 @@ import {
 import { ProductRowComponent } from '../common/catalogue/product-row.component';
 import { PreloadImagesComponent } from '../common/explanation/preload-images.component';
 import type { TakePhotoModalController } from '../common/catalogue/take-photo-modal.controller';
-import type { ModalRef } from '../common/shell/modal.service';
-import { PlatformService } from '../common/shell/platform.service';
-import { provideScope } from '../common/shell/scope';
-import { ResizeableDirective } from '../common/shell/resizeable.directive';
+import type { ModalRef } from '../common/elements/modal.service';
+import { PlatformService } from '../common/frame/platform.service';
+import { provideScope } from '../common/state/scope';
+import { ResizeableDirective } from '../common/elements/resizeable.directive';
 
 /** How many photos the gallery takes. */
 export const MAX_PICTURES = 4;

@@ -7,9 +7,9 @@ import type {
 } from '../common/catalogue/catalogue.types';
 import { ProductService } from '../common/catalogue/product.service';
 import { DownloaderService } from '../common/content/downloader.service';
-import { PlatformService } from '../common/shell/platform.service';
-import { STORE_KEYS } from '../common/shell/store-keys';
-import { StoreService } from '../common/shell/store.service';
+import { PlatformService } from '../common/frame/platform.service';
+import { STORE_KEYS } from '../common/state/store-keys';
+import { StoreService } from '../common/state/store.service';
 
 /** The three sound examples of a cell: the next lower level, the level itself, the next higher. */
 export type SoundFiles = readonly [lower: string, self: string, higher: string];

@@ -6,14 +6,14 @@ import { UserService } from '../common/account/user.service';
 import type { PerformanceLevelName } from '../common/catalogue/catalogue.types';
 import { CustomerService } from '../common/catalogue/customer.service';
 import { ProductService } from '../common/catalogue/product.service';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
+import { APP_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
 import {
   DialogHarness,
   provideDialogTesting,
   settle,
   useTexts,
-} from '../common/shell/testing/dialog-testing';
+} from '../common/elements/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { PerformanceController } from './performance.controller';
 

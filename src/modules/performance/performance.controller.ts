@@ -14,11 +14,11 @@ import type {
   ProductInfoModalController,
   ProductInfoModalData,
 } from '../common/catalogue/product-info-modal.controller';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { ModalService } from '../common/shell/modal.service';
-import { Scope, provideScope } from '../common/shell/scope';
+import { APP_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { FormattedTextDirective } from '../common/elements/formatted-text.directive';
+import { ModalService } from '../common/elements/modal.service';
+import { Scope, provideScope } from '../common/state/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { SituationDialog } from '../common/advice/situation-dialog';
 import { PerformancePageService } from '../common/advice/performance-page.service';

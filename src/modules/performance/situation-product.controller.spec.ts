@@ -5,12 +5,12 @@ import { UserService } from '../common/account/user.service';
 import type { PerformanceLevelName } from '../common/catalogue/catalogue.types';
 import { ProductService } from '../common/catalogue/product.service';
 import { DownloaderService } from '../common/content/downloader.service';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { ModalService } from '../common/shell/modal.service';
-import { PlatformService } from '../common/shell/platform.service';
-import { STORE_KEYS } from '../common/shell/store-keys';
-import { StoreService } from '../common/shell/store.service';
+import { APP_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { ModalService } from '../common/elements/modal.service';
+import { PlatformService } from '../common/frame/platform.service';
+import { STORE_KEYS } from '../common/state/store-keys';
+import { StoreService } from '../common/state/store.service';
 import { AudioService } from '../common/audio/audio.service';
 import {
   DialogHarness,
@@ -19,7 +19,7 @@ import {
   provideDialogTesting,
   settle,
   useTexts,
-} from '../common/shell/testing/dialog-testing';
+} from '../common/elements/testing/dialog-testing';
 import {
   FINISH_CHECK_MS,
   RESTART_DELAY_MS,

@@ -5,14 +5,14 @@ import { UserService } from '../common/account/user.service';
 import { AudioService } from '../common/audio/audio.service';
 import type { PerformanceLevel, SituationArgument } from '../common/catalogue/catalogue.types';
 import { ProductService } from '../common/catalogue/product.service';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { MODAL_DATA, onDialogHidden } from '../common/shell/modal.service';
-import { Scope } from '../common/shell/scope';
+import { APP_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { FormattedTextDirective } from '../common/elements/formatted-text.directive';
+import { MODAL_DATA, onDialogHidden } from '../common/elements/modal.service';
+import { Scope } from '../common/state/scope';
 import { DemoSoundService, type SoundFiles } from './demo-sounds';
 import { type ChosenLevel, isAccented } from './product-state';
-import { DialogHeaderComponent } from '../common/shell/dialog-header.component';
+import { DialogHeaderComponent } from '../common/elements/dialog-header.component';
 
 /** The rows of the sound examples: the next lower level, the level itself, the next higher. */
 export type SoundRow = 0 | 1 | 2;

@@ -15,9 +15,9 @@ import {
   toAudiogramText,
 } from '../common/catalogue/customer';
 import { CustomerService } from '../common/catalogue/customer.service';
-import { APP_EVENTS, SCOPE_EVENTS, type SimulatorChartEdit } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { Scope } from '../common/shell/scope';
+import { APP_EVENTS, SCOPE_EVENTS, type SimulatorChartEdit } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { Scope } from '../common/state/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { loadClip } from './load-clip';
 import { PlayerButtonsComponent } from './player-buttons.component';

@@ -5,12 +5,12 @@ import { AudiogramService } from '../common/audiogram/audiogram.service';
 import { AudioService } from '../common/audio/audio.service';
 import { audiogramFromList, type AudiogramText } from '../common/catalogue/customer';
 import { CustomerService } from '../common/catalogue/customer.service';
-import { APP_EVENTS, SCOPE_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { Scope } from '../common/shell/scope';
-import { STORE_KEYS } from '../common/shell/store-keys';
-import { StoreService } from '../common/shell/store.service';
-import { provideDialogTesting, settle, useTexts } from '../common/shell/testing/dialog-testing';
+import { APP_EVENTS, SCOPE_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { Scope } from '../common/state/scope';
+import { STORE_KEYS } from '../common/state/store-keys';
+import { StoreService } from '../common/state/store.service';
+import { provideDialogTesting, settle, useTexts } from '../common/elements/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { SimulatorController } from './simulator.controller';
 

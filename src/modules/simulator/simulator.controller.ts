@@ -4,9 +4,9 @@ import { AudiogramChartComponent } from '../common/audiogram/audiogram-chart.com
 import { AudiogramService } from '../common/audiogram/audiogram.service';
 import { type AudioChoice, NOT_MEASURED } from '../common/audiogram/audiogram.tables';
 import { AudioService } from '../common/audio/audio.service';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { provideScope } from '../common/shell/scope';
+import { APP_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { provideScope } from '../common/state/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { loadClip } from './load-clip';
 import { SimulatorNavigationController } from './simulator-navigation.controller';

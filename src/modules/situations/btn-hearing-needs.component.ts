@@ -1,9 +1,9 @@
 import { Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Situation } from '../common/catalogue/catalogue.types';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { ModalService } from '../common/shell/modal.service';
-import { Scope, provideScope } from '../common/shell/scope';
+import { FormattedTextDirective } from '../common/elements/formatted-text.directive';
+import { ModalService } from '../common/elements/modal.service';
+import { Scope, provideScope } from '../common/state/scope';
 import { PerformancePageService } from '../common/advice/performance-page.service';
 import { SituationDialog } from '../common/advice/situation-dialog';
 

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ProductService } from '../common/catalogue/product.service';
 import { TrackingService } from '../common/tracking/tracking.service';
-import { DialogHarness, settle } from '../common/shell/testing/dialog-testing';
+import { DialogHarness, settle } from '../common/elements/testing/dialog-testing';
 import { SituationsController } from './situations.controller';
 import {
   catalogueStandIns,

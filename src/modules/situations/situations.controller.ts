@@ -1,8 +1,8 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProductService } from '../common/catalogue/product.service';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { provideScope } from '../common/shell/scope';
+import { FormattedTextDirective } from '../common/elements/formatted-text.directive';
+import { provideScope } from '../common/state/scope';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { CoverflowComponent } from '../common/advice/coverflow.component';
 import { HearingNeedsComponent } from './hearing-needs.component';

@@ -3,9 +3,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { FakeAudioPlayer } from '../../platform/testing/fake-audio-player';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { UserService } from '../common/account/user.service';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { settle } from '../common/shell/testing/dialog-testing';
+import { APP_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { settle } from '../common/elements/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { TinnitusController } from './tinnitus.controller';
 

@@ -13,14 +13,14 @@ import {
   ExplanationScreen,
   provideExplanationPages,
 } from '../common/explanation/explanation-screen';
-import { PhysiologyComponent } from '../common/explanation/physiology.component';
+import { PhysiologyComponent } from './physiology.component';
 import { PreloadImagesComponent } from '../common/explanation/preload-images.component';
 import { SideSwitchComponent } from '../common/explanation/side-switch.component';
-import { TinnitusPageService } from '../common/explanation/tinnitus-page.service';
-import { APP_EVENTS } from '../common/shell/app-events';
-import { EventService } from '../common/shell/event.service';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { provideScope } from '../common/shell/scope';
+import { TinnitusPageService } from './tinnitus-page.service';
+import { APP_EVENTS } from '../common/state/app-events';
+import { EventService } from '../common/state/event.service';
+import { FormattedTextDirective } from '../common/elements/formatted-text.directive';
+import { provideScope } from '../common/state/scope';
 
 /** Layout of the physiology page. */
 const PHYSIOLOGY_LAYOUT = 2;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { settle } from '../common/shell/testing/dialog-testing';
+import { settle } from '../common/elements/testing/dialog-testing';
 import { TrackingService } from '../common/tracking/tracking.service';
 import { UsageController } from './usage.controller';
 

@@ -7,9 +7,9 @@ import {
   ExplanationScreen,
   provideExplanationPages,
 } from '../common/explanation/explanation-screen';
-import { UsagePageService } from '../common/explanation/usage-page.service';
-import { FormattedTextDirective } from '../common/shell/formatted-text.directive';
-import { provideScope } from '../common/shell/scope';
+import { UsagePageService } from './usage-page.service';
+import { FormattedTextDirective } from '../common/elements/formatted-text.directive';
+import { provideScope } from '../common/state/scope';
 
 /** Layout of the page with a cover flow. */
 const COVERFLOW_LAYOUT = 2;

@@ -1,10 +1,10 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
-import type { ModalOptions } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
-import { RecordingModalService, provideRecordingModals } from '../shell/testing/dialog-testing';
-import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
+import type { ModalOptions } from '../elements/modal.service';
+import { Scope } from '../state/scope';
+import { RecordingModalService, provideRecordingModals } from '../elements/testing/dialog-testing';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../frame/testing/fake-route-events';
 import { provideFakeApi } from '../server/testing/fake-api.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
 import { InitializeController } from '../first-start/initialize.controller';
@@ -14,7 +14,7 @@ import { UpdateController } from './update.controller';
 import { AccountDialogsService } from './account-dialogs.service';
 import { AgentRecordService } from './agent-record.service';
 import { RegistrationController } from './registration.controller';
-import { SCOPE_EVENTS } from '../shell/app-events';
+import { SCOPE_EVENTS } from '../state/app-events';
 import { registrationOpener as opener } from './testing/account-testing';
 
 function setUp(stored: Record<string, unknown> = {}) {

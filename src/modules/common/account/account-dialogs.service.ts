@@ -1,7 +1,7 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
-import { ModalService } from '../shell/modal.service';
-import type { Scope } from '../shell/scope';
-import { SCOPE_EVENTS } from '../shell/app-events';
+import { ModalService } from '../elements/modal.service';
+import type { Scope } from '../state/scope';
+import { SCOPE_EVENTS } from '../state/app-events';
 import { AgentRecordService } from './agent-record.service';
 import { loadCredentials } from './credentials-loader';
 import { FIRST_START_DIALOG, type InitializeOpener } from './first-start-dialog';

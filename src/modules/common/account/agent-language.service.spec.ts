@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { StoreService } from '../shell/store.service';
-import { STORE_KEYS } from '../shell/store-keys';
+import { StoreService } from '../state/store.service';
+import { STORE_KEYS } from '../state/store-keys';
 import { AgentLanguageService } from './agent-language.service';
 import { AgentRecordService } from './agent-record.service';
 import { LoginService } from './login.service';

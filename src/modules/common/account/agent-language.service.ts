@@ -1,7 +1,7 @@
 import { Injectable, Signal, WritableSignal, computed, inject } from '@angular/core';
-import { StoreService } from '../shell/store.service';
-import { DEFAULT_LANGUAGE, type FontRecord } from '../shell/language';
-import { STORE_KEYS, fontKey } from '../shell/store-keys';
+import { StoreService } from '../state/store.service';
+import { DEFAULT_LANGUAGE, type FontRecord } from '../state/language';
+import { STORE_KEYS, fontKey } from '../state/store-keys';
 import { AgentLanguage, type LanguageHolder } from '../languages/agent-language';
 import { AgentRecordService } from './agent-record.service';
 

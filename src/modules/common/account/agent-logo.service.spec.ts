@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EventService } from '../shell/event.service';
-import { APP_EVENTS } from '../shell/app-events';
+import { EventService } from '../state/event.service';
+import { APP_EVENTS } from '../state/app-events';
 import { AgentLogoService } from './agent-logo.service';
 import { setUpAccount, stored } from './testing/account-testing';
 

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE_CHROME } from '../../../platform/device-chrome';
-import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
-import { StoreService } from '../shell/store.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { STORE_KEYS } from '../shell/store-keys';
+import { EventService } from '../state/event.service';
+import { PlatformService } from '../frame/platform.service';
+import { StoreService } from '../state/store.service';
+import { APP_EVENTS } from '../state/app-events';
+import { STORE_KEYS } from '../state/store-keys';
 import { AgentRecordService } from './agent-record.service';
 
 /** How long after a logo change the iOS status bar is hidden again. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { StoreService } from '../shell/store.service';
-import { STORE_KEYS } from '../shell/store-keys';
+import { StoreService } from '../state/store.service';
+import { STORE_KEYS } from '../state/store-keys';
 import { User, defaultUser, observeUser } from './user';
 
 /** The agent record of this device: read from the store once, written back whole. */

@@ -1,5 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
-import type { FrameScope } from '../shell/frame-scope';
+import type { FrameScope } from '../frame/frame-scope';
 
 /** What the first-start wizard's opener hands it: the frame's scope, language switch and user. */
 export type InitializeOpener = Pick<FrameScope, 'scope' | 'changeLanguage' | 'user'>;

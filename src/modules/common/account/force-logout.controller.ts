@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_DATA } from '../shell/modal.service';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { MODAL_DATA } from '../elements/modal.service';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** What the forced-logout dialog is handed. */
 export interface ForceLogoutScope {

@@ -1,5 +1,5 @@
 import { Injectable, Signal, signal } from '@angular/core';
-import type { FrameScope } from '../shell/frame-scope';
+import type { FrameScope } from '../frame/frame-scope';
 
 /**
  * The frame, once it is built: the dialogs that must open over the home screen without a

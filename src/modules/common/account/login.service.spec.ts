@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeProtectedStore } from '../../../platform/testing/fake-protected-store';
-import { EventService } from '../shell/event.service';
-import { StoreService } from '../shell/store.service';
+import { EventService } from '../state/event.service';
+import { StoreService } from '../state/store.service';
 import type { LoginReply } from '../server/api.types';
 import type { SignUpForm } from './registration';
 import { LoginService } from './login.service';
 import { LogoutService } from './logout.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { PROTECTED_KEYS, STORE_KEYS } from '../shell/store-keys';
+import { APP_EVENTS } from '../state/app-events';
+import { PROTECTED_KEYS, STORE_KEYS } from '../state/store-keys';
 import { SECRET_DIGEST, sent, setUpAccount, stored } from './testing/account-testing';
 
 // Loaded once beforehand, so that a test waits only for the hand-over, not for the file.

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
-import { EventService } from '../shell/event.service';
-import { StoreService } from '../shell/store.service';
+import { EventService } from '../state/event.service';
+import { StoreService } from '../state/store.service';
 import { ApiService } from '../server/api.service';
 import { isLoginReply, isResetReply, isStatusReply } from '../server/api.types';
 import type {
@@ -12,8 +12,8 @@ import type {
   StatusReply,
 } from '../server/api.types';
 import { TrackingService } from '../tracking/tracking.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { PROTECTED_KEYS, STORE_KEYS } from '../shell/store-keys';
+import { APP_EVENTS } from '../state/app-events';
+import { PROTECTED_KEYS, STORE_KEYS } from '../state/store-keys';
 import { AgentLanguageService } from './agent-language.service';
 import { withCredentials } from './credentials-loader';
 import { LogoutService } from './logout.service';

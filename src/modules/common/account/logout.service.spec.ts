@@ -1,13 +1,13 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { FrameScope } from '../shell/frame-scope';
-import type { RouteName } from '../shell/routing';
-import { Scope } from '../shell/scope';
+import type { FrameScope } from '../frame/frame-scope';
+import type { RouteName } from '../frame/routing';
+import { Scope } from '../state/scope';
 import { FrameHandleService } from './frame-handle.service';
 import { LogoutService } from './logout.service';
 import { RegistrationController } from './registration.controller';
 import type { RegistrationOpener } from './registration-dialog';
-import { PROTECTED_KEYS } from '../shell/store-keys';
+import { PROTECTED_KEYS } from '../state/store-keys';
 import {
   SECRET_DIGEST,
   registrationOpener as opener,

@@ -1,12 +1,12 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
-import { ModalService } from '../shell/modal.service';
-import { RouteEventsService } from '../shell/route-events.service';
-import { FALLBACK_ADDRESS } from '../shell/routing';
-import { Scope } from '../shell/scope';
-import { StoreService } from '../shell/store.service';
-import { PROTECTED_KEYS, STORE_KEYS } from '../shell/store-keys';
+import { ModalService } from '../elements/modal.service';
+import { RouteEventsService } from '../frame/route-events.service';
+import { FALLBACK_ADDRESS } from '../frame/routing';
+import { Scope } from '../state/scope';
+import { StoreService } from '../state/store.service';
+import { PROTECTED_KEYS, STORE_KEYS } from '../state/store-keys';
 import { AccountDialogsService } from './account-dialogs.service';
 import type { ForceLogoutController, ForceLogoutScope } from './force-logout.controller';
 import { FrameHandleService } from './frame-handle.service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { StoreService } from '../shell/store.service';
-import { STORE_KEYS } from '../shell/store-keys';
+import { StoreService } from '../state/store.service';
+import { STORE_KEYS } from '../state/store-keys';
 import type { ProductConfiguration, ProductConfigurationEntry } from './user';
 
 /** The agent's choice of the performance levels they sell, kept under `user.products.config`. */

@@ -1,7 +1,7 @@
 import type { LanguageScope } from '../languages/agent-language';
-import type { ModalRef } from '../shell/modal.service';
-import type { Scope } from '../shell/scope';
-import type { LanguageEntry } from '../shell/language';
+import type { ModalRef } from '../elements/modal.service';
+import type { Scope } from '../state/scope';
+import type { LanguageEntry } from '../state/language';
 
 /**
  * What the opener of the registration dialog hands it: the scope the dialog opens on, the

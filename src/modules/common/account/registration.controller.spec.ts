@@ -7,21 +7,21 @@ import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { FRAME_LANGUAGES } from '../shell/language';
-import { EventService } from '../shell/event.service';
+import { FRAME_LANGUAGES } from '../state/language';
+import { EventService } from '../state/event.service';
 import {
   DialogHarness,
   endOpenerScopes,
   openerScope,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
 import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { TrackingService } from '../tracking/tracking.service';
 import type { RegistrationOpener } from './registration-dialog';
 import { UserService } from './user.service';
-import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { APP_EVENTS, SCOPE_EVENTS } from '../state/app-events';
 
 const TEXTS = {
   'registration.LOGIN_BUTTON': 'Login',

@@ -2,13 +2,13 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EXTERNAL_OPENER } from '../../../platform/external-opener';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { EventService } from '../shell/event.service';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_DATA } from '../shell/modal.service';
-import { PlatformService } from '../shell/platform.service';
-import { Scope } from '../shell/scope';
-import { StoreService } from '../shell/store.service';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { EventService } from '../state/event.service';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { MODAL_DATA } from '../elements/modal.service';
+import { PlatformService } from '../frame/platform.service';
+import { Scope } from '../state/scope';
+import { StoreService } from '../state/store.service';
 import { ApiService } from '../server/api.service';
 import { isCountryList } from '../server/api.types';
 import type { CountryEntry, LoginReply, StatusReply } from '../server/api.types';
@@ -26,11 +26,11 @@ import {
   languageRows,
   sortedByName,
 } from './registration';
-import { STORE_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../state/store-keys';
 import type { RegistrationOpener } from './registration-dialog';
 import { UserService } from './user.service';
-import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { APP_EVENTS, SCOPE_EVENTS } from '../state/app-events';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** The title of each step. */
 const TITLES: Record<RegistrationStep, string> = {

@@ -1,5 +1,5 @@
 import type { CountryEntry } from '../server/api.types';
-import type { LanguageEntry } from '../shell/language';
+import type { LanguageEntry } from '../state/language';
 
 /** The steps of the registration dialog (there is no step 6). */
 export const STEP = {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { observeRecord } from '../shell/signal-fields';
+import { observeRecord } from '../state/signal-fields';
 import type { SubMenu } from './user';
 
 /** The screens' shared sub-navigation state; it survives the change of screen. */

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
 import { FakeProtectedStore } from '../../../platform/testing/fake-protected-store';
-import { EventService } from '../shell/event.service';
+import { EventService } from '../state/event.service';
 import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
-import { FakeOfflineModeService, provideFakeOfflineMode } from '../shell/testing/fake-offline-mode';
-import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
-import { Scope } from '../shell/scope';
+import { FakeOfflineModeService, provideFakeOfflineMode } from '../frame/testing/fake-offline-mode';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../frame/testing/fake-route-events';
+import { Scope } from '../state/scope';
 import type { RequiredFiles } from '../content/downloader.service';
 import {
   FakeDownloaderService,
@@ -14,8 +14,8 @@ import {
 import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-locale.service';
 import { LOGIN_CHECK_PERIOD_MS, UpdateCheckService } from './update-check.service';
 import { UserService } from './user.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { PROTECTED_KEYS } from '../shell/store-keys';
+import { APP_EVENTS } from '../state/app-events';
+import { PROTECTED_KEYS } from '../state/store-keys';
 
 const NOW = new Date('2026-12-28T09:00:00Z').getTime();
 

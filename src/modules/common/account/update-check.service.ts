@@ -1,18 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { PROTECTED_STORE } from '../../../platform/protected-store';
-import { EventService } from '../shell/event.service';
-import { OfflineModeService } from '../shell/offline-mode.service';
-import { PlatformService } from '../shell/platform.service';
-import { RouteEventsService } from '../shell/route-events.service';
-import { Scope } from '../shell/scope';
-import { StoreService } from '../shell/store.service';
+import { EventService } from '../state/event.service';
+import { OfflineModeService } from '../frame/offline-mode.service';
+import { PlatformService } from '../frame/platform.service';
+import { RouteEventsService } from '../frame/route-events.service';
+import { Scope } from '../state/scope';
+import { StoreService } from '../state/store.service';
 import type { LoginReply } from '../server/api.types';
-import { sameValue } from '../shell/deep-equal';
+import { sameValue } from '../state/deep-equal';
 import { DownloaderService } from '../content/downloader.service';
 import { LocaleService } from '../languages/locale.service';
 import { UserService } from './user.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { STORE_KEYS, PROTECTED_KEYS } from '../shell/store-keys';
+import { APP_EVENTS } from '../state/app-events';
+import { STORE_KEYS, PROTECTED_KEYS } from '../state/store-keys';
 
 /** How long after a silent re-login the next one is due. */
 export const LOGIN_CHECK_PERIOD_MS = 86_400_000;

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
-import { EventService } from '../shell/event.service';
-import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
+import { EventService } from '../state/event.service';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../frame/testing/fake-route-events';
 import {
   DialogHarness,
   endOpenerScopes,
   openerScope,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { VersionService } from './version.service';
 import { provideFakeApi } from '../server/testing/fake-api.service';
 import type {
@@ -26,7 +26,7 @@ import { FakeLocaleService, provideFakeLocale } from '../languages/testing/fake-
 import { TrackingService } from '../tracking/tracking.service';
 import type { UpdateController } from './update.controller';
 import { UserService } from './user.service';
-import { APP_EVENTS } from '../shell/app-events';
+import { APP_EVENTS } from '../state/app-events';
 
 const entry = (filename: string): CheckedAssetFile => ({
   exist: false,

@@ -1,9 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { EventService } from '../shell/event.service';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_DATA } from '../shell/modal.service';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { EventService } from '../state/event.service';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { MODAL_DATA } from '../elements/modal.service';
 import { VersionService } from './version.service';
 import { DownloadProgressComponent } from '../content/download-progress.component';
 import {
@@ -17,8 +17,8 @@ import { LANGUAGE_REBROADCAST_MS, LocaleService } from '../languages/locale.serv
 import type { UpdateModalData } from './update-dialog';
 import type { User } from './user';
 import { UserService } from './user.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { APP_EVENTS } from '../state/app-events';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** The steps of the update dialog. */
 export const UPDATE_STEP = { offer: 0, download: 1 } as const;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Scope } from '../shell/scope';
+import type { Scope } from '../state/scope';
 import type {
   ApiFailure,
   ApiSuccess,
@@ -7,7 +7,7 @@ import type {
   ResetPasswordData,
   StatusReply,
 } from '../server/api.types';
-import type { FontRecord } from '../shell/language';
+import type { FontRecord } from '../state/language';
 import type { LanguageHolder } from '../languages/agent-language';
 import { AccountDialogsService } from './account-dialogs.service';
 import { AgentLanguageService } from './agent-language.service';

@@ -1,5 +1,5 @@
-import { DEFAULT_LANGUAGE } from '../shell/language';
-import { observeFields } from '../shell/signal-fields';
+import { DEFAULT_LANGUAGE } from '../state/language';
+import { observeFields } from '../state/signal-fields';
 
 /**
  * The agent record: address, logo seed, interface-language seed and instrument platform.

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
 import { UpdateCheckService } from './update-check.service';
-import { EventService } from '../shell/event.service';
-import { StoreService } from '../shell/store.service';
+import { EventService } from '../state/event.service';
+import { StoreService } from '../state/store.service';
 import { VersionService } from './version.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { STORE_KEYS } from '../shell/store-keys';
+import { APP_EVENTS } from '../state/app-events';
+import { STORE_KEYS } from '../state/store-keys';
 
 describe('VersionService', () => {
   let store: StoreService;

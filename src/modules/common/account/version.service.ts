@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { UpdateCheckService } from './update-check.service';
-import { EventService } from '../shell/event.service';
-import { StoreService } from '../shell/store.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { STORE_KEYS } from '../shell/store-keys';
+import { EventService } from '../state/event.service';
+import { StoreService } from '../state/store.service';
+import { APP_EVENTS } from '../state/app-events';
+import { STORE_KEYS } from '../state/store-keys';
 
 /**
  * The content version of this build. It moves only when the downloadable content changes,

@@ -10,8 +10,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { PlatformService } from '../shell/platform.service';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { PlatformService } from '../frame/platform.service';
 import { WINDOW } from '../../../platform/browser-globals';
 import { type MarkableSituation, PerformancePageService } from './performance-page.service';
 import { CoverFlow, type CoverFlowClock, type CoverPosition, MOVE_THRESHOLD } from './cover-flow';

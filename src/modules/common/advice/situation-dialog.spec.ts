@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ProductService } from '../catalogue/product.service';
-import { ModalService } from '../shell/modal.service';
+import { ModalService } from '../elements/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
   openerScope,
   provideDialogTesting,
   settle,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { SituationDialog } from './situation-dialog';
 import { catalogueStandIns, recordImportantChanges } from './testing/catalogue-stand-ins';
 

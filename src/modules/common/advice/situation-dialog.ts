@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import type { LazyModal, ModalService } from '../shell/modal.service';
-import type { Scope } from '../shell/scope';
+import type { LazyModal, ModalService } from '../elements/modal.service';
+import type { Scope } from '../state/scope';
 import type {
   ShownSituation,
   SituationModalData,

@@ -1,10 +1,10 @@
 import { Component, WritableSignal, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Situation } from '../catalogue/catalogue.types';
-import { APP_EVENTS } from '../shell/app-events';
-import { EventService } from '../shell/event.service';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_DATA } from '../shell/modal.service';
+import { APP_EVENTS } from '../state/app-events';
+import { EventService } from '../state/event.service';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { MODAL_DATA } from '../elements/modal.service';
 import { PerformancePageService } from './performance-page.service';
 import type { LevelChoice } from './recommended-level';
 
@@ -14,7 +14,7 @@ export interface ImportantChangedNotice {
   readonly product: LevelChoice;
 }
 
-declare module '../shell/app-events' {
+declare module '../state/app-events' {
   interface AppEvents {
     [APP_EVENTS.importantChanged]: [notice: ImportantChangedNotice];
   }

@@ -9,7 +9,7 @@ import {
   ID_MISSING,
   invoke,
 } from '../../../platform/audio-player';
-import { PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../frame/platform.service';
 import { DownloaderService } from '../content/downloader.service';
 
 /**

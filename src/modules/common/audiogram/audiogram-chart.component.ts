@@ -14,10 +14,10 @@ import {
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { WINDOW_SIZE } from '../../../platform/browser-globals';
-import { SCOPE_EVENTS } from '../shell/app-events';
-import { D3Service } from '../shell/d3.service';
-import { DebounceService } from '../shell/debounce.service';
-import { Scope } from '../shell/scope';
+import { SCOPE_EVENTS } from '../state/app-events';
+import { D3Service } from '../elements/d3.service';
+import { DebounceService } from '../state/debounce.service';
+import { Scope } from '../state/scope';
 import { AudiogramService } from './audiogram.service';
 import type { SimulatorChartModel } from './audiogram.tables';
 import { ChartDrawing, type ChartState } from './chart-drawing';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
-import { APP_EVENTS } from '../shell/app-events';
-import { EventService } from '../shell/event.service';
-import { STORE_KEYS } from '../shell/store-keys';
-import { StoreService } from '../shell/store.service';
-import { provideDialogTesting, useTexts } from '../shell/testing/dialog-testing';
+import { APP_EVENTS } from '../state/app-events';
+import { EventService } from '../state/event.service';
+import { STORE_KEYS } from '../state/store-keys';
+import { StoreService } from '../state/store.service';
+import { provideDialogTesting, useTexts } from '../elements/testing/dialog-testing';
 import { AudiogramService } from './audiogram.service';
 import { SimulatorAudioNameService } from './simulator-audio-name.service';
 

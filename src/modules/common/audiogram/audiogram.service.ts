@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { UserService } from '../account/user.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
-import { observeRecord } from '../shell/signal-fields';
+import { APP_EVENTS } from '../state/app-events';
+import { EventService } from '../state/event.service';
+import { PlatformService } from '../frame/platform.service';
+import { observeRecord } from '../state/signal-fields';
 import {
   type AudiogramCurve,
   type AudioChoice,

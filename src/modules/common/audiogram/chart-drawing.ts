@@ -1,5 +1,5 @@
 import type { D3DragEvent, ScaleLinear, ScaleLogarithmic, Selection } from 'd3';
-import type { ChartLibrary } from '../shell/d3.service';
+import type { ChartLibrary } from '../elements/d3.service';
 import type { SimulatorChartModel } from './audiogram.tables';
 import {
   CHART_FREQUENCIES,

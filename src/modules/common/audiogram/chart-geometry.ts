@@ -1,4 +1,4 @@
-import type { SimulatorChartEdit } from '../shell/app-events';
+import type { SimulatorChartEdit } from '../state/app-events';
 import { type AudiogramCurve, FREQUENCIES } from './audiogram.tables';
 import { levelOf } from './recording-choice';
 

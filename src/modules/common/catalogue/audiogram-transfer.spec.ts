@@ -1,4 +1,4 @@
-import { parseIni } from '../shell/ini';
+import { parseIni } from '../frame/ini';
 import {
   AudiogramTransferError,
   DESKTOP_IMPORT_ERRORS,

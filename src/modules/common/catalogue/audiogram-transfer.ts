@@ -7,7 +7,7 @@
  * transfer on the first value they cannot read: a half-taken audiogram would look valid to
  * the agent and be wrong.
  */
-import type { IniDocument } from '../shell/ini';
+import type { IniDocument } from '../frame/ini';
 import {
   AUDIOGRAM_FIELDS,
   AudiogramList,

@@ -1,9 +1,9 @@
 import { DestroyRef, Directive, inject, input, signal, viewChild } from '@angular/core';
 import { UserService } from '../account/user.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { EventService } from '../shell/event.service';
-import type { ModalRef } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
+import { APP_EVENTS } from '../state/app-events';
+import { EventService } from '../state/event.service';
+import type { ModalRef } from '../elements/modal.service';
+import { Scope } from '../state/scope';
 import { TrackingService } from '../tracking/tracking.service';
 import { CatalogueSlidesComponent } from './catalogue-slides.component';
 import type { CatalogueGroup, CataloguePage } from './catalogue.types';

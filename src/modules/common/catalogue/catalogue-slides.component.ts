@@ -1,6 +1,6 @@
 import { Component, input, output, viewChild } from '@angular/core';
-import { ResizeableDirective } from '../shell/resizeable.directive';
-import { SlideBoxComponent } from '../shell/slide-box.component';
+import { ResizeableDirective } from '../elements/resizeable.directive';
+import { SlideBoxComponent } from '../elements/slide-box.component';
 import type { CatalogueGroup } from './catalogue.types';
 import { ProductRowComponent, type ButtonValue } from './product-row.component';
 

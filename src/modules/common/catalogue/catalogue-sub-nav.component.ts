@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RepaintSubNavDirective } from '../shell/repaint-sub-nav.directive';
+import { RepaintSubNavDirective } from '../elements/repaint-sub-nav.directive';
 import { samePageId } from './acl-filter';
 import type { CataloguePage } from './catalogue.types';
 import type { PreferenceCategory } from './customer';
@@ -41,7 +41,7 @@ const LISTED_PAGE_IDS = [1, 2, 3];
       }
     </ul>
   `,
-  styleUrl: '../shell/sub-nav.css',
+  styleUrl: '../elements/sub-nav.css',
 })
 export class CatalogueSubNavComponent {
   /** The screen's area, the first part of its addresses. */

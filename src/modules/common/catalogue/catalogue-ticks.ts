@@ -10,7 +10,7 @@ import {
   isCatalogueGroup,
 } from './catalogue.types';
 import type { RecommendationItem } from './customer';
-import { observeFields } from '../shell/signal-fields';
+import { observeFields } from '../state/signal-fields';
 
 /**
  * The id of an entry's recommendation type: the first type, in id order, whose `label` or

@@ -1,5 +1,5 @@
-import type { ModalRef } from '../shell/modal.service';
-import type { Scope } from '../shell/scope';
+import type { ModalRef } from '../elements/modal.service';
+import type { Scope } from '../state/scope';
 import type { PreferenceCategory } from './customer';
 
 /** The screen that opens the preference dialog (instruments or accessories screen). */

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { FakeWindow } from '../../../platform/testing/fake-window';
 import type { User } from '../account/user';
 import { UserService } from '../account/user.service';
-import { KEYBOARD_SHOW_EVENT } from '../shell/add-keyboard-class.directive';
-import { EventService } from '../shell/event.service';
-import type { ModalRef } from '../shell/modal.service';
+import { KEYBOARD_SHOW_EVENT } from '../elements/add-keyboard-class.directive';
+import { EventService } from '../state/event.service';
+import type { ModalRef } from '../elements/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
@@ -12,7 +12,7 @@ import {
   provideDialogTesting,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { pageEntries } from './acl-filter';
 import type { CataloguePage } from './catalogue.types';
 import type { PreferenceCategory, RecommendationItem } from './customer';
@@ -21,7 +21,7 @@ import { CustomerService } from './customer.service';
 import type { CustomerPreferencesController } from './customer-preferences.controller';
 import { defaultRecommendationTypes } from './recommendation-types';
 import { ProductService } from './product.service';
-import { APP_EVENTS } from '../shell/app-events';
+import { APP_EVENTS } from '../state/app-events';
 
 const TYPES = defaultRecommendationTypes();
 

@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventService } from '../shell/event.service';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { MODAL_DATA, type ModalRef } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
+import { EventService } from '../state/event.service';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { MODAL_DATA, type ModalRef } from '../elements/modal.service';
+import { Scope } from '../state/scope';
 import type { CataloguePage, RecommendationType } from './catalogue.types';
 import type {
   PreferenceAnswer,
@@ -16,8 +16,8 @@ import { CustomerService } from './customer.service';
 import { CustomerPreferencesService } from './customer-preferences.service';
 import { rowsToRecommendationItems } from './preference-rules';
 import { ProductService } from './product.service';
-import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { APP_EVENTS, SCOPE_EVENTS } from '../state/app-events';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /**
  * The preference dialog of the instruments or accessories screen: yes/no questions whose

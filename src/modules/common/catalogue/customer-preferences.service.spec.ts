@@ -3,14 +3,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeWindow } from '../../../platform/testing/fake-window';
 import type { User } from '../account/user';
 import { UserService } from '../account/user.service';
-import { EventService } from '../shell/event.service';
+import { EventService } from '../state/event.service';
 import { pageEntries } from './acl-filter';
 import type { CataloguePage } from './catalogue.types';
 import type { PreferenceAnswer, PreferenceCategory } from './customer';
 import { CustomerService } from './customer.service';
 import { CustomerPreferencesService } from './customer-preferences.service';
 import { ProductService } from './product.service';
-import { APP_EVENTS } from '../shell/app-events';
+import { APP_EVENTS } from '../state/app-events';
 
 function setUp({ torvix = false } = {}) {
   localStorage.clear();

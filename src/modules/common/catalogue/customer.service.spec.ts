@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { EventService } from '../shell/event.service';
-import { Scope } from '../shell/scope';
-import { provideDialogTesting } from '../shell/testing/dialog-testing';
+import { EventService } from '../state/event.service';
+import { Scope } from '../state/scope';
+import { provideDialogTesting } from '../elements/testing/dialog-testing';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { NewCustomerController } from './new-customer.controller';
-import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { APP_EVENTS, SCOPE_EVENTS } from '../state/app-events';
 
 const LEFT: AudiogramText[] = ['-', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50'];
 const RIGHT: AudiogramText[] = [

@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { FrameScope } from '../shell/frame-scope';
-import { EventService } from '../shell/event.service';
-import { ModalService } from '../shell/modal.service';
+import type { FrameScope } from '../frame/frame-scope';
+import { EventService } from '../state/event.service';
+import { ModalService } from '../elements/modal.service';
 import {
   AudiogramList,
   Customer,
@@ -28,7 +28,7 @@ import {
   transferDialogOptions,
   openTransferDialog,
 } from './transfer-dialog';
-import { APP_EVENTS } from '../shell/app-events';
+import { APP_EVENTS } from '../state/app-events';
 
 /** How long after a change of the name its event is sent. */
 export const NAME_CHANGE_DELAY_MS = 2000;

@@ -1,4 +1,4 @@
-import { observeFields, observeRecord } from '../shell/signal-fields';
+import { observeFields, observeRecord } from '../state/signal-fields';
 
 /** The texts an audiogram value can take: "-" for no value, then 0 to 120 dB in 5 dB steps. */
 export const AUDIOGRAM_TEXTS = [

@@ -1,5 +1,5 @@
-import type { ModalRef } from '../shell/modal.service';
-import type { Scope } from '../shell/scope';
+import type { ModalRef } from '../elements/modal.service';
+import type { Scope } from '../state/scope';
 
 /** The screen that opens the picture-description dialog (the instruments screen). */
 export interface PictureDescriptionOpener {

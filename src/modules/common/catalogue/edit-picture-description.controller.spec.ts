@@ -6,11 +6,11 @@ import {
   provideDialogTesting,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { CustomerService } from './customer.service';
 import type { PictureDescriptionOpener } from './edit-picture-description-dialog';
 import { EditPictureDescriptionController } from './edit-picture-description.controller';
-import { SCOPE_EVENTS } from '../shell/app-events';
+import { SCOPE_EVENTS } from '../state/app-events';
 
 const TEXTS = {
   'menu.DESCRIPTION': 'Description',

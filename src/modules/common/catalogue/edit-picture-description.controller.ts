@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MODAL_DATA } from '../shell/modal.service';
+import { MODAL_DATA } from '../elements/modal.service';
 import { CustomerService } from './customer.service';
 import type { EditPictureDescriptionData } from './edit-picture-description-dialog';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /**
  * Edits the description of one of the customer's pictures. The field is a draft: only Save

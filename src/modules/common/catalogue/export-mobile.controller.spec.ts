@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
-import { ModalRef } from '../shell/modal.service';
+import { ModalRef } from '../elements/modal.service';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { QrCodeService } from './qr-code.service';
 import type { QrExportOpener } from './transfer-dialog';
-import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { endOpenerScopes, openerScope, settle } from '../elements/testing/dialog-testing';
 import { readQrCode } from './testing/qr-reader';
 import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
 

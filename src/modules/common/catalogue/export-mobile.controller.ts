@@ -1,14 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { MODAL_DATA } from '../shell/modal.service';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { MODAL_DATA } from '../elements/modal.service';
 import { encodeQrPayload } from './audiogram-transfer';
 import { audiogramToList } from './customer';
 import { CustomerService } from './customer.service';
 import { QR_SIZE_PX, QrPicture } from './qr-code';
 import { QrCodeService } from './qr-code.service';
 import type { QrExportOpener } from './transfer-dialog';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /**
  * The QR export: the customer's audiogram as a QR code for another device to scan. The code

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeProgramFiles } from '../../../platform/testing/fake-program-files';
-import { MODAL_DATA, ModalRef } from '../shell/modal.service';
+import { MODAL_DATA, ModalRef } from '../elements/modal.service';
 import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService } from './customer.service';
 import type { DesktopImportOpener } from './transfer-dialog';
 import { ImportDesktopController } from './import-desktop.controller';
-import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { endOpenerScopes, openerScope, settle } from '../elements/testing/dialog-testing';
 import {
   countAudiogramChanges,
   provideTransferTesting,

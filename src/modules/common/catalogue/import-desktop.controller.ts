@@ -1,13 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { MODAL_DATA } from '../shell/modal.service';
-import { ParserService } from '../shell/parser.service';
-import { PlatformService } from '../shell/platform.service';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { MODAL_DATA } from '../elements/modal.service';
+import { ParserService } from '../frame/parser.service';
+import { PlatformService } from '../frame/platform.service';
 import { DesktopImportError, importFittaraAudiogram } from './audiogram-transfer';
 import { CustomerService } from './customer.service';
 import type { DesktopImportOpener } from './transfer-dialog';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /**
  * The desktop import: reads the audiogram that the fitting software Fittara wrote into the

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeQrScanner } from '../../../platform/testing/fake-qr-scanner';
 import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
-import { ModalRef } from '../shell/modal.service';
+import { ModalRef } from '../elements/modal.service';
 import { encodeQrPayload } from './audiogram-transfer';
 import { AudiogramText, audiogramToList } from './customer';
 import { CustomerService } from './customer.service';
 import { ImportMobileController } from './import-mobile.controller';
 import { QrCodeService } from './qr-code.service';
 import type { QrImportOpener } from './transfer-dialog';
-import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { endOpenerScopes, openerScope, settle } from '../elements/testing/dialog-testing';
 import {
   countAudiogramChanges,
   provideTransferTesting,

@@ -1,8 +1,8 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { EventService } from '../shell/event.service';
-import { MODAL_DATA } from '../shell/modal.service';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { EventService } from '../state/event.service';
+import { MODAL_DATA } from '../elements/modal.service';
 import {
   AudiogramTransferError,
   NOT_VALID_DATA,
@@ -12,8 +12,8 @@ import {
 import { CustomerService } from './customer.service';
 import { QrCodeService, QrScanAnswer } from './qr-code.service';
 import type { QrImportOpener } from './transfer-dialog';
-import { APP_EVENTS } from '../shell/app-events';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { APP_EVENTS } from '../state/app-events';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /**
  * The QR import: scans the QR code of another device's export and takes both ears over into

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeWindow } from '../../../platform/testing/fake-window';
-import { KEYBOARD_SHOW_EVENT } from '../shell/add-keyboard-class.directive';
-import { EventService } from '../shell/event.service';
-import { ModalRef } from '../shell/modal.service';
+import { KEYBOARD_SHOW_EVENT } from '../elements/add-keyboard-class.directive';
+import { EventService } from '../state/event.service';
+import { ModalRef } from '../elements/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
@@ -10,12 +10,12 @@ import {
   provideDialogTesting,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { AUDIOGRAM_FIELDS, AudiogramText } from './customer';
 import { CustomerService } from './customer.service';
 import { NewCustomerController } from './new-customer.controller';
-import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
-import { pickerEntries, pickerList } from '../shell/testing/replace-select-testing';
+import { APP_EVENTS, SCOPE_EVENTS } from '../state/app-events';
+import { pickerEntries, pickerList } from '../elements/testing/replace-select-testing';
 
 const TEXTS = {
   'customer.TITLE_SET_CUSTOMER_DATA': 'Customer data',

@@ -1,9 +1,9 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { ReplaceSelectComponent } from '../shell/replace-select.component';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { ReplaceSelectComponent } from '../elements/replace-select.component';
 import {
   AUDIOGRAM_CAPTIONS,
   AUDIOGRAM_FIELDS,
@@ -19,7 +19,7 @@ import {
 import { CustomerService } from './customer.service';
 import { TrackingService } from '../tracking/tracking.service';
 import { DatePartsComponent } from './date-parts.component';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** How long after a pick the copy button stays without effect. */
 export const COPY_BLOCKED_AFTER_PICK_MS = 1000;
@@ -44,7 +44,7 @@ export type NewCustomerStep = 0 | 1;
     ReplaceSelectComponent,
   ],
   templateUrl: './new-customer.html',
-  styleUrl: '../shell/date-fields.css',
+  styleUrl: '../elements/date-fields.css',
   styles: `
     .ear-heading {
       font-size: 16px;

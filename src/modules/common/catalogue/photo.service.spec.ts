@@ -5,18 +5,18 @@ import { FakeCamera } from '../../../platform/testing/fake-camera';
 import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeMediaDevices } from '../../../platform/testing/fake-media-devices';
 import { FakeWindow } from '../../../platform/testing/fake-window';
-import { ModalRef } from '../shell/modal.service';
+import { ModalRef } from '../elements/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
   openerScope,
   provideDialogTesting,
   settle,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { CAMERA_NOT_FOUND } from '../../../platform/camera';
 import { PhotoService, TakePhotoOpener } from './photo.service';
 import { TakePhotoModalController } from './take-photo-modal.controller';
-import { SCOPE_EVENTS } from '../shell/app-events';
+import { SCOPE_EVENTS } from '../state/app-events';
 
 function setUp(platform: Provider[] = []) {
   const devices = new FakeMediaDevices();

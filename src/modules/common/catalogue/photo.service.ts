@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CAMERA } from '../../../platform/camera';
-import { ModalRef, ModalService } from '../shell/modal.service';
-import type { Scope } from '../shell/scope';
+import { ModalRef, ModalService } from '../elements/modal.service';
+import type { Scope } from '../state/scope';
 import { TABLET_PHOTO_WIDTH } from './photo-snapshot';
 import type { TakePhotoModalController, TakePhotoModalData } from './take-photo-modal.controller';
 

@@ -1,9 +1,9 @@
 import { Component, Signal, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_DATA } from '../shell/modal.service';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { MODAL_DATA } from '../elements/modal.service';
 import type { PerformanceLevel } from './catalogue.types';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** What the opener of the level information hands it. */
 export interface ProductInfoModalData {

@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BtnDropUpComponent } from '../shell/btn-drop-up.component';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
+import { BtnDropUpComponent } from '../elements/btn-drop-up.component';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
 import type { CatalogueSection } from './catalogue.types';
 
 /** A drop-up button of a row that the element chose or unchose. */

@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { User } from '../account/user';
 import { UserService } from '../account/user.service';
-import { EventService } from '../shell/event.service';
+import { EventService } from '../state/event.service';
 import { pageEntries } from './acl-filter';
 import { PRODUCT_LABELS } from './catalogue-keys';
 import { type CataloguePage, type CatalogueSection, isCatalogueGroup } from './catalogue.types';
 import { CustomerService } from './customer.service';
 import { ProductService } from './product.service';
-import { APP_EVENTS } from '../shell/app-events';
+import { APP_EVENTS } from '../state/app-events';
 
 const INSTRUMENT_NAMES = ['ric', 'earhook', 'filara', 'cic', 'iic', 'itc', 'hs', 'fs'];
 

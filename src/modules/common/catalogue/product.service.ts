@@ -1,12 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { Acl } from '../server/api.types';
-import { sameValue } from '../shell/deep-equal';
+import { sameValue } from '../state/deep-equal';
 import { TrackingService } from '../tracking/tracking.service';
-import { STORE_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../state/store-keys';
 import { UserService } from '../account/user.service';
-import { EventService } from '../shell/event.service';
-import { observeFields } from '../shell/signal-fields';
-import { StoreService } from '../shell/store.service';
+import { EventService } from '../state/event.service';
+import { observeFields } from '../state/signal-fields';
+import { StoreService } from '../state/store.service';
 import { defaultAccessoriesCategory, defaultAccessoriesProducts } from './accessory-pages';
 import {
   type AclMember,
@@ -41,7 +41,7 @@ import {
 import { defaultLevels } from './levels';
 import { defaultRecommendationTypes } from './recommendation-types';
 import { defaultSituations, defaultSounds } from './situations';
-import { APP_EVENTS } from '../shell/app-events';
+import { APP_EVENTS } from '../state/app-events';
 
 /** What `setProducts` takes over: the level choice, or the pages of one catalogue. */
 export type CatalogueTarget = 'products' | 'instruments' | 'accessories';

@@ -5,14 +5,14 @@ import {
 } from '../../../platform/testing/fake-platform';
 import { FakeQrScanner } from '../../../platform/testing/fake-qr-scanner';
 import { NO_SCANNER } from '../../../platform/qr-scanner';
-import { MODAL_DATA, ModalRef } from '../shell/modal.service';
+import { MODAL_DATA, ModalRef } from '../elements/modal.service';
 import { ExportMobileController } from './export-mobile.controller';
 import { ImportMobileController } from './import-mobile.controller';
 import { NOT_ON_MOBILE, QrCodeService, QrScanAnswer } from './qr-code.service';
 import type { QrExportOpener, QrImportOpener } from './transfer-dialog';
-import { endOpenerScopes, openerScope, settle } from '../shell/testing/dialog-testing';
+import { endOpenerScopes, openerScope, settle } from '../elements/testing/dialog-testing';
 import { provideTransferTesting, useTransferTexts } from './testing/transfer-testing';
-import { SCOPE_EVENTS } from '../shell/app-events';
+import { SCOPE_EVENTS } from '../state/app-events';
 
 /** The service over `platform`: by default a tablet's scanner, as a fake. */
 function setUp(platform: FakePlatformOptions = { qrScanner: new FakeQrScanner() }) {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isPlatformUnavailable } from '../../../platform/platform-unavailable';
 import { QR_CODE_FORMAT, QR_SCANNER } from '../../../platform/qr-scanner';
-import { ModalService } from '../shell/modal.service';
+import { ModalService } from '../elements/modal.service';
 import { QR_ERROR_CORRECTION, QR_VERSION, QrMatrix, QrPicture, qrPicture } from './qr-code';
 import {
   type QrExportOpener,

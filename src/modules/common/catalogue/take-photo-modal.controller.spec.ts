@@ -8,7 +8,7 @@ import {
   provideDialogTesting,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { PhotoService, TakePhotoOpener } from './photo.service';
 import { STREAM_NOT_FOUND } from './take-photo-modal.controller';
 

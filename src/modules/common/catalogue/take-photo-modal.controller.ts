@@ -9,10 +9,10 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
-import { MODAL_DATA, onDialogHidden } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
+import { MODAL_DATA, onDialogHidden } from '../elements/modal.service';
+import { Scope } from '../state/scope';
 import { LIVE_VIEW_WIDTH, snapshotSize } from './photo-snapshot';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** What the failure function gets when Save finds no live picture. */
 export const STREAM_NOT_FOUND = 'Stream not found!';

@@ -1,5 +1,5 @@
-import type { LazyModal, LazyModalOptions, ModalRef } from '../shell/modal.service';
-import type { Scope } from '../shell/scope';
+import type { LazyModal, LazyModalOptions, ModalRef } from '../elements/modal.service';
+import type { Scope } from '../state/scope';
 
 /** The handles under which the openers of the audiogram transfer keep their dialogs. */
 export type TransferDialogHandle = 'modalExportMobile' | 'modalImportMobile' | 'modalImportDesktop';

@@ -1,7 +1,7 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
 import { DownloadProcess, downloadMessage, isDownloadRunning } from './download-progress';
 
 /**

@@ -4,9 +4,9 @@ import { FakeDesktopShell } from '../../../platform/testing/fake-desktop-shell';
 import { FakeDeviceBridge } from '../../../platform/testing/fake-device-bridge';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { FakeOfflineModeService, provideFakeOfflineMode } from '../shell/testing/fake-offline-mode';
-import { StoreService } from '../shell/store.service';
-import { installedKey } from '../shell/store-keys';
+import { FakeOfflineModeService, provideFakeOfflineMode } from '../frame/testing/fake-offline-mode';
+import { StoreService } from '../state/store.service';
+import { installedKey } from '../state/store-keys';
 import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
 import type { AssetList, LanguagesReply } from '../server/api.types';
 import {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { CONTENT_FILES, type ContentFiles } from '../../../platform/content-files';
-import { OfflineModeService } from '../shell/offline-mode.service';
-import { PlatformService } from '../shell/platform.service';
-import { StoreService } from '../shell/store.service';
+import { OfflineModeService } from '../frame/offline-mode.service';
+import { PlatformService } from '../frame/platform.service';
+import { StoreService } from '../state/store.service';
 import { ApiService } from '../server/api.service';
 import type { ApiFailure, AssetList } from '../server/api.types';
 import { checkContent, downloadContent } from './content-download';
@@ -14,8 +14,8 @@ import type {
   DownloadedFilePath,
   RequiredFiles,
 } from './content.types';
-import type { LanguageEntry } from '../shell/language';
-import { installedKey } from '../shell/store-keys';
+import type { LanguageEntry } from '../state/language';
+import { installedKey } from '../state/store-keys';
 
 export type {
   CheckedAssetFile,

@@ -7,8 +7,8 @@ import {
 } from '../../../platform/testing/fake-platform';
 import { FakeWindow } from '../../../platform/testing/fake-window';
 import { CustomerService } from '../catalogue/customer.service';
-import { SCOPE_EVENTS } from '../shell/app-events';
-import type { ModalRef } from '../shell/modal.service';
+import { SCOPE_EVENTS } from '../state/app-events';
+import type { ModalRef } from '../elements/modal.service';
 import {
   DialogHarness,
   endOpenerScopes,
@@ -16,7 +16,7 @@ import {
   provideDialogTesting,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { TrackingService } from '../tracking/tracking.service';
 import type { DocumentationController } from './documentation.controller';
 import { DocumentationService } from './documentation.service';

@@ -14,12 +14,12 @@ import {
   type Side,
 } from '../catalogue/customer';
 import { CustomerService } from '../catalogue/customer.service';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { SCOPE_EVENTS } from '../shell/app-events';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { type ModalRef, onDialogHidden } from '../shell/modal.service';
-import { PlatformService } from '../shell/platform.service';
-import { Scope } from '../shell/scope';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { SCOPE_EVENTS } from '../state/app-events';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { type ModalRef, onDialogHidden } from '../elements/modal.service';
+import { PlatformService } from '../frame/platform.service';
+import { Scope } from '../state/scope';
 import { TrackingService } from '../tracking/tracking.service';
 import {
   NEXT_NOT_ENTERED,
@@ -34,7 +34,7 @@ import { FileService } from './file.service';
 import { PdfPreviewComponent, type PreviewImage } from './pdf-preview.component';
 import type { SimXml } from './pdf.types';
 import { DatePartsComponent } from '../catalogue/date-parts.component';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** The file name of the stored documentation. */
 export const DOCUMENTATION_FILE = 'Documentation.pdf';
@@ -59,7 +59,7 @@ export const DOCUMENTATION_FILE = 'Documentation.pdf';
     AudiogramChartComponent,
   ],
   templateUrl: './documentation.html',
-  styleUrl: '../shell/date-fields.css',
+  styleUrl: '../elements/date-fields.css',
   styles: `
     .preview {
       min-height: 525px;

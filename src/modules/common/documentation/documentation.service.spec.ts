@@ -5,8 +5,8 @@ import {
   FakeDownloaderService,
   provideFakeDownloader,
 } from '../content/testing/fake-downloader.service';
-import { provideDialogTesting } from '../shell/testing/dialog-testing';
-import type { FontRecord } from '../shell/language';
+import { provideDialogTesting } from '../elements/testing/dialog-testing';
+import type { FontRecord } from '../state/language';
 import { DocumentationService, PDF_LIBS_NOT_LOADED, isFontFile } from './documentation.service';
 
 const TTF = new Uint8Array([0, 1, 0, 0, 0, 12, 0, 128, 0, 3, 0, 64, 1, 2, 3]);

@@ -3,8 +3,8 @@ import { WINDOW } from '../../../platform/browser-globals';
 import { UserService } from '../account/user.service';
 import { isContentPath } from '../content/content-paths';
 import { DownloaderService } from '../content/downloader.service';
-import { ModalService } from '../shell/modal.service';
-import type { FrameScope } from '../shell/frame-scope';
+import { ModalService } from '../elements/modal.service';
+import type { FrameScope } from '../frame/frame-scope';
 import { PdfService, builtInPdfFont } from './pdf.service';
 import type { PdfDataAddress, PdfFont, SimXml } from './pdf.types';
 

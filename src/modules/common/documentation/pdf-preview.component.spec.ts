@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { settle } from '../shell/testing/dialog-testing';
+import { settle } from '../elements/testing/dialog-testing';
 import { PdfPreviewComponent, type PreviewImage } from './pdf-preview.component';
 import { PDF_VIEWER_LOADER, type PdfViewer } from './pdf-viewer';
 

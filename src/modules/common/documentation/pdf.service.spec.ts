@@ -9,7 +9,7 @@ import { UserService } from '../account/user.service';
 import { defaultCustomer, type Customer } from '../catalogue/customer';
 import { CustomerService } from '../catalogue/customer.service';
 import { ProductService } from '../catalogue/product.service';
-import { useTexts } from '../shell/testing/dialog-testing';
+import { useTexts } from '../elements/testing/dialog-testing';
 import { loadPdfTools } from './pdf-tools';
 import { documentationContent, PdfService } from './pdf.service';
 import { inspectPdf } from './testing/pdf-inspection';

@@ -3,15 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { FakeAudioPlayer } from '../../../platform/testing/fake-audio-player';
 import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import type { ContentSection } from '../content/content-page';
-import { APP_EVENTS } from '../shell/app-events';
-import { EventService } from '../shell/event.service';
-import { ModalService } from '../shell/modal.service';
+import { APP_EVENTS } from '../state/app-events';
+import { EventService } from '../state/event.service';
+import { ModalService } from '../elements/modal.service';
 import {
   DialogHarness,
   provideDialogTesting,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 import { TrackingService } from '../tracking/tracking.service';
 import { AccordionComponent } from './accordion.component';
 import { SOUND_RESTART_DELAY_MS } from './accordion-sounds';

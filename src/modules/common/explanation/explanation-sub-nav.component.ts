@@ -1,8 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ContentPage } from '../content/content-page';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { RepaintSubNavDirective } from '../shell/repaint-sub-nav.directive';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { RepaintSubNavDirective } from '../elements/repaint-sub-nav.directive';
 
 /**
  * The sub-navigation of an explanation screen at its right edge: the toggle header (a
@@ -43,7 +43,7 @@ import { RepaintSubNavDirective } from '../shell/repaint-sub-nav.directive';
       }
     </ul>
   `,
-  styleUrl: '../shell/sub-nav.css',
+  styleUrl: '../elements/sub-nav.css',
   styles: `
     .sub-nav-toggle {
       height: 30px;

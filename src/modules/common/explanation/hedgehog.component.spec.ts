@@ -7,7 +7,7 @@ import {
   FakeDownloaderService,
   provideFakeDownloader,
 } from '../content/testing/fake-downloader.service';
-import { settle, useTexts } from '../shell/testing/dialog-testing';
+import { settle, useTexts } from '../elements/testing/dialog-testing';
 import { HedgehogComponent, type AnimationType } from './hedgehog.component';
 import { TextMeasureService } from './text-measure.service';
 

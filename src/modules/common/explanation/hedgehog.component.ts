@@ -13,7 +13,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import type { ContentSection } from '../content/content-page';
 import { DownloaderService } from '../content/downloader.service';
-import { whenWindowResized } from '../shell/window-resize';
+import { whenWindowResized } from '../elements/window-resize';
 import {
   LABEL_FONT_FAMILY,
   LABEL_FONT_SIZE,

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { UserService } from '../account/user.service';
 import type { ContentPage, ContentSection } from '../content/content-page';
 import enUS from '../../../../public/modules/i18n/po/en_US.json';
-import { HearingLossPageService } from './hearing-loss-page.service';
+import { HearingLossPageService } from '../../hearing-loss/hearing-loss-page.service';
 import { roman, shownPage } from './page-tables';
-import { TinnitusPageService } from './tinnitus-page.service';
-import { UsagePageService } from './usage-page.service';
+import { TinnitusPageService } from '../../tinnitus/tinnitus-page.service';
+import { UsagePageService } from '../../usage/usage-page.service';
 
 const TABLES = [
   ['hearing-loss', HearingLossPageService, [3, 3, 3, 5, 3, 4]],

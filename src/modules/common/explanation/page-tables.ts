@@ -1,5 +1,5 @@
 import { pageAt, type ContentPage, type ContentSection } from '../content/content-page';
-import { observeRecord } from '../shell/signal-fields';
+import { observeRecord } from '../state/signal-fields';
 
 /** Roman numerals of the pages and entries, by position. */
 const ROMAN = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X'] as const;

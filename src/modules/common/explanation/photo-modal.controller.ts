@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { MODAL_DATA } from '../shell/modal.service';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { MODAL_DATA } from '../elements/modal.service';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** What an accordion entry hands its picture dialog. */
 export interface PhotoModalData {

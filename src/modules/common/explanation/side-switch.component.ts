@@ -1,6 +1,6 @@
 import { Component, input, model } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BtnSwitchComponent } from '../shell/btn-switch.component';
+import { BtnSwitchComponent } from '../elements/btn-switch.component';
 
 /**
  * One switch of an explanation screen's side column: its text (and glyph), and the on/off

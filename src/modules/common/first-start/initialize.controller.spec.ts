@@ -3,18 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { fakeTablet, provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { provideFakeProtectedStore } from '../../../platform/testing/fake-protected-store';
-import { EventService } from '../shell/event.service';
-import { ModalRef, ModalService } from '../shell/modal.service';
-import { Scope } from '../shell/scope';
+import { EventService } from '../state/event.service';
+import { ModalRef, ModalService } from '../elements/modal.service';
+import { Scope } from '../state/scope';
 import {
   DialogHarness,
   endOpenerScopes,
   openerScope,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
-import { FakeOfflineModeService, provideFakeOfflineMode } from '../shell/testing/fake-offline-mode';
-import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
+} from '../elements/testing/dialog-testing';
+import { FakeOfflineModeService, provideFakeOfflineMode } from '../frame/testing/fake-offline-mode';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../frame/testing/fake-route-events';
 import { VersionService } from '../account/version.service';
 import { provideFakeApi } from '../server/testing/fake-api.service';
 import type {
@@ -28,11 +28,11 @@ import {
   provideFakeDownloader,
 } from '../content/testing/fake-downloader.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
-import type { LanguageEntry } from '../shell/language';
+import type { LanguageEntry } from '../state/language';
 import { LogoImageService } from './logo-image.service';
 import { TrackingService } from '../tracking/tracking.service';
 import { UserService } from '../account/user.service';
-import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
+import { APP_EVENTS, SCOPE_EVENTS } from '../state/app-events';
 
 const LANGUAGES: LanguageEntry[] = [
   { text: 'English', key: 'en_US', iso: 'en', assets_size: '80 MB', isInstalled: true },

@@ -4,15 +4,15 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PerformanceLevel } from '../catalogue/catalogue.types';
 import { ProductService } from '../catalogue/product.service';
-import { AddKeyboardClassDirective } from '../shell/add-keyboard-class.directive';
-import { BtnSwitchComponent } from '../shell/btn-switch.component';
-import { EventService } from '../shell/event.service';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
-import { MODAL_DATA, ModalRef } from '../shell/modal.service';
-import { OfflineModeService } from '../shell/offline-mode.service';
-import { PlatformService } from '../shell/platform.service';
-import { Scope } from '../shell/scope';
-import { StoreService } from '../shell/store.service';
+import { AddKeyboardClassDirective } from '../elements/add-keyboard-class.directive';
+import { BtnSwitchComponent } from '../elements/btn-switch.component';
+import { EventService } from '../state/event.service';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
+import { MODAL_DATA, ModalRef } from '../elements/modal.service';
+import { OfflineModeService } from '../frame/offline-mode.service';
+import { PlatformService } from '../frame/platform.service';
+import { Scope } from '../state/scope';
+import { StoreService } from '../state/store.service';
 import { VersionService } from '../account/version.service';
 import { DownloadProgressComponent } from '../content/download-progress.component';
 import {
@@ -25,17 +25,17 @@ import {
 import { DownloaderService } from '../content/downloader.service';
 import type { InitializeOpener } from '../account/first-start-dialog';
 import { WIZARD_STEP, WIZARD_TITLES, WizardStep, platformRule, startStep } from './initialize';
-import type { LanguageEntry } from '../shell/language';
+import type { LanguageEntry } from '../state/language';
 import { LogoUploadDirective } from './logo-upload.directive';
 import { languageRows } from '../account/registration';
 import { TrackingService } from '../tracking/tracking.service';
 import { User } from '../account/user';
-import { STORE_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../state/store-keys';
 import { languageTag } from '../languages/locale.service';
 import { scriptFontsLoading } from '../languages/script-fonts';
 import { UserService } from '../account/user.service';
-import { APP_EVENTS, SCOPE_EVENTS } from '../shell/app-events';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { APP_EVENTS, SCOPE_EVENTS } from '../state/app-events';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /** The address fields of the agent record that the address step edits. */
 type AddressField = 'company' | 'street' | 'zipCode' | 'city' | 'phone' | 'email';

@@ -1,4 +1,4 @@
-import type { RouteName } from '../shell/routing';
+import type { RouteName } from '../frame/routing';
 
 /** A built-in picture in the left column of a help row. */
 export interface HelpPicture {

@@ -3,15 +3,15 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { TrackingService } from '../tracking/tracking.service';
 import { UserService } from '../account/user.service';
 import { HelpService } from './help.service';
-import type { RouteName } from '../shell/routing';
+import type { RouteName } from '../frame/routing';
 import {
   DialogHarness,
   endOpenerScopes,
   openerScope,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
-import { FakeRouteEventsService, provideFakeRouteEvents } from '../shell/testing/fake-route-events';
+} from '../elements/testing/dialog-testing';
+import { FakeRouteEventsService, provideFakeRouteEvents } from '../frame/testing/fake-route-events';
 
 function setUp(options: { route?: RouteName | null; torvix?: boolean } = {}) {
   const routeEvents = new FakeRouteEventsService(

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../account/user.service';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
 import {
   HelpPage,
   HelpRow,
@@ -19,11 +19,11 @@ import {
   wrapPageIndex,
 } from './help-pages';
 import { HelpService } from './help.service';
-import { ModalRef } from '../shell/modal.service';
-import { RouteEventsService } from '../shell/route-events.service';
-import { Scope } from '../shell/scope';
-import { SCOPE_EVENTS } from '../shell/app-events';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { ModalRef } from '../elements/modal.service';
+import { RouteEventsService } from '../frame/route-events.service';
+import { Scope } from '../state/scope';
+import { SCOPE_EVENTS } from '../state/app-events';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /**
  * The help dialog: a bar of the nine pages, the shown page's heading, introduction and

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { FrameScope } from '../shell/frame-scope';
+import type { FrameScope } from '../frame/frame-scope';
 import { TrackingService } from '../tracking/tracking.service';
 import { HelpPage, buildHelpPages } from './help-pages';
-import { ModalService } from '../shell/modal.service';
+import { ModalService } from '../elements/modal.service';
 
 /** What the opener of the help dialog needs of the frame: the scope the dialog opens on. */
 export type HelpOpener = Pick<FrameScope, 'scope'>;

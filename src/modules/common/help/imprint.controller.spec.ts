@@ -11,7 +11,7 @@ import {
   openerScope,
   settle,
   useTexts,
-} from '../shell/testing/dialog-testing';
+} from '../elements/testing/dialog-testing';
 
 const ENGLISH = {
   'imprint.MODAL_TITLE': 'Imprint',

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EXTERNAL_OPENER } from '../../../platform/external-opener';
-import { FormattedTextDirective } from '../shell/formatted-text.directive';
+import { FormattedTextDirective } from '../elements/formatted-text.directive';
 import { ImprintService } from './imprint.service';
-import { DialogHeaderComponent } from '../shell/dialog-header.component';
+import { DialogHeaderComponent } from '../elements/dialog-header.component';
 
 /**
  * The imprint: the current language's legal notice and three links to outside pages, whose

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import type { FrameScope } from '../shell/frame-scope';
+import type { FrameScope } from '../frame/frame-scope';
 import { TrackingService } from '../tracking/tracking.service';
-import { ModalService } from '../shell/modal.service';
+import { ModalService } from '../elements/modal.service';
 
 /** What the opener of the imprint needs of the frame: the scope the dialog opens on. */
 export type ImprintOpener = Pick<FrameScope, 'scope'>;

@@ -1,5 +1,5 @@
 import { Signal } from '@angular/core';
-import type { FontRecord } from '../shell/language';
+import type { FontRecord } from '../state/language';
 
 /** A screen or dialog that shows the interface language on its `user` record (the frame's). */
 export interface LanguageScope {

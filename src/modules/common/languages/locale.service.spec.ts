@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { EventService } from '../shell/event.service';
-import { StoreService } from '../shell/store.service';
+import { EventService } from '../state/event.service';
+import { StoreService } from '../state/store.service';
 import { FakeApiService, provideFakeApi } from '../server/testing/fake-api.service';
 import { FakeHttp, provideHttpTesting } from '../server/testing/http-testing';
 import type { ApiFailure, ApiSuccess, SingleLanguageReply } from '../server/api.types';
 import { DownloaderService } from '../content/downloader.service';
-import type { LanguageEntry } from '../shell/language';
+import type { LanguageEntry } from '../state/language';
 import { TrackingService } from '../tracking/tracking.service';
 import {
   FALLBACK_READ,
@@ -19,8 +19,8 @@ import {
 } from './locale.service';
 import { AgentLanguage } from './agent-language';
 import { START_CATALOGUE_PROPERTY } from './start-catalogue';
-import { APP_EVENTS } from '../shell/app-events';
-import { STORE_KEYS, installedKey } from '../shell/store-keys';
+import { APP_EVENTS } from '../state/app-events';
+import { STORE_KEYS, installedKey } from '../state/store-keys';
 
 const EN = { '': { language: 'en' }, 'menu.HELP': 'Help', 'menu.IMPRINT': 'Imprint' };
 const DE = { 'menu.HELP': 'Hilfe', 'menu.IMPRINT': 'Impressum' };

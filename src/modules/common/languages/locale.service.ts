@@ -1,20 +1,20 @@
 import { DOCUMENT, Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { WINDOW } from '../../../platform/browser-globals';
-import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
-import { StoreService } from '../shell/store.service';
+import { EventService } from '../state/event.service';
+import { PlatformService } from '../frame/platform.service';
+import { StoreService } from '../state/store.service';
 import { ApiService } from '../server/api.service';
 import { HTTP_CLIENT } from '../server/http-loader';
 import type { SingleLanguageReply } from '../server/api.types';
 import { DownloaderService, isPlaceholder } from '../content/downloader.service';
-import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../shell/language';
+import { CATALOGUE_BASE_PATH, DEFAULT_LANGUAGE, LanguageEntry } from '../state/language';
 import { TrackingService } from '../tracking/tracking.service';
 import { AgentLanguage, type LanguageHolder } from './agent-language';
 import { takeStartCatalogue } from './start-catalogue';
 import { scriptFontsLoading } from './script-fonts';
-import { APP_EVENTS } from '../shell/app-events';
-import { STORE_KEYS, installedKey } from '../shell/store-keys';
+import { APP_EVENTS } from '../state/app-events';
+import { STORE_KEYS, installedKey } from '../state/store-keys';
 
 /** How long after a language switch of the frame or the update dialog it is announced once more. */
 export const LANGUAGE_REBROADCAST_MS = 500;

@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
 import { FakeHostDevice } from '../../../platform/testing/fake-host-device';
 import { fakeDesktop, provideFakePlatform } from '../../../platform/testing/fake-platform';
-import { EventService } from '../shell/event.service';
+import { EventService } from '../state/event.service';
 import { AgentLanguage } from './agent-language';
-import { StoreService } from '../shell/store.service';
+import { StoreService } from '../state/store.service';
 import { ThemeService } from './theme.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { STORE_KEYS } from '../shell/store-keys';
+import { APP_EVENTS } from '../state/app-events';
+import { STORE_KEYS } from '../state/store-keys';
 
 describe('ThemeService', () => {
   let document: Document;

@@ -1,10 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AgentLanguage } from './agent-language';
-import { EventService } from '../shell/event.service';
-import { PlatformService } from '../shell/platform.service';
-import { StoreService } from '../shell/store.service';
-import { APP_EVENTS } from '../shell/app-events';
-import { STORE_KEYS } from '../shell/store-keys';
+import { EventService } from '../state/event.service';
+import { PlatformService } from '../frame/platform.service';
+import { StoreService } from '../state/store.service';
+import { APP_EVENTS } from '../state/app-events';
+import { STORE_KEYS } from '../state/store-keys';
 
 /** A style sheet the application can switch to. */
 export interface Theme {

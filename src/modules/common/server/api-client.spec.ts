@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { md5 } from 'js-md5';
-import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
+import { REST_BASE, TOKEN_TEXT } from '../frame/settings';
 import { ApiClient, requestToken } from './api-client';
 import { ACCEPT_HEADER, REQUEST_TIMEOUT_MS } from './rest-request';
 import type { ApiFailure, AssetOs, RegisterData } from './api.types';

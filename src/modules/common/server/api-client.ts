@@ -1,4 +1,4 @@
-import { REST_BASE, TOKEN_TEXT } from '../shell/settings';
+import { REST_BASE, TOKEN_TEXT } from '../frame/settings';
 import { TIMEOUT_STATUS } from './api.types';
 import type {
   ApiFailure,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { REST_BASE } from '../shell/settings';
+import { REST_BASE } from '../frame/settings';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../frame/platform.service';
 import { ApiService } from './api.service';
 import type { ApiFailure } from './api.types';
 import { HTTP_CLIENT } from './http-loader';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../frame/platform.service';
 import type { ApiClient } from './api-client';
 import { HTTP_CLIENT } from './http-loader';
 import type {

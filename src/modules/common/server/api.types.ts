@@ -1,5 +1,5 @@
 import type { ContentListKey } from '../../../platform/content-files';
-import type { FontRecord, LanguageEntry } from '../shell/language';
+import type { FontRecord, LanguageEntry } from '../state/language';
 
 /** Status code handed to the failure function when the network may not be used. */
 export const NOT_CONNECTED_STATUS = 2500;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../../platform/browser-globals';
 import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-window';
-import { PlatformService } from '../shell/platform.service';
+import { PlatformService } from '../frame/platform.service';
 import { FakeHttp, FakeRequest, provideHttpTesting } from '../server/testing/http-testing';
 import {
   MAX_QUEUED_TRACKING,
@@ -9,7 +9,7 @@ import {
   TRACKING_POST_TIMEOUT_MS,
   TrackingProxyService,
 } from './tracking-proxy.service';
-import { STORE_KEYS, queuedTrackingKey } from '../shell/store-keys';
+import { STORE_KEYS, queuedTrackingKey } from '../state/store-keys';
 import type { TrackingRecord } from './tracking-record';
 
 const VISITOR = '0123456789abcdef0123456789abcdef';

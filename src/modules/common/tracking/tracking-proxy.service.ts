@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../../../platform/browser-globals';
 import { HTTP_CLIENT } from '../server/http-loader';
-import { SERVER_URL } from '../shell/settings';
-import { PlatformService } from '../shell/platform.service';
-import { StoreService } from '../shell/store.service';
+import { SERVER_URL } from '../frame/settings';
+import { PlatformService } from '../frame/platform.service';
+import { StoreService } from '../state/store.service';
 import type { TrackingValues } from './tracking';
 import {
   QueuedTracking,
@@ -20,7 +20,7 @@ import {
   STORE_KEYS,
   queuedTrackingKey,
   queuedTrackingNumber,
-} from '../shell/store-keys';
+} from '../state/store-keys';
 
 /** Where the tracking records of a Windows desktop are posted. */
 export const TRACKING_ENDPOINT = `${SERVER_URL.replace(/\/+$/, '')}/tavinor/tracking/win/`;

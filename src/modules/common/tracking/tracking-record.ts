@@ -1,4 +1,4 @@
-import { nestedWithin } from '../shell/store-keys';
+import { nestedWithin } from '../state/store-keys';
 import type { TrackingValues } from './tracking';
 
 /** Which kind of event a record carries. */

@@ -5,7 +5,7 @@ import { provideFakePlatform } from '../../../platform/testing/fake-platform';
 import { TRACKING_TRANSPORT } from '../../../platform/tracking-transport';
 import { TrackingProxyService } from './tracking-proxy.service';
 import { TrackingService } from './tracking.service';
-import { STORE_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../state/store-keys';
 
 type Host = 'windows' | 'mac' | 'browser' | 'ios' | 'android' | 'tablet without analytics';
 

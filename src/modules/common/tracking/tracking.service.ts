@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TRACKING_TRANSPORT } from '../../../platform/tracking-transport';
-import { PlatformService } from '../shell/platform.service';
-import { StoreService } from '../shell/store.service';
+import { PlatformService } from '../frame/platform.service';
+import { StoreService } from '../state/store.service';
 import {
   LastPageName,
   PERFORMANCE_LEVEL_SEPARATOR,
@@ -10,7 +10,7 @@ import {
   getLowerCaseValues,
   trackingIdentifier,
 } from './tracking';
-import { STORE_KEYS } from '../shell/store-keys';
+import { STORE_KEYS } from '../state/store-keys';
 
 /** What a login sends: the agent's country from the login answer and the current language key. */
 export interface LoginTracking extends TrackingValues {

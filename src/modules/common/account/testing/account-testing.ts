@@ -8,14 +8,17 @@ import {
   FakeProtectedStore,
   provideFakeProtectedStore,
 } from '../../../../platform/testing/fake-protected-store';
-import type { RouteName } from '../../shell/routing';
-import { Scope } from '../../shell/scope';
-import { StoreService } from '../../shell/store.service';
-import { RecordingModalService, provideRecordingModals } from '../../shell/testing/dialog-testing';
+import type { RouteName } from '../../frame/routing';
+import { Scope } from '../../state/scope';
+import { StoreService } from '../../state/store.service';
+import {
+  RecordingModalService,
+  provideRecordingModals,
+} from '../../elements/testing/dialog-testing';
 import {
   FakeRouteEventsService,
   provideFakeRouteEvents,
-} from '../../shell/testing/fake-route-events';
+} from '../../frame/testing/fake-route-events';
 import { FakeApiService, provideFakeApi } from '../../server/testing/fake-api.service';
 import { TrackingService } from '../../tracking/tracking.service';
 import type { RegistrationOpener } from '../registration-dialog';

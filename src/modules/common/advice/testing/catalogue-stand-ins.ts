@@ -5,8 +5,8 @@ import type { ProductConfiguration, User } from '../../account/user';
 import { UserService } from '../../account/user.service';
 import type { SituationFlag } from '../../catalogue/customer';
 import { CustomerService } from '../../catalogue/customer.service';
-import { EventService } from '../../shell/event.service';
-import { APP_EVENTS } from '../../shell/app-events';
+import { EventService } from '../../state/event.service';
+import { APP_EVENTS } from '../../state/app-events';
 import type { ImportantChangedNotice } from '../situations-modal.controller';
 
 /**

@@ -1,8 +1,8 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EventService } from '../../shell/event.service';
-import { provideDialogTesting, useTexts } from '../../shell/testing/dialog-testing';
-import { APP_EVENTS } from '../../shell/app-events';
+import { EventService } from '../../state/event.service';
+import { provideDialogTesting, useTexts } from '../../elements/testing/dialog-testing';
+import { APP_EVENTS } from '../../state/app-events';
 
 /** English texts of the transfer dialogs, as the specs expect to see them. */
 export const TRANSFER_TEXTS: Record<string, string> = {

@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { FakeWindow, provideFakeWindow } from '../../../../platform/testing/fake-window';
 import { ModalOptions, ModalRef, ModalService } from '../modal.service';
-import { Scope } from '../scope';
+import { Scope } from '../../state/scope';
 
 // The shared harness of the dialog specs: the providers a real dialog needs in jsdom, the
 // opener scopes a test makes and ends, one way to let a dialog settle, one way to look into

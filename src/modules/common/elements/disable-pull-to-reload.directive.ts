@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Directive, inject } from '@angular/core';
 import { WINDOW } from '../../../platform/browser-globals';
-import { PlatformService } from './platform.service';
+import { PlatformService } from '../frame/platform.service';
 
 /**
  * Decides which touch moves to cancel so that a downward pull at the top of the page does

@@ -19,8 +19,8 @@ import {
 import { Observable, finalize, from, switchMap } from 'rxjs';
 import { WINDOW } from '../../../platform/browser-globals';
 import { afterNextPaint } from './after-paint';
-import { StoreService } from './store.service';
-import { STORE_KEYS } from './store-keys';
+import { StoreService } from '../state/store.service';
+import { STORE_KEYS } from '../state/store-keys';
 
 /** The name of a screen route, such as `main.hearing-loss`. */
 export type RouteName =

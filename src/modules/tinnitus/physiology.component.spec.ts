@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { resizeWindow } from '../../../platform/testing/fake-window';
-import type { ContentSection } from '../content/content-page';
-import { settle } from '../shell/testing/dialog-testing';
+import { resizeWindow } from '../../platform/testing/fake-window';
+import type { ContentSection } from '../common/content/content-page';
+import { settle } from '../common/elements/testing/dialog-testing';
 import { PhysiologyComponent } from './physiology.component';
 
 const SECTIONS: ContentSection[] = [

@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ListenerRegistry } from './listeners';
-import { RouteEventsService } from './route-events.service';
+import { RouteEventsService } from '../frame/route-events.service';
 import { EventService } from './event.service';
 import { APP_EVENTS, SCOPE_EVENTS } from './app-events';
 import { Scope } from './scope';

@@ -1,6 +1,6 @@
 import { effect, inject, untracked } from '@angular/core';
 import { WINDOW_SIZE } from '../../../platform/browser-globals';
-import { DebounceService } from './debounce.service';
+import { DebounceService } from '../state/debounce.service';
 
 /**
  * Runs `work` once the window's size, after a change, has stayed the same for `wait` ms. For

@@ -13,11 +13,11 @@ import {
 } from '@angular/core';
 import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
 import { DEVICE_CHROME } from '../../../platform/device-chrome';
-import { PlatformService } from './platform.service';
-import { Scope } from './scope';
-import { SCOPE_EVENTS } from './app-events';
+import { PlatformService } from '../frame/platform.service';
+import { Scope } from '../state/scope';
+import { SCOPE_EVENTS } from '../state/app-events';
 
-declare module './app-events' {
+declare module '../state/app-events' {
   interface ScopeEvents {
     [SCOPE_EVENTS.modalShown]: [modal: ModalRef];
     [SCOPE_EVENTS.modalHidden]: [modal: ModalRef];

@@ -1,7 +1,7 @@
 import { Signal, WritableSignal } from '@angular/core';
-import type { LanguageEntry } from './language';
+import type { LanguageEntry } from '../state/language';
 import type { RouteName } from './routing';
-import type { Scope } from './scope';
+import type { Scope } from '../state/scope';
 
 /** The frame's `user` record (not the agent record). */
 export interface FrameUser {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE, WINDOW } from '../../../platform/browser-globals';
 import { OfflineLauncherValues, OfflineModeService } from './offline-mode.service';
-import { StoreService } from './store.service';
-import { STORE_KEYS, type StoreKey, fontKey } from './store-keys';
+import { StoreService } from '../state/store.service';
+import { STORE_KEYS, type StoreKey, fontKey } from '../state/store-keys';
 
 const ACL = { products: { ric: true, ite: false }, accessories: { remote: 1 } };
 const FONT = { path: 'fonts/NotoSansDE.ttf', name: 'NotoSans' };

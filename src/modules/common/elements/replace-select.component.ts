@@ -13,9 +13,9 @@ import {
   CdkOverlayOrigin,
   type ConnectedPosition,
 } from '@angular/cdk/overlay';
-import { EventService } from './event.service';
-import { Scope } from './scope';
-import { APP_EVENTS, SCOPE_EVENTS } from './app-events';
+import { EventService } from '../state/event.service';
+import { Scope } from '../state/scope';
+import { APP_EVENTS, SCOPE_EVENTS } from '../state/app-events';
 
 /** One entry a picker offers. */
 export interface ReplaceSelectEntry {

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { WINDOW } from '../../../platform/browser-globals';
-import { StoreService } from './store.service';
-import { STORE_KEYS, installedKey, fontKey } from './store-keys';
+import { StoreService } from '../state/store.service';
+import { STORE_KEYS, installedKey, fontKey } from '../state/store-keys';
 
 /**
  * The values the offline edition's launcher puts on the page before the application starts.

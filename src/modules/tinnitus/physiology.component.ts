@@ -10,11 +10,16 @@ import {
   untracked,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { ContentSection } from '../content/content-page';
-import { BtnDropUpComponent } from '../shell/btn-drop-up.component';
-import { RingedLineComponent } from './ringed-line.component';
-import { whenWindowResized } from '../shell/window-resize';
-import { backgroundOf, cornerLine, fitPicture, type RingedLine } from './picture-geometry';
+import type { ContentSection } from '../common/content/content-page';
+import { BtnDropUpComponent } from '../common/elements/btn-drop-up.component';
+import { RingedLineComponent } from '../common/explanation/ringed-line.component';
+import { whenWindowResized } from '../common/elements/window-resize';
+import {
+  backgroundOf,
+  cornerLine,
+  fitPicture,
+  type RingedLine,
+} from '../common/explanation/picture-geometry';
 
 /** Wait after the Description switch turns on before the lines are drawn. */
 export const LINES_SWITCH_DELAY_MS = 50;
@@ -63,7 +68,7 @@ export const LINES_RESIZE_WAIT_MS = 50;
       />
     }
   `,
-  styleUrl: './picture-view.css',
+  styleUrl: '../common/explanation/picture-view.css',
   styles: `
     .lines {
       position: absolute;

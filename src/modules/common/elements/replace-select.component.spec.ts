@@ -1,9 +1,9 @@
 import { Component, input, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EventService } from './event.service';
+import { EventService } from '../state/event.service';
 import { ReplaceSelectComponent, ReplaceSelectEntry } from './replace-select.component';
-import { provideScope } from './scope';
-import { APP_EVENTS } from './app-events';
+import { provideScope } from '../state/scope';
+import { APP_EVENTS } from '../state/app-events';
 import { pickerEntries, pickerList } from './testing/replace-select-testing';
 
 /** The customer record's 26 audiogram texts: "-" and "00" to "120" in 5 dB steps. */

@@ -7,9 +7,9 @@ import {
   provideFakePlatform,
 } from '../../../platform/testing/fake-platform';
 import { MODAL_DATA, ModalReuse, ModalService } from './modal.service';
-import { Scope } from './scope';
+import { Scope } from '../state/scope';
 import { DialogHarness, endOpenerScopes, openerScope, settle } from './testing/dialog-testing';
-import { SCOPE_EVENTS } from './app-events';
+import { SCOPE_EVENTS } from '../state/app-events';
 
 /** What the sample dialog's opener hands it. */
 interface SampleData {

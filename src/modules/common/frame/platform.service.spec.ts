@@ -13,10 +13,10 @@ import { FakeWindow, provideFakeWindow } from '../../../platform/testing/fake-wi
 import { REACHABILITY_TIMEOUT_MS, serverEndpoint } from './settings';
 import { ParserService } from './parser.service';
 import { PlatformService, REACHABILITY_PERIOD_MS } from './platform.service';
-import { Scope } from './scope';
-import { StoreService } from './store.service';
-import { SCOPE_EVENTS } from './app-events';
-import { STORE_KEYS } from './store-keys';
+import { Scope } from '../state/scope';
+import { StoreService } from '../state/store.service';
+import { SCOPE_EVENTS } from '../state/app-events';
+import { STORE_KEYS } from '../state/store-keys';
 import { FakeOfflineModeService, provideFakeOfflineMode } from './testing/fake-offline-mode';
 
 interface Host {

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NavigationStart, Router, RoutesRecognized } from '@angular/router';
-import { Listener, ListenerRegistry } from './listeners';
+import { Listener, ListenerRegistry } from '../state/listeners';
 import { RouteName, routeNameOf } from './routing';
 
 /** The notices of a route change: the target route's name, and the new address. */

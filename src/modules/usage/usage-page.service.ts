@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { ContentPage, ContentSection } from '../content/content-page';
-import { StaticPageTable, pageKeys, roman, textEntries } from './page-tables';
+import type { ContentPage, ContentSection } from '../common/content/content-page';
+import { StaticPageTable, pageKeys, roman, textEntries } from '../common/explanation/page-tables';
 
 const AREA = 'usage';
 const PICTURES = 'img/usage/';

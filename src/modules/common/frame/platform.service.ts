@@ -15,10 +15,10 @@ import {
   windowsConfigPath,
 } from './operating-system';
 import { ParserService } from './parser.service';
-import type { Scope } from './scope';
-import { StoreService } from './store.service';
-import { SCOPE_EVENTS } from './app-events';
-import { STORE_KEYS } from './store-keys';
+import type { Scope } from '../state/scope';
+import { StoreService } from '../state/store.service';
+import { SCOPE_EVENTS } from '../state/app-events';
+import { STORE_KEYS } from '../state/store-keys';
 
 export { CONNECTION_POLL_MS } from '../../../platform/network-status';
 /** Period of the desktop reachability test of the maker's server. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { UserService } from '../account/user.service';
-import type { ContentCallout, ContentPage, ContentSection } from '../content/content-page';
-import { StaticPageTable, pageKeys, roman, textEntries } from './page-tables';
+import { UserService } from '../common/account/user.service';
+import type { ContentCallout, ContentPage, ContentSection } from '../common/content/content-page';
+import { StaticPageTable, pageKeys, roman, textEntries } from '../common/explanation/page-tables';
 
 const AREA = 'hearing-loss';
 const PICTURES = 'img/hearing-loss/';
