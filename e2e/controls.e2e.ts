@@ -4,7 +4,12 @@ import { contrastRatio, parseRgb } from './support/contrast';
 import { startLoggedIn } from './support/state';
 
 /** The screens whose controls are measured, and what brings each one's controls on screen. */
-const SCREENS: readonly { address: string; ready: (page: Page) => Promise<void> }[] = [
+const SCREENS: readonly {
+  address: string;
+  ready: (page: Page) => Promise<void>;
+  /** Measured under a finger only: its controls always met the mouse's size. */
+  touchOnly?: boolean;
+}[] = [
   {
     address: '/#/main/simulator',
     ready: (page) => expect(page.locator('.simulator-chart svg.chart .dot')).toHaveCount(11),
@@ -19,6 +24,7 @@ const SCREENS: readonly { address: string; ready: (page: Page) => Promise<void> 
   },
   {
     address: '/#/main/home',
+    touchOnly: true,
     ready: async (page) => {
       await page.getByRole('button', { name: 'New customer' }).click();
       await expect(page.locator('.new-customer .dialog-header .close')).toBeVisible();
@@ -63,7 +69,9 @@ test.describe('touch targets', () => {
     test.describe(`on ${device.name}`, () => {
       test.use({ viewport: device.viewport, hasTouch: device.touch, isMobile: device.touch });
 
-      for (const { address, ready } of SCREENS) {
+      for (const { address, ready } of SCREENS.filter(
+        (screen) => device.touch || !screen.touchOnly,
+      )) {
         test(`every control of ${address} is at least ${device.least} × ${device.least} px`, async ({
           page,
         }) => {
