@@ -28,10 +28,12 @@ export type HomeOpener = FrameScope & RegistrationOpener;
   host: { class: 'screen screen-home' },
   templateUrl: './home.html',
   styles: `
+    /* The brand's dark blue reads on the light home picture; a soft light halo keeps it
+       clear of the picture's darker patches. */
     .home-banner {
       padding: 72px 48px 0;
-      color: #fff;
-      text-shadow: 0 1px 3px rgba(0, 0, 0, 0.45);
+      color: var(--brand);
+      text-shadow: 0 0 6px rgba(255, 255, 255, 0.8);
     }
     .home-title {
       margin: 0;

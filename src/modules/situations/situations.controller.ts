@@ -74,7 +74,7 @@ export type SituationsView = 'situation-slides' | 'situation-overview';
       cursor: pointer;
     }
     .sub-nav-button:hover {
-      color: var(--accent, #eb780a);
+      color: var(--accent-text, #b35a00);
     }
   `,
 })

@@ -116,7 +116,7 @@ function buildForm(start: RegistrationForm): FormGroup<FormControls> {
       border: 0;
       padding: 0;
       font: inherit;
-      color: var(--accent);
+      color: var(--accent-text);
       cursor: pointer;
       text-decoration: underline;
     }

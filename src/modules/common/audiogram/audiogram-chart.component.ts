@@ -95,11 +95,16 @@ export const TAP_PAIR_WINDOW = 150;
       fill: #fff;
       fill-opacity: 0.3;
     }
+    /* The light labels get a dark rim on the mid-tone ground, so they read at 4.5 : 1. */
     .simulator-chart .axis text,
     .simulator-chart .legend,
     .simulator-chart .treatments {
       fill: #e6e6e6;
       font-family: inherit;
+      stroke: #2e363c;
+      stroke-width: 2px;
+      stroke-linejoin: round;
+      paint-order: stroke;
     }
     .simulator-chart .legend,
     .simulator-chart .treatments {

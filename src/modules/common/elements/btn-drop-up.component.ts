@@ -34,7 +34,11 @@ import { FormattedTextDirective } from './formatted-text.directive';
           class="checkmark"
           [class.checked]="recommend() === 'true'"
           (click)="onCheckmark.emit()"
-        ></button>
+        >
+          @if (recommend() === 'true') {
+            <span class="tick" aria-hidden="true"></span>
+          }
+        </button>
       }
       <button
         type="button"
@@ -65,17 +69,18 @@ import { FormattedTextDirective } from './formatted-text.directive';
       justify-content: space-between;
       text-align: left;
     }
+    /* The mark is drawn in the middle of its box, whatever the bar's height. */
     .checkmark {
-      width: 2.5em;
-      position: relative;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      flex: 0 0 2.5em;
+      padding: 0;
     }
-    .checkmark.checked::after {
-      content: '';
-      position: absolute;
-      left: 0.9em;
-      top: 0.5em;
-      width: 0.5em;
-      height: 0.9em;
+    .tick {
+      width: 0.35em;
+      height: 0.7em;
+      margin-top: -0.2em;
       border-right: 2px solid currentColor;
       border-bottom: 2px solid currentColor;
       transform: rotate(45deg);

@@ -38,9 +38,6 @@ import { TranslatePipe } from '@ngx-translate/core';
     .active {
       font-weight: bold;
     }
-    .inactive {
-      opacity: 0.6;
-    }
   `,
 })
 export class BtnSwitchComponent {

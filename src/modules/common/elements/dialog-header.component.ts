@@ -39,6 +39,46 @@ import { FormattedTextDirective } from './formatted-text.directive';
       </button>
     }
   `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 14px 20px;
+      border-bottom: 1px solid var(--bar-border);
+    }
+    .dialog-title {
+      flex: 1;
+      margin: 0;
+      font-size: 20px;
+      font-weight: 600;
+      color: var(--brand);
+    }
+    /* The close control at the right end; a dialog may give it another colour through
+       --dialog-close-color. Its box is the touch target, the cross centred in it. */
+    .close {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 32px;
+      height: 32px;
+      margin: -4px -8px -4px 0;
+      padding: 0;
+      border: 0;
+      border-radius: 4px;
+      background: none;
+      font-size: 26px;
+      line-height: 1;
+      color: var(--dialog-close-color, var(--muted));
+    }
+    @media (pointer: coarse) {
+      .close {
+        width: 44px;
+        height: 44px;
+        margin: -10px -12px -10px 0;
+      }
+    }
+  `,
 })
 export class DialogHeaderComponent {
   /** The title's catalogue key. */

@@ -108,22 +108,42 @@ export const SLIDE_ENGINE = new InjectionToken<() => Promise<SlideEngineFactory>
       width: 100%;
       height: 100%;
     }
+    /* A host whose slides keep a column free at their start centres the pager under the
+       rest through --pager-inset. */
     .slide-box .pager {
       display: flex;
       justify-content: center;
-      gap: 10px;
-      padding: 8px 0;
+      gap: 0;
+      padding: 2px 0 2px var(--pager-inset, 0px);
     }
+    /* The button is the touch target; the dot is drawn in its middle. */
     .slide-box .pager-dot {
-      width: 12px;
-      height: 12px;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 24px;
+      height: 24px;
       padding: 0;
+      border: 0;
       border-radius: 50%;
-      border: 1px solid var(--brand, #eb780a);
       background: transparent;
     }
-    .slide-box .pager-dot.active {
+    .slide-box .pager-dot::before {
+      content: '';
+      box-sizing: border-box;
+      width: 12px;
+      height: 12px;
+      border-radius: 50%;
+      border: 1px solid var(--brand, #eb780a);
+    }
+    .slide-box .pager-dot.active::before {
       background: var(--brand, #eb780a);
+    }
+    @media (pointer: coarse) {
+      .slide-box .pager-dot {
+        width: 44px;
+        height: 44px;
+      }
     }
   `,
 })

@@ -211,7 +211,7 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
       cursor: pointer;
     }
     :host(.open) .accordion-title {
-      color: var(--accent, #eb780a);
+      color: var(--accent-text, #b35a00);
     }
     .chevron {
       flex: 0 0 16px;
@@ -231,10 +231,15 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
       font: inherit;
       cursor: pointer;
     }
+    /* White on the light green needs a dark rim to read. */
     .quiz-answer.right {
       background: #aab414;
       border-color: #aab414;
       color: #fff;
+      text-shadow:
+        0 0 2px #2c3000,
+        0 0 2px #2c3000,
+        0 0 1px #2c3000;
     }
     .quiz-answer.wrong {
       background: #c00;
@@ -327,7 +332,7 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
       cursor: pointer;
     }
     .sound.selected {
-      color: var(--accent, #eb780a);
+      color: var(--accent-text, #b35a00);
     }
     .sound-icon {
       flex: 0 0 18px;

@@ -94,6 +94,13 @@ function frame(value: string | string[] | undefined, index: number): string | un
       overflow: visible;
       pointer-events: none;
     }
+    /* The white labels get a dark rim, so they read on any picture. */
+    .callouts text {
+      stroke: rgba(0, 0, 0, 0.8);
+      stroke-width: 3px;
+      stroke-linejoin: round;
+      paint-order: stroke;
+    }
     .dot {
       position: absolute;
       width: 20px;

@@ -58,7 +58,7 @@ import { DialogHeaderComponent } from '../elements/dialog-header.component';
       border-bottom: 1px solid var(--bar-border);
       padding: 10px 0;
       font: inherit;
-      color: var(--accent);
+      color: var(--accent-text);
       text-align: left;
       cursor: pointer;
     }
