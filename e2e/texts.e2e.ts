@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
+import { settled } from './support/pages';
 import { startLoggedIn } from './support/state';
 
 const LANGUAGES = ['de_DE', 'en_US', 'es_ES', 'fr_FR', 'hu_HU', 'ja_JP', 'ko_KR', 'pt_PT', 'zh_CN'];
@@ -35,22 +36,6 @@ function keysShown(page: Page): Promise<string[]> {
     }
     return [...found];
   });
-}
-
-/** Waits until the page's text has stayed the same for a few frames: the screen is built. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const samples: string[] = [];
-        const sample = () => {
-          samples.push(document.body.innerText);
-          if (samples.length < 4) requestAnimationFrame(sample);
-          else resolve(samples.every((text) => text === samples[0]) && samples[0].length > 0);
-        };
-        requestAnimationFrame(sample);
-      }),
-  );
 }
 
 /**
