@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
 import { FAKE_CAMERA, settled } from './support/pages';
-import { startLoggedIn } from './support/state';
+import { seedStore, startLoggedIn } from './support/state';
 
 // The computer's camera is Chromium's fake device, granted without asking (the camera dialog).
 test.use({ launchOptions: FAKE_CAMERA });
@@ -91,7 +91,8 @@ for (const language of ['en_US', 'ja_JP']) {
         const pages = await screen
           .locator('a.sub-nav-entry')
           .evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
-        for (const href of pages.filter((href) => href.slice(1) !== address)) {
+        // The tab shows page 0 already.
+        for (const href of pages.filter((href) => href !== `#${address}/0`)) {
           await screen.locator(`a.sub-nav-entry[href="${href}"]`).click();
           await page.waitForURL(`**${href}`);
           await scan(href.slice(1));
@@ -191,6 +192,24 @@ for (const language of ['en_US', 'ja_JP']) {
       await expect(page.locator('.modal-registration')).toBeVisible();
       await scan('login');
 
+      expect(found).toEqual([]);
+    });
+
+    test(`in ${language} at ${size.width} × ${size.height} the forced logout at start has no critical or serious accessibility fault`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // Logged in without the password digest: the start's check logs the agent out.
+      await seedStore(page, {
+        'user.loggedIn': true,
+        'user.registrationComplete': true,
+        'user.firstStart': false,
+        'user.language': language,
+      });
+      await page.goto('/');
+      await expect(page.locator('.modal-force-logout')).toBeVisible();
+      const { found, scan } = scanner(page);
+      await scan('forced logout');
       expect(found).toEqual([]);
     });
   }
