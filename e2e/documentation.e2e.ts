@@ -1,22 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import config from '../playwright.config';
 import { inspectPdf } from '../src/modules/common/documentation/testing/pdf-inspection';
 import { asDesktopWithoutDownloads } from './support/desktop-stand-in';
+import { FAKE_CAMERA } from './support/pages';
 import { startLoggedIn } from './support/state';
 
 // The customer's photo comes from Chromium's fake camera, granted without asking.
-const launch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: FAKE_CAMERA });
 
 const customerDialog = (page: Page) => page.locator('vx-new-customer');
 const documentation = (page: Page) => page.locator('vx-documentation');

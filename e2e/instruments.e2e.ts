@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import config from '../playwright.config';
+import { FAKE_CAMERA } from './support/pages';
 import { startLoggedIn } from './support/state';
 
 // The computer's camera is Chromium's fake device, granted without asking.
-const launch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: FAKE_CAMERA });
 
 const screen = (page: Page) => page.locator('.catalogue-screen');
 const checkmarks = (page: Page) => screen(page).locator('btn-drop-up .checkmark');

@@ -126,11 +126,11 @@ test.describe('simulator screen', () => {
       'Speech only',
     );
     const play = nav(page).locator('.play-stop');
-    await expect(play).toHaveAttribute('aria-label', 'play');
+    await expect(play).toHaveAccessibleName('Play sound example');
     await play.click();
     // The tap's refresh is drawn by the next frame.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    await expect(play).toHaveAttribute('aria-label', 'play');
+    await expect(play).toHaveAccessibleName('Play sound example');
     await expect(play).not.toHaveClass(/playing/);
   });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
-import { settled, textsInBoxes } from './support/page-texts';
+import { textsInBoxes } from './support/page-texts';
+import { settled } from './support/pages';
 import { startLoggedIn } from './support/state';
 
 const LANGUAGES = ['de_DE', 'en_US', 'es_ES', 'fr_FR', 'hu_HU', 'ja_JP', 'ko_KR', 'pt_PT', 'zh_CN'];

@@ -1,21 +1,5 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Waits until the page's text has stayed the same for a few frames: the screen is built. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const samples: string[] = [];
-        const sample = () => {
-          samples.push(document.body.innerText);
-          if (samples.length < 4) requestAnimationFrame(sample);
-          else resolve(samples.every((text) => text === samples[0]) && samples[0].length > 0);
-        };
-        requestAnimationFrame(sample);
-      }),
-  );
-}
-
 /**
  * The visible Japanese, Korean and Chinese texts of the page that are drawn as boxes: this
  * machine has no system fonts for those scripts, so a character that misses the built-in

@@ -1,4 +1,5 @@
 import { Component, input, model, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * Play/stop and loop, side by side (`playerButtons`). Play/stop shows play while `playing` is
@@ -13,13 +14,16 @@ import { Component, input, model, output } from '@angular/core';
  */
 @Component({
   selector: 'player-buttons, [playerButtons]',
+  imports: [TranslatePipe],
   host: { class: 'player-buttons' },
   template: `
     <button
       type="button"
       class="play-stop"
       [class.playing]="playing()"
-      [attr.aria-label]="playing() ? 'stop' : 'play'"
+      [attr.aria-label]="
+        (playing() ? 'simulator.navigation.STOP_PLAYING' : 'player.PLAY') | translate
+      "
       (click)="toggle()"
     >
       <span class="vx-glyph" aria-hidden="true">{{ playing() ? 's' : 'p' }}</span>
@@ -29,7 +33,7 @@ import { Component, input, model, output } from '@angular/core';
       class="loop"
       [class.active]="loop()"
       [attr.aria-pressed]="loop()"
-      aria-label="loop"
+      [attr.aria-label]="'player.LOOP' | translate"
       (click)="loop.set(!loop())"
     >
       <span class="vx-glyph" aria-hidden="true">r</span>

@@ -82,14 +82,21 @@ interface Press {
             <div class="cover-header">
               <button type="button" class="cover-select" (click)="selectItem(i)">
                 <span class="cover-icon" [class]="item.icon"></span>
-                <span class="cover-title">{{ item.label ?? item.title ?? '' | translate }}</span>
+                @let coverTitle = item.label ?? item.title ?? '' | translate;
+                <span class="cover-title">{{ coverTitle }}</span>
                 @if (selectionOn()) {
                   <span class="cover-badge">{{
                     (item.important ? 'IMPORTANT' : 'SELECT') | translate
                   }}</span>
                 }
               </button>
-              <button type="button" class="cover-info" (click)="showDescription(i)"></button>
+              <button
+                type="button"
+                class="cover-info"
+                [attr.aria-label]="'INFORMATION_ON' | translate: { name: coverTitle }"
+                [attr.aria-expanded]="showDescriptionIndex() === i"
+                (click)="showDescription(i)"
+              ></button>
             </div>
             <div class="cover-picture">
               @if (showloader()) {

@@ -23,6 +23,7 @@ const LISTED_PAGE_IDS = [1, 2, 3];
         <button
           type="button"
           class="sub-nav-toggle"
+          [attr.aria-label]="'subNav.TOGGLE' | translate"
           [attr.aria-expanded]="!closed()"
           (click)="toggleCollapse.emit()"
         >

@@ -29,7 +29,7 @@ export interface PreviewImage {
   selector: '[pdf]',
   template: `
     @if (src()) {
-      <div class="pdf-scroll"><canvas #surface></canvas></div>
+      <div class="pdf-scroll" tabindex="0"><canvas #surface></canvas></div>
     } @else {
       <div></div>
     }

@@ -12,6 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BtnDropUpCall, BtnDropUpState } from './btn-drop-up.state';
 import { FormattedTextDirective } from './formatted-text.directive';
 
+let labels = 0;
+
 /**
  * A title button with a text panel that opens above it (or below it), bound to a chosen
  * flag of the screen. The host's own style classes stay on this element, the outermost box.
@@ -33,6 +35,9 @@ import { FormattedTextDirective } from './formatted-text.directive';
           type="button"
           class="checkmark"
           [class.checked]="recommend() === 'true'"
+          role="checkbox"
+          [attr.aria-checked]="recommend() === 'true'"
+          [attr.aria-labelledby]="labelId"
           (click)="onCheckmark.emit()"
         >
           @if (recommend() === 'true') {
@@ -47,7 +52,7 @@ import { FormattedTextDirective } from './formatted-text.directive';
         [class.selected-detail]="state.detail()"
         (click)="tap()"
       >
-        <span class="label" [formattedText]="label()"></span>
+        <span class="label" [id]="labelId" [formattedText]="label()"></span>
         <span class="chevron" [class]="'chevron-' + chevron()"></span>
       </button>
     </div>
@@ -105,6 +110,8 @@ import { FormattedTextDirective } from './formatted-text.directive';
   `,
 })
 export class BtnDropUpComponent implements OnInit {
+  /** The title's id: the tick box beside it is named after its item, as a check box. */
+  protected readonly labelId = `btn-drop-up-label-${++labels}`;
   /** Whether the button is chosen, as the screen keeps it. Set to false when placed. */
   readonly value = model(false);
   /** The button's text, with simple inline markup. */

@@ -59,6 +59,30 @@ describe('ModalService', () => {
     modal.remove();
   });
 
+  it.each([
+    ['its header title', '<header><h1 class="dialog-title">Help</h1></header><h2>Topic</h2>'],
+    ['its first heading', '<p>Intro</p><h1>Help</h1>'],
+  ])('is named after %s, each dialog by its own', (_, markup) => {
+    @Component({ selector: 'vx-titled-dialog', template: '' })
+    class TitledDialog {}
+    const dialogs = [1, 2].map(() => {
+      const modal = modals.create(TitledDialog, { parent });
+      (modal.componentRef.location.nativeElement as HTMLElement).innerHTML = markup;
+      modal.show();
+      return modal;
+    });
+    const boxes = [...document.querySelectorAll('[role=dialog]')];
+    expect(
+      boxes.map(
+        (box) => document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent,
+      ),
+    ).toEqual(['Help', 'Help']);
+    expect(boxes[0].getAttribute('aria-labelledby')).not.toBe(
+      boxes[1].getAttribute('aria-labelledby'),
+    );
+    for (const modal of dialogs) modal.remove();
+  });
+
   it('is drawn with the state set just before it is shown, when it becomes visible', () => {
     const modal = modals.create(SampleDialog, { parent, data: { title: 'Help' } });
     const whenVisible: string[] = [];

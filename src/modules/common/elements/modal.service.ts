@@ -94,6 +94,7 @@ export class ModalRef<C = unknown> {
     // Drawn before it is revealed: a dialog shown again with new state (the opener set it
     // just before) would otherwise show its previous state until the next refresh.
     this.componentRef.changeDetectorRef.detectChanges();
+    nameByTitle(this.backdrop.querySelector<HTMLElement>('[role=dialog]'));
     const notice = !this.shown;
     this.shown = true;
     this.backdrop.classList.add('active');
@@ -131,6 +132,20 @@ export class ModalRef<C = unknown> {
     this.focusBefore?.focus?.();
     this.scope.parent?.broadcast(SCOPE_EVENTS.modalHidden, this);
   }
+}
+
+let titles = 0;
+
+/**
+ * Names the dialog after its title (the header's, else its first heading), so that a screen
+ * reader announces what opened; a title drawn later is taken at the next showing.
+ */
+function nameByTitle(box: HTMLElement | null): void {
+  const title: Element | null | undefined =
+    box?.querySelector('.dialog-title') ?? box?.querySelector('h1, h2');
+  if (!box || !title) return;
+  title.id ||= `dialog-title-${++titles}`;
+  box.setAttribute('aria-labelledby', title.id);
 }
 
 /**

@@ -20,6 +20,7 @@ import { RepaintSubNavDirective } from '../elements/repaint-sub-nav.directive';
         <button
           type="button"
           class="sub-nav-toggle"
+          [attr.aria-label]="'subNav.TOGGLE' | translate"
           [attr.aria-expanded]="!closed()"
           (click)="toggleCollapse.emit()"
         >

@@ -1,0 +1,245 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
+import { FAKE_CAMERA, settled } from './support/pages';
+import { seedStore, startLoggedIn } from './support/state';
+
+// The computer's camera is Chromium's fake device, granted without asking (the camera dialog).
+test.use({ launchOptions: FAKE_CAMERA });
+
+const SIZES = [
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
+];
+
+/**
+ * Rules left out of the scan: the host page's viewport forbids zooming on purpose (the web
+ * view's pinch belongs to the screens' own gestures), and text contrast has a test of its own.
+ */
+const LEFT_OUT = ['meta-viewport', 'color-contrast'];
+
+/** The header's dialogs, in the order of its entries (the last entry, logout, is left out). */
+const HEADER_DIALOGS = ['help', 'initialize', 'new-customer', 'documentation', 'imprint'];
+
+/** Scans the page, or only the element `within` (a dialog over a screen scanned before). */
+type Scan = (where: string, within?: string) => Promise<void>;
+
+/**
+ * The scan of one page: every critical or serious violation found, as "where: rule target".
+ * One page is reused for all screens and dialogs, each scanned as it stands.
+ */
+function scanner(page: Page): { found: string[]; scan: Scan } {
+  const found: string[] = [];
+  const scan: Scan = async (where, within) => {
+    await settled(page);
+    const builder = new AxeBuilder({ page }).disableRules(LEFT_OUT);
+    const { violations } = await (within ? builder.include(within) : builder).analyze();
+    for (const violation of violations) {
+      if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+      for (const node of violation.nodes) {
+        found.push(`${where}: ${violation.id} ${node.target.join(' ')}`);
+      }
+    }
+  };
+  return { found, scan };
+}
+
+/**
+ * Opens the dialog whose box is `selector` with `open`, scans it as `where` and closes it with
+ * its own close control.
+ */
+async function dialog(
+  page: Page,
+  scan: Scan,
+  selector: string,
+  where: string,
+  open: () => Promise<void>,
+  close = '.close',
+) {
+  const box = page.locator(selector);
+  await open();
+  await expect(box).toBeVisible();
+  await scan(where, selector);
+  await box.locator(close).first().click();
+  await expect(box).toBeHidden();
+}
+
+for (const language of ['en_US', 'ja_JP']) {
+  for (const size of SIZES) {
+    test(`in ${language} at ${size.width} × ${size.height} no screen, page or dialog has a critical or serious accessibility fault`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(size);
+      await startLoggedIn(page, {
+        'user.language': language,
+        availableLanguages: SERVER_LANGUAGES,
+      });
+      await page.goto('/');
+      const { found, scan } = scanner(page);
+      const screen = page.locator('.screen-area');
+
+      // Every tab and each page its sub-navigation links to.
+      const tabs = page.locator('.tab-bar a.tab-item');
+      await expect(tabs).toHaveCount(9);
+      for (let tab = 0; tab < 9; tab++) {
+        await tabs.nth(tab).click();
+        const address = (await tabs.nth(tab).getAttribute('href'))!.slice(1);
+        await page.waitForURL(`**#${address}`);
+        await scan(address);
+        const pages = await screen
+          .locator('a.sub-nav-entry')
+          .evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
+        // The tab shows page 0 already.
+        for (const href of pages.filter((href) => href !== `#${address}/0`)) {
+          await screen.locator(`a.sub-nav-entry[href="${href}"]`).click();
+          await page.waitForURL(`**${href}`);
+          await scan(href.slice(1));
+        }
+      }
+
+      // The dialogs of the screens.
+      const visit = async (address: string) => {
+        await page.locator(`.tab-bar a.tab-item[href="#/main/${address.split('/')[0]}"]`).click();
+        if (address.includes('/'))
+          await screen.locator(`a.sub-nav-entry[href="#/main/${address}"]`).click();
+        await page.waitForURL(`**#/main/${address}`);
+      };
+      await visit('performance');
+      await dialog(
+        page,
+        scan,
+        '.modal-situation',
+        'situation dialog',
+        () => screen.locator('.situation-info-button').first().click(),
+        '.situation-close',
+      );
+      await dialog(page, scan, '.modal-product-info', 'level information', () =>
+        screen.locator('.level-info-button').first().click(),
+      );
+      await dialog(page, scan, '.modal-situation-product', 'sound examples', () =>
+        screen.locator('.cell-button').first().click(),
+      );
+      await screen.locator('.switch-view').click();
+      await expect(screen.locator('.feature-view')).toBeVisible();
+      await scan('performance by feature');
+
+      await visit('instruments');
+      await dialog(page, scan, '.modal-customer-preferences', 'preferences', () =>
+        screen.locator('.open-preferences').click(),
+      );
+      await screen.locator('.open-gallery').click();
+      await page.waitForURL('**/main/instruments/4');
+      await scan('photo gallery');
+      await screen.locator('.take-photo').click();
+      const camera = page.locator('.modal-take-photo');
+      await expect
+        .poll(() =>
+          camera.locator('video.live').evaluate((video: HTMLVideoElement) => video.videoWidth),
+        )
+        .toBeGreaterThan(0);
+      await scan('camera', '.modal-take-photo');
+      await camera.locator('button.save').click();
+      await expect(camera).toHaveCount(0);
+      await dialog(page, scan, '.modal-edit-picture-description', 'picture description', () =>
+        screen.locator('.edit-photo').click(),
+      );
+
+      await visit('usage/3');
+      const titles = screen.locator('.accordion-title');
+      await expect(titles.first()).toBeVisible();
+      // The entry with a picture dialog: each opened in turn (one is open at a time).
+      for (let entry = 0; !(await screen.locator('.camera').count()); entry++) {
+        await titles.nth(entry).click();
+        await expect(titles.nth(entry)).toHaveAttribute('aria-expanded', 'true');
+      }
+      await dialog(page, scan, '.modal-photo', 'picture dialog', () =>
+        screen.locator('.camera').first().click(),
+      );
+
+      // The header's dialogs, each page of the help, each step of the documentation.
+      const entries = page.locator('.header-entry');
+      for (const [position, name] of HEADER_DIALOGS.entries()) {
+        const box = page.locator(`.modal.modal-${name}`);
+        await entries.nth(position).click();
+        await expect(box).toBeVisible();
+        await scan(`the ${name} dialog`, `.modal-${name}`);
+        if (name === 'help') {
+          const pages = box.locator('.help-bar-button');
+          for (let help = 1; help < (await pages.count()); help++) {
+            await pages.nth(help).click();
+            await scan(`help page ${help + 1}`, '.modal-help');
+          }
+        }
+        if (name === 'documentation') {
+          await box.locator('input[name=name]').fill('Erika Muster');
+          await box.locator('input[name=year]').fill('1950');
+          await box.locator('input[name=month]').fill('3');
+          await box.locator('input[name=day]').fill('9');
+          await box.locator('button.next').click();
+          await scan('documentation, appointment', '.modal-documentation');
+          await box.locator('button.next').click();
+          await expect(box.locator('button.save')).toBeEnabled({ timeout: 20_000 });
+          await scan('documentation, preview', '.modal-documentation');
+        }
+        await box.locator('.close, .close-initialize').first().click();
+        await expect(box).toBeHidden();
+      }
+
+      // The login, where logging out leads.
+      await page.locator('.header-entry').last().click();
+      await expect(page.locator('.modal-registration')).toBeVisible();
+      await scan('login');
+
+      expect(found).toEqual([]);
+    });
+
+    test(`in ${language} at ${size.width} × ${size.height} the forced logout at start has no critical or serious accessibility fault`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // Logged in without the password digest: the start's check logs the agent out.
+      await seedStore(page, {
+        'user.loggedIn': true,
+        'user.registrationComplete': true,
+        'user.firstStart': false,
+        'user.language': language,
+      });
+      await page.goto('/');
+      await expect(page.locator('.modal-force-logout')).toBeVisible();
+      const { found, scan } = scanner(page);
+      await scan('forced logout');
+      expect(found).toEqual([]);
+    });
+  }
+}
+
+test('controls and dialogs are named in the language of the interface, tick boxes after their item', async ({
+  page,
+}) => {
+  const texts = JSON.parse(readFileSync('public/modules/i18n/po/de_DE.json', 'utf8')) as Record<
+    string,
+    string
+  >;
+  await startLoggedIn(page, { 'user.language': 'de_DE', availableLanguages: SERVER_LANGUAGES });
+  await page.goto('/');
+  await page.locator('.tab-bar a.tab-item[href="#/main/simulator"]').click();
+  const screen = page.locator('.screen-area');
+  await expect(screen.locator('.play-stop')).toHaveAccessibleName(texts['player.PLAY']);
+  await expect(screen.locator('.loop')).toHaveAccessibleName(texts['player.LOOP']);
+  await expect(screen.locator('.volume-slider')).toHaveAccessibleName(texts['player.VOLUME']);
+  await expect(screen.locator('.ear input')).toHaveAccessibleName(texts['simulator.EAR_LEFT']);
+  await expect(screen.locator('select.typical-audiograms')).toHaveAccessibleName(
+    texts['simulator.navigation.TYPICAL_AUDIOGRAMS'],
+  );
+  await expect(screen.locator('.sub-nav-toggle')).toHaveAccessibleName(texts['subNav.TOGGLE']);
+
+  await page.locator('.tab-bar a.tab-item[href="#/main/instruments"]').click();
+  await expect(screen.getByRole('checkbox').first()).toHaveAccessibleName(
+    texts['instruments.I_BTN_LEFT_LABEL'],
+  );
+
+  await page.locator('.header-entry').first().click();
+  await expect(page.getByRole('dialog')).toHaveAccessibleName(texts['help.MODAL_WINDOW_TITLE']);
+});
