@@ -14,10 +14,10 @@ const SIZES = [
 ];
 
 /**
- * Rules left out of the scan: the host page's viewport forbids zooming on purpose (the web
- * view's pinch belongs to the screens' own gestures), and text contrast has a test of its own.
+ * The one rule left out of the scan: the host page's viewport forbids zooming on purpose (the
+ * web view's pinch belongs to the screens' own gestures).
  */
-const LEFT_OUT = ['meta-viewport', 'color-contrast'];
+const LEFT_OUT = ['meta-viewport'];
 
 /** The header's dialogs, in the order of its entries (the last entry, logout, is left out). */
 const HEADER_DIALOGS = ['help', 'initialize', 'new-customer', 'documentation', 'imprint'];
@@ -229,7 +229,7 @@ test('controls and dialogs are named in the language of the interface, tick boxe
   await expect(screen.locator('.play-stop')).toHaveAccessibleName(texts['player.PLAY']);
   await expect(screen.locator('.loop')).toHaveAccessibleName(texts['player.LOOP']);
   await expect(screen.locator('.volume-slider')).toHaveAccessibleName(texts['player.VOLUME']);
-  await expect(screen.locator('.ear input')).toHaveAccessibleName(texts['simulator.EAR_LEFT']);
+  await expect(screen.locator('input.ear')).toHaveAccessibleName(texts['simulator.EAR_LEFT']);
   await expect(screen.locator('select.typical-audiograms')).toHaveAccessibleName(
     texts['simulator.navigation.TYPICAL_AUDIOGRAMS'],
   );
