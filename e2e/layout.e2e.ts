@@ -188,6 +188,43 @@ for (const { language, size } of SWEEPS) {
   });
 }
 
+/** The screens' own dialogs: where each opens from, and its close control. */
+const SCREEN_DIALOGS = [
+  { address: '/#/main/instruments/0', opener: '.open-preferences', box: 'customer-preferences' },
+  { address: '/#/main/performance/', opener: '.level-info-button', box: 'product-info' },
+  { address: '/#/main/performance/', opener: '.cell-button', box: 'situation-product' },
+  {
+    address: '/#/main/situations/0',
+    opener: '.switch-view',
+    then: 'btn-hearing-needs .card-header',
+    box: 'situation',
+  },
+];
+
+for (const size of SIZES) {
+  test(`in de_DE at ${label(size)} the screens' dialogs fit`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await startLoggedIn(page, { 'user.language': 'de_DE', availableLanguages: SERVER_LANGUAGES });
+    const found: Record<string, string[]> = {};
+    for (const { address, opener, then, box } of SCREEN_DIALOGS) {
+      await page.goto(address);
+      await page.locator(opener).first().click();
+      if (then) await page.locator(then).first().click();
+      const dialog = page.locator(`.modal.modal-${box}`);
+      await expect(dialog).toBeVisible();
+      await laidOut(page);
+      await page.screenshot({
+        path: `reports/layout-tour/${size.width}x${size.height}-de_DE/dialog-${box}.png`,
+      });
+      const faults = await misfits(page);
+      if (faults.length) found[box] = faults;
+      await dialog.locator('.close, .situation-close').first().click();
+      await expect(dialog).toBeHidden();
+    }
+    expect(found).toEqual({});
+  });
+}
+
 for (const size of SIZES) {
   test(`at ${label(size)} the situations' cover flow shows that further covers follow`, async ({
     page,
