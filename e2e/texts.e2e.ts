@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
 import { textsInBoxes } from './support/page-texts';
-import { settled } from './support/pages';
 import { startLoggedIn } from './support/state';
-
-const LANGUAGES = ['de_DE', 'en_US', 'es_ES', 'fr_FR', 'hu_HU', 'ja_JP', 'ko_KR', 'pt_PT', 'zh_CN'];
-
-/** The header's dialogs, in the order of its entries (the last entry, logout, is left out). */
-const DIALOGS = ['help', 'initialize', 'new-customer', 'documentation', 'imprint'];
+import { LANGUAGES, eachHeaderDialog, eachScreenPage, settled } from './support/sweep';
 
 /**
  * The texts in the page that look like message keys ("navigation.home", "CUSTOMER_NAME"):
@@ -64,40 +59,15 @@ for (const language of LANGUAGES) {
         if (!boxed.has(box)) boxed.set(box, where);
     };
 
-    const tabs = page.locator('.tab-bar a.tab-item');
-    await expect(tabs).toHaveCount(9);
-    for (let tab = 0; tab < 9; tab++) {
-      await tabs.nth(tab).click();
-      const address = (await tabs.nth(tab).getAttribute('href'))!.slice(1);
-      await page.waitForURL(`**#${address}`);
-      await look(address);
-      // Each page the screen's sub-navigation links to.
-      const entries = page.locator('.screen-area a.sub-nav-entry');
-      const pages = await entries.evaluateAll((links) =>
-        links.map((link) => link.getAttribute('href')!),
-      );
-      for (const href of pages) {
-        await page.locator(`.screen-area a.sub-nav-entry[href="${href}"]`).click();
-        await page.waitForURL(`**${href}`);
-        await look(href.slice(1));
-        // Each entry of its accordions, opened one after the other.
-        const titles = page.locator('.screen-area .accordion-title');
-        for (let entry = 0; entry < (await titles.count()); entry++) {
-          await titles.nth(entry).click();
-          await look(`${href.slice(1)}, entry ${entry + 1}`);
-        }
+    await eachScreenPage(page, look, async (where) => {
+      // Each entry of its accordions, opened one after the other.
+      const titles = page.locator('.screen-area .accordion-title');
+      for (let entry = 0; entry < (await titles.count()); entry++) {
+        await titles.nth(entry).click();
+        await look(`${where}, entry ${entry + 1}`);
       }
-    }
-
-    const entries = page.locator('.header-entry');
-    for (const [position, dialog] of DIALOGS.entries()) {
-      await entries.nth(position).click();
-      const box = page.locator(`.modal.modal-${dialog}`);
-      await expect(box).toBeVisible();
-      await look(`the ${dialog} dialog`);
-      await box.locator('.close, .close-initialize').first().click();
-      await expect(box).toBeHidden();
-    }
+    });
+    await eachHeaderDialog(page, look);
 
     expect(Object.fromEntries(found)).toEqual({});
     expect(Object.fromEntries(boxed)).toEqual({});

@@ -42,9 +42,14 @@ export const COVERFLOW_STYLES = `
     position: absolute;
     top: 0;
     left: 50%;
-    /* Never wider than the row, so the header's ends (icon, information button) stay reachable. */
-    width: min(var(--cover-width), 100%);
-    margin-left: calc(min(var(--cover-width), 100%) / -2);
+    /* Narrower than the row by the edges of the neighbours, so a narrow row still shows that
+       further covers follow, and the header's ends (icon, information button) stay reachable. */
+    width: min(var(--cover-width), 100% - 80px);
+    margin-left: calc(min(var(--cover-width), 100% - 80px) / -2);
+    /* The header as high as its title needs, the picture the rest of the stage's height. */
+    height: 370px;
+    display: flex;
+    flex-direction: column;
     background: #fff;
     box-shadow: 0 4px 18px rgba(0, 0, 0, 0.18);
     backface-visibility: hidden;
@@ -72,11 +77,11 @@ export const COVERFLOW_STYLES = `
     font: inherit;
     text-align: left;
   }
+  /* A title too long for one line wraps; it is never cut. */
   .cover-title {
     flex: 1;
-    overflow: hidden;
-    text-overflow: ellipsis;
-    white-space: nowrap;
+    min-width: 0;
+    overflow-wrap: break-word;
   }
   .cover-badge::before {
     content: '';
@@ -112,7 +117,8 @@ export const COVERFLOW_STYLES = `
   }
   .cover-picture {
     position: relative;
-    height: calc(370px - 2.6em);
+    flex: 1;
+    min-height: 0;
     overflow: hidden;
   }
   .cover-picture img {

@@ -68,8 +68,13 @@ export interface ButtonValue {
       justify-content: center;
       align-items: flex-end;
     }
+    /* The pictures and their buttons, together, in the middle of the height the heading
+       leaves. */
     .tiles {
-      flex: 1;
+      margin-top: auto;
+    }
+    .buttons {
+      margin-bottom: auto;
     }
     .tile,
     .product-button {
@@ -86,11 +91,13 @@ export interface ButtonValue {
       flex-basis: 100%;
       max-width: 50%;
     }
+    /* As wide as the tile, as high as the row leaves beside the heading and the buttons. */
     .tile img {
       display: block;
-      max-width: 100%;
-      max-height: 40vh;
-      margin: 0 auto;
+      width: 100%;
+      height: auto;
+      max-height: calc(100vh - 440px);
+      object-fit: contain;
     }
   `,
 })

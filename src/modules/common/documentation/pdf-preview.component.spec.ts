@@ -79,6 +79,19 @@ describe('pdf preview', () => {
     expect(element.querySelector<HTMLElement>('.pdf-scroll canvas')).not.toBeNull();
   });
 
+  it('is drawn for the device pixels of a wide box, and still reports the page at 1.5', async () => {
+    const { host, element } = setUp();
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(612);
+    host.src.set('data:application/pdf;base64,JVBERg==');
+    await settle();
+    const canvas = element.querySelector<HTMLCanvasElement>('.pdf-scroll canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([1224, 1584]);
+    expect(host.drawn).toEqual([
+      { imagestring: 'data:image/png;base64,918x1188', height: 1188, width: 918 },
+    ]);
+  });
+
   it('loads an address, reports a broken PDF, and empties itself for an empty source', async () => {
     const { fake, host, element } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -9,6 +9,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import type { PDFPageProxy } from 'pdfjs-dist';
+import { WINDOW } from '../../../platform/browser-globals';
 import { bytesOf } from '../../../platform/temporary-files';
 import { PDF_VIEWER_LOADER, PREVIEW_SCALE } from './pdf-viewer';
 
@@ -21,9 +23,11 @@ export interface PreviewImage {
 
 /**
  * The preview of a PDF's page 1: `src` is the PDF as a data address or an address to load
- * it from. Page 1 is rendered at 1.5 pixels per point into a scroll box 525 pixels high;
- * `imagestring` then reports the drawing, `failed` a PDF that cannot be shown. A new `src`
- * replaces the drawing, and a drawing of an earlier `src` still under way is dropped.
+ * it from. Page 1 is shown as wide as a scroll box 525 pixels high, drawn at 1.5 pixels per
+ * point or, where the box holds more device pixels, at the box's own resolution, so it stays
+ * sharp; `imagestring` then reports the page at 1.5 pixels per point, `failed` a PDF that
+ * cannot be shown. A new `src` replaces the drawing, and a drawing of an earlier `src` still
+ * under way is dropped.
  */
 @Component({
   selector: '[pdf]',
@@ -42,6 +46,7 @@ export interface PreviewImage {
     }
     canvas {
       display: block;
+      width: 100%;
     }
   `,
 })
@@ -52,6 +57,7 @@ export class PdfPreviewComponent {
 
   private readonly surface = viewChild<ElementRef<HTMLCanvasElement>>('surface');
   private readonly loadViewer = inject(PDF_VIEWER_LOADER);
+  private readonly window = inject(WINDOW);
   private drawing = 0;
   private ended = false;
 
@@ -65,6 +71,13 @@ export class PdfPreviewComponent {
     });
   }
 
+  private async render(page: PDFPageProxy, canvas: HTMLCanvasElement, scale: number) {
+    const viewport = page.getViewport({ scale });
+    canvas.width = Math.round(viewport.width);
+    canvas.height = Math.round(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+  }
+
   private async draw(src: string, canvas: HTMLCanvasElement): Promise<void> {
     const drawing = ++this.drawing;
     const current = () => drawing === this.drawing && !this.ended;
@@ -74,16 +87,23 @@ export class PdfPreviewComponent {
       const pdf = await viewer.open(source);
       try {
         const page = await pdf.getPage(1);
-        const viewport = page.getViewport({ scale: PREVIEW_SCALE });
+        const pageWidth = page.getViewport({ scale: 1 }).width;
+        const devicePixels =
+          (canvas.parentElement?.clientWidth ?? 0) * (this.window.devicePixelRatio || 1);
+        const scale = Math.max(PREVIEW_SCALE, devicePixels / pageWidth);
         if (!current()) return;
-        canvas.width = Math.round(viewport.width);
-        canvas.height = Math.round(viewport.height);
-        await page.render({ canvas, viewport }).promise;
+        await this.render(page, canvas, scale);
+        // The page image is always the one at 1.5 pixels per point (the print uses its size).
+        let image = canvas;
+        if (scale !== PREVIEW_SCALE) {
+          image = canvas.ownerDocument.createElement('canvas');
+          await this.render(page, image, PREVIEW_SCALE);
+        }
         if (!current()) return;
         this.imagestring.emit({
-          imagestring: canvas.toDataURL('image/png'),
-          height: canvas.height,
-          width: canvas.width,
+          imagestring: image.toDataURL('image/png'),
+          height: image.height,
+          width: image.width,
         });
       } finally {
         void pdf.destroy();

@@ -1,0 +1,296 @@
+import { expect, test, type Page } from '@playwright/test';
+import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
+import { startLoggedIn } from './support/state';
+import { LANGUAGES, eachHeaderDialog, eachScreenPage, settled } from './support/sweep';
+
+/** The windows the application is made for: a 10-inch tablet both ways, two desktops. */
+const SIZES = [
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+] as const;
+
+/**
+ * The sweeps: every language in the portrait tablet, where texts have the least room; English
+ * and German, the longest texts, in every window.
+ */
+const SWEEPS = [
+  ...LANGUAGES.map((language) => ({ language, size: SIZES[0] })),
+  ...SIZES.slice(1).flatMap((size) => ['en_US', 'de_DE'].map((language) => ({ language, size }))),
+];
+
+const label = (size: { width: number; height: number }) => `${size.width} × ${size.height}`;
+
+/**
+ * What does not fit in the window as it is now: the document wider than the window, texts cut
+ * by their box (an ellipsis, or hidden overflow), tab titles reaching over their tab, a
+ * slide row whose content is taller than the row, and pictures that leave the room their
+ * layout gives them unused.
+ */
+function misfits(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\s+/).join('.') : ''}`;
+    const shown = (element: Element) =>
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: false }) &&
+      element.getClientRects().length > 0;
+    const inWindow = (rect: DOMRect) => rect.right > 1 && rect.left < innerWidth - 1;
+
+    const page = document.documentElement;
+    if (page.scrollWidth > innerWidth) found.push(`page ${page.scrollWidth} px wide`);
+    for (const scroller of document.querySelectorAll('.screen-area, .modal')) {
+      if (shown(scroller) && scroller.scrollWidth > scroller.clientWidth + 1)
+        found.push(`${name(scroller)} scrolls sideways (${scroller.scrollWidth} px)`);
+    }
+
+    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text || !shown(element) || !inWindow(element.getBoundingClientRect())) continue;
+      const style = getComputedStyle(element);
+      const clipsX = style.textOverflow === 'ellipsis' || /hidden|clip/.test(style.overflowX);
+      const clipsY = /hidden|clip/.test(style.overflowY);
+      if (
+        (clipsX && element.scrollWidth > element.clientWidth + 1) ||
+        (clipsY && element.scrollHeight > element.clientHeight + 1)
+      )
+        found.push(`"${text}" cut in ${name(element)}`);
+    }
+    // A control must be where a tap lands, not under another element (the cover flow's
+    // covers lie behind each other by design). With a dialog open, only its own count.
+    const dialog = document.querySelector('.modal-backdrop:not([hidden]) .modal');
+    for (const control of (dialog ?? document.body).querySelectorAll('button, a[href]')) {
+      const box = control.getBoundingClientRect();
+      if (!control.textContent!.trim() || !shown(control) || control.closest('.coverflow'))
+        continue;
+      if (box.left < 0 || box.right > innerWidth || box.top < 0 || box.bottom > innerHeight)
+        continue;
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      // Not shown where a box around it clips it (a slide beside the one in view).
+      let clipped = false;
+      for (let around = control.parentElement; around && !clipped; around = around.parentElement) {
+        const edge = around.getBoundingClientRect();
+        clipped =
+          getComputedStyle(around).overflowX !== 'visible' && (x < edge.left || x > edge.right);
+      }
+      if (clipped) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && !control.contains(hit) && !hit.contains(control))
+        found.push(`"${control.textContent!.trim()}" under ${name(hit)}`);
+    }
+    for (const title of document.querySelectorAll('.tab-bar .tab-title')) {
+      const tab = title.closest('.tab-item')!.getBoundingClientRect();
+      const box = title.getBoundingClientRect();
+      if (box.left < tab.left - 1 || box.right > tab.right + 1 || box.bottom > tab.bottom + 1)
+        found.push(`tab title "${title.textContent!.trim()}" over its tab`);
+    }
+
+    for (const row of document.querySelectorAll<HTMLElement>('.screen-area [resizeable]')) {
+      if (!shown(row) || !inWindow(row.getBoundingClientRect())) continue;
+      if (Math.abs(row.offsetHeight - (innerHeight - 220)) > 1)
+        found.push(`${name(row)} ${row.offsetHeight} px high`);
+      if (row.scrollHeight > row.clientHeight + 1)
+        found.push(`${name(row)}'s content ${row.scrollHeight} px high in ${row.clientHeight} px`);
+    }
+
+    // The width beside the screen's sub-navigation: a picture held to its width by its row
+    // must have that width, less a side strip and margins, to itself.
+    const area = document.querySelector('.screen-area')?.getBoundingClientRect();
+    const subNav = document.querySelector('.screen-area .sub-nav-column:not(.closed)');
+    const contentWidth = area
+      ? (subNav?.getBoundingClientRect().left ?? area.right) - area.left
+      : 0;
+    // A tile's picture may be as high as its row leaves beside the row's other parts.
+    const freeHeight = (tiles: Element) => {
+      const row = tiles.parentElement!;
+      const others = [...row.children].filter((child) => child !== tiles);
+      return row.clientHeight - others.reduce((sum, child) => sum + child.clientHeight, 0);
+    };
+    const rooms = [
+      ...[...document.querySelectorAll('.screen-area .product-row .tiles')].map((tiles) => ({
+        room: tiles,
+        height: freeHeight(tiles),
+        pictures: [...tiles.querySelectorAll('img')],
+      })),
+      ...[...document.querySelectorAll('vx-hearing-loss hedgehog')].map((box) => ({
+        room: box,
+        height: 0,
+        pictures: [] as HTMLImageElement[],
+      })),
+    ];
+    for (const { room, height, pictures } of rooms) {
+      const box = room.getBoundingClientRect();
+      if (!shown(room) || box.left < -1 || box.right > innerWidth + 1) continue;
+      if (box.width < (contentWidth * 2) / 3)
+        found.push(`${name(room)} ${Math.round(box.width)} of ${Math.round(contentWidth)} px wide`);
+      for (const picture of pictures) {
+        if (!picture.naturalWidth) continue;
+        const tile = picture.parentElement!;
+        const padding = parseFloat(getComputedStyle(tile).paddingLeft) * 2;
+        const scale = Math.min(
+          (tile.clientWidth - padding) / picture.naturalWidth,
+          height / picture.naturalHeight,
+        );
+        // The drawn picture, fitted into its element's box.
+        const element = picture.getBoundingClientRect();
+        const shownWidth =
+          Math.min(element.width / picture.naturalWidth, element.height / picture.naturalHeight) *
+          picture.naturalWidth;
+        if (shownWidth < picture.naturalWidth * scale * 0.95)
+          found.push(
+            `picture ${Math.round(shownWidth)} px wide in room for ${Math.round(picture.naturalWidth * scale)}`,
+          );
+      }
+    }
+    return found;
+  });
+}
+
+/** Waits until the screen is built, its pictures loaded and its fonts in. */
+async function laidOut(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((image) => image.complete) && document.fonts.status === 'loaded',
+  );
+}
+
+for (const { language, size } of SWEEPS) {
+  test(`in ${language} at ${label(size)} every screen, page and header dialog fits`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    await startLoggedIn(page, { 'user.language': language, availableLanguages: SERVER_LANGUAGES });
+    await page.goto('/');
+    const found = new Map<string, string[]>();
+    let shot = 0;
+    const look = async (where: string) => {
+      await laidOut(page);
+      const faults = await misfits(page);
+      if (faults.length) found.set(where, faults);
+      // The tour to look at, kept with the reports.
+      await page.screenshot({
+        path: `reports/layout-tour/${size.width}x${size.height}-${language}/${String(shot++).padStart(2, '0')}.png`,
+      });
+    };
+
+    await eachScreenPage(page, look);
+    await eachHeaderDialog(page, look);
+
+    info.annotations.push({ type: 'tour', description: `reports/layout-tour/` });
+    expect(Object.fromEntries(found)).toEqual({});
+  });
+}
+
+/** The screens' own dialogs: where each opens from, and its close control. */
+const SCREEN_DIALOGS = [
+  { address: '/#/main/instruments/0', opener: '.open-preferences', box: 'customer-preferences' },
+  { address: '/#/main/performance/', opener: '.level-info-button', box: 'product-info' },
+  { address: '/#/main/performance/', opener: '.cell-button', box: 'situation-product' },
+  {
+    address: '/#/main/situations/0',
+    opener: '.switch-view',
+    then: 'btn-hearing-needs .card-header',
+    box: 'situation',
+  },
+];
+
+for (const size of SIZES) {
+  test(`in de_DE at ${label(size)} the screens' dialogs fit`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await startLoggedIn(page, { 'user.language': 'de_DE', availableLanguages: SERVER_LANGUAGES });
+    const found: Record<string, string[]> = {};
+    for (const { address, opener, then, box } of SCREEN_DIALOGS) {
+      await page.goto(address);
+      await page.locator(opener).first().click();
+      if (then) await page.locator(then).first().click();
+      const dialog = page.locator(`.modal.modal-${box}`);
+      await expect(dialog).toBeVisible();
+      await laidOut(page);
+      await page.screenshot({
+        path: `reports/layout-tour/${size.width}x${size.height}-de_DE/dialog-${box}.png`,
+      });
+      const faults = await misfits(page);
+      if (faults.length) found[box] = faults;
+      await dialog.locator('.close, .situation-close').first().click();
+      await expect(dialog).toBeHidden();
+    }
+    expect(found).toEqual({});
+  });
+}
+
+for (const size of SIZES) {
+  test(`at ${label(size)} the situations' cover flow shows that further covers follow`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await startLoggedIn(page);
+    await page.goto('/#/main/situations/0');
+    const covers = page.locator('vx-situations .cover');
+    await expect(covers.nth(1)).toBeAttached();
+    await laidOut(page);
+    await page.screenshot({
+      path: `reports/layout-tour/situations-${size.width}x${size.height}.png`,
+    });
+    // Beside the front cover, the next one shows within the cover flow's clip.
+    const peek = await page.locator('vx-situations coverflow').evaluate((flow) => {
+      const view = flow.querySelector('.coverflow-viewport')!.getBoundingClientRect();
+      const [front, next] = [...flow.querySelectorAll('.cover')].map((cover) =>
+        cover.getBoundingClientRect(),
+      );
+      return Math.min(next.right, view.right, innerWidth) - front.right;
+    });
+    expect(peek).toBeGreaterThanOrEqual(16);
+  });
+}
+
+test.describe('the documentation preview', () => {
+  test.use({ deviceScaleFactor: 2 });
+  for (const size of [SIZES[0], SIZES[2]]) {
+    test(`at ${label(size)} fits its dialog and is drawn for the device's pixels`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize(size);
+      await startLoggedIn(page);
+      await page.goto('/');
+      await page.locator('.header-entry').nth(3).click();
+      const dialog = page.locator('vx-documentation');
+      await dialog.locator('input[name=name]').fill('Erika Muster');
+      for (const [part, value] of [
+        ['year', '1950'],
+        ['month', '3'],
+        ['day', '9'],
+      ])
+        await dialog.locator(`input[name=${part}]`).first().fill(value);
+      await dialog.locator('button.next').click();
+      await dialog.locator('button.next').click();
+      await expect(dialog.locator('button.save')).toBeEnabled({ timeout: 20_000 });
+      await page.screenshot({
+        path: `reports/layout-tour/preview-${size.width}x${size.height}.png`,
+      });
+      const canvas = dialog.locator('[pdf] canvas');
+      const drawn = await canvas.evaluate((surface: HTMLCanvasElement) => {
+        const modal = surface.closest('.modal')!;
+        return {
+          shown: surface.getBoundingClientRect().width,
+          box: surface.parentElement!.clientWidth,
+          dialog: modal.clientWidth,
+          scrolls: modal.scrollWidth > modal.clientWidth + 1,
+          pixels: surface.width,
+          ratio: devicePixelRatio,
+        };
+      });
+      expect(drawn.scrolls).toBe(false);
+      expect(drawn.shown).toBeLessThanOrEqual(drawn.box);
+      expect(drawn.shown).toBeGreaterThanOrEqual(drawn.box - 20);
+      expect(drawn.pixels).toBeGreaterThanOrEqual(Math.floor(drawn.shown * drawn.ratio));
+    });
+  }
+});
