@@ -23,8 +23,9 @@ export function scriptFontsLoading(
   const root = document.documentElement;
   const previous = root.lang;
   const loads: Promise<unknown>[] = [];
-  for (const [tag, text] of texts) {
-    root.lang = tag;
+  for (const [tag, whole] of texts) {
+    const text = distinctCharacters(whole);
+    if (root.lang !== tag) root.lang = tag;
     const style = view.getComputedStyle(root);
     const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     try {
@@ -34,6 +35,29 @@ export function scriptFontsLoading(
       // SyntaxError: a stack the font shorthand cannot read; the browser loads on its own.
     }
   }
-  root.lang = previous;
+  if (root.lang !== previous) root.lang = previous;
   return loads.length > 0 ? Promise.all(loads) : null;
+}
+
+/**
+ * Each character of `text` once, in the order of first appearance. The font set's checks take
+ * time by the character: a catalogue has tens of thousands of them but only some hundreds of
+ * different ones, and this runs while the start waits for its first catalogue.
+ */
+export function distinctCharacters(text: string): string {
+  const seen = new Uint8Array(0x10000);
+  let distinct = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // A surrogate pair stands for one character outside the first plane: keep the pair whole.
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const pair = text.slice(i, i + 2);
+      if (!distinct.includes(pair)) distinct += pair;
+      i++;
+    } else if (!seen[code]) {
+      seen[code] = 1;
+      distinct += text[i];
+    }
+  }
+  return distinct;
 }

@@ -1,0 +1,30 @@
+import { distinctCharacters, scriptFontsLoading } from './script-fonts';
+
+describe('distinctCharacters', () => {
+  it.each([
+    ['', ''],
+    ['"Home": "Home", "Help": "Help"', '"Home: ,lp'],
+    ['ヘルプとヘルプ', 'ヘルプと'],
+    // A character outside the first plane is a surrogate pair and stays whole.
+    ['𠀋a𠀋𡈽a', '𠀋a𡈽'],
+  ])('keeps each character of %j once, in order', (text, distinct) => {
+    expect(distinctCharacters(text)).toBe(distinct);
+  });
+});
+
+describe('scriptFontsLoading', () => {
+  it('asks the font set about each character once, however long the catalogue', () => {
+    const check = vi.fn(() => true);
+    const fonts = { check, load: vi.fn() } as unknown as FontFaceSet;
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      const catalogue = JSON.stringify({ a: 'ホーム'.repeat(20_000), b: 'Home'.repeat(20_000) });
+      expect(scriptFontsLoading(document, [['ja-JP', catalogue]])).toBeNull();
+      expect(check).toHaveBeenCalledTimes(1);
+      const [, asked] = check.mock.calls[0] as unknown as [string, string];
+      expect(asked.length).toBeLessThan(20);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+});
