@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
 import { FAKE_CAMERA, settled } from './support/pages';
+import { eachHeaderDialog, eachScreenPage } from './support/sweep';
 import { seedStore, startLoggedIn } from './support/state';
 
 // The computer's camera is Chromium's fake device, granted without asking (the camera dialog).
@@ -18,9 +19,6 @@ const SIZES = [
  * web view's pinch belongs to the screens' own gestures).
  */
 const LEFT_OUT = ['meta-viewport'];
-
-/** The header's dialogs, in the order of its entries (the last entry, logout, is left out). */
-const HEADER_DIALOGS = ['help', 'initialize', 'new-customer', 'documentation', 'imprint'];
 
 /** Scans the page, or only the element `within` (a dialog over a screen scanned before). */
 type Scan = (where: string, within?: string) => Promise<void>;
@@ -80,24 +78,14 @@ for (const language of ['en_US', 'ja_JP']) {
       const { found, scan } = scanner(page);
       const screen = page.locator('.screen-area');
 
-      // Every tab and each page its sub-navigation links to.
-      const tabs = page.locator('.tab-bar a.tab-item');
-      await expect(tabs).toHaveCount(9);
-      for (let tab = 0; tab < 9; tab++) {
-        await tabs.nth(tab).click();
-        const address = (await tabs.nth(tab).getAttribute('href'))!.slice(1);
-        await page.waitForURL(`**#${address}`);
-        await scan(address);
-        const pages = await screen
-          .locator('a.sub-nav-entry')
-          .evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
-        // The tab shows page 0 already.
-        for (const href of pages.filter((href) => href !== `#${address}/0`)) {
-          await screen.locator(`a.sub-nav-entry[href="${href}"]`).click();
-          await page.waitForURL(`**${href}`);
-          await scan(href.slice(1));
-        }
-      }
+      // Every tab and each page its sub-navigation links to; page 0 is what its tab shows.
+      const scanned = new Set<string>();
+      await eachScreenPage(page, async (where) => {
+        const shown = where.replace(/\/0$/, '');
+        if (scanned.has(shown)) return;
+        scanned.add(shown);
+        await scan(where);
+      });
 
       // The dialogs of the screens.
       const visit = async (address: string) => {
@@ -159,12 +147,8 @@ for (const language of ['en_US', 'ja_JP']) {
       );
 
       // The header's dialogs, each page of the help, each step of the documentation.
-      const entries = page.locator('.header-entry');
-      for (const [position, name] of HEADER_DIALOGS.entries()) {
-        const box = page.locator(`.modal.modal-${name}`);
-        await entries.nth(position).click();
-        await expect(box).toBeVisible();
-        await scan(`the ${name} dialog`, `.modal-${name}`);
+      await eachHeaderDialog(page, async (where, box, name) => {
+        await scan(where, `.modal-${name}`);
         if (name === 'help') {
           const pages = box.locator('.help-bar-button');
           for (let help = 1; help < (await pages.count()); help++) {
@@ -183,9 +167,7 @@ for (const language of ['en_US', 'ja_JP']) {
           await expect(box.locator('button.save')).toBeEnabled({ timeout: 20_000 });
           await scan('documentation, preview', '.modal-documentation');
         }
-        await box.locator('.close, .close-initialize').first().click();
-        await expect(box).toBeHidden();
-      }
+      });
 
       // The login, where logging out leads.
       await page.locator('.header-entry').last().click();

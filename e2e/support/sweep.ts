@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { LANGUAGES as SERVER_LANGUAGES } from '../../server/lists.mjs';
 import { settled } from './pages';
 
@@ -38,17 +38,20 @@ export async function eachScreenPage(
   }
 }
 
-/** Opens each of the header's dialogs in turn, calls `look` on it, and closes it. */
+/**
+ * Opens each of the header's dialogs in turn, calls `look` on it (with the dialog's box and
+ * name, for a look that goes through the dialog's own pages), and closes it.
+ */
 export async function eachHeaderDialog(
   page: Page,
-  look: (where: string) => Promise<void>,
+  look: (where: string, box: Locator, dialog: string) => Promise<void>,
 ): Promise<void> {
   const entries = page.locator('.header-entry');
   for (const [position, dialog] of HEADER_DIALOGS.entries()) {
     await entries.nth(position).click();
     const box = page.locator(`.modal.modal-${dialog}`);
     await expect(box).toBeVisible();
-    await look(`the ${dialog} dialog`);
+    await look(`the ${dialog} dialog`, box, dialog);
     await box.locator('.close, .close-initialize').first().click();
     await expect(box).toBeHidden();
   }
