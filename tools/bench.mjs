@@ -36,7 +36,11 @@
 // frame and the tap is in place before the page's own scripts run, and nothing is added to the
 // page after it has loaded.
 //
-//   npm run bench [-- --runs 11] [--throttle 4] [--no-build]
+// With --against, a second build (say, of an earlier commit: `git worktree add`, `npm ci`,
+// `npm run build` there) is measured in the same run, alternating with this one, for the start
+// and the tab taps: only figures of one run compare on a shared machine.
+//
+//   npm run bench [-- --runs 11] [--throttle 4] [--no-build] [--against ../old/dist/tavinor/browser]
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,6 +58,7 @@ const option = (name, fallback) => {
   return at >= 0 ? Number(args[at + 1]) : fallback;
 };
 const RUNS = option('--runs', 11);
+const AGAINST = args.includes('--against') ? args[args.indexOf('--against') + 1] : null;
 const THROTTLE = option('--throttle', 4);
 const SIGNAL = 'tavinor-bench:';
 
@@ -306,8 +311,8 @@ async function timedTap(page, selector, until) {
 }
 
 /** The advice screens' figures, on one page of the application left running. */
-async function adviceScreens(browser, runs) {
-  const { context, page } = await openApp(browser, THROTTLE);
+async function adviceScreens(browser, runs, variant) {
+  const { context, page } = await openApp(browser, THROTTLE, variant);
   try {
     const results = Object.fromEntries([
       ...ADVICE_SCREENS.map((s) => [s.name, []]),
@@ -339,7 +344,7 @@ async function adviceScreens(browser, runs) {
 }
 
 /** Opens the running application's page: seeded, throttled by `throttle`, its start settled. */
-async function openApp(browser, throttle) {
+async function openApp(browser, throttle, variant = APP) {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const page = await context.newPage();
   await page.addInitScript((seed) => {
@@ -348,15 +353,15 @@ async function openApp(browser, throttle) {
   }, SEED);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(APP.url);
-  await page.locator(APP.shown.selector).first().waitFor();
+  await page.goto(variant.url);
+  await page.locator(variant.shown.selector).first().waitFor();
   await page.waitForLoadState('networkidle');
   return { context, page };
 }
 
 /** The explanation screens' tab taps, throttled, on one page of the application left running. */
-async function explanationScreens(browser, runs) {
-  const { context, page } = await openApp(browser, THROTTLE);
+async function explanationScreens(browser, runs, variant) {
+  const { context, page } = await openApp(browser, THROTTLE, variant);
   try {
     const results = Object.fromEntries(EXPLANATION_SCREENS.map((s) => [s.name, []]));
     for (let run = 0; run < runs; run++) {
@@ -555,10 +560,12 @@ const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 if (!args.includes('--no-build') && build() !== 0) process.exit(1);
 
-const variants = [REFERENCE, APP];
+const OTHER = AGAINST ? { ...APP, label: 'against', root: AGAINST } : null;
+const builds = OTHER ? [APP, OTHER] : [APP];
+const variants = [REFERENCE, ...builds];
 for (const variant of variants) {
   // Without file access the app looks its downloaded pictures up under /sent_to_veltrum/.
-  const mounts = variant === APP ? STAND_IN_CONTENT_MOUNTS : [];
+  const mounts = variant === REFERENCE ? [] : STAND_IN_CONTENT_MOUNTS;
   variant.server = await serve({ root: variant.root, port: 0, mounts });
   variant.url = `http://127.0.0.1:${variant.server.address().port}/`;
   variant.results = [];
@@ -584,12 +591,12 @@ try {
     }
     rounds.push(round);
   }
-  APP.advice = await adviceScreens(browser, RUNS);
+  for (const build of builds) build.advice = await adviceScreens(browser, RUNS, build);
   APP.documentation = await documentationPreview(browser, RUNS);
   APP.chart = [1, THROTTLE].map((rate) => ({ rate }));
   for (const figures of APP.chart)
     Object.assign(figures, await chartFigures(browser, figures.rate, RUNS));
-  APP.explanation = await explanationScreens(browser, RUNS);
+  for (const build of builds) build.explanation = await explanationScreens(browser, RUNS, build);
   APP.redraws = await resizeRedraws(browser, RUNS);
 } finally {
   await browser.close();
@@ -603,13 +610,16 @@ for (const [key, title] of [
   ['fcp', 'first contentful paint'],
   ['shown', 'frame shown'],
 ]) {
-  const app = APP.results.map((result) => result[key]);
   const reference = REFERENCE.results.map((result) => result[key]);
-  const paired = median(rounds.map((round) => round.app[key] / round.reference[key]));
-  console.log(
-    `${title}: ratio ${(median(app) / median(reference)).toFixed(2)} of the medians, ${paired.toFixed(2)} paired median`,
-  );
-  console.log(`  app ${spread(app)}; reference ${spread(reference)}`);
+  for (const build of builds) {
+    const times = build.results.map((result) => result[key]);
+    const paired = median(rounds.map((round) => round[build.label][key] / round.reference[key]));
+    const who = build === APP ? '' : ` (${build.label})`;
+    console.log(
+      `${title}${who}: ratio ${(median(times) / median(reference)).toFixed(2)} of the medians, ${paired.toFixed(2)} paired median`,
+    );
+    console.log(`  ${build.label} ${spread(times)}; reference ${spread(reference)}`);
+  }
 }
 {
   const screen = APP.results.map((result) => result.firstScreen);
@@ -623,12 +633,17 @@ console.log(
   `start JavaScript, gzip: ratio ${(appScripts.gzip / referenceScripts.gzip).toFixed(2)} ` +
     `(app ${kB(appScripts.gzip)}, reference ${kB(referenceScripts.gzip)}; raw ${kB(appScripts.raw)} and ${kB(referenceScripts.raw)})`,
 );
-console.log(`tab tap to screen (hearing loss): ${spread(APP.results.map((result) => result.tap))}`);
+/** The build's figures, and with --against the other build's after them. */
+const each = (times) =>
+  builds.map((build) => (build === APP ? '' : `${build.label} `) + spread(times(build))).join('; ');
+console.log(
+  `tab tap to screen (hearing loss): ${each((b) => b.results.map((result) => result.tap))}`,
+);
 for (const { name } of ADVICE_SCREENS) {
-  console.log(`tab tap to screen (${name}): ${spread(APP.advice[name])}`);
+  console.log(`tab tap to screen (${name}): ${each((b) => b.advice[name])}`);
 }
-console.log(`situation mark to matrix redrawn: ${spread(APP.advice.mark)}`);
-console.log(`simulator tab tap to chart drawn: ${spread(APP.advice.simulator)}`);
+console.log(`situation mark to matrix redrawn: ${each((b) => b.advice.mark)}`);
+console.log(`simulator tab tap to chart drawn: ${each((b) => b.advice.simulator)}`);
 for (const { rate, step, drawing } of APP.chart) {
   console.log(
     `audiogram chart at ${rate}x: drag step ${step.toFixed(2)} ms, whole drawing ${drawing.toFixed(1)} ms (medians of ${RUNS})`,
@@ -636,7 +651,7 @@ for (const { rate, step, drawing } of APP.chart) {
 }
 for (const { name } of EXPLANATION_SCREENS) {
   console.log(
-    `tab tap to screen with its first picture (${name}): ${spread(APP.explanation[name])}`,
+    `tab tap to screen with its first picture (${name}): ${each((b) => b.explanation[name])}`,
   );
 }
 console.log(`annotated view redrawn after a resize, unthrottled: ${spread(APP.redraws)}`);

@@ -11,7 +11,9 @@ export type TaggedText = readonly [tag: string, text: string];
  * those boxes after the font arrives, until something lays the text out again; a text laid
  * out with its font already loaded is drawn right. So such texts are shown only once this
  * has settled. A tag's stack is the one the style sheet gives the root for it, read by
- * setting the tag for a moment (no frame is drawn in between).
+ * setting the tag for a moment (no frame is drawn in between). A stack that names no web
+ * font still to load has nothing to wait for: the texts are not looked at (this runs in the
+ * start's path with each catalogue, and most languages' stacks are system fonts alone).
  */
 export function scriptFontsLoading(
   document: Document,
@@ -20,14 +22,18 @@ export function scriptFontsLoading(
   const fonts = document.fonts as FontFaceSet | undefined;
   const view = document.defaultView;
   if (!fonts || typeof fonts.check !== 'function' || !view) return null;
+  const unloaded = unloadedFamilies(fonts);
+  if (unloaded?.size === 0) return null;
   const root = document.documentElement;
   const previous = root.lang;
   const loads: Promise<unknown>[] = [];
   for (const [tag, whole] of texts) {
-    const text = distinctCharacters(whole);
     if (root.lang !== tag) root.lang = tag;
     const style = view.getComputedStyle(root);
+    if (unloaded && !fontFamilies(style.fontFamily).some((family) => unloaded.has(family)))
+      continue;
     const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const text = distinctCharacters(whole);
     try {
       // A font that fails to load leaves the system's fallback: the texts show all the same.
       if (!fonts.check(font, text)) loads.push(fonts.load(font, text).catch(() => undefined));
@@ -37,6 +43,34 @@ export function scriptFontsLoading(
   }
   if (root.lang !== previous) root.lang = previous;
   return loads.length > 0 ? Promise.all(loads) : null;
+}
+
+/**
+ * The families, in lower case, of the page's web fonts that have not loaded (yet); null for a
+ * font set that cannot tell (an old engine), which may hold anything.
+ */
+function unloadedFamilies(fonts: FontFaceSet): Set<string> | null {
+  if (typeof fonts.forEach !== 'function') return null;
+  const families = new Set<string>();
+  fonts.forEach((face) => {
+    if (face.status !== 'loaded') families.add(unquoted(face.family));
+  });
+  return families;
+}
+
+/** The families of a computed `font-family` value, unquoted and in lower case. */
+function fontFamilies(stack: string): string[] {
+  return stack
+    .split(',')
+    .map(unquoted)
+    .filter((family) => family !== '');
+}
+
+function unquoted(family: string): string {
+  return family
+    .trim()
+    .replace(/^(["'])(.*)\1$/, '$2')
+    .toLowerCase();
 }
 
 /**
