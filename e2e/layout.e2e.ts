@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
 import { DIALOG_TOURS } from './support/dialog-tour';
 import { FAKE_CAMERA } from './support/pages';
-import { startLoggedIn } from './support/state';
+import { startLoggedIn, startLoggedOut } from './support/state';
 import { LANGUAGES, eachHeaderDialog, eachScreenPage, settled } from './support/sweep';
 
 // The camera dialog shows Chromium's fake camera, granted without asking.
@@ -305,6 +305,61 @@ test.describe('the further dialogs', () => {
       });
     }
   }
+});
+
+test(`at ${label(SIZES[0])} the login's languages stand in columns, its shorter last row too`, async ({
+  page,
+}) => {
+  await page.setViewportSize(SIZES[0]);
+  await startLoggedOut(page);
+  await page.goto('/');
+  const registration = page.locator('.registration');
+  await registration.locator('.dialog-buttons button.back').click();
+  const rows = registration.locator('.language-row');
+  await expect(rows).toHaveCount(3);
+  const edges = await rows.evaluateAll((found) =>
+    found.map((row) =>
+      [...row.children].map((button) => {
+        const box = button.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.right)];
+      }),
+    ),
+  );
+  for (const row of edges) expect(row).toEqual(edges[0].slice(0, row.length));
+});
+
+test(`at ${label(SIZES[0])} the wizard's performance levels set their tick apart from their name`, async ({
+  page,
+}) => {
+  await page.setViewportSize(SIZES[0]);
+  await startLoggedIn(page, {
+    user: {
+      company: 'Hörstudio Nord',
+      street: 'Hauptstraße 1',
+      zipCode: '10115',
+      city: 'Berlin',
+      phone: '+49 30 123456',
+      email: 'info@hoerstudio.example',
+      torvix: false,
+    },
+  });
+  await page.goto('/');
+  await page.locator('.header-entry').nth(1).click();
+  const wizard = page.locator('.initialize');
+  for (const step of ['2', '3']) {
+    await expect(wizard).toHaveAttribute('data-step', step);
+    await wizard.locator('.wizard-next').click();
+  }
+  const levels = wizard.locator('.level-button.active');
+  await expect(levels.first()).toBeVisible();
+  const gaps = await levels.evaluateAll((buttons) =>
+    buttons.map(
+      (button) =>
+        button.lastElementChild!.getBoundingClientRect().left -
+        button.querySelector('.mark')!.getBoundingClientRect().right,
+    ),
+  );
+  for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(4);
 });
 
 for (const size of SIZES) {
