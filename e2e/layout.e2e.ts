@@ -328,6 +328,24 @@ test(`at ${label(SIZES[0])} the login's languages stand in columns, its shorter 
   for (const row of edges) expect(row).toEqual(edges[0].slice(0, row.length));
 });
 
+for (const size of SIZES) {
+  test(`in de_DE at ${label(size)} the wizard's address fields stand side by side, row by row`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await startLoggedIn(page, { 'user.language': 'de_DE' });
+    await page.goto('/');
+    await page.locator('.header-entry').nth(1).click();
+    const rows = page.locator('.initialize .step-address .field-row');
+    await expect(rows).toHaveCount(2);
+    const tops = await rows.evaluateAll((found) =>
+      found.map((row) => [...row.children].map((field) => field.getBoundingClientRect().top)),
+    );
+    expect(tops.map((row) => row.length)).toEqual([4, 2]);
+    for (const row of tops) expect(new Set(row).size).toBe(1);
+  });
+}
+
 test(`at ${label(SIZES[0])} the wizard's performance levels set their tick apart from their name`, async ({
   page,
 }) => {
