@@ -2,9 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
+import { DIALOG_TOURS } from './support/dialog-tour';
 import { FAKE_CAMERA, settled } from './support/pages';
 import { eachHeaderDialog, eachScreenPage } from './support/sweep';
-import { seedStore, startLoggedIn } from './support/state';
+import { startLoggedIn } from './support/state';
 
 // The computer's camera is Chromium's fake device, granted without asking (the camera dialog).
 test.use({ launchOptions: FAKE_CAMERA });
@@ -120,80 +121,26 @@ for (const language of ['en_US', 'ja_JP']) {
       await screen.locator('.open-gallery').click();
       await page.waitForURL('**/main/instruments/4');
       await scan('photo gallery');
-      await screen.locator('.take-photo').click();
-      const camera = page.locator('.modal-take-photo');
-      await expect
-        .poll(() =>
-          camera.locator('video.live').evaluate((video: HTMLVideoElement) => video.videoWidth),
-        )
-        .toBeGreaterThan(0);
-      await scan('camera', '.modal-take-photo');
-      await camera.locator('button.save').click();
-      await expect(camera).toHaveCount(0);
-      await dialog(page, scan, '.modal-edit-picture-description', 'picture description', () =>
-        screen.locator('.edit-photo').click(),
-      );
 
-      await visit('usage/3');
-      const titles = screen.locator('.accordion-title');
-      await expect(titles.first()).toBeVisible();
-      // The entry with a picture dialog: each opened in turn (one is open at a time).
-      for (let entry = 0; !(await screen.locator('.camera').count()); entry++) {
-        await titles.nth(entry).click();
-        await expect(titles.nth(entry)).toHaveAttribute('aria-expanded', 'true');
-      }
-      await dialog(page, scan, '.modal-photo', 'picture dialog', () =>
-        screen.locator('.camera').first().click(),
-      );
-
-      // The header's dialogs, each page of the help, each step of the documentation.
-      await eachHeaderDialog(page, async (where, box, name) => {
-        await scan(where, `.modal-${name}`);
-        if (name === 'help') {
-          const pages = box.locator('.help-bar-button');
-          for (let help = 1; help < (await pages.count()); help++) {
-            await pages.nth(help).click();
-            await scan(`help page ${help + 1}`, '.modal-help');
-          }
-        }
-        if (name === 'documentation') {
-          await box.locator('input[name=name]').fill('Erika Muster');
-          await box.locator('input[name=year]').fill('1950');
-          await box.locator('input[name=month]').fill('3');
-          await box.locator('input[name=day]').fill('9');
-          await box.locator('button.next').click();
-          await scan('documentation, appointment', '.modal-documentation');
-          await box.locator('button.next').click();
-          await expect(box.locator('button.save')).toBeEnabled({ timeout: 20_000 });
-          await scan('documentation, preview', '.modal-documentation');
-        }
-      });
-
-      // The login, where logging out leads.
-      await page.locator('.header-entry').last().click();
-      await expect(page.locator('.modal-registration')).toBeVisible();
-      await scan('login');
+      // The header's dialogs (their later pages, with the dialogs the screens open, are the
+      // tours' below).
+      await eachHeaderDialog(page, (where, _box, name) => scan(where, `.modal-${name}`));
 
       expect(found).toEqual([]);
     });
 
-    test(`in ${language} at ${size.width} × ${size.height} the forced logout at start has no critical or serious accessibility fault`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(size);
-      // Logged in without the password digest: the start's check logs the agent out.
-      await seedStore(page, {
-        'user.loggedIn': true,
-        'user.registrationComplete': true,
-        'user.firstStart': false,
-        'user.language': language,
+    for (const tour of DIALOG_TOURS) {
+      test(`in ${language} at ${size.width} × ${size.height} nothing in ${tour.name} has a critical or serious accessibility fault`, async ({
+        page,
+      }) => {
+        test.setTimeout(90_000);
+        await page.setViewportSize(size);
+        await tour.start(page, language);
+        const { found, scan } = scanner(page);
+        await tour.walk(page, scan);
+        expect(found).toEqual([]);
       });
-      await page.goto('/');
-      await expect(page.locator('.modal-force-logout')).toBeVisible();
-      const { found, scan } = scanner(page);
-      await scan('forced logout');
-      expect(found).toEqual([]);
-    });
+    }
   }
 }
 

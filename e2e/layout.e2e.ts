@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LANGUAGES as SERVER_LANGUAGES } from '../server/lists.mjs';
-import { startLoggedIn } from './support/state';
+import { DIALOG_TOURS } from './support/dialog-tour';
+import { FAKE_CAMERA } from './support/pages';
+import { startLoggedIn, startLoggedOut } from './support/state';
 import { LANGUAGES, eachHeaderDialog, eachScreenPage, settled } from './support/sweep';
+
+// The camera dialog shows Chromium's fake camera, granted without asking.
+test.use({ launchOptions: FAKE_CAMERA });
 
 /** The windows the application is made for: a 10-inch tablet both ways, two desktops. */
 const SIZES = [
@@ -45,6 +50,45 @@ function misfits(page: Page): Promise<string[]> {
         found.push(`${name(scroller)} scrolls sideways (${scroller.scrollWidth} px)`);
     }
 
+    // A dialog, and a list open over it, lie inside the window: what does not fit scrolls
+    // inside them, never sideways.
+    for (const box of document.querySelectorAll(
+      '.modal-backdrop:not([hidden]) .modal, :popover-open',
+    )) {
+      const edge = box.getBoundingClientRect();
+      if (!shown(box)) continue;
+      if (
+        edge.top < -1 ||
+        edge.left < -1 ||
+        edge.bottom > innerHeight + 1 ||
+        edge.right > innerWidth + 1
+      )
+        found.push(`${name(box)} reaches out of the window`);
+      for (const inner of box.querySelectorAll('*')) {
+        if (
+          shown(inner) &&
+          /auto|scroll/.test(getComputedStyle(inner).overflowX) &&
+          inner.scrollWidth > inner.clientWidth + 1
+        )
+          found.push(`${name(inner)} scrolls sideways (${inner.scrollWidth} px)`);
+      }
+      // Its pictures keep their proportions and their whole width in view.
+      for (const picture of box.querySelectorAll('img')) {
+        const drawn = picture.getBoundingClientRect();
+        if (
+          !picture.naturalWidth ||
+          !shown(picture) ||
+          getComputedStyle(picture).objectFit !== 'fill'
+        )
+          continue;
+        const ratio = drawn.width / drawn.height / (picture.naturalWidth / picture.naturalHeight);
+        if (Math.abs(ratio - 1) > 0.03)
+          found.push(`picture ${picture.src.slice(-40)} drawn out of proportion`);
+        if (drawn.left < edge.left - 1 || drawn.right > edge.right + 1)
+          found.push(`picture ${picture.src.slice(-40)} cut by its dialog`);
+      }
+    }
+
     for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
       const text = [...element.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -62,21 +106,27 @@ function misfits(page: Page): Promise<string[]> {
         found.push(`"${text}" cut in ${name(element)}`);
     }
     // A control must be where a tap lands, not under another element (the cover flow's
-    // covers lie behind each other by design). With a dialog open, only its own count.
-    const dialog = document.querySelector('.modal-backdrop:not([hidden]) .modal');
-    for (const control of (dialog ?? document.body).querySelectorAll('button, a[href]')) {
+    // covers lie behind each other by design). With a dialog open, only its own count; with
+    // a list open over it (a popover), only the list's.
+    const layer =
+      document.querySelector(':popover-open') ??
+      document.querySelector('.modal-backdrop:not([hidden]) .modal');
+    for (const control of (layer ?? document.body).querySelectorAll('button, a[href]')) {
       const box = control.getBoundingClientRect();
       if (!control.textContent!.trim() || !shown(control) || control.closest('.coverflow'))
         continue;
       if (box.left < 0 || box.right > innerWidth || box.top < 0 || box.bottom > innerHeight)
         continue;
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      // Not shown where a box around it clips it (a slide beside the one in view).
+      // Not shown where a box around it clips it (a slide beside the one in view, an entry
+      // scrolled out of its list).
       let clipped = false;
       for (let around = control.parentElement; around && !clipped; around = around.parentElement) {
         const edge = around.getBoundingClientRect();
+        const style = getComputedStyle(around);
         clipped =
-          getComputedStyle(around).overflowX !== 'visible' && (x < edge.left || x > edge.right);
+          (style.overflowX !== 'visible' && (x < edge.left || x > edge.right)) ||
+          (style.overflowY !== 'visible' && (y < edge.top || y > edge.bottom));
       }
       if (clipped) continue;
       const hit = document.elementFromPoint(x, y);
@@ -224,6 +274,111 @@ for (const size of SIZES) {
     expect(found).toEqual({});
   });
 }
+
+/**
+ * The sweeps of the dialogs and pages the screens' and header's sweeps do not reach: German
+ * in every window; Japanese and Hungarian, long texts in other scripts and words, in the
+ * portrait tablet.
+ */
+const DIALOG_SWEEPS = [
+  ...SIZES.map((size) => ({ language: 'de_DE', size })),
+  ...['ja_JP', 'hu_HU'].map((language) => ({ language, size: SIZES[0] })),
+];
+
+test.describe('the further dialogs', () => {
+  for (const tour of DIALOG_TOURS) {
+    for (const { language, size } of DIALOG_SWEEPS) {
+      test(`in ${language} at ${label(size)} everything in ${tour.name} fits`, async ({ page }) => {
+        test.setTimeout(90_000);
+        await page.setViewportSize(size);
+        await tour.start(page, language);
+        const found: Record<string, string[]> = {};
+        await tour.walk(page, async (where) => {
+          await laidOut(page);
+          const faults = await misfits(page);
+          if (faults.length) found[where] = faults;
+          await page.screenshot({
+            path: `reports/layout-tour/${size.width}x${size.height}-${language}/${where.replace(/\W+/g, '-')}.png`,
+          });
+        });
+        expect(found).toEqual({});
+      });
+    }
+  }
+});
+
+test(`at ${label(SIZES[0])} the login's languages stand in columns, its shorter last row too`, async ({
+  page,
+}) => {
+  await page.setViewportSize(SIZES[0]);
+  await startLoggedOut(page);
+  await page.goto('/');
+  const registration = page.locator('.registration');
+  await registration.locator('.dialog-buttons button.back').click();
+  const rows = registration.locator('.language-row');
+  await expect(rows).toHaveCount(3);
+  const edges = await rows.evaluateAll((found) =>
+    found.map((row) =>
+      [...row.children].map((button) => {
+        const box = button.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.right)];
+      }),
+    ),
+  );
+  for (const row of edges) expect(row).toEqual(edges[0].slice(0, row.length));
+});
+
+for (const size of SIZES) {
+  test(`in de_DE at ${label(size)} the wizard's address fields stand side by side, row by row`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await startLoggedIn(page, { 'user.language': 'de_DE' });
+    await page.goto('/');
+    await page.locator('.header-entry').nth(1).click();
+    const rows = page.locator('.initialize .step-address .field-row');
+    await expect(rows).toHaveCount(2);
+    const tops = await rows.evaluateAll((found) =>
+      found.map((row) => [...row.children].map((field) => field.getBoundingClientRect().top)),
+    );
+    expect(tops.map((row) => row.length)).toEqual([4, 2]);
+    for (const row of tops) expect(new Set(row).size).toBe(1);
+  });
+}
+
+test(`at ${label(SIZES[0])} the wizard's performance levels set their tick apart from their name`, async ({
+  page,
+}) => {
+  await page.setViewportSize(SIZES[0]);
+  await startLoggedIn(page, {
+    user: {
+      company: 'Hörstudio Nord',
+      street: 'Hauptstraße 1',
+      zipCode: '10115',
+      city: 'Berlin',
+      phone: '+49 30 123456',
+      email: 'info@hoerstudio.example',
+      torvix: false,
+    },
+  });
+  await page.goto('/');
+  await page.locator('.header-entry').nth(1).click();
+  const wizard = page.locator('.initialize');
+  for (const step of ['2', '3']) {
+    await expect(wizard).toHaveAttribute('data-step', step);
+    await wizard.locator('.wizard-next').click();
+  }
+  const levels = wizard.locator('.level-button.active');
+  await expect(levels.first()).toBeVisible();
+  const gaps = await levels.evaluateAll((buttons) =>
+    buttons.map(
+      (button) =>
+        button.lastElementChild!.getBoundingClientRect().left -
+        button.querySelector('.mark')!.getBoundingClientRect().right,
+    ),
+  );
+  for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(4);
+});
 
 for (const size of SIZES) {
   test(`at ${label(size)} the situations' cover flow shows that further covers follow`, async ({

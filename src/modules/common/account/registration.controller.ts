@@ -90,8 +90,10 @@ function buildForm(start: RegistrationForm): FormGroup<FormControls> {
       gap: 8px;
       margin-bottom: 8px;
     }
+    /* A third of the row each: a shorter last row keeps to the columns above it. */
     .language-row .button {
-      flex: 1;
+      flex: 0 0 calc((100% - 16px) / 3);
+      min-width: 0;
     }
     .field {
       display: flex;

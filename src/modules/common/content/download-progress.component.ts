@@ -4,6 +4,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormattedTextDirective } from '../elements/formatted-text.directive';
 import { DownloadProcess, downloadMessage, isDownloadRunning } from './download-progress';
 
+let messages = 0;
+
 /**
  * The progress block of a content download: the state's message (file n of m while files
  * arrive), the name of the file handled next, and a bar with the per cent done.
@@ -17,6 +19,7 @@ import { DownloadProcess, downloadMessage, isDownloadRunning } from './download-
   template: `
     <p
       class="download-message"
+      [id]="messageId"
       [class.error-line]="process().error"
       [attr.data-message]="message()"
       [formattedText]="
@@ -32,6 +35,7 @@ import { DownloadProcess, downloadMessage, isDownloadRunning } from './download-
       <div
         class="progress-bar"
         role="progressbar"
+        [attr.aria-labelledby]="messageId"
         aria-valuemin="0"
         aria-valuemax="100"
         [attr.aria-valuenow]="process().percent | number: '1.0-0'"
@@ -73,6 +77,8 @@ export class DownloadProgressComponent {
   /** The download's state. */
   readonly process = input.required<DownloadProcess>();
 
+  /** The message names the bar. */
+  protected readonly messageId = `download-message-${++messages}`;
   protected readonly message = computed(() => downloadMessage(this.process()));
   protected readonly running = computed(() => isDownloadRunning(this.process()));
 }

@@ -22,10 +22,12 @@ import { FormattedTextDirective } from './formatted-text.directive';
   template: `
     <ng-content select="[dialogHeaderStart]" />
     @let title = titleText() ?? (titleKey() ?? '' | translate);
+    <!-- The dialog is named after this heading; without a title, after nameKey. -->
+    @let name = !title && nameKey() ? (nameKey()! | translate) : null;
     @if (formatted()) {
-      <h1 class="dialog-title" [formattedText]="title"></h1>
+      <h1 class="dialog-title" [attr.aria-label]="name" [formattedText]="title"></h1>
     } @else {
-      <h1 class="dialog-title">{{ title }}</h1>
+      <h1 class="dialog-title" [attr.aria-label]="name">{{ title }}</h1>
     }
     <ng-content />
     @if (closable()) {
@@ -85,6 +87,8 @@ export class DialogHeaderComponent {
   readonly titleKey = input<string | null | undefined>();
   /** The title as it is shown, untranslated; takes the place of `titleKey`. */
   readonly titleText = input<string | null | undefined>();
+  /** The catalogue key of the dialog's name while the title is empty (a step without one). */
+  readonly nameKey = input<string | null | undefined>();
   /** Whether the title's formatted-text marks are drawn (bold words, line breaks). */
   readonly formatted = input(false, { transform: booleanAttribute });
   /** Whether the header has the close control. */
