@@ -129,6 +129,42 @@ describe('the documentation PDF', () => {
     expect(pdf.items.every((item) => item.y < 792)).toBe(true);
   });
 
+  describe("the agent's address beside the logo", () => {
+    // The fixture's logo is square: fitted to 59.74 pt, its left edge at L + 471.78.
+    const LOGO_LEFT = 29 + 471.782;
+    const LONG = 'Hörakustik Müller-Lüdenscheidt GmbH & Co. KG';
+    const TOO_LONG = `${LONG}, Filiale Bahnhofstraße am Marktplatz und Umgebung`;
+    it.each([
+      ['a long company name, set smaller', LONG, true, [0, LOGO_LEFT], LONG],
+      // Not set smaller than it needs: at full size it runs past where the logo would be.
+      ['a long company name without a logo', LONG, false, [LOGO_LEFT, 29 + 552.044], LONG],
+      ['a name too long even when smaller, cut', TOO_LONG, true, [0, LOGO_LEFT], `${LONG},`],
+    ])('%s: one line in its room', async (_, company, withLogo, [from, to], shown) => {
+      const images = new FixtureImages();
+      if (!withLogo)
+        images.image = (address) =>
+          Promise.resolve(
+            address === content().agentLogo ? null : { url: JPEG, width: 90, height: 90 },
+          );
+      const pdf = await inspectPdf(
+        await renderDocumentationPdf(
+          content({ agent: { company, street: 'Weg 1' } }),
+          Writer,
+          images,
+        ),
+      );
+      // The address column's items above the street's line.
+      const street = pdf.items.find((item) => item.text === 'Weg 1')!;
+      const line = pdf.items.filter((item) => item.y < street.y - 5 && item.x > 29 + 280);
+      expect(new Set(line.map((item) => Math.round(item.y))).size).toBe(1);
+      expect(line.map((item) => item.text).join('')).toContain(shown);
+      const end = Math.max(...line.map((item) => item.x + item.width));
+      expect(end).toBeGreaterThan(from);
+      expect(end).toBeLessThan(to);
+      expect(pdf.text).toContain('Weg 1');
+    });
+  });
+
   it('leaves out what cannot be had: no logo, no picture, empty charts, failed images', async () => {
     const images = new FixtureImages();
     images.image = (address) => (images.asked.push(address), Promise.resolve(null));

@@ -22,6 +22,7 @@ import {
   type TextPlacement,
   accessoryCategoryX,
   accessoryLine,
+  addressLinePlacement,
   agentAddressLines,
   agentLogoPosition,
   earGraphPosition,
@@ -257,22 +258,19 @@ function drawHeader({ doc, content, images, track }: StageContext): void {
   const next = `${texts.nextDate} ${formatDate(customer.next)}`;
   text(doc, next, { ...block, y: CUSTOMER_BLOCK.nextY }, COLORS.default);
 
-  for (const line of agentAddressLines(content.agent, texts)) {
-    text(
-      doc,
-      line.text,
-      { x: ADDRESS_BLOCK.x, y: line.y, size: ADDRESS_BLOCK.size },
-      COLORS.default,
-    );
-  }
-
+  // The address keeps clear of the agent's logo, whose size is known once it has loaded.
   track('headerlogo', async () => {
-    if (!content.agentLogo) return;
-    const logo = await images.image(content.agentLogo);
-    if (!logo) return;
-    const size = fitted(logo, AGENT_LOGO.maxWidth, AGENT_LOGO.maxHeight);
-    const at = agentLogoPosition(size);
-    draw(doc, size, at.x, at.y);
+    const logo = content.agentLogo ? await images.image(content.agentLogo) : null;
+    const size = logo ? fitted(logo, AGENT_LOGO.maxWidth, AGENT_LOGO.maxHeight) : null;
+    const box = size
+      ? { ...agentLogoPosition(size), width: size.width, height: size.height }
+      : null;
+    for (const line of agentAddressLines(content.agent, texts)) {
+      doc.fontSize(ADDRESS_BLOCK.size);
+      const at = addressLinePlacement(line, doc.widthOfString(line.text), box);
+      text(doc, line.text, at, COLORS.default);
+    }
+    if (size && box) draw(doc, size, box.x, box.y);
   });
 }
 

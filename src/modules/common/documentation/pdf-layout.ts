@@ -152,6 +152,31 @@ export interface TextLine {
 const ADDRESS_X = L + 287.68;
 export const ADDRESS_BLOCK = { x: ADDRESS_X, size: 10 } as const;
 
+/** The room kept between an address line and the agent's logo beside it. */
+const ADDRESS_LOGO_GAP = 6;
+/** The smallest size an address line is set at to fit its room; a longer one is cut there. */
+export const ADDRESS_MIN_SIZE = 6;
+
+/**
+ * Where and how large an address line is set: at 10 pt when it fits the room it has, before
+ * the agent's logo for a line beside it, else before the page's right edge; otherwise as much
+ * smaller as it needs, down to 6 pt, and one line high (cut with an ellipsis beyond that).
+ * A long company name would otherwise run under the logo or over the lines below it.
+ * `width10` is the line's width at 10 pt; `logo` the agent logo's box on the page, if any.
+ */
+export function addressLinePlacement(
+  line: TextLine,
+  width10: number,
+  logo: Box | null,
+): TextPlacement {
+  const size10 = ADDRESS_BLOCK.size;
+  const beside = logo !== null && line.y < logo.y + logo.height && line.y + size10 > logo.y;
+  const width = (beside ? logo.x - ADDRESS_LOGO_GAP : L + FULL_WIDTH) - ADDRESS_X;
+  const fitting = width10 > width ? (size10 * width) / width10 : size10;
+  const size = Math.max(ADDRESS_MIN_SIZE, fitting);
+  return { x: ADDRESS_X, y: line.y, size, width, height: size * 1.5 };
+}
+
 function has(value: string | null | undefined): value is string {
   return typeof value === 'string';
 }
