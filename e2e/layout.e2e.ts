@@ -105,11 +105,20 @@ function misfits(page: Page): Promise<string[]> {
     const contentWidth = area
       ? (subNav?.getBoundingClientRect().left ?? area.right) - area.left
       : 0;
-    // A tile's picture may be as high as its row leaves beside the row's other parts.
+    // A tile's picture may be as high as its row leaves under the parts above it (with their
+    // margins) and beside the parts below it.
     const freeHeight = (tiles: Element) => {
       const row = tiles.parentElement!;
-      const others = [...row.children].filter((child) => child !== tiles);
-      return row.clientHeight - others.reduce((sum, child) => sum + child.clientHeight, 0);
+      const above = tiles.previousElementSibling;
+      const top = above
+        ? above.getBoundingClientRect().bottom + parseFloat(getComputedStyle(above).marginBottom)
+        : row.getBoundingClientRect().top;
+      const below = [...row.children].slice([...row.children].indexOf(tiles) + 1);
+      return (
+        row.getBoundingClientRect().bottom -
+        top -
+        below.reduce((sum, child) => sum + child.getBoundingClientRect().height, 0)
+      );
     };
     const rooms = [
       ...[...document.querySelectorAll('.screen-area .product-row .tiles')].map((tiles) => ({
@@ -185,6 +194,64 @@ for (const { language, size } of SWEEPS) {
 
     info.annotations.push({ type: 'tour', description: `reports/layout-tour/` });
     expect(Object.fromEntries(found)).toEqual({});
+  });
+}
+
+/**
+ * Pages whose picture or text has a row to itself (a single entry, the physiology picture, an
+ * accordion): it is to take the room the page gives it, not a share meant for two or three,
+ * nor the width an empty side column leaves.
+ */
+const ALONE_IN_THEIR_ROW = [
+  { address: '/#/main/instruments/1', shown: '.tile img' },
+  { address: '/#/main/accessories/2', shown: '.tile img' },
+  { address: '/#/main/accessories/3', shown: '.tile img' },
+  { address: '/#/main/tinnitus/1', shown: 'physiology' },
+  { address: '/#/main/tinnitus/0', shown: 'accordion' },
+  { address: '/#/main/usage/0', shown: 'accordion' },
+];
+
+for (const size of SIZES.slice(0, 2)) {
+  test(`at ${label(size)} a picture or text alone in its row takes two thirds of the screen's width or height`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await startLoggedIn(page);
+    const found: Record<string, string> = {};
+    for (const { address, shown } of ALONE_IN_THEIR_ROW) {
+      await page.goto(address);
+      await laidOut(page);
+      const room = await page.locator(`.screen-area ${shown}`).evaluate(async (element) => {
+        // The picture as drawn: an image or a background fitted into its element's box; a
+        // text is its box.
+        const box = element.getBoundingClientRect();
+        const background = /url\("?(.*?)"?\)/.exec(getComputedStyle(element).backgroundImage);
+        const source =
+          element instanceof HTMLImageElement
+            ? element
+            : background
+              ? Object.assign(new Image(), { src: background[1] })
+              : { naturalWidth: box.width, naturalHeight: box.height, decode: async () => {} };
+        await source.decode();
+        const scale = Math.min(box.width / source.naturalWidth, box.height / source.naturalHeight);
+        const area = document.querySelector('.screen-area')!;
+        const frame = area.getBoundingClientRect();
+        const subNav = area.querySelector('.sub-nav-column')!.getBoundingClientRect();
+        return {
+          across: (source.naturalWidth * scale) / (subNav.left - frame.left),
+          down: (source.naturalHeight * scale) / frame.height,
+          inside: box.left >= frame.left && box.right <= subNav.left && box.bottom <= frame.bottom,
+          scrolls: area.scrollHeight > area.clientHeight + 1,
+        };
+      });
+      const share = Math.max(room.across, room.down);
+      if (share < 2 / 3 || !room.inside || room.scrolls)
+        found[address] =
+          `${Math.round(room.across * 100)} % across, ${Math.round(room.down * 100)} % down` +
+          (room.inside ? '' : ', outside its room') +
+          (room.scrolls ? ', the screen scrolls' : '');
+    }
+    expect(found).toEqual({});
   });
 }
 
