@@ -255,6 +255,40 @@ for (const size of SIZES.slice(0, 2)) {
   });
 }
 
+// Languages whose words all fit a card; a longer compound needs the device's hyphenation.
+for (const language of ['en_US', 'fr_FR', 'pt_PT'])
+  for (const size of SIZES.slice(0, 2)) {
+    test(`in ${language} at ${label(size)} the situation cards' titles keep each word on one line`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await startLoggedIn(page, {
+        'user.language': language,
+        availableLanguages: SERVER_LANGUAGES,
+      });
+      await page.goto('/#/main/situations/0');
+      await page.locator('.switch-view').click();
+      await expect(page.locator('btn-hearing-needs')).toHaveCount(9);
+      await laidOut(page);
+      const broken = await page.locator('btn-hearing-needs .card-title').evaluateAll((titles) =>
+        titles.flatMap((title) => {
+          const found: string[] = [];
+          const texts = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+          for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+            for (const word of text.textContent!.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(text, word.index);
+              range.setEnd(text, word.index + word[0].length);
+              if (range.getClientRects().length > 1) found.push(word[0]);
+            }
+          }
+          return found;
+        }),
+      );
+      expect(broken).toEqual([]);
+    });
+  }
+
 /** The screens' own dialogs: where each opens from, and its close control. */
 const SCREEN_DIALOGS = [
   { address: '/#/main/instruments/0', opener: '.open-preferences', box: 'customer-preferences' },
