@@ -198,27 +198,29 @@ for (const { language, size } of SWEEPS) {
 }
 
 /**
- * Pages whose picture or text has a row to itself (a single entry, the physiology picture, an
- * accordion): it is to take the room the page gives it, not a share meant for two or three,
- * nor the width an empty side column leaves.
+ * What a page shows as its main content, where it has a row to itself (a single entry, the
+ * physiology picture, an accordion, the performance matrix): it is to take the room the page
+ * gives it, not a share meant for two or three, nor the width an empty side column leaves,
+ * nor its smallest size.
  */
-const ALONE_IN_THEIR_ROW = [
+const MAIN_CONTENT = [
   { address: '/#/main/instruments/1', shown: '.tile img' },
   { address: '/#/main/accessories/2', shown: '.tile img' },
   { address: '/#/main/accessories/3', shown: '.tile img' },
   { address: '/#/main/tinnitus/1', shown: 'physiology' },
   { address: '/#/main/tinnitus/0', shown: 'accordion' },
   { address: '/#/main/usage/0', shown: 'accordion' },
+  { address: '/#/main/performance/', shown: '.performance-matrix' },
 ];
 
 for (const size of SIZES.slice(0, 2)) {
-  test(`at ${label(size)} a picture or text alone in its row takes two thirds of the screen's width or height`, async ({
+  test(`at ${label(size)} each page's main picture, text or matrix takes two thirds of the screen's width or height`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
     await startLoggedIn(page);
     const found: Record<string, string> = {};
-    for (const { address, shown } of ALONE_IN_THEIR_ROW) {
+    for (const { address, shown } of MAIN_CONTENT) {
       await page.goto(address);
       await laidOut(page);
       const room = await page.locator(`.screen-area ${shown}`).evaluate(async (element) => {
@@ -236,7 +238,7 @@ for (const size of SIZES.slice(0, 2)) {
         const scale = Math.min(box.width / source.naturalWidth, box.height / source.naturalHeight);
         const area = document.querySelector('.screen-area')!;
         const frame = area.getBoundingClientRect();
-        const subNav = area.querySelector('.sub-nav-column')!.getBoundingClientRect();
+        const subNav = area.querySelector('.sub-nav-column, nav.sub-nav')!.getBoundingClientRect();
         return {
           across: (source.naturalWidth * scale) / (subNav.left - frame.left),
           down: (source.naturalHeight * scale) / frame.height,
