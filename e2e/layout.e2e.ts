@@ -291,6 +291,37 @@ for (const language of ['en_US', 'fr_FR', 'pt_PT'])
     });
   }
 
+for (const language of ['de_DE', 'fr_FR']) {
+  test(`in ${language} at 768 × 1024 the hearing-loss pictures leave room under them for an opened text`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(SIZES[0]);
+    await startLoggedIn(page, { 'user.language': language, availableLanguages: SERVER_LANGUAGES });
+    const found: Record<string, string> = {};
+    for (const shown of [0, 2, 4]) {
+      await page.goto(`/#/main/hearing-loss/${shown}`);
+      await laidOut(page);
+      const buttons = page.locator('.button-row .picture-button');
+      for (let position = 0; position < (await buttons.count()); position++) {
+        const button = buttons.nth(position);
+        // A first tap chooses the button, a second opens its text.
+        while (!(await button.locator('.panel').count())) await button.locator('.title').click();
+        const fit = await button.evaluate((opened) => {
+          const area = document.querySelector('.screen-area')!;
+          return {
+            scrolls: area.scrollHeight > area.clientHeight + 1,
+            below: opened.getBoundingClientRect().bottom > area.getBoundingClientRect().bottom,
+          };
+        });
+        if (fit.scrolls || fit.below)
+          found[`page ${shown}, button ${position}`] =
+            `${fit.scrolls ? 'the screen scrolls' : ''} ${fit.below ? 'the button is below the screen' : ''}`.trim();
+      }
+    }
+    expect(found).toEqual({});
+  });
+}
+
 /** The screens' own dialogs: where each opens from, and its close control. */
 const SCREEN_DIALOGS = [
   { address: '/#/main/instruments/0', opener: '.open-preferences', box: 'customer-preferences' },
