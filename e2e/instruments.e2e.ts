@@ -10,6 +10,20 @@ const checkmarks = (page: Page) => screen(page).locator('btn-drop-up .checkmark'
 const subNav = (page: Page, name: string) =>
   screen(page).locator('.sub-nav-entry', { hasText: name });
 
+/** Takes a photo on the gallery page: opens the camera, waits for a frame, saves. */
+async function takePhotoWithCamera(page: Page): Promise<void> {
+  await screen(page).locator('.take-photo').click();
+  const camera = page.locator('.dialog.take-photo');
+  // Saving takes the current frame, so the camera must have delivered one.
+  await expect
+    .poll(() =>
+      camera.locator('video.live').evaluate((video: HTMLVideoElement) => video.videoWidth),
+    )
+    .toBeGreaterThan(0);
+  await camera.locator('button.save').click();
+  await expect(camera).toHaveCount(0);
+}
+
 test('a group ticked on the instruments overview is ticked on every slide of its page', async ({
   page,
 }) => {
@@ -66,15 +80,7 @@ test('the gallery takes up to four photos with the computer camera and deletes t
 
   const takePhoto = screen(page).getByRole('button', { name: 'Take photo' });
   for (let shot = 1; shot <= 4; shot++) {
-    await takePhoto.click();
-    const camera = page.locator('.dialog.take-photo');
-    const live = camera.locator('video.live');
-    // Saving takes the current frame, so the camera must have delivered one.
-    await expect
-      .poll(() => live.evaluate((video: HTMLVideoElement) => video.videoWidth))
-      .toBeGreaterThan(0);
-    await camera.locator('button.save').click();
-    await expect(camera).toHaveCount(0);
+    await takePhotoWithCamera(page);
     await expect(screen(page).locator('.thumbnail')).toHaveCount(shot);
   }
   await expect(takePhoto).toHaveCount(0);
@@ -94,6 +100,50 @@ test('the gallery takes up to four photos with the computer camera and deletes t
   await screen(page).getByRole('button', { name: 'Exit' }).click();
   await expect(page).toHaveURL(/#\/main\/instruments\/0$/);
 });
+
+for (const size of [
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+]) {
+  test(`at ${size.width} × ${size.height} the gallery shows the active photo as high as its heading, description and thumbnails leave`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await startLoggedIn(page);
+    await page.goto('/#/main/instruments/4');
+    await takePhotoWithCamera(page);
+    await expect(page.locator('.thumbnail')).toHaveCount(1);
+    await expect
+      .poll(() =>
+        page
+          .locator('.active-picture')
+          .evaluate((photo: HTMLImageElement) => photo.complete && photo.naturalWidth),
+      )
+      .toBeTruthy();
+    const room = await page.locator('.gallery').evaluate((gallery) => {
+      const photo = gallery.querySelector<HTMLImageElement>('.active-picture')!;
+      const thumbnails = gallery.querySelector('.thumbnails')!;
+      const above = photo.previousElementSibling!;
+      const scale = Math.min(
+        photo.clientWidth / photo.naturalWidth,
+        photo.clientHeight / photo.naturalHeight,
+      );
+      return {
+        drawn: photo.naturalHeight * scale,
+        free:
+          gallery.getBoundingClientRect().bottom -
+          above.getBoundingClientRect().bottom -
+          parseFloat(getComputedStyle(above).marginBottom) -
+          thumbnails.getBoundingClientRect().height -
+          parseFloat(getComputedStyle(thumbnails).marginTop),
+        thumbnailsShown:
+          thumbnails.getBoundingClientRect().bottom <= gallery.getBoundingClientRect().bottom + 1,
+      };
+    });
+    expect(room.thumbnailsShown).toBe(true);
+    expect(room.drawn).toBeGreaterThanOrEqual(room.free * 0.95);
+  });
+}
 
 test('Escape closes the camera dialog and turns the camera off', async ({ page }) => {
   await startLoggedIn(page);

@@ -155,11 +155,20 @@ function misfits(page: Page): Promise<string[]> {
     const contentWidth = area
       ? (subNav?.getBoundingClientRect().left ?? area.right) - area.left
       : 0;
-    // A tile's picture may be as high as its row leaves beside the row's other parts.
+    // A tile's picture may be as high as its row leaves under the parts above it (with their
+    // margins) and beside the parts below it.
     const freeHeight = (tiles: Element) => {
       const row = tiles.parentElement!;
-      const others = [...row.children].filter((child) => child !== tiles);
-      return row.clientHeight - others.reduce((sum, child) => sum + child.clientHeight, 0);
+      const above = tiles.previousElementSibling;
+      const top = above
+        ? above.getBoundingClientRect().bottom + parseFloat(getComputedStyle(above).marginBottom)
+        : row.getBoundingClientRect().top;
+      const below = [...row.children].slice([...row.children].indexOf(tiles) + 1);
+      return (
+        row.getBoundingClientRect().bottom -
+        top -
+        below.reduce((sum, child) => sum + child.getBoundingClientRect().height, 0)
+      );
     };
     const rooms = [
       ...[...document.querySelectorAll('.screen-area .product-row .tiles')].map((tiles) => ({
@@ -235,6 +244,131 @@ for (const { language, size } of SWEEPS) {
 
     info.annotations.push({ type: 'tour', description: `reports/layout-tour/` });
     expect(Object.fromEntries(found)).toEqual({});
+  });
+}
+
+/**
+ * What a page shows as its main content, where it has a row to itself (a single entry, the
+ * physiology picture, an accordion, the performance matrix): it is to take the room the page
+ * gives it, not a share meant for two or three, nor the width an empty side column leaves,
+ * nor its smallest size.
+ */
+const MAIN_CONTENT = [
+  { address: '/#/main/instruments/1', shown: '.tile img' },
+  { address: '/#/main/accessories/2', shown: '.tile img' },
+  { address: '/#/main/accessories/3', shown: '.tile img' },
+  { address: '/#/main/tinnitus/1', shown: 'physiology' },
+  { address: '/#/main/tinnitus/0', shown: 'accordion' },
+  { address: '/#/main/usage/0', shown: 'accordion' },
+  { address: '/#/main/performance/', shown: '.performance-matrix' },
+];
+
+for (const size of SIZES.slice(0, 2)) {
+  test(`at ${label(size)} each page's main picture, text or matrix takes two thirds of the screen's width or height`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await startLoggedIn(page);
+    const found: Record<string, string> = {};
+    for (const { address, shown } of MAIN_CONTENT) {
+      await page.goto(address);
+      await laidOut(page);
+      const room = await page.locator(`.screen-area ${shown}`).evaluate(async (element) => {
+        // The picture as drawn: an image or a background fitted into its element's box; a
+        // text is its box.
+        const box = element.getBoundingClientRect();
+        const background = /url\("?(.*?)"?\)/.exec(getComputedStyle(element).backgroundImage);
+        const source =
+          element instanceof HTMLImageElement
+            ? element
+            : background
+              ? Object.assign(new Image(), { src: background[1] })
+              : { naturalWidth: box.width, naturalHeight: box.height, decode: async () => {} };
+        await source.decode();
+        const scale = Math.min(box.width / source.naturalWidth, box.height / source.naturalHeight);
+        const area = document.querySelector('.screen-area')!;
+        const frame = area.getBoundingClientRect();
+        const subNav = area.querySelector('.sub-nav-column, nav.sub-nav')!.getBoundingClientRect();
+        return {
+          across: (source.naturalWidth * scale) / (subNav.left - frame.left),
+          down: (source.naturalHeight * scale) / frame.height,
+          inside: box.left >= frame.left && box.right <= subNav.left && box.bottom <= frame.bottom,
+          scrolls: area.scrollHeight > area.clientHeight + 1,
+        };
+      });
+      const share = Math.max(room.across, room.down);
+      if (share < 2 / 3 || !room.inside || room.scrolls)
+        found[address] =
+          `${Math.round(room.across * 100)} % across, ${Math.round(room.down * 100)} % down` +
+          (room.inside ? '' : ', outside its room') +
+          (room.scrolls ? ', the screen scrolls' : '');
+    }
+    expect(found).toEqual({});
+  });
+}
+
+// Languages whose words all fit a card; a longer compound needs the device's hyphenation.
+for (const language of ['en_US', 'fr_FR', 'pt_PT'])
+  for (const size of SIZES.slice(0, 2)) {
+    test(`in ${language} at ${label(size)} the situation cards' titles keep each word on one line`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await startLoggedIn(page, {
+        'user.language': language,
+        availableLanguages: SERVER_LANGUAGES,
+      });
+      await page.goto('/#/main/situations/0');
+      await page.locator('.switch-view').click();
+      await expect(page.locator('btn-hearing-needs')).toHaveCount(9);
+      await laidOut(page);
+      const broken = await page.locator('btn-hearing-needs .card-title').evaluateAll((titles) =>
+        titles.flatMap((title) => {
+          const found: string[] = [];
+          const texts = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+          for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+            for (const word of text.textContent!.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(text, word.index);
+              range.setEnd(text, word.index + word[0].length);
+              if (range.getClientRects().length > 1) found.push(word[0]);
+            }
+          }
+          return found;
+        }),
+      );
+      expect(broken).toEqual([]);
+    });
+  }
+
+for (const language of ['de_DE', 'fr_FR']) {
+  test(`in ${language} at 768 × 1024 the hearing-loss pictures leave room under them for an opened text`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(SIZES[0]);
+    await startLoggedIn(page, { 'user.language': language, availableLanguages: SERVER_LANGUAGES });
+    const found: Record<string, string> = {};
+    for (const shown of [0, 2, 4]) {
+      await page.goto(`/#/main/hearing-loss/${shown}`);
+      await laidOut(page);
+      const buttons = page.locator('.button-row .picture-button');
+      for (let position = 0; position < (await buttons.count()); position++) {
+        const button = buttons.nth(position);
+        // A first tap chooses the button, a second opens its text.
+        while (!(await button.locator('.panel').count())) await button.locator('.title').click();
+        const fit = await button.evaluate((opened) => {
+          const area = document.querySelector('.screen-area')!;
+          return {
+            scrolls: area.scrollHeight > area.clientHeight + 1,
+            below: opened.getBoundingClientRect().bottom > area.getBoundingClientRect().bottom,
+          };
+        });
+        if (fit.scrolls || fit.below)
+          found[`page ${shown}, button ${position}`] =
+            `${fit.scrolls ? 'the screen scrolls' : ''} ${fit.below ? 'the button is below the screen' : ''}`.trim();
+      }
+    }
+    expect(found).toEqual({});
   });
 }
 

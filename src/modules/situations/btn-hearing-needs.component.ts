@@ -117,14 +117,22 @@ import { SituationDialog } from '../common/advice/situation-dialog';
       border-top-color: transparent;
     }
     /* In a narrow column the title takes the header's whole width, the information icon
-       moving under it, and the footer's check mark goes above its word. */
-    @container (max-width: 130px) {
+       moving under it, and the footer's check mark goes above its word; in a very narrow
+       one (a portrait tablet's) the title is set a step smaller, so that a word keeps to
+       one line. */
+    @container (max-width: 150px) {
       .card-header,
       .card-footer {
         flex-wrap: wrap;
+        padding-inline: 6px;
       }
       .card-title {
         flex-basis: 100%;
+      }
+    }
+    @container (max-width: 120px) {
+      .card-title {
+        font-size: 0.875em;
       }
     }
   `,

@@ -55,6 +55,12 @@ import { gridRows } from './hearing-needs-grid';
     .hidden-cell {
       visibility: hidden;
     }
+    @media (orientation: portrait) {
+      :host,
+      .hearing-needs-row {
+        gap: 12px;
+      }
+    }
   `,
 })
 export class HearingNeedsComponent {

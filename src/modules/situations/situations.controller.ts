@@ -76,6 +76,16 @@ export type SituationsView = 'situation-slides' | 'situation-overview';
     .sub-nav-button:hover {
       color: var(--accent-text, #b35a00);
     }
+    /* In a portrait window the grid's five columns want the width more than wide margins
+       and a wide column for one button. */
+    @media (orientation: portrait) {
+      .situations-content {
+        padding: 24px 16px;
+      }
+      .sub-nav {
+        flex-basis: 150px;
+      }
+    }
   `,
 })
 export class SituationsController {

@@ -105,6 +105,12 @@ const PHYSIOLOGY_LAYOUT = 2;
       height: calc(100vh - 320px);
       min-height: 320px;
     }
+    /* Under the switches' strip, which the portrait window puts above the content. */
+    @media (orientation: portrait) {
+      .physiology-view {
+        height: calc(100vh - 400px);
+      }
+    }
   `,
 })
 export class TinnitusController extends ExplanationScreen {

@@ -61,6 +61,7 @@ export interface ButtonValue {
       flex-direction: column;
       flex: 1;
       min-width: 0;
+      min-height: 0;
     }
     .tiles,
     .buttons {
@@ -69,9 +70,12 @@ export interface ButtonValue {
       align-items: flex-end;
     }
     /* The pictures and their buttons, together, in the middle of the height the heading
-       leaves. */
+       leaves; where the pictures would be higher than that, the tiles give way (down to
+       nothing) and the pictures follow their height. */
     .tiles {
       margin-top: auto;
+      flex: 0 1 auto;
+      min-height: 0;
     }
     .buttons {
       margin-bottom: auto;
@@ -82,11 +86,21 @@ export interface ButtonValue {
       box-sizing: border-box;
       padding: 0 8px;
     }
+    .tile {
+      display: flex;
+      flex-direction: column;
+      justify-content: flex-end;
+      height: 100%;
+    }
     :host([data-count='2']) .tile,
     :host([data-count='2']) .product-button {
       flex-basis: 50%;
     }
-    :host([data-count='1']) .tile,
+    /* One entry is centred: its button as wide as one of two, its picture as large as the
+       whole row allows. */
+    :host([data-count='1']) .tile {
+      flex-basis: 100%;
+    }
     :host([data-count='1']) .product-button {
       flex-basis: 100%;
       max-width: 50%;
@@ -96,7 +110,8 @@ export interface ButtonValue {
       display: block;
       width: 100%;
       height: auto;
-      max-height: calc(100vh - 440px);
+      min-height: 0;
+      max-height: 100%;
       object-fit: contain;
     }
   `,

@@ -91,7 +91,9 @@ export const SLIDE_ENGINE = new InjectionToken<() => Promise<SlideEngineFactory>
       /* Only the engine moves the slides: focus landing on another slide's button must not
          scroll the box past the engine's back (hidden stays for engines without clip). */
       overflow: clip;
+      /* The room the pager leaves, however tall the slides' content would like to be. */
       flex: 1;
+      min-height: 0;
       width: 100%;
     }
     .slide-box .swiper-wrapper {
