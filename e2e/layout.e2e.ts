@@ -307,8 +307,9 @@ for (const size of SIZES.slice(0, 2)) {
   });
 }
 
-// Languages whose words all fit a card; a longer compound needs the device's hyphenation.
-for (const language of ['en_US', 'fr_FR', 'pt_PT'])
+// Languages whose words all fit a card (Korean by its spaces); a longer compound needs the device's
+// hyphenation.
+for (const language of ['en_US', 'fr_FR', 'pt_PT', 'ko_KR'])
   for (const size of SIZES.slice(0, 2)) {
     test(`in ${language} at ${label(size)} the situation cards' titles keep each word on one line`, async ({
       page,
