@@ -17,12 +17,14 @@ const SIZES = [
 ] as const;
 
 /**
- * The sweeps: every language in the portrait tablet, where texts have the least room; English
- * and German, the longest texts, in every window.
+ * The sweeps: every language in the portrait tablet, where texts have the least room; English,
+ * German (the longest texts) and Japanese (a script of its own) in every window.
  */
 const SWEEPS = [
   ...LANGUAGES.map((language) => ({ language, size: SIZES[0] })),
-  ...SIZES.slice(1).flatMap((size) => ['en_US', 'de_DE'].map((language) => ({ language, size }))),
+  ...SIZES.slice(1).flatMap((size) =>
+    ['en_US', 'de_DE', 'ja_JP'].map((language) => ({ language, size })),
+  ),
 ];
 
 const label = (size: { width: number; height: number }) => `${size.width} × ${size.height}`;
@@ -210,12 +212,15 @@ function misfits(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the screen is built, its pictures loaded and its fonts in. */
+/** Waits until the screen is built, its pictures loaded and shown, and its fonts in. */
 async function laidOut(page: Page): Promise<void> {
   await settled(page);
   await page.waitForFunction(
     () =>
-      [...document.images].every((image) => image.complete) && document.fonts.status === 'loaded',
+      [...document.images].every((image) => image.complete) &&
+      document.fonts.status === 'loaded' &&
+      // A cover flow keeps its pictures behind a loader for a moment after it is built.
+      !document.querySelector('.cover-loader'),
   );
 }
 
