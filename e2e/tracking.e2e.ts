@@ -1,45 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asDesktopWithoutDownloads } from './support/desktop-stand-in';
 import { STAND_IN, resetStandIn, startLoggedIn } from './support/state';
 
 // The stand-in's list of received tracking records is shared: these tests run one after the
 // other, and after the account tests (see playwright.config.ts).
 test.describe.configure({ mode: 'serial' });
 
-/**
- * Runs the page as the Windows desktop program would: a stand-in of the desktop shell whose
- * reachability test answers what `window.serverReachable` says.
- */
+/** The Windows desktop program (see asDesktopWithoutDownloads) of an installation that has run before. */
 async function asWindowsDesktop(page: Page, reachable: boolean) {
-  await page.addInitScript((startReachable) => {
-    const page = window as unknown as Record<string, unknown>;
-    page['serverReachable'] = startReachable;
-    const secrets = new Map<string, string>();
-    page['tavinorDesktop'] = {
-      process: { platform: 'win32', execPath: 'C:\\Program Files\\Tavinor\\Tavinor.exe' },
-      osPlatform: 'win32',
-      fileExists: async () => false,
-      readFile: async () => {
-        throw new Error('ENOENT');
-      },
-      isReachable: async () => page['serverReachable'] === true,
-      openExternal: async () => undefined,
-      content: {
-        dataFolder: async () => 'C:\\Users\\agent\\Veltrum\\Tavinor',
-        ensureFolder: async () => true,
-        fileSize: async () => null,
-        downloadFile: async () => {
-          throw new Error('no downloads here');
-        },
-      },
-      credentials: {
-        get: async (key: string) => secrets.get(key) ?? null,
-        set: async (key: string, value: string) => void secrets.set(key, value),
-        remove: async (key: string) => void secrets.delete(key),
-      },
-    };
-    // An installation that has run before: its visitor identifier exists.
-    localStorage.setItem('user.identifier', JSON.stringify('0123456789abcdef0123456789abcdef'));
-  }, reachable);
+  await asDesktopWithoutDownloads(page, reachable);
+  // Its visitor identifier exists.
+  await page.addInitScript(() =>
+    localStorage.setItem('user.identifier', JSON.stringify('0123456789abcdef0123456789abcdef')),
+  );
 }
 
 async function received(page: Page): Promise<Array<Record<string, unknown>>> {
