@@ -2,6 +2,7 @@
 // and measure the application; Playwright's own browsers are never downloaded.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium } from '@playwright/test';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -19,6 +20,14 @@ export function findChromium() {
     }
   }
   throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+}
+
+/** Starts that Chromium for the picture scripts (without its sandbox, which refuses root). */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
 }
 
 /** Draws SVG `markup` on a transparent page of `width` x `height` and screenshots it. */

@@ -15,9 +15,8 @@ import { copyFile, mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { PICTURES } from './content-pictures.mjs';
-import { findChromium } from '../chromium.mjs';
+import { launchChromium } from '../chromium.mjs';
 import { writeExplanationPictures } from './explanation-pictures.mjs';
 import {
   SOUND_ENDINGS,
@@ -69,10 +68,7 @@ const target = async (relPath) => {
 
 /** @returns {Promise<Made[]>} */
 async function makePictures() {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   /** @type {string[]} */
   let explanation = [];
   try {

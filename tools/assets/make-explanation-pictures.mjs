@@ -12,8 +12,7 @@ import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium.mjs';
+import { launchChromium } from '../chromium.mjs';
 import {
   SPOKEN_LANGUAGES,
   SOUND_ENDINGS,
@@ -29,10 +28,7 @@ const FILES_DIR = join(CONTENT_DIR, 'files');
 const SYSTEMS = ['ios', 'android', 'windows'];
 
 const work = await mkdtemp(join(tmpdir(), 'tavinor-pictures-'));
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-});
+const browser = await launchChromium();
 /** @type {Array<{ path: string, systems: readonly string[] }>} */
 let made;
 try {
