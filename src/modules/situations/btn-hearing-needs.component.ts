@@ -56,7 +56,6 @@ import { SituationDialog } from '../common/advice/situation-dialog';
     }
     button {
       border: 0;
-      font: inherit;
       color: inherit;
       cursor: pointer;
     }

@@ -69,7 +69,6 @@ export type SituationsView = 'situation-slides' | 'situation-overview';
       padding: 14px 16px;
       border: 0;
       background: none;
-      font: inherit;
       text-align: left;
       cursor: pointer;
     }

@@ -84,6 +84,7 @@ function buildForm(start: RegistrationForm): FormGroup<FormControls> {
     AddKeyboardClassDirective,
   ],
   templateUrl: './registration.html',
+  styleUrl: '../elements/dialog-fields.css',
   styles: `
     .language-row {
       display: flex;
@@ -94,17 +95,6 @@ function buildForm(start: RegistrationForm): FormGroup<FormControls> {
     .language-row .button {
       flex: 0 0 calc((100% - 16px) / 3);
       min-width: 0;
-    }
-    .field {
-      display: flex;
-      flex-direction: column;
-      gap: 4px;
-      margin: 10px 0;
-    }
-    .field input:not([type='checkbox']),
-    .field select {
-      font: inherit;
-      padding: 6px 8px;
     }
     .terms {
       display: flex;
@@ -117,7 +107,6 @@ function buildForm(start: RegistrationForm): FormGroup<FormControls> {
       background: none;
       border: 0;
       padding: 0;
-      font: inherit;
       color: var(--accent-text);
       cursor: pointer;
       text-decoration: underline;

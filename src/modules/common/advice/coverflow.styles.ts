@@ -74,7 +74,6 @@ export const COVERFLOW_STYLES = `
     border: 0;
     background: none;
     color: inherit;
-    font: inherit;
     text-align: left;
   }
   /* A title too long for one line wraps; it is never cut. */

@@ -13,18 +13,7 @@ import { DialogHeaderComponent } from '../elements/dialog-header.component';
   selector: 'vx-edit-picture-description',
   imports: [DialogHeaderComponent, TranslatePipe],
   templateUrl: './edit-picture-description.html',
-  styles: `
-    .field {
-      display: flex;
-      flex-direction: column;
-      gap: 4px;
-      margin: 10px 0;
-    }
-    .field input {
-      font: inherit;
-      padding: 6px 8px;
-    }
-  `,
+  styleUrl: '../elements/dialog-fields.css',
 })
 export class EditPictureDescriptionController {
   private readonly data = inject<EditPictureDescriptionData>(MODAL_DATA);

@@ -44,7 +44,7 @@ export type NewCustomerStep = 0 | 1;
     ReplaceSelectComponent,
   ],
   templateUrl: './new-customer.html',
-  styleUrl: '../elements/date-fields.css',
+  styleUrl: '../elements/dialog-fields.css',
   styles: `
     .ear-heading {
       font-size: 16px;

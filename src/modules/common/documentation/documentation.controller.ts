@@ -59,7 +59,7 @@ export const DOCUMENTATION_FILE = 'Documentation.pdf';
     AudiogramChartComponent,
   ],
   templateUrl: './documentation.html',
-  styleUrl: '../elements/date-fields.css',
+  styleUrl: '../elements/dialog-fields.css',
   styles: `
     .preview {
       min-height: 525px;

@@ -205,7 +205,6 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
       padding: 14px 12px;
       border: 0;
       background: none;
-      font: inherit;
       font-weight: 600;
       text-align: left;
       cursor: pointer;
@@ -228,7 +227,6 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
       border: 1px solid #ccc;
       border-radius: 4px;
       background: #fff;
-      font: inherit;
       cursor: pointer;
     }
     /* White on the light green needs a dark rim to read. */
@@ -327,7 +325,6 @@ export const pictureOf = (image: string | readonly string[] | undefined): string
       padding: 10px 0;
       border: 0;
       background: none;
-      font: inherit;
       text-align: left;
       cursor: pointer;
     }

@@ -76,7 +76,7 @@ function buildAddressForm(agent: User): FormGroup<AddressControls> {
     DownloadProgressComponent,
   ],
   templateUrl: './initialize.html',
-  styleUrl: './initialize.css',
+  styleUrls: ['../elements/dialog-fields.css', './initialize.css'],
 })
 export class InitializeController {
   private readonly opener = inject<InitializeOpener>(MODAL_DATA);
